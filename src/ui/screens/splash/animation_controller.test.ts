@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { AnimationController, type FrameClock } from './animation_controller';
+
+/** Frames fire only when the test says so, at the time it gives. */
+function manualClock() {
+  let next = 1;
+  const pending = new Map<number, (time: number) => void>();
+  const clock: FrameClock = {
+    request: (callback) => {
+      pending.set(next, callback);
+      return next++;
+    },
+    cancel: (handle) => pending.delete(handle),
+  };
+  const frame = (time: number) => {
+    const callbacks = [...pending.values()];
+    pending.clear();
+    for (const callback of callbacks) callback(time);
+  };
+  return { clock, frame, pending: () => pending.size };
+}
+
+describe('AnimationController', () => {
+  it('runs forward over its duration from the first frame and then completes', async () => {
+    const { clock, frame, pending } = manualClock();
+    const controller = new AnimationController(900, clock);
+    const seen: number[] = [];
+    controller.addListener((v) => seen.push(v));
+    let done = false;
+    const run = controller.forward().then(() => {
+      done = true;
+    });
+    frame(1000);
+    frame(1450);
+    expect(controller.value).toBeCloseTo(0.5);
+    frame(1899);
+    await Promise.resolve();
+    expect(done).toBe(false);
+    frame(1916);
+    await run;
+    expect(seen[0]).toBe(0);
+    expect(controller.value).toBe(1);
+    expect(pending()).toBe(0);
+    await controller.forward();
+  });
+
+  it('loops forward only, restarting at 0 after each cycle', () => {
+    const { clock, frame } = manualClock();
+    const controller = new AnimationController(1200, clock);
+    controller.repeat();
+    const values = [0, 600, 1199, 1200, 1800, 3000].map((t) => {
+      frame(t);
+      return Number(controller.value.toFixed(3));
+    });
+    expect(values).toEqual([0, 0.5, 0.999, 0, 0.5, 0.5]);
+    expect(controller.isAnimating).toBe(true);
+  });
+
+  it('after dispose asks for no more frames and never completes a pending run', async () => {
+    const { clock, frame, pending } = manualClock();
+    const controller = new AnimationController(100, clock);
+    let settled = false;
+    void controller.forward().finally(() => {
+      settled = true;
+    });
+    frame(0);
+    controller.dispose();
+    expect(pending()).toBe(0);
+    void controller.forward().finally(() => {
+      settled = true;
+    });
+    controller.repeat();
+    frame(500);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    expect(pending()).toBe(0);
+  });
+});

@@ -1,0 +1,58 @@
+import type { _RipplePainter } from './ripple_painter';
+
+export const SPLASH_GRADIENT_START = '#CC0000';
+export const SPLASH_GRADIENT_END = '#8B0000';
+
+/**
+ * The splash background on one full-screen canvas: the red gradient from the top-left corner to
+ * the bottom-right one, with the ripple over it. Sharp at any device pixel ratio, redrawn on
+ * resize and whenever a painter asks for it.
+ */
+export class SplashCanvas {
+  private readonly context: CanvasRenderingContext2D | null;
+  private readonly observer: ResizeObserver | null = null;
+  private painter: _RipplePainter | null = null;
+  private width = 0;
+  private height = 0;
+  private ratio = 1;
+
+  constructor(private readonly canvas: HTMLCanvasElement) {
+    this.context = canvas.getContext('2d');
+    if (typeof ResizeObserver === 'function') {
+      this.observer = new ResizeObserver(() => this.resize());
+      this.observer.observe(canvas);
+    }
+    this.resize();
+  }
+
+  paint(next: _RipplePainter): void {
+    const previous = this.painter;
+    this.painter = next;
+    if (previous === null || next.shouldRepaint(previous)) this.draw();
+  }
+
+  dispose(): void {
+    this.observer?.disconnect();
+  }
+
+  private resize(): void {
+    this.ratio = window.devicePixelRatio || 1;
+    this.width = this.canvas.clientWidth;
+    this.height = this.canvas.clientHeight;
+    this.canvas.width = Math.round(this.width * this.ratio);
+    this.canvas.height = Math.round(this.height * this.ratio);
+    this.draw();
+  }
+
+  private draw(): void {
+    const context = this.context;
+    if (!context || this.width === 0 || this.height === 0) return;
+    context.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
+    const gradient = context.createLinearGradient(0, 0, this.width, this.height);
+    gradient.addColorStop(0, SPLASH_GRADIENT_START);
+    gradient.addColorStop(1, SPLASH_GRADIENT_END);
+    context.fillStyle = gradient;
+    context.fillRect(0, 0, this.width, this.height);
+    this.painter?.paint(context, this.width, this.height);
+  }
+}
