@@ -1,0 +1,90 @@
+import type Database from 'better-sqlite3';
+import { moneyText, quantityNumber, quantityText } from '../units.js';
+import type { Action } from './action.js';
+import { ok, refused } from './envelope.js';
+import { querySearch } from './params.js';
+import { searchClause } from './search.js';
+
+interface ProductRow {
+  id: number;
+  product_code: string;
+  barcode: string;
+  product_name: string;
+  sale_price: number;
+  purchase_price: number;
+  category_name: string | null;
+  unit_name: string | null;
+  stock: number;
+}
+
+const PRODUCT_SELECT = `
+  SELECT p.id, p.product_code, p.barcode, p.product_name, p.sale_price, p.purchase_price,
+    c.name AS category_name, u.name AS unit_name, COALESCE(s.total, 0) AS stock
+  FROM products p
+  LEFT JOIN categories c ON c.id = p.category_id
+  LEFT JOIN units u ON u.id = p.unit_id
+  LEFT JOIN (SELECT product_id, SUM(quantity) AS total FROM stock GROUP BY product_id) s ON s.product_id = p.id`;
+
+/** A product as the app lists it; `current_stock` is the total over all warehouses. */
+function productJson(row: ProductRow): Record<string, unknown> {
+  return {
+    id: row.id,
+    product_code: row.product_code,
+    barcode: row.barcode,
+    product_name: row.product_name,
+    sale_price: moneyText(row.sale_price),
+    purchase_price: moneyText(row.purchase_price),
+    current_stock: quantityText(row.stock),
+    category_name: row.category_name,
+    unit_name: row.unit_name,
+  };
+}
+
+function warehouseStocks(db: Database.Database, productId: number): Record<string, unknown>[] {
+  const rows = db
+    .prepare(
+      `SELECT w.id, w.warehouse_name, COALESCE(s.quantity, 0) AS quantity FROM warehouses w
+       LEFT JOIN stock s ON s.warehouse_id = w.id AND s.product_id = ? ORDER BY w.id`,
+    )
+    .all(productId) as { id: number; warehouse_name: string; quantity: number }[];
+  return rows.map((r) => ({
+    warehouse_id: r.id,
+    warehouse_name: r.warehouse_name,
+    quantity: quantityNumber(r.quantity),
+  }));
+}
+
+export const inventoryActions: Record<string, Action> = {
+  get_products: {
+    method: 'POST',
+    run({ db, query }) {
+      const where = searchClause(querySearch(query), ['p.product_name', 'p.product_code', 'p.barcode']);
+      const rows = db
+        .prepare(`${PRODUCT_SELECT} WHERE ${where.sql} ORDER BY p.id`)
+        .all(...where.params) as ProductRow[];
+      return ok({ data: rows.map(productJson) });
+    },
+  },
+
+  get_product_details: {
+    method: 'POST',
+    run({ db, query }) {
+      const code = querySearch(query);
+      const row =
+        code === ''
+          ? undefined
+          : (db
+              .prepare(`${PRODUCT_SELECT} WHERE p.barcode = ? OR p.product_code = ? LIMIT 1`)
+              .get(code, code) as ProductRow | undefined);
+      if (!row) return refused('Məhsul tapılmadı');
+      return ok({ product: { ...productJson(row), warehouse_stocks: warehouseStocks(db, row.id) } });
+    },
+  },
+
+  get_warehouses: {
+    method: 'GET',
+    run({ db }) {
+      return ok({ data: db.prepare('SELECT id, warehouse_name FROM warehouses ORDER BY id').all() });
+    },
+  },
+};

@@ -1,0 +1,109 @@
+export interface CliOptions {
+  port: number;
+  host: string;
+  /** As given; null for the default file. */
+  db: string | null;
+  reset: boolean;
+  products: number | undefined;
+  customers: number | undefined;
+  latencyMs: number;
+  /** As given; null for the default folder, false for --no-static. */
+  staticDir: string | null | false;
+  quiet: boolean;
+  help: boolean;
+}
+
+export class CliError extends Error {}
+
+export const USAGE = `Usage: tsx server/main.ts [options]
+
+  --port N         port to listen on (default 8080; 0 picks a free one)
+  --host H         address to listen on (default 127.0.0.1; another address exposes the demo to the network)
+  --db PATH        SQLite file (default .data/demo.sqlite), or :memory:
+  --reset          delete the database file first, so it is created and seeded anew
+  --products N     products in a new database (default 60; e.g. 10000 for performance figures)
+  --customers N    customers in a new database (default 25; e.g. 5000)
+  --latency MS     delay every API answer by MS milliseconds
+  --static DIR     folder of the built app (default dist)
+  --no-static      serve the API only
+  --quiet          no request log
+  --help           this text
+
+Settings (environment): TALMORA_API_KEY (default: VITE_API_KEY of .env),
+TALMORA_ADMIN_PASSWORD (default admin123), TALMORA_CASHIER_PASSWORD (default kassir123).`;
+
+function integer(name: string, text: string | undefined, min: number, max: number): number {
+  if (text === undefined || !/^\d+$/.test(text)) throw new CliError(`${name} needs a whole number`);
+  const value = Number(text);
+  if (value < min || value > max) throw new CliError(`${name} must be between ${min} and ${max}`);
+  return value;
+}
+
+export function parseCliOptions(argv: readonly string[]): CliOptions {
+  const options: CliOptions = {
+    port: 8080,
+    host: '127.0.0.1',
+    db: null,
+    reset: false,
+    products: undefined,
+    customers: undefined,
+    latencyMs: 0,
+    staticDir: null,
+    quiet: false,
+    help: false,
+  };
+  const args = [...argv];
+  while (args.length > 0) {
+    const arg = args.shift() as string;
+    const eq = arg.indexOf('=');
+    const name = arg.startsWith('--') && eq > 0 ? arg.slice(0, eq) : arg;
+    const value = (): string => {
+      const given = eq > 0 && arg.startsWith('--') ? arg.slice(eq + 1) : args.shift();
+      if (given === undefined || given === '') throw new CliError(`${name} needs a value`);
+      return given;
+    };
+    switch (name) {
+      case '--port':
+        options.port = integer(name, value(), 0, 65535);
+        break;
+      case '--host':
+        options.host = value();
+        break;
+      case '--db':
+        options.db = value();
+        break;
+      case '--reset':
+        options.reset = true;
+        break;
+      case '--products':
+        options.products = integer(name, value(), 1, 200_000);
+        break;
+      case '--customers':
+        options.customers = integer(name, value(), 1, 200_000);
+        break;
+      case '--latency':
+        options.latencyMs = integer(name, value(), 0, 120_000);
+        break;
+      case '--static':
+        options.staticDir = value();
+        break;
+      case '--no-static':
+        options.staticDir = false;
+        break;
+      case '--quiet':
+        options.quiet = true;
+        break;
+      case '--api-key':
+        throw new CliError(
+          'there is no --api-key option (a key on a command line shows in process lists); set TALMORA_API_KEY',
+        );
+      case '--help':
+      case '-h':
+        options.help = true;
+        break;
+      default:
+        throw new CliError(`unknown option ${arg}`);
+    }
+  }
+  return options;
+}
