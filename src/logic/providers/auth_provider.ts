@@ -1,10 +1,18 @@
 import { ApiClient, ApiRequestError } from '../../core/api/api_client';
-import { AnswerFormatError, isSuccess, loginRequest, readAnswer, send, serverError } from '../../core/api/mobile_api';
-import { type JsonObject, textFormOf } from '../../core/json/json_reader';
+import {
+  AnswerFormatError,
+  isSuccess,
+  loginRequest,
+  readAnswer,
+  send,
+  serverError,
+} from '../../core/api/mobile_api';
+import { isJsonObject, type JsonObject, type JsonValue, textFormOf } from '../../core/json/json_reader';
 import { UserModel } from '../../data/models/user_model';
 import { debugLog } from '../../platform/debug_log';
 import { type SecureStore, secureStore } from '../../platform/secure_store';
 import { ChangeNotifier } from './change_notifier';
+import { describeFailure } from './failure_text';
 
 const accessTokenKey = 'access_token';
 const refreshTokenKey = 'refresh_token';
@@ -94,11 +102,9 @@ function tokenOf(answer: JsonObject): string {
   return token;
 }
 
-function asObject(value: unknown, member: string): JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`${member} is not an object`);
-  }
-  return value as JsonObject;
+function asObject(value: JsonValue, member: string): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError(`${member} is not an object`);
+  return value;
 }
 
 /** The answer for the log, without any member that carries a token. */
@@ -107,9 +113,4 @@ function describeWithoutSecrets(answer: JsonObject): string {
     .filter((key) => !key.toLowerCase().includes('token'))
     .map((key) => `${key}: ${textFormOf(answer[key] ?? null)}`);
   return `{${parts.join(', ')}}`;
-}
-
-function describeFailure(failure: unknown): string {
-  if (failure instanceof Error) return failure.message || failure.name;
-  return String(failure);
 }

@@ -1,0 +1,204 @@
+import { delay, HttpResponse, http } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MemorySecureStore } from '../../platform/secure_store';
+import { AppConfig } from '../config/app_config';
+import { JsonNumber } from '../json/json_reader';
+import { ApiClient, ApiRequestError } from './api_client';
+
+const domain = 'http://erp.test';
+const endpoint = `${domain}/erp/mobile_api.php`;
+const server = setupServer();
+
+let store: MemorySecureStore;
+let savedDomain: string;
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  savedDomain = AppConfig.baseDomain;
+  AppConfig.setBaseDomain(domain);
+  store = new MemorySecureStore();
+});
+afterEach(() => {
+  server.resetHandlers();
+  AppConfig.setBaseDomain(savedDomain);
+});
+
+/** Answers every request to the endpoint with `reply`, keeping the requests it saw. */
+function answerWith(reply: () => Response | Promise<Response>): Request[] {
+  const seen: Request[] = [];
+  server.use(
+    http.all(endpoint, ({ request }) => {
+      seen.push(request.clone());
+      return reply();
+    }),
+  );
+  return seen;
+}
+
+const okJson = () => HttpResponse.json({ success: true });
+
+describe('ApiClient requests', () => {
+  it('sends the query in the given order with JSON headers and no Authorization without a token', async () => {
+    const seen = answerWith(okJson);
+    await new ApiClient({ store }).get([
+      ['api_key', 'k'],
+      ['action', 'get_currencies'],
+      ['search', 'a b&c'],
+      ['id', 12],
+    ]);
+    const request = seen[0];
+    expect(request?.method).toBe('GET');
+    expect(request?.url).toBe(`${endpoint}?api_key=k&action=get_currencies&search=a+b%26c&id=12`);
+    expect(request?.headers.get('content-type')).toBe('application/json');
+    expect(request?.headers.get('accept')).toBe('application/json');
+    expect(request?.headers.has('authorization')).toBe(false);
+  });
+
+  // Fetch trims header values, so "Bearer " + "" goes out as "Bearer": present, with no token.
+  it.each([
+    ['a stored token', 'T0k3n', 'Bearer T0k3n'],
+    ['an empty stored token', '', 'Bearer'],
+  ])('sends the bearer header for %s', async (_, token, header) => {
+    await store.write('access_token', token);
+    const seen = answerWith(okJson);
+    await new ApiClient({ store }).get([['action', 'x']]);
+    expect(seen[0]?.headers.get('authorization')).toBe(header);
+  });
+
+  it('reads the token afresh for every request of one client', async () => {
+    const seen = answerWith(okJson);
+    const client = new ApiClient({ store });
+    await client.get([]);
+    await store.write('access_token', 'new');
+    await client.get([]);
+    await store.delete('access_token');
+    await client.get([]);
+    expect(seen.map((r) => r.headers.get('authorization'))).toEqual([null, 'Bearer new', null]);
+  });
+
+  it('posts the body as given and an empty body without one', async () => {
+    const seen = answerWith(okJson);
+    const client = new ApiClient({ store });
+    await client.post([['action', 'add_expense']], { body: '{"amount":12.0}' });
+    await client.post([['action', 'get_cashes']]);
+    expect(await seen[0]?.text()).toBe('{"amount":12.0}');
+    expect(seen[1]?.method).toBe('POST');
+    expect(await seen[1]?.text()).toBe('');
+  });
+
+  it('collapses the doubled slash of a domain ending in "/"', () => {
+    AppConfig.setBaseDomain('http://h/');
+    const client = new ApiClient({ store });
+    expect(client.baseUrl).toBe('http://h//erp/');
+    expect(client.urlFor([['action', 'dashboard']])).toBe('http://h/erp/mobile_api.php?action=dashboard');
+  });
+
+  it('keeps the address it was built with after the base domain changes', async () => {
+    const seen = answerWith(okJson);
+    const client = new ApiClient({ store });
+    AppConfig.setBaseDomain('http://elsewhere.test');
+    await client.get([['action', 'x']]);
+    expect(seen[0]?.url).toBe(`${endpoint}?action=x`);
+    expect(new ApiClient({ store }).baseUrl).toBe('http://elsewhere.test/erp/');
+  });
+});
+
+describe('ApiClient answers', () => {
+  it('decodes a JSON answer keeping the written form of numbers', async () => {
+    answerWith(
+      () =>
+        new Response('{"success":true,"rate":100.0}', { headers: { 'Content-Type': 'application/json' } }),
+    );
+    const response = await new ApiClient({ store }).get([]);
+    expect(response.status).toBe(200);
+    expect(response.bodyText).toBe('{"success":true,"rate":100.0}');
+    const data = response.data as { rate: JsonNumber };
+    expect(data.rate).toBeInstanceOf(JsonNumber);
+    expect(data.rate.toText()).toBe('100.0');
+  });
+
+  it.each([
+    ['a text content type', 'text/html', '{"success":true}', 'json'],
+    ['invalid JSON under a JSON content type', 'application/json', '<h1>oops</h1>', 'json'],
+    ['a request for plain text', 'application/json', '{"success":true}', 'text'],
+  ] as const)('gives the text for %s', async (_, contentType, body, responseType) => {
+    answerWith(() => new Response(body, { headers: { 'Content-Type': contentType } }));
+    const response = await new ApiClient({ store }).post([], { responseType });
+    expect(response.data).toBe(body);
+    expect(response.contentType).toBe(contentType);
+  });
+
+  it('treats a +json content type as JSON', async () => {
+    answerWith(
+      () => new Response('[1]', { headers: { 'Content-Type': 'application/problem+json; charset=utf-8' } }),
+    );
+    const response = await new ApiClient({ store }).get([]);
+    expect(Array.isArray(response.data)).toBe(true);
+  });
+});
+
+describe('ApiClient failures', () => {
+  async function failure(promise: Promise<unknown>): Promise<ApiRequestError> {
+    const error = await promise.then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(ApiRequestError);
+    return error as ApiRequestError;
+  }
+
+  it.each([403, 404, 500])('fails with the status and the body for status %i', async (status) => {
+    answerWith(() => HttpResponse.json({ success: false, error: 'no' }, { status }));
+    const error = await failure(new ApiClient({ store }).post([['action', 'login']]));
+    expect(error.kind).toBe('status');
+    expect(error.status).toBe(status);
+    expect(error.body).toBe('{"success":false,"error":"no"}');
+    expect(error.message).toBe(`Request failed with status code ${status}`);
+  });
+
+  it('times out when no answer arrives in time', async () => {
+    answerWith(async () => {
+      await delay(500);
+      return okJson();
+    });
+    const error = await failure(new ApiClient({ store, timeoutMs: 50 }).get([]));
+    expect(error.kind).toBe('timeout');
+    expect(error.status).toBeUndefined();
+  });
+
+  it('reports a failed connection', async () => {
+    answerWith(() => HttpResponse.error());
+    const error = await failure(new ApiClient({ store }).get([['api_key', 'k']]));
+    expect(error.kind).toBe('connection');
+    expect(error.status).toBeUndefined();
+  });
+
+  it('never puts the API key in a message', async () => {
+    const key = AppConfig.apiKey || 'talmora2026';
+    const query = [['api_key', key] as const, ['action', 'login'] as const];
+    const messages: string[] = [];
+    answerWith(() => new HttpResponse('x', { status: 500 }));
+    messages.push((await failure(new ApiClient({ store }).post(query))).message);
+    // The platform's own text for a malformed address quotes the whole URL.
+    AppConfig.setBaseDomain('not a domain');
+    messages.push((await failure(new ApiClient({ store }).post(query))).message);
+    AppConfig.setBaseDomain(domain);
+    const urlOf = (input: RequestInfo | URL) => (input instanceof Request ? input.url : String(input));
+    const quotingClients = [
+      new ApiClient({ store, fetch: (input) => Promise.reject(new Error(`boom at ${urlOf(input)}`)) }),
+      new ApiClient({
+        store,
+        fetch: (input) =>
+          Promise.reject(new TypeError('fetch failed', { cause: new Error(`cannot reach ${urlOf(input)}`) })),
+      }),
+    ];
+    for (const client of quotingClients) messages.push((await failure(client.post(query))).message);
+    expect(messages[3]).toMatch(/^Could not connect to the server \(cannot reach .*mobile_api\.php\)$/);
+    for (const message of messages) {
+      expect(message).not.toContain(key);
+      expect(message).not.toContain('api_key=');
+    }
+  });
+});

@@ -1,0 +1,192 @@
+import ky, { isHTTPError, isNetworkError, isTimeoutError, type KyInstance } from 'ky';
+import { type SecureStore, secureStore } from '../../platform/secure_store';
+import { AppConfig } from '../config/app_config';
+import { type JsonValue, parseJson } from '../json/json_reader';
+
+/** Query parameters in the order they are sent; numbers go in their decimal text form. */
+export type QueryParams = ReadonlyArray<readonly [string, string | number]>;
+
+export interface ApiResponse {
+  readonly status: number;
+  readonly contentType: string;
+  readonly bodyText: string;
+  /** Decoded JSON when the answer's content type is JSON and JSON was asked for; otherwise the text. */
+  readonly data: JsonValue | string;
+}
+
+export interface PostOptions {
+  /** A JSON object text; without it the request has an empty body. */
+  readonly body?: string;
+  readonly responseType?: 'json' | 'text';
+  readonly contentType?: string;
+}
+
+export interface ApiClientOptions {
+  readonly store?: SecureStore;
+  readonly timeoutMs?: number;
+  readonly fetch?: typeof fetch;
+}
+
+export type ApiRequestErrorKind = 'connection' | 'timeout' | 'status' | 'cancelled' | 'unknown';
+
+/** A request that failed: no connection, no answer in time, or a status outside 200 to 299. */
+export class ApiRequestError extends Error {
+  override readonly name = 'ApiRequestError';
+
+  constructor(
+    readonly kind: ApiRequestErrorKind,
+    message: string,
+    /** The answer's status and body, when an answer arrived. */
+    readonly status?: number,
+    readonly body?: string,
+  ) {
+    super(message);
+  }
+}
+
+const endpoint = 'mobile_api.php';
+const accessTokenKey = 'access_token';
+const defaultTimeoutMs = 15_000;
+
+/** The one HTTP client of the mobile API: base URL, JSON headers, timeouts and the bearer token. */
+export class ApiClient {
+  /** `AppConfig.baseDomain` + `AppConfig.apiPath` as they were when this client was made. */
+  readonly baseUrl: string;
+  private readonly store: SecureStore;
+  private readonly timeoutMs: number;
+  private readonly http: KyInstance;
+
+  constructor(options: ApiClientOptions = {}) {
+    this.baseUrl = AppConfig.baseDomain + AppConfig.apiPath;
+    this.store = options.store ?? secureStore();
+    this.timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
+    const customFetch = options.fetch;
+    this.http = ky.create({
+      retry: 0,
+      timeout: this.timeoutMs,
+      throwHttpErrors: true,
+      // Error bodies stay as text; our own reader decodes answers.
+      parseJson: (text) => text,
+      // Looked up per request, so a fetch replaced after construction (tests, service worker shims) is used.
+      fetch: (input, init) => (customFetch ?? globalThis.fetch)(input, init),
+    });
+  }
+
+  /** The full request URL for these query parameters. */
+  urlFor(query: QueryParams): string {
+    const params = new URLSearchParams();
+    for (const [key, value] of query) params.append(key, String(value));
+    const search = params.toString();
+    return collapseSlashes(this.baseUrl + endpoint) + (search === '' ? '' : `?${search}`);
+  }
+
+  get(query: QueryParams): Promise<ApiResponse> {
+    return this.send('GET', query, {});
+  }
+
+  post(query: QueryParams, options: PostOptions = {}): Promise<ApiResponse> {
+    return this.send('POST', query, options);
+  }
+
+  private async send(method: 'GET' | 'POST', query: QueryParams, options: PostOptions): Promise<ApiResponse> {
+    const url = this.urlFor(query);
+    try {
+      const headers: Record<string, string> = {
+        'Content-Type': options.contentType ?? 'application/json',
+        Accept: 'application/json',
+      };
+      // Read for every request, so a login or logout reaches clients that already exist.
+      const token = await this.store.read(accessTokenKey);
+      if (token !== null) headers.Authorization = `Bearer ${token}`;
+      const pending = this.http(url, { method, headers, body: options.body });
+      const response = await pending;
+      const bodyText = await pending.text();
+      const contentType = response.headers.get('content-type') ?? '';
+      const wantsJson = (options.responseType ?? 'json') === 'json';
+      return {
+        status: response.status,
+        contentType,
+        bodyText,
+        data: wantsJson && isJsonContentType(contentType) ? decodedOrText(bodyText) : bodyText,
+      };
+    } catch (failure) {
+      throw this.requestError(failure, url);
+    }
+  }
+
+  private requestError(failure: unknown, url: string): ApiRequestError {
+    if (failure instanceof ApiRequestError) return failure;
+    if (isHTTPError(failure)) {
+      const status = failure.response.status;
+      const body = typeof failure.data === 'string' ? failure.data : '';
+      return new ApiRequestError('status', `Request failed with status code ${status}`, status, body);
+    }
+    if (isTimeoutError(failure)) {
+      return new ApiRequestError('timeout', `No answer from the server within ${this.timeoutMs / 1000} s`);
+    }
+    if (isNetworkError(failure)) {
+      const detail = causeDetail(failure, url);
+      return new ApiRequestError(
+        'connection',
+        `Could not connect to the server${detail === null ? '' : ` (${detail})`}`,
+      );
+    }
+    if (failure instanceof Error && failure.name === 'AbortError') {
+      return new ApiRequestError('cancelled', 'The request was cancelled');
+    }
+    const description = failure instanceof Error ? failure.message || failure.name : String(failure);
+    return new ApiRequestError('unknown', `Request failed: ${withoutSecrets(description, url)}`);
+  }
+}
+
+function collapseSlashes(url: string): string {
+  const scheme = url.indexOf('://');
+  if (scheme < 0) return url.replace(/\/{2,}/g, '/');
+  const rest = url.slice(scheme + 3);
+  return url.slice(0, scheme + 3) + rest.replace(/\/{2,}/g, '/');
+}
+
+function isJsonContentType(contentType: string): boolean {
+  const mediaType = (contentType.split(';')[0] ?? '').trim().toLowerCase();
+  return mediaType === 'application/json' || mediaType === 'text/json' || mediaType.endsWith('+json');
+}
+
+function decodedOrText(text: string): JsonValue | string {
+  try {
+    return parseJson(text);
+  } catch {
+    // Left as text: reading the answer reports the format failure.
+    return text;
+  }
+}
+
+/** Why the connection failed: a system code such as ECONNREFUSED, else the platform's own words. */
+function causeDetail(error: Error, url: string): string | null {
+  // Duck-typed: the causes may come from another realm (the test DOM, a worker).
+  let cause: unknown = error.cause;
+  let words: string | null = null;
+  for (let depth = 0; depth < 4 && typeof cause === 'object' && cause !== null; depth++) {
+    const { code, message, cause: next } = cause as { code?: unknown; message?: unknown; cause?: unknown };
+    if (typeof code === 'string' && /^[A-Z_]+$/.test(code)) return code;
+    if (typeof message === 'string' && message !== '') words = message;
+    cause = next;
+  }
+  return words === null ? null : withoutSecrets(words, url);
+}
+
+/** Error texts of the platform may quote the request URL; its query carries the API key. */
+function withoutSecrets(text: string, url: string): string {
+  let safe = text.split(url).join(url.split('?')[0] ?? '');
+  safe = safe.replace(/(mobile_api\.php)\?[^\s"')]*/g, '$1');
+  const key = AppConfig.apiKey;
+  if (key !== '') {
+    for (const form of new Set([
+      key,
+      encodeURIComponent(key),
+      new URLSearchParams({ k: key }).toString().slice(2),
+    ])) {
+      safe = safe.split(form).join('***');
+    }
+  }
+  return safe;
+}
