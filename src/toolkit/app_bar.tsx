@@ -1,0 +1,77 @@
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { BackButton } from './back_button';
+import { useRoute } from './navigator';
+
+export interface ScreenAppBarProps {
+  title?: ReactNode;
+  /** At the start; by default a back button when there is a route below this one. */
+  leading?: ReactNode;
+  automaticallyImplyLeading?: boolean;
+  actions?: ReactNode;
+  /** Under the title row, e.g. a tab bar. */
+  bottom?: ReactNode;
+  centerTitle?: boolean;
+  background?: string;
+  color?: string;
+  elevation?: number;
+}
+
+/** The top bar of a screen: leading button, centred title, actions, optional bottom row. */
+export function ScreenAppBar({
+  title,
+  leading,
+  automaticallyImplyLeading = true,
+  actions,
+  bottom,
+  centerTitle = true,
+  background,
+  color,
+  elevation = 0,
+}: ScreenAppBarProps) {
+  const route = useRoute();
+  const start = leading ?? (automaticallyImplyLeading && !route.isFirst ? <BackButton /> : null);
+  return (
+    <AppBar
+      position="relative"
+      elevation={elevation}
+      sx={{
+        flexShrink: 0,
+        ...(background !== undefined && { background }),
+        ...(color !== undefined && { color }),
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+      }}
+    >
+      <Toolbar
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: centerTitle
+            ? 'minmax(48px, 1fr) minmax(0, auto) minmax(48px, 1fr)'
+            : 'auto minmax(0, 1fr) auto',
+          alignItems: 'center',
+          columnGap: 1,
+          minHeight: 56,
+          px: 1,
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', paddingLeft: 4 }}>{start}</div>
+        <Typography
+          component="h1"
+          noWrap
+          sx={{
+            fontSize: 18,
+            fontWeight: 600,
+            color: 'inherit',
+            textAlign: centerTitle ? 'center' : 'start',
+          }}
+        >
+          {title}
+        </Typography>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>{actions}</div>
+      </Toolbar>
+      {bottom}
+    </AppBar>
+  );
+}

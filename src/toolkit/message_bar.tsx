@@ -1,0 +1,186 @@
+import Button from '@mui/material/Button';
+import { useTheme } from '@mui/material/styles';
+import { createContext, type ReactNode, useContext, useEffect, useId, useMemo, useState } from 'react';
+import { ToolkitStyles } from './toolkit_styles';
+
+export const DEFAULT_MESSAGE_DURATION_MS = 4000;
+
+export interface MessageBarAction {
+  label: string;
+  onPress: () => void;
+  /** Colour of the action's label; the bar's text colour when not given. */
+  color?: string;
+}
+
+export interface MessageBarOptions {
+  text: ReactNode;
+  /** How long the bar stays, counted from when it appears (bars queue). */
+  durationMs?: number;
+  background?: string;
+  color?: string;
+  /** Inset from the edges with rounded corners instead of a full-width strip. */
+  floating?: boolean;
+  borderRadius?: number;
+  /** Pressing it runs `onPress` and closes the bar. */
+  action?: MessageBarAction;
+}
+
+export interface MessageBars {
+  /** Queues a bar; bars show one at a time, each for its own duration. */
+  show(options: MessageBarOptions): void;
+  /** Closes the bar on screen at once; the next queued bar follows. */
+  hideCurrent(): void;
+  /** Closes the bar on screen and drops every queued one. */
+  clear(): void;
+}
+
+interface QueuedBar extends MessageBarOptions {
+  readonly id: number;
+}
+
+interface InsetRegistry {
+  setInset(key: string, px: number | null): void;
+}
+
+const MessageBarContext = createContext<MessageBars | null>(null);
+const InsetContext = createContext<InsetRegistry | null>(null);
+
+let nextBarId = 1;
+
+export function useMessageBar(): MessageBars {
+  const bars = useContext(MessageBarContext);
+  if (!bars) throw new Error('useMessageBar: no MessageBarHost above this component');
+  return bars;
+}
+
+/**
+ * Keeps message bars above a bar at the bottom of the current screen (a bottom navigation
+ * bar): pass its height while it is shown, null otherwise. Without a host it does nothing.
+ */
+export function useMessageBarInset(px: number | null): void {
+  const registry = useContext(InsetContext);
+  const key = useId();
+  useEffect(() => {
+    if (!registry) return;
+    registry.setInset(key, px);
+    return () => registry.setInset(key, null);
+  }, [registry, key, px]);
+}
+
+/**
+ * Shows the app's message bars at the bottom of its column, over whatever screen is current.
+ * It sits outside the navigator, so a bar shown just before a screen closes stays on the
+ * screen below. Fills its parent (or the viewport when the parent has no height of its own).
+ */
+export function MessageBarHost({ children }: { children: ReactNode }) {
+  const [queue, setQueue] = useState<readonly QueuedBar[]>([]);
+  const [insets, setInsets] = useState<ReadonlyMap<string, number>>(new Map());
+
+  const bars = useMemo<MessageBars>(
+    () => ({
+      show: (options) => setQueue((q) => [...q, { ...options, id: nextBarId++ }]),
+      hideCurrent: () => setQueue((q) => q.slice(1)),
+      clear: () => setQueue([]),
+    }),
+    [],
+  );
+  const registry = useMemo<InsetRegistry>(
+    () => ({
+      setInset: (key, px) =>
+        setInsets((old) => {
+          if ((old.get(key) ?? null) === px) return old;
+          const next = new Map(old);
+          if (px === null) next.delete(key);
+          else next.set(key, px);
+          return next;
+        }),
+    }),
+    [],
+  );
+
+  const current = queue[0];
+  const currentId = current?.id;
+  const duration = current?.durationMs ?? DEFAULT_MESSAGE_DURATION_MS;
+  useEffect(() => {
+    if (currentId === undefined) return;
+    const timer = setTimeout(() => dismiss(setQueue, currentId), duration);
+    return () => clearTimeout(timer);
+  }, [currentId, duration]);
+
+  const bottomInset = Math.max(0, ...insets.values());
+
+  return (
+    <MessageBarContext.Provider value={bars}>
+      <InsetContext.Provider value={registry}>
+        <ToolkitStyles />
+        <div className="tk-frame" style={{ position: 'relative', width: '100%', overflow: 'hidden' }}>
+          <div style={{ position: 'absolute', inset: 0 }}>{children}</div>
+          <div
+            role="status"
+            aria-live="polite"
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: bottomInset,
+              zIndex: 1400,
+              pointerEvents: 'none',
+            }}
+          >
+            {current && (
+              <MessageBar key={current.id} bar={current} onClose={() => dismiss(setQueue, current.id)} />
+            )}
+          </div>
+        </div>
+      </InsetContext.Provider>
+    </MessageBarContext.Provider>
+  );
+}
+
+function dismiss(
+  setQueue: (update: (q: readonly QueuedBar[]) => readonly QueuedBar[]) => void,
+  id: number,
+): void {
+  setQueue((q) => (q[0]?.id === id ? q.slice(1) : q));
+}
+
+function MessageBar({ bar, onClose }: { bar: QueuedBar; onClose: () => void }) {
+  const { text, background = '#323232', color = '#FFFFFF', floating = false, action } = bar;
+  const radius = bar.borderRadius ?? (floating ? 4 : 0);
+  const theme = useTheme();
+  return (
+    <div
+      className="tk-message-bar"
+      style={{
+        pointerEvents: 'auto',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        minHeight: 48,
+        margin: floating ? '0 16px 16px' : 0,
+        padding: floating ? '6px 8px 6px 16px' : '6px 8px calc(6px + env(safe-area-inset-bottom, 0px)) 16px',
+        borderRadius: radius,
+        background,
+        color,
+        boxShadow: floating ? '0 3px 8px rgba(0, 0, 0, 0.24)' : '0 -1px 6px rgba(0, 0, 0, 0.12)',
+        fontFamily: theme.typography.fontFamily,
+        fontSize: 14,
+        lineHeight: '20px',
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0, padding: '8px 0', overflowWrap: 'anywhere' }}>{text}</div>
+      {action && (
+        <Button
+          variant="text"
+          onClick={() => {
+            onClose();
+            action.onPress();
+          }}
+          sx={{ color: action.color ?? color, flexShrink: 0, fontWeight: 600, textTransform: 'none' }}
+        >
+          {action.label}
+        </Button>
+      )}
+    </div>
+  );
+}

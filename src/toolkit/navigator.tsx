@@ -1,0 +1,220 @@
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { PAGE_BACKGROUND } from './colors';
+import {
+  type Navigator,
+  type PageSpec,
+  type RouteEntry,
+  type RouteKind,
+  RouteStack,
+  type RouteTable,
+} from './route_stack';
+import { ToolkitStyles } from './toolkit_styles';
+
+export type {
+  Navigator,
+  PageSpec,
+  RouteBuilder,
+  RouteControl,
+  RouteInfo,
+  RouteKind,
+  RouteTable,
+} from './route_stack';
+
+const NavigatorContext = createContext<Navigator | null>(null);
+
+export interface RouteState {
+  /** True while this route is the top of the stack. */
+  readonly isCurrent: boolean;
+  /** True for the bottom route (nothing to go back to). */
+  readonly isFirst: boolean;
+  readonly name: string | undefined;
+  readonly id: number | undefined;
+  readonly kind: RouteKind | undefined;
+  /** Closes this very route (not whatever is on top); does nothing once it is gone. */
+  readonly close: (result?: unknown) => void;
+}
+
+const outsideRoute: RouteState = {
+  isCurrent: true,
+  isFirst: true,
+  name: undefined,
+  id: undefined,
+  kind: undefined,
+  close: () => {},
+};
+
+const RouteContext = createContext<RouteState>(outsideRoute);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator: no NavigatorHost above this component');
+  return navigator;
+}
+
+/** The route this component is shown in. Outside a navigator it reads as current. */
+export function useRoute(): RouteState {
+  return useContext(RouteContext);
+}
+
+/** A plain page record for `push`. */
+export function pageRoute(build: () => ReactNode, name?: string): PageSpec {
+  return name === undefined ? { build } : { build, name };
+}
+
+export interface NavigatorHostProps {
+  routes: RouteTable;
+  initialRoute: string;
+}
+
+/**
+ * The app's route stack. It always starts at `initialRoute` (the address bar opens nothing);
+ * the browser history mirrors the stack, so browser back and the Android back gesture close
+ * the top route.
+ */
+export function NavigatorHost({ routes, initialRoute }: NavigatorHostProps) {
+  const stackRef = useRef<RouteStack | null>(null);
+  stackRef.current ??= new RouteStack(routes, initialRoute);
+  const stack = stackRef.current;
+  stack.setRoutes(routes);
+
+  useEffect(() => {
+    stack.attachHistory(window);
+    return () => stack.detachHistory();
+  }, [stack]);
+
+  const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
+  const layers = layout(entries);
+
+  return (
+    <NavigatorContext.Provider value={stack}>
+      <ToolkitStyles />
+      <div
+        style={{
+          position: 'relative',
+          width: '100%',
+          height: '100%',
+          overflow: 'hidden',
+          isolation: 'isolate',
+        }}
+      >
+        {layers.map((layer) => (
+          <RouteLayer key={layer.entry.info.id} {...layer} close={stack.removeRoute} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+interface Layer {
+  entry: RouteEntry;
+  isCurrent: boolean;
+  isFirst: boolean;
+  /** Under a page that has finished covering it. */
+  hidden: boolean;
+  /** Not the top route: visible or not, nothing in it can be touched, focused or read. */
+  inert: boolean;
+}
+
+function layout(entries: readonly RouteEntry[]): Layer[] {
+  let topIndex = -1;
+  entries.forEach((e, i) => {
+    if (e.phase === 'entering' || e.phase === 'shown') topIndex = i;
+  });
+  const firstIndex = entries.findIndex((e) => e.phase === 'entering' || e.phase === 'shown');
+  let covered = false;
+  const layers: Layer[] = [];
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const entry = entries[i];
+    if (!entry) continue;
+    const isCurrent = i === topIndex;
+    layers.push({ entry, isCurrent, isFirst: i <= firstIndex, hidden: covered, inert: !isCurrent });
+    if (entry.opaque && entry.phase === 'shown') covered = true;
+  }
+  return layers.reverse();
+}
+
+const phaseClass: Record<RouteEntry['phase'], string> = {
+  entering: 'tk-enter-',
+  shown: '',
+  leaving: 'tk-leave-',
+  under: '',
+};
+
+const RouteLayer = memo(function RouteLayer({
+  entry,
+  isCurrent,
+  isFirst,
+  hidden,
+  inert,
+  close,
+}: Layer & { close: (id: number, result?: unknown) => boolean }) {
+  const { info, node, opaque, phase } = entry;
+  const ref = useRef<HTMLDivElement>(null);
+  const lastFocus = useRef<HTMLElement | null>(null);
+  const routeState = useMemo<RouteState>(
+    () => ({
+      isCurrent,
+      isFirst,
+      name: info.name,
+      id: info.id,
+      kind: info.kind,
+      close: (result?: unknown) => {
+        close(info.id, result);
+      },
+    }),
+    [isCurrent, isFirst, info, close],
+  );
+
+  // Focus follows the top route: into a route when it arrives, back where it was when it is uncovered.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (!isCurrent) {
+      const active = document.activeElement;
+      if (active instanceof HTMLElement && el.contains(active)) lastFocus.current = active;
+      return;
+    }
+    if (el.contains(document.activeElement)) return;
+    const previous = lastFocus.current;
+    if (previous?.isConnected && el.contains(previous)) previous.focus({ preventScroll: true });
+    else el.focus({ preventScroll: true });
+  }, [isCurrent]);
+
+  const animation = phaseClass[phase];
+  return (
+    <div
+      ref={ref}
+      tabIndex={-1}
+      data-route={info.name}
+      data-route-kind={info.kind}
+      className={animation ? `${animation}${info.kind}` : undefined}
+      inert={inert}
+      aria-hidden={inert || undefined}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        outline: 'none',
+        overflow: 'hidden',
+        visibility: hidden ? 'hidden' : 'visible',
+        background: opaque ? PAGE_BACKGROUND : 'transparent',
+      }}
+    >
+      <RouteContext.Provider value={routeState}>
+        <Suspense fallback={<div style={{ flex: 1, background: PAGE_BACKGROUND }} />}>{node}</Suspense>
+      </RouteContext.Provider>
+    </div>
+  );
+});
