@@ -1,0 +1,117 @@
+import { expect, type Page, test } from '@playwright/test';
+import { signIn, watchConsole } from './support';
+
+const moneyPattern = /^-?\d+\.\d{2} ₼$/;
+
+async function openModule(page: Page, tile: string): Promise<void> {
+  await page.getByRole('button', { name: tile, exact: true }).tap();
+}
+
+async function signInToDashboard(page: Page): Promise<void> {
+  await signIn(page);
+  await expect(page.getByRole('button', { name: 'Ana Səhifə' })).toBeVisible({ timeout: 10_000 });
+}
+
+/** The balance text of one register card on the finance screen. */
+function registerBalance(page: Page, name: string) {
+  return page.getByRole('listitem').filter({ hasText: name }).getByText(moneyPattern);
+}
+
+async function readBalance(page: Page, name: string): Promise<number> {
+  const text = (await registerBalance(page, name).textContent()) ?? '';
+  return Number(text.replace(' ₼', ''));
+}
+
+async function goBack(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Geri' }).tap();
+}
+
+test.describe('finance screens', () => {
+  test('the finance screen shows the summary and the three registers', async ({ page }) => {
+    const { errors } = watchConsole(page);
+    await signInToDashboard(page);
+    await openModule(page, 'Maliyyə');
+    await expect(page.getByRole('heading', { name: 'Maliyyə' })).toBeVisible();
+    for (const label of ['Bugünkü Satış', 'Ümumi Kassa', 'Bugünkü Mədaxil', 'Bugünkü Məxaric']) {
+      await expect(page.getByRole('region', { name: label }).getByText(moneyPattern)).toBeVisible();
+    }
+    await expect(page.getByText('KASSA APARATLARI')).toBeVisible();
+    for (const name of ['Əsas Kassa', 'Mağaza Kassası', 'Bank Hesabı']) {
+      await expect(registerBalance(page, name)).toBeVisible();
+    }
+    await expect(page.getByText('Aktiv Kassa')).toHaveCount(3);
+    const total = await page
+      .getByRole('region', { name: 'Ümumi Kassa' })
+      .getByText(moneyPattern)
+      .textContent();
+    expect(Number(total?.replace(' ₼', ''))).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('an expense added from the expenses screen is listed there and taken off its register', async ({
+    page,
+  }) => {
+    const { errors } = watchConsole(page);
+    const note = `E2E su ${Date.now()}`;
+    await signInToDashboard(page);
+
+    await openModule(page, 'Maliyyə');
+    await expect(registerBalance(page, 'Mağaza Kassası')).toBeVisible();
+    const before = await readBalance(page, 'Mağaza Kassası');
+    await goBack(page);
+
+    await openModule(page, 'Xərclər');
+    await expect(page.getByRole('heading', { name: 'Xərclər' })).toBeVisible();
+    await expect(page.getByRole('listitem').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Xərc əlavə et' }).tap();
+    await expect(page.getByRole('heading', { name: 'Yeni Xərc' })).toBeVisible();
+
+    await page.getByRole('combobox', { name: 'Kassa' }).tap();
+    await page.getByRole('option', { name: 'Mağaza Kassası' }).tap();
+    await page.getByLabel('Məbləğ (₼)').fill('12.34');
+    await page.getByLabel('Qeyd / Təsvir').fill(note);
+    await page.getByRole('button', { name: 'ƏLAVƏ ET' }).tap();
+
+    await expect(page.getByRole('status').getByText('Xərc uğurla əlavə edildi')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Xərclər' })).toBeVisible();
+    const added = page.getByRole('listitem').filter({ hasText: note });
+    await expect(added).toBeVisible();
+    await expect(added.getByText('-12.34 ₼')).toBeVisible();
+    await expect(added.getByText(/^\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}$/)).toBeVisible();
+    await goBack(page);
+
+    await openModule(page, 'Maliyyə');
+    await expect.poll(() => readBalance(page, 'Mağaza Kassası')).toBeCloseTo(before - 12.34, 2);
+    expect(errors).toEqual([]);
+  });
+
+  test('the converter turns manat into dollars and back at the USD rate', async ({ page }) => {
+    const { errors } = watchConsole(page);
+    await signInToDashboard(page);
+    await openModule(page, 'Valyutalar');
+    await expect(page.getByRole('heading', { name: 'Valyuta Məzənnələri' })).toBeVisible();
+    const usd = page.getByRole('listitem').filter({ hasText: 'ABŞ dolları' });
+    await expect(usd).toContainText('1 USD');
+    await expect(usd).toContainText('1.7 ₼');
+    await expect(page.getByRole('listitem').filter({ hasText: 'Yaponiya yeni' })).toContainText('100 JPY');
+
+    const converter = page.getByRole('region', { name: 'Valyuta Çevirici' });
+    await expect(converter.getByText('1 USD = 1.7000 AZN')).toBeVisible();
+    await converter.getByPlaceholder('1.00').fill('100');
+    await expect(page.getByRole('group', { name: 'Nəticə (USD)' })).toHaveText('58.82');
+    await page.getByRole('button', { name: 'Çevirmə istiqamətini dəyiş' }).tap();
+    await expect(page.getByText('Məbləğ (USD)')).toBeVisible();
+    await expect(page.getByRole('group', { name: 'Nəticə (AZN)' })).toHaveText('170.00');
+
+    await converter.getByText('1 USD = 1.7000 AZN').tap();
+    const sheet = page.getByRole('dialog', { name: 'Valyuta Seçin' });
+    await sheet.getByText('Yaponiya yeni').tap();
+    await expect(sheet).toHaveCount(0);
+    await expect(converter.getByText('1 JPY = 1.1485 AZN')).toBeVisible();
+    await expect(page.getByRole('group', { name: 'Nəticə (AZN)' })).toHaveText('114.85');
+
+    await page.getByRole('textbox', { name: 'Məzənnə axtar' }).fill('zzz');
+    await expect(page.getByText('Valyuta tapılmadı')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,198 @@
+import AlternateEmailRounded from '@mui/icons-material/AlternateEmailRounded';
+import BusinessCenterRounded from '@mui/icons-material/BusinessCenterRounded';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
+import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { type FormEvent, useState } from 'react';
+import logoUrl from '../../../assets/images/mobileapp-icon.jpg';
+import { AuthProvider } from '../../../logic/providers/auth_provider';
+import { useWatch } from '../../../logic/providers/registry';
+import { useMounted } from '../../../toolkit/lifecycle';
+import { useMessageBar } from '../../../toolkit/message_bar';
+import { useNavigator } from '../../../toolkit/navigator';
+
+const brandRed = '#CF1B1F';
+const secondaryGrey = '#878888';
+
+export function LoginScreen() {
+  const auth = useWatch(AuthProvider);
+  const navigator = useNavigator();
+  const messages = useMessageBar();
+  const isMounted = useMounted();
+  const [_username, setUsername] = useState('');
+  const [_password, setPassword] = useState('');
+  const [_obscurePassword, setObscurePassword] = useState(true);
+
+  const _login = async (event?: FormEvent) => {
+    event?.preventDefault();
+    if (auth.isLoading) return;
+    const ok = await auth.login(_username, _password);
+    if (!isMounted()) return;
+    if (ok) {
+      void navigator.pushReplacementNamed('/main');
+      return;
+    }
+    messages.show({ text: auth.error, background: brandRed, floating: true, borderRadius: 10 });
+  };
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        bgcolor: '#F4F2F1',
+        px: '32px',
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Box sx={{ height: 60 }} />
+        <LoginLogo />
+        <Box sx={{ height: 32 }} />
+        <Typography
+          variant="h4"
+          component="h1"
+          sx={{ fontWeight: 900, color: brandRed, letterSpacing: '-1px' }}
+        >
+          Talmora ERP
+        </Typography>
+        <Box sx={{ height: 8 }} />
+        <Typography
+          variant="body2"
+          sx={{ color: secondaryGrey, letterSpacing: '0.5px', textAlign: 'center' }}
+        >
+          Kurumsal Mobil İdarəetmə Paneli
+        </Typography>
+        <Box sx={{ height: 50 }} />
+      </Box>
+      <Box component="form" noValidate onSubmit={(event) => void _login(event)}>
+        <Box
+          sx={{
+            bgcolor: '#FFFFFF',
+            borderRadius: '20px',
+            boxShadow: '0 5px 15px rgba(0,0,0,0.03)',
+            p: '24px',
+          }}
+        >
+          <TextField
+            fullWidth
+            label="İstifadəçi adı"
+            value={_username}
+            onChange={(event) => setUsername(event.target.value)}
+            autoComplete="username"
+            slotProps={{
+              htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, inputMode: 'text' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <AlternateEmailRounded sx={{ fontSize: 20 }} />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <Box sx={{ height: 20 }} />
+          <TextField
+            fullWidth
+            label="Şifrə"
+            type={_obscurePassword ? 'password' : 'text'}
+            value={_password}
+            onChange={(event) => setPassword(event.target.value)}
+            autoComplete="current-password"
+            slotProps={{
+              htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <LockOutlined sx={{ fontSize: 20 }} />
+                  </InputAdornment>
+                ),
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <IconButton
+                      aria-label={_obscurePassword ? 'Şifrəni göstər' : 'Şifrəni gizlət'}
+                      aria-pressed={!_obscurePassword}
+                      onClick={() => setObscurePassword((obscure) => !obscure)}
+                      edge="end"
+                    >
+                      {_obscurePassword ? (
+                        <VisibilityOffOutlined sx={{ fontSize: 20 }} />
+                      ) : (
+                        <VisibilityOutlined sx={{ fontSize: 20 }} />
+                      )}
+                    </IconButton>
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+        </Box>
+        <Box sx={{ height: 32 }} />
+        <Button
+          type="submit"
+          variant="contained"
+          fullWidth
+          disabled={auth.isLoading}
+          aria-busy={auth.isLoading}
+          aria-label={auth.isLoading ? 'Giriş edilir' : undefined}
+          sx={{ '&.Mui-disabled': { bgcolor: brandRed, opacity: 0.7 } }}
+        >
+          {auth.isLoading ? (
+            <CircularProgress size={20} thickness={2 * (44 / 20)} sx={{ color: '#FFFFFF' }} />
+          ) : (
+            'GİRİŞ ET'
+          )}
+        </Button>
+      </Box>
+      <Box sx={{ height: 60 }} />
+      <Typography
+        component="footer"
+        noWrap
+        sx={{ fontSize: 12, color: secondaryGrey, opacity: 0.5, textAlign: 'center', pb: '16px' }}
+      >
+        © 2026 Talmora MMC. Bütün hüquqlar qorunur.
+      </Typography>
+    </Box>
+  );
+}
+
+function LoginLogo() {
+  const [failed, setFailed] = useState(false);
+  return (
+    <Box
+      sx={{
+        width: 100,
+        height: 100,
+        borderRadius: '24px',
+        bgcolor: '#FFFFFF',
+        boxShadow: '0 10px 20px rgba(0,0,0,0.05)',
+        p: '12px',
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {failed ? (
+        <BusinessCenterRounded sx={{ fontSize: 50, color: brandRed }} />
+      ) : (
+        <Box
+          component="img"
+          src={logoUrl}
+          alt="Talmora ERP"
+          onError={() => setFailed(true)}
+          sx={{ width: '100%', height: '100%', objectFit: 'contain', borderRadius: '12px' }}
+        />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,13 @@
+import { tryReadNumberInput } from '../../../core/format/number_input';
+import { type JsonObject, memberOf, textFormOf } from '../../../core/json/json_reader';
+
+/** A currency row's member as the server sent it; a missing or null member shows nothing. */
+export function rowText(row: JsonObject, key: 'code' | 'name' | 'nominal' | 'rate'): string {
+  const value = memberOf(row, key);
+  return value === undefined || value === null ? '' : textFormOf(value);
+}
+
+/** The manat value of one unit: the rate's text read as a number, 1 when it cannot be read. */
+export function rowRate(row: JsonObject): number {
+  return tryReadNumberInput(rowText(row, 'rate')) ?? 1;
+}

@@ -1,0 +1,238 @@
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
+import ListItemText from '@mui/material/ListItemText';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { readNumberInput } from '../../../core/format/number_input';
+import type { JsonObject } from '../../../core/json/json_reader';
+import { BRAND_RED, PAGE_BACKGROUND, SECONDARY_TEXT } from '../../../core/theme/app_colors';
+import { ErpProvider } from '../../../logic/providers/erp_provider';
+import { useRead, useWatch } from '../../../logic/providers/registry';
+import { ScreenAppBar } from '../../../toolkit/app_bar';
+import { showModalBottomSheet } from '../../../toolkit/bottom_sheet';
+import { useMounted } from '../../../toolkit/lifecycle';
+import { useNavigator } from '../../../toolkit/navigator';
+import { Screen } from '../../../toolkit/scaffold';
+import { RefreshAction } from '../../widgets/refresh_action';
+import { ConvertCard } from './convert_card';
+import { CurrencyPicker } from './currency_picker';
+import { rowRate, rowText } from './currency_row';
+
+export function CurrencyScreen() {
+  const erp = useRead(ErpProvider);
+  const navigator = useNavigator();
+  const isMounted = useMounted();
+  const [_searchText, setSearchText] = useState('');
+  const [_currencies, setCurrencies] = useState<readonly JsonObject[]>([]);
+  const [_isLoading, setIsLoading] = useState(true);
+  const [_amount, setAmount] = useState(1);
+  const [_selectedCode, setSelectedCode] = useState('USD');
+  const [_selectedRate, setSelectedRate] = useState(1.7);
+  const [_fromAzn, setFromAzn] = useState(true);
+  // Loads are not cancelled; the list shows the answer of the load started last, whatever
+  // order the answers arrive in (a slow answer for "U" must not replace the one for "USD").
+  const latestLoad = useRef(0);
+
+  const _loadCurrencies = async ({ search = '' }: { search?: string } = {}) => {
+    const load = ++latestLoad.current;
+    setIsLoading(true);
+    const list = await erp.fetchCurrencies(search);
+    if (!isMounted() || load !== latestLoad.current) return;
+    setCurrencies(list);
+    setIsLoading(false);
+  };
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void _loadCurrencies();
+  });
+
+  const _select = (row: JsonObject) => {
+    setSelectedCode(rowText(row, 'code'));
+    setSelectedRate(rowRate(row));
+  };
+
+  const _swapCurrencies = () => setFromAzn((from) => !from);
+
+  const _showCurrencyPicker = () => {
+    if (_currencies.length === 0) return;
+    void showModalBottomSheet(
+      navigator,
+      (close) => (
+        <CurrencyPicker
+          currencies={_currencies}
+          onPick={(row) => {
+            _select(row);
+            close();
+          }}
+        />
+      ),
+      { borderRadius: 20, label: 'Valyuta Seçin' },
+    );
+  };
+
+  const result = _fromAzn ? _amount / _selectedRate : _amount * _selectedRate;
+
+  const _buildConvertCard = () => (
+    <ConvertCard
+      selectedCode={_selectedCode}
+      selectedRate={_selectedRate}
+      fromAzn={_fromAzn}
+      onAmountText={(text) => setAmount(readNumberInput(text))}
+      result={result}
+      onSwap={_swapCurrencies}
+      onPickCurrency={_showCurrencyPicker}
+    />
+  );
+
+  const _buildCurrencyList = () => {
+    if (_isLoading)
+      return (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Yüklənir" sx={{ color: BRAND_RED }} />
+        </Box>
+      );
+    if (_currencies.length === 0) return <EmptyCurrencies onRetry={() => void _loadCurrencies()} />;
+    return (
+      <Box
+        component="ul"
+        aria-label="Valyutalar"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, px: 2, pb: 2 }}
+      >
+        {_currencies.map((row, index) => (
+          <CurrencyCard
+            // biome-ignore lint/suspicious/noArrayIndexKey: server rows may repeat an id and hold no state of their own
+            key={`${rowText(row, 'code')}-${index}`}
+            row={row}
+            selected={rowText(row, 'code') === _selectedCode}
+            onTap={() => _select(row)}
+          />
+        ))}
+      </Box>
+    );
+  };
+
+  return (
+    <Screen
+      appBar={
+        <ScreenAppBar
+          title="Valyuta Məzənnələri"
+          actions={<RefreshAction isLoading={_isLoading} onPress={() => void _loadCurrencies()} />}
+        />
+      }
+      bodyStyle={{ overflowY: 'hidden' }}
+    >
+      <Box sx={{ p: 2, pb: 0, flexShrink: 0 }}>{_buildConvertCard()}</Box>
+      <Box sx={{ p: 2, flexShrink: 0 }}>
+        <TextField
+          value={_searchText}
+          onChange={(e) => {
+            setSearchText(e.target.value);
+            void _loadCurrencies({ search: e.target.value });
+          }}
+          placeholder="Məzənnə axtar (USD, EUR...)"
+          fullWidth
+          slotProps={{
+            htmlInput: { inputMode: 'text', 'aria-label': 'Məzənnə axtar' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchRounded sx={{ color: BRAND_RED }} />
+                </InputAdornment>
+              ),
+            },
+          }}
+          sx={{ '& fieldset': { border: 'none' }, '& .MuiOutlinedInput-root': { borderRadius: '15px' } }}
+        />
+      </Box>
+      {_buildCurrencyList()}
+    </Screen>
+  );
+}
+
+function CurrencyCard({ row, selected, onTap }: { row: JsonObject; selected: boolean; onTap: () => void }) {
+  const code = rowText(row, 'code');
+  return (
+    <Card
+      component="li"
+      aria-current={selected || undefined}
+      sx={{ mb: 1.5, border: selected ? `1px solid ${BRAND_RED}` : '1px solid transparent' }}
+    >
+      <CardActionArea
+        onClick={onTap}
+        sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5, fontFamily: 'inherit' }}
+      >
+        <Box
+          sx={{
+            minWidth: 48,
+            height: 40,
+            px: 0.5,
+            borderRadius: '10px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: 13,
+            fontWeight: 800,
+            color: selected ? '#FFFFFF' : BRAND_RED,
+            bgcolor: selected ? BRAND_RED : PAGE_BACKGROUND,
+          }}
+        >
+          {code}
+        </Box>
+        <ListItemText
+          sx={{ minWidth: 0, m: 0 }}
+          primary={rowText(row, 'name')}
+          secondary={`${rowText(row, 'nominal')} ${code}`}
+          slotProps={{
+            primary: { sx: { fontWeight: 700, color: '#1A1A1A' } },
+            secondary: { sx: { color: SECONDARY_TEXT, fontSize: 13 } },
+          }}
+        />
+        <Box sx={{ textAlign: 'end', flexShrink: 0 }}>
+          <Typography sx={{ fontWeight: 800, fontSize: 16, color: '#1A1A1A', whiteSpace: 'nowrap' }}>
+            {`${rowText(row, 'rate')} ₼`}
+          </Typography>
+          {selected && <CheckCircleRounded aria-label="Seçilib" sx={{ color: BRAND_RED, fontSize: 18 }} />}
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+/** Shown for an empty list: the store's currency error with a retry button, or "Valyuta tapılmadı". */
+function EmptyCurrencies({ onRetry }: { onRetry: () => void }) {
+  const { currencyError } = useWatch(ErpProvider);
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: 4,
+      }}
+    >
+      <InfoOutlined sx={{ fontSize: 64, color: 'rgba(135, 136, 136, 0.5)' }} />
+      <Typography sx={{ mt: 2, fontWeight: 700, color: SECONDARY_TEXT, textAlign: 'center' }}>
+        {currencyError ?? 'Valyuta tapılmadı'}
+      </Typography>
+      {currencyError !== null && (
+        <Button variant="contained" startIcon={<RefreshRounded />} onClick={onRetry} sx={{ mt: 3 }}>
+          Təkrar yoxla
+        </Button>
+      )}
+    </Box>
+  );
+}

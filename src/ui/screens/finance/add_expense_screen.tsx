@@ -1,0 +1,129 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { type FormEvent, useRef, useState } from 'react';
+import { ApiClient } from '../../../core/api/api_client';
+import { addExpenseRequest, isSuccess, readAnswer, send, serverError } from '../../../core/api/mobile_api';
+import { readNumberInput } from '../../../core/format/number_input';
+import { BRAND_RED } from '../../../core/theme/app_colors';
+import { ErpProvider } from '../../../logic/providers/erp_provider';
+import { describeFailure } from '../../../logic/providers/failure_text';
+import { useWatch } from '../../../logic/providers/registry';
+import { ScreenAppBar } from '../../../toolkit/app_bar';
+import { useAfterFirstFrame, useMounted } from '../../../toolkit/lifecycle';
+import { useMessageBar } from '../../../toolkit/message_bar';
+import { useNavigator } from '../../../toolkit/navigator';
+import { Screen } from '../../../toolkit/scaffold';
+import { SectionHeading } from '../../widgets/section_heading';
+
+/** The server answered without success; its message (or the default) is the failure's text. */
+class UnsuccessfulAnswer extends Error {}
+
+export function AddExpenseScreen() {
+  const erp = useWatch(ErpProvider);
+  const navigator = useNavigator();
+  const messages = useMessageBar();
+  const isMounted = useMounted();
+  // A reload brings new records, so the choice is kept by id; a register that leaves the list is
+  // no longer chosen.
+  const [selectedCashId, setSelectedCashId] = useState<number | null>(null);
+  const _selectedCash = erp.cashes.find((cash) => cash.id === selectedCashId) ?? null;
+  const [_amountText, setAmountText] = useState('');
+  const [_descriptionText, setDescriptionText] = useState('');
+  const [_isSaving, setIsSaving] = useState(false);
+  // Guards a second press that lands before the disabled button is drawn.
+  const saving = useRef(false);
+
+  useAfterFirstFrame(() => {
+    void erp.fetchCashes();
+  });
+
+  const _saveExpense = async (event?: FormEvent) => {
+    event?.preventDefault();
+    if (saving.current) return;
+    // A text of blanks counts as typed; it is read as 0 below.
+    if (_selectedCash === null || _amountText === '') {
+      messages.show({ text: 'Kassa və məbləğ qeyd edilməlidir' });
+      return;
+    }
+    saving.current = true;
+    setIsSaving(true);
+    try {
+      const request = addExpenseRequest({
+        registerId: _selectedCash.id,
+        amount: readNumberInput(_amountText),
+        description: _descriptionText,
+      });
+      const answer = readAnswer(await send(new ApiClient(), request));
+      if (!isSuccess(answer)) throw new UnsuccessfulAnswer(serverError(answer) ?? 'Xəta baş verdi');
+      if (!isMounted()) return;
+      messages.show({ text: 'Xərc uğurla əlavə edildi' });
+      void erp.fetchExpenses();
+      navigator.pop();
+    } catch (failure) {
+      if (isMounted()) messages.show({ text: `Xəta: ${describeFailure(failure)}` });
+    } finally {
+      saving.current = false;
+      if (isMounted()) setIsSaving(false);
+    }
+  };
+
+  return (
+    <Screen appBar={<ScreenAppBar title="Yeni Xərc" />}>
+      <Box component="form" noValidate onSubmit={(e) => void _saveExpense(e)} sx={{ p: 2.5 }}>
+        <SectionHeading>XƏRC MƏLUMATLARI</SectionHeading>
+        <Card sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+          <TextField
+            select
+            label="Kassa"
+            value={_selectedCash === null ? '' : String(_selectedCash.id)}
+            onChange={(e) => setSelectedCashId(Number(e.target.value))}
+            fullWidth
+          >
+            {erp.cashes.map((cash, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: server rows may repeat an id and hold no state of their own
+              <MenuItem key={`${cash.id}-${i}`} value={String(cash.id)}>
+                {cash.name}
+              </MenuItem>
+            ))}
+          </TextField>
+          <TextField
+            label="Məbləğ (₼)"
+            value={_amountText}
+            onChange={(e) => setAmountText(e.target.value)}
+            slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
+            fullWidth
+          />
+          <TextField
+            label="Qeyd / Təsvir"
+            value={_descriptionText}
+            onChange={(e) => setDescriptionText(e.target.value)}
+            slotProps={{ htmlInput: { inputMode: 'text' } }}
+            fullWidth
+          />
+        </Card>
+        <Button
+          type="submit"
+          variant="contained"
+          disabled={_isSaving}
+          aria-busy={_isSaving}
+          aria-label={_isSaving ? 'Əlavə edilir' : undefined}
+          sx={{
+            mt: 4,
+            height: 55,
+            minHeight: 55,
+            borderRadius: '12px',
+            fontWeight: 800,
+            letterSpacing: '1.2px',
+            '&.Mui-disabled': { bgcolor: BRAND_RED, opacity: 0.7 },
+          }}
+        >
+          {_isSaving ? <CircularProgress size={20} thickness={4.4} sx={{ color: '#FFFFFF' }} /> : 'ƏLAVƏ ET'}
+        </Button>
+      </Box>
+    </Screen>
+  );
+}

@@ -1,0 +1,129 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import MoneyOffRounded from '@mui/icons-material/MoneyOffRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import ListItem from '@mui/material/ListItem';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { dateTimeDisplayText } from '../../../core/format/date_text';
+import { fixedTwo } from '../../../core/format/money_text';
+import { SECONDARY_TEXT } from '../../../core/theme/app_colors';
+import type { ExpenseModel } from '../../../data/models/erp_models';
+import { ErpProvider } from '../../../logic/providers/erp_provider';
+import { useWatch } from '../../../logic/providers/registry';
+import { ScreenAppBar } from '../../../toolkit/app_bar';
+import { useAfterFirstFrame } from '../../../toolkit/lifecycle';
+import { useNavigator } from '../../../toolkit/navigator';
+import { Screen } from '../../../toolkit/scaffold';
+import { CenteredProgress } from '../../widgets/centered_progress';
+
+const RED = '#F44336';
+const TITLE_TEXT = '#1A1A1A';
+
+export function ExpensesScreen() {
+  const erp = useWatch(ErpProvider);
+  const navigator = useNavigator();
+
+  useAfterFirstFrame(() => {
+    void erp.fetchExpenses();
+  });
+
+  let body: ReactNode;
+  if (erp.isLoading && erp.expenses.length === 0) body = <CenteredProgress />;
+  else if (erp.expenses.length === 0)
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography sx={{ color: SECONDARY_TEXT }}>Xərc tapılmadı</Typography>
+      </Box>
+    );
+  else
+    body = (
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, pb: 11 }}>
+        {erp.expenses.map((expense, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: server rows may repeat an id and hold no state of their own
+          <ExpenseCard key={`${expense.id}-${index}`} expense={expense} />
+        ))}
+      </Box>
+    );
+
+  return (
+    <Screen
+      appBar={
+        <ScreenAppBar
+          title="Xərclər"
+          actions={
+            <IconButton aria-label="Yenilə" onClick={() => void erp.fetchExpenses()}>
+              <RefreshRounded />
+            </IconButton>
+          }
+        />
+      }
+      floatingAction={
+        <Fab
+          color="primary"
+          aria-label="Xərc əlavə et"
+          onClick={() => void navigator.pushNamed('/add-expense')}
+        >
+          <AddRounded sx={{ color: '#FFFFFF' }} />
+        </Fab>
+      }
+    >
+      {body}
+    </Screen>
+  );
+}
+
+function ExpenseCard({ expense }: { expense: ExpenseModel }) {
+  const description = expense.description ?? '';
+  return (
+    <Card component="li" sx={{ mb: 1.5 }}>
+      <ListItem component="div" sx={{ py: 1.5 }}>
+        <ListItemAvatar>
+          <Avatar sx={{ bgcolor: 'rgba(244, 67, 54, 0.1)', color: RED }}>
+            <MoneyOffRounded />
+          </Avatar>
+        </ListItemAvatar>
+        <ListItemText
+          sx={{ minWidth: 0 }}
+          primary={expense.categoryName}
+          secondary={
+            <>
+              <Box component="span" sx={{ display: 'block' }}>
+                {dateTimeDisplayText(expense.date)}
+              </Box>
+              {description !== '' && (
+                <Box
+                  component="span"
+                  data-testid="expense-description"
+                  sx={{
+                    display: 'block',
+                    fontSize: 12,
+                    color: SECONDARY_TEXT,
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                  }}
+                >
+                  {description}
+                </Box>
+              )}
+            </>
+          }
+          slotProps={{
+            primary: { sx: { fontWeight: 700, color: TITLE_TEXT } },
+            secondary: { sx: { color: SECONDARY_TEXT, fontSize: 13 } },
+          }}
+        />
+        <Typography sx={{ ml: 1, color: RED, fontWeight: 800, fontSize: 16, whiteSpace: 'nowrap' }}>
+          {`-${fixedTwo(expense.amount)} ₼`}
+        </Typography>
+      </ListItem>
+    </Card>
+  );
+}

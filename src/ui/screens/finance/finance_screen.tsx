@@ -1,0 +1,143 @@
+import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
+import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
+import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
+import RemoveCircleOutlineRounded from '@mui/icons-material/RemoveCircleOutlineRounded';
+import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import ListItem from '@mui/material/ListItem';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { moneyText } from '../../../core/format/money_text';
+import { BRAND_RED, SECONDARY_TEXT } from '../../../core/theme/app_colors';
+import type { CashModel, FinancialSummaryModel } from '../../../data/models/erp_models';
+import { ErpProvider } from '../../../logic/providers/erp_provider';
+import { useWatch } from '../../../logic/providers/registry';
+import { ScreenAppBar } from '../../../toolkit/app_bar';
+import { useAfterFirstFrame } from '../../../toolkit/lifecycle';
+import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
+import { Screen } from '../../../toolkit/scaffold';
+import { CenteredProgress } from '../../widgets/centered_progress';
+import { RefreshAction } from '../../widgets/refresh_action';
+import { ScaleDownText } from '../../widgets/scale_down_text';
+import { SectionHeading } from '../../widgets/section_heading';
+
+const GREEN = '#4CAF50';
+const BLUE = '#2196F3';
+const RED = '#F44336';
+const VALUE_TEXT = '#1A1A1A';
+
+export function FinanceScreen() {
+  const erp = useWatch(ErpProvider);
+
+  const _startLoads = () => {
+    void erp.fetchFinancialSummary();
+    void erp.fetchCashes();
+  };
+  useAfterFirstFrame(_startLoads);
+
+  const _pullToRefresh = async () => {
+    await erp.fetchFinancialSummary();
+    await erp.fetchCashes();
+  };
+
+  let registers: ReactNode;
+  if (erp.isLoading && erp.cashes.length === 0) registers = <CenteredProgress />;
+  else if (erp.cashes.length === 0) registers = <CenteredText>Kassa tapılmadı</CenteredText>;
+  else
+    registers = erp.cashes.map((cash, index) => (
+      // biome-ignore lint/suspicious/noArrayIndexKey: server rows may repeat an id and hold no state of their own
+      <RegisterCard key={`${cash.id}-${index}`} cash={cash} />
+    ));
+
+  return (
+    <Screen
+      appBar={
+        <ScreenAppBar
+          title="Maliyyə"
+          actions={<RefreshAction isLoading={erp.isLoading} onPress={_startLoads} />}
+        />
+      }
+    >
+      <PullToRefresh onRefresh={_pullToRefresh} style={{ padding: 16 }}>
+        {_buildSummaryHeader(erp.financialSummary)}
+        <SectionHeading>KASSA APARATLARI</SectionHeading>
+        {registers}
+      </PullToRefresh>
+    </Screen>
+  );
+}
+
+function _buildSummaryHeader(summary: FinancialSummaryModel | null) {
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: '12px' }}>
+      {_buildSummaryCard('Bugünkü Satış', moneyText(summary?.todaySales ?? 0), <TrendingUpRounded />, GREEN)}
+      {_buildSummaryCard(
+        'Ümumi Kassa',
+        moneyText(summary?.totalCash ?? 0),
+        <AccountBalanceRounded />,
+        BRAND_RED,
+      )}
+      {_buildSummaryCard(
+        'Bugünkü Mədaxil',
+        moneyText(summary?.todayIncome ?? 0),
+        <AddCircleOutlineRounded />,
+        BLUE,
+      )}
+      {_buildSummaryCard(
+        'Bugünkü Məxaric',
+        moneyText(summary?.todayExpense ?? 0),
+        <RemoveCircleOutlineRounded />,
+        RED,
+      )}
+    </Box>
+  );
+}
+
+function _buildSummaryCard(label: string, value: string, icon: ReactNode, accent: string) {
+  return (
+    <Card component="section" aria-label={label} sx={{ p: 2, minWidth: 0 }}>
+      <Box sx={{ color: accent, display: 'flex', '& svg': { fontSize: 28 } }}>{icon}</Box>
+      <Typography sx={{ mt: 1.5, fontSize: 12, fontWeight: 700, color: SECONDARY_TEXT }} noWrap>
+        {label}
+      </Typography>
+      <Box sx={{ mt: 0.5 }}>
+        <ScaleDownText sx={{ fontSize: 20, fontWeight: 800, color: VALUE_TEXT, lineHeight: 1.3 }}>
+          {value}
+        </ScaleDownText>
+      </Box>
+    </Card>
+  );
+}
+
+function RegisterCard({ cash }: { cash: CashModel }) {
+  return (
+    <Card sx={{ mb: 1.5 }}>
+      <ListItem sx={{ py: 1.5 }}>
+        <ListItemAvatar>
+          <Avatar sx={{ bgcolor: 'rgba(207, 27, 31, 0.1)', color: BRAND_RED }}>
+            <AccountBalanceWalletRounded />
+          </Avatar>
+        </ListItemAvatar>
+        <ListItemText
+          primary={cash.name}
+          secondary="Aktiv Kassa"
+          slotProps={{
+            primary: { sx: { fontWeight: 700, color: VALUE_TEXT } },
+            secondary: { sx: { color: SECONDARY_TEXT, fontSize: 13 } },
+          }}
+        />
+        <Typography sx={{ ml: 1, color: BRAND_RED, fontWeight: 800, fontSize: 16, whiteSpace: 'nowrap' }}>
+          {moneyText(cash.balance)}
+        </Typography>
+      </ListItem>
+    </Card>
+  );
+}
+
+function CenteredText({ children }: { children: ReactNode }) {
+  return <Typography sx={{ textAlign: 'center', color: SECONDARY_TEXT, py: 4 }}>{children}</Typography>;
+}
