@@ -204,6 +204,8 @@ const RouteLayer = memo(function RouteLayer({
       style={{
         position: 'absolute',
         inset: 0,
+        // Each route paints as one layer, so a page's own stacking never rises above a dialog on top.
+        isolation: 'isolate',
         display: 'flex',
         flexDirection: 'column',
         outline: 'none',

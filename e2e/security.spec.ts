@@ -1,0 +1,113 @@
+import { expect, type Page, test } from '@playwright/test';
+import { demoAdmin, signIn, watchConsole } from './support';
+
+const apiKey = process.env.VITE_API_KEY ?? 'talmora2026';
+
+/** Everything the page keeps in its storages, as text (binary values decoded as UTF-8 and Latin-1). */
+async function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
+    const asText = (value: unknown): string => {
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+        const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer);
+        return new TextDecoder().decode(bytes) + String.fromCharCode(...bytes);
+      }
+      if (value instanceof CryptoKey) return '[CryptoKey]';
+      if (typeof value === 'object' && value !== null) return Object.values(value).map(asText).join('|');
+      return String(value);
+    };
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name as string);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const store = db.transaction(storeName).objectStore(storeName);
+        const [keys, values] = await Promise.all(
+          [store.getAllKeys(), store.getAll()].map(
+            (request) =>
+              new Promise<unknown[]>((resolve) => {
+                request.onsuccess = () => resolve(request.result as unknown[]);
+              }),
+          ),
+        );
+        parts.push(`${storeName}:${(keys ?? []).map(asText).join(',')}=${(values ?? []).map(asText).join(',')}`);
+      }
+      db.close();
+    }
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) parts.push(request.url);
+    }
+    return parts.join('\n');
+  });
+}
+
+test.describe('secrets and the page', () => {
+  test('the token, the password and the API key reach no log, address or storage', async ({ page }) => {
+    const { lines, errors } = watchConsole(page);
+    const addresses: string[] = [];
+    page.on('framenavigated', (frame) => addresses.push(frame.url()));
+    const loginAnswer = page.waitForResponse((response) => response.url().includes('action=login'));
+    await signIn(page);
+    const token: string = (await (await loginAnswer).json()).token;
+    await expect(page.getByRole('button', { name: 'Ana Səhifə' })).toBeVisible();
+    addresses.push(page.url());
+
+    const secrets = [token, demoAdmin.password, apiKey];
+    const stored = await storedText(page);
+    for (const secret of secrets) {
+      expect(stored).not.toContain(secret);
+      for (const line of lines) expect(line).not.toContain(secret);
+      for (const address of addresses) expect(address).not.toContain(secret);
+    }
+    expect(errors).toEqual([]);
+  });
+
+  test('signing out removes the token from the store', async ({ page }) => {
+    await signIn(page);
+    await expect(page.getByRole('button', { name: 'Ana Səhifə' })).toBeVisible();
+    expect(await storedText(page)).toContain('access_token');
+    await page.getByRole('button', { name: 'Profil' }).tap();
+    await page.getByRole('button', { name: 'Çıxış Et' }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'Çıxış Et' }).tap();
+    await expect(page.getByRole('button', { name: 'GİRİŞ ET' })).toBeVisible();
+    await expect.poll(() => storedText(page)).not.toContain('access_token');
+  });
+});
+
+test.describe('what the server hands out', () => {
+  test('no source maps, and the Content-Security-Policy blocks inline script', async ({ page, request }) => {
+    const index = await request.get('/');
+    const policy = index.headers()['content-security-policy'] ?? '';
+    const scriptSources = policy.split(';').find((directive) => directive.trim().startsWith('script-src')) ?? '';
+    expect(scriptSources).toContain("'self'");
+    expect(scriptSources).not.toMatch(/'unsafe-inline'|'unsafe-eval'|\*/);
+    expect(index.headers()['x-content-type-options']).toBe('nosniff');
+
+    const scripts = [...(await index.text()).matchAll(/src="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1] ?? '');
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const script of scripts) {
+      const body = await (await request.get(script)).text();
+      expect(body).not.toContain('sourceMappingURL');
+      expect((await request.get(`${script}.map`)).status()).toBe(404);
+    }
+
+    const violations: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('Content Security Policy')) violations.push(message.text());
+    });
+    await page.goto('/');
+    const ran = await page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__inlineRan = true;';
+      document.head.append(script);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return (window as unknown as { __inlineRan?: boolean }).__inlineRan === true;
+    });
+    expect(ran).toBe(false);
+    expect(violations.length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,344 @@
+import VideocamOffRounded from '@mui/icons-material/VideocamOffRounded';
+import Button from '@mui/material/Button';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { type BarcodeDecoder, type DecodedBarcode, loadBarcodeDecoder } from './barcode_decoder';
+import type {
+  BarcodeReport,
+  BarcodeScanner,
+  BarcodeScannerController,
+  BarcodeScannerViewProps,
+  ScannerSettings,
+} from './barcode_scanner';
+
+/** Why the camera is not running. */
+export type CameraFailure = 'permission' | 'no-camera' | 'in-use' | 'unsupported' | 'decoder' | 'unknown';
+
+export type ScannerStatus =
+  | { readonly kind: 'off' }
+  | { readonly kind: 'starting' }
+  | { readonly kind: 'running' }
+  | { readonly kind: 'failed'; readonly failure: CameraFailure };
+
+/** What the browser scanner needs from its surroundings; tests hand in fakes. */
+export interface BrowserScannerEnvironment {
+  readonly mediaDevices: () => Pick<MediaDevices, 'getUserMedia'> | undefined;
+  readonly loadDecoder: () => Promise<BarcodeDecoder>;
+  readonly document: Document;
+}
+
+const defaultEnvironment = (): BrowserScannerEnvironment => ({
+  mediaDevices: () => (typeof navigator === 'undefined' ? undefined : navigator.mediaDevices),
+  loadDecoder: loadBarcodeDecoder,
+  document,
+});
+
+/** Pause between the end of one decoding attempt and the next (reports are spaced further). */
+const attemptGapMs = 100;
+
+const off: ScannerStatus = Object.freeze({ kind: 'off' });
+
+interface CameraSession {
+  cancelled: boolean;
+  stream: MediaStream | null;
+  timer: ReturnType<typeof setTimeout> | undefined;
+}
+
+/** The camera through `getUserMedia`, decoded with the native `BarcodeDetector` or ZXing. */
+export class BrowserScannerController implements BarcodeScannerController {
+  private video: HTMLVideoElement | null = null;
+  private report: ((barcodes: BarcodeReport) => void) | null = null;
+  private wanted = true;
+  private disposed = false;
+  private session: CameraSession | null = null;
+  private status: ScannerStatus = off;
+  private readonly listeners = new Set<() => void>();
+  private syncQueued = false;
+
+  constructor(
+    readonly settings: ScannerSettings,
+    private readonly env: BrowserScannerEnvironment,
+  ) {}
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  start(): void {
+    if (this.disposed) return;
+    this.wanted = true;
+    if (this.status.kind === 'failed') this.setStatus(off);
+    this.queueSync();
+  }
+
+  stop(): void {
+    this.wanted = false;
+    this.closeSession();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.wanted = false;
+    this.closeSession();
+  }
+
+  /** For the view: shows the camera in `video` and reports to `report` until the returned detach. */
+  attach(video: HTMLVideoElement, report: (barcodes: BarcodeReport) => void): () => void {
+    this.video = video;
+    this.report = report;
+    const doc = this.env.document;
+    const onVisibility = () => this.queueSync();
+    doc.addEventListener('visibilitychange', onVisibility);
+    this.queueSync();
+    return () => {
+      doc.removeEventListener('visibilitychange', onVisibility);
+      if (this.video !== video) return;
+      this.closeSession();
+      this.video = null;
+      this.report = null;
+    };
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getStatus = (): ScannerStatus => this.status;
+
+  // Changes within one task (attach, then stop for a tab that is not shown) settle together.
+  private queueSync(): void {
+    if (this.syncQueued) return;
+    this.syncQueued = true;
+    queueMicrotask(() => {
+      this.syncQueued = false;
+      this.sync();
+    });
+  }
+
+  private sync(): void {
+    const video = this.video;
+    const hidden = this.env.document.visibilityState === 'hidden';
+    if (this.disposed || !this.wanted || video === null || hidden) this.closeSession();
+    else if (!this.session && this.status.kind !== 'failed') this.openSession(video);
+  }
+
+  private openSession(video: HTMLVideoElement): void {
+    const session: CameraSession = { cancelled: false, stream: null, timer: undefined };
+    this.session = session;
+    this.setStatus({ kind: 'starting' });
+    void this.runSession(session, video);
+  }
+
+  private async runSession(session: CameraSession, video: HTMLVideoElement): Promise<void> {
+    const media = this.env.mediaDevices();
+    if (typeof media?.getUserMedia !== 'function') return this.fail(session, 'unsupported');
+    let stream: MediaStream;
+    try {
+      stream = await media.getUserMedia({
+        audio: false,
+        video: {
+          // Not `exact`: a phone or laptop without a back camera uses the one it has.
+          facingMode: this.settings.facing === 'back' ? 'environment' : 'user',
+          width: { ideal: 1280 },
+          height: { ideal: 720 },
+        },
+      });
+    } catch (failure) {
+      return this.fail(session, cameraFailureOf(failure));
+    }
+    if (session.cancelled) return stopTracks(stream);
+    session.stream = stream;
+    video.srcObject = stream;
+    try {
+      await video.play();
+    } catch {
+      // Interrupted by a stop, or held back until the page is shown; the frames still arrive.
+    }
+    if (session.cancelled) return;
+    this.setStatus({ kind: 'running' });
+    let decoder: BarcodeDecoder;
+    try {
+      decoder = await this.env.loadDecoder();
+    } catch {
+      return this.fail(session, 'decoder');
+    }
+    if (!session.cancelled) this.scanFrames(session, video, decoder);
+  }
+
+  private scanFrames(session: CameraSession, video: HTMLVideoElement, decoder: BarcodeDecoder): void {
+    let lastReport = Number.NEGATIVE_INFINITY;
+    const attempt = async () => {
+      if (session.cancelled) return;
+      if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.videoWidth > 0) {
+        try {
+          const found = await decoder.detect(video);
+          const now = performance.now();
+          if (
+            !session.cancelled &&
+            found.length > 0 &&
+            now - lastReport >= this.settings.minReportIntervalMs
+          ) {
+            lastReport = now;
+            this.report?.(found.map(plainBarcode));
+          }
+        } catch {
+          // A frame that cannot be read is skipped.
+        }
+      }
+      if (!session.cancelled) session.timer = setTimeout(() => void attempt(), attemptGapMs);
+    };
+    void attempt();
+  }
+
+  private fail(session: CameraSession, failure: CameraFailure): void {
+    if (session.cancelled) return;
+    this.closeSession();
+    this.setStatus({ kind: 'failed', failure });
+  }
+
+  private closeSession(): void {
+    const session = this.session;
+    if (!session) return;
+    session.cancelled = true;
+    clearTimeout(session.timer);
+    if (session.stream) {
+      stopTracks(session.stream);
+      if (this.video?.srcObject === session.stream) this.video.srcObject = null;
+    }
+    this.session = null;
+    if (this.status.kind !== 'failed') this.setStatus(off);
+  }
+
+  private setStatus(status: ScannerStatus): void {
+    this.status = status;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Only the text and format: native results carry geometry getters that are of no use here. */
+function plainBarcode(found: DecodedBarcode): DecodedBarcode {
+  const barcode: { rawValue?: string; format?: string } = {};
+  if (typeof found.rawValue === 'string') barcode.rawValue = found.rawValue;
+  if (typeof found.format === 'string') barcode.format = found.format;
+  return barcode;
+}
+
+function stopTracks(stream: MediaStream): void {
+  for (const track of stream.getTracks()) track.stop();
+}
+
+/** Sorts a `getUserMedia` rejection by what the user can do about it. */
+export function cameraFailureOf(failure: unknown): CameraFailure {
+  const name = failure instanceof Error || failure instanceof DOMException ? failure.name : '';
+  switch (name) {
+    case 'NotAllowedError':
+    case 'PermissionDeniedError':
+    case 'SecurityError':
+      return 'permission';
+    case 'NotFoundError':
+    case 'DevicesNotFoundError':
+    case 'OverconstrainedError':
+      return 'no-camera';
+    case 'NotReadableError':
+    case 'TrackStartError':
+    case 'AbortError':
+      return 'in-use';
+    case 'TypeError':
+      return 'unsupported';
+    default:
+      return 'unknown';
+  }
+}
+
+const failureTitle = (failure: CameraFailure) =>
+  failure === 'decoder' ? 'Barkod oxuyucu yüklənə bilmədi' : 'Kamera açıla bilmədi';
+
+const failureReason: Record<CameraFailure, string> = {
+  permission: 'Kameraya icazə verilməyib. Brauzerin ayarlarında bu sayta kamera icazəsi verin.',
+  'no-camera': 'Bu cihazda kamera tapılmadı.',
+  'in-use': 'Kamera başqa proqram tərəfindən istifadə olunur.',
+  unsupported: 'Bu brauzer kameranı dəstəkləmir (təhlükəsiz bağlantı, https lazımdır).',
+  decoder: 'Bağlantını yoxlayıb yenidən cəhd edin.',
+  unknown: 'Gözlənilməz xəta baş verdi.',
+};
+
+function BrowserScannerView({ controller, onDetect }: BarcodeScannerViewProps) {
+  const own = controller instanceof BrowserScannerController ? controller : null;
+  const video = useRef<HTMLVideoElement>(null);
+  const latest = useRef(onDetect);
+  latest.current = onDetect;
+  const status = useSyncExternalStore(
+    own?.subscribe ?? noSubscription,
+    own?.getStatus ?? offStatus,
+    own?.getStatus ?? offStatus,
+  );
+
+  useEffect(() => {
+    const el = video.current;
+    if (!own || !el) return;
+    return own.attach(el, (barcodes) => latest.current(barcodes));
+  }, [own]);
+
+  const failed = status.kind === 'failed' ? status.failure : null;
+  return (
+    <div
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: '#000' }}
+    >
+      <video
+        ref={video}
+        playsInline
+        muted
+        autoPlay
+        aria-hidden
+        style={{
+          display: failed === null ? 'block' : 'none',
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+        }}
+      />
+      {failed !== null && (
+        <div
+          role="alert"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 12,
+            padding: 32,
+            color: '#FFFFFF',
+            textAlign: 'center',
+          }}
+        >
+          <VideocamOffRounded sx={{ fontSize: 48, opacity: 0.8 }} />
+          <div style={{ fontSize: 18, fontWeight: 700 }}>{failureTitle(failed)}</div>
+          <div style={{ fontSize: 14, opacity: 0.8, maxWidth: 320 }}>{failureReason[failed]}</div>
+          <Button variant="outlined" color="inherit" onClick={() => controller.start()}>
+            Yenidən cəhd et
+          </Button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+const noSubscription = () => () => {};
+const offStatus = (): ScannerStatus => off;
+
+/** The browser's scanner; the wasm decoder is fetched when the first camera starts. */
+export class BrowserBarcodeScanner implements BarcodeScanner {
+  private readonly env: BrowserScannerEnvironment;
+
+  constructor(env?: BrowserScannerEnvironment) {
+    this.env = env ?? defaultEnvironment();
+  }
+
+  createController(settings: ScannerSettings): BrowserScannerController {
+    return new BrowserScannerController(settings, this.env);
+  }
+
+  readonly View = BrowserScannerView;
+}

@@ -1,0 +1,317 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
+import { setupServer } from 'msw/node';
+import { useEffect, useState } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppConfig } from '../../../core/config/app_config';
+import { AppTheme } from '../../../core/theme/app_theme';
+import {
+  type BarcodeReport,
+  type BarcodeScanner,
+  type BarcodeScannerController,
+  BarcodeScannerScope,
+  type BarcodeScannerViewProps,
+  type ScannerSettings,
+} from '../../../platform/barcode_scanner';
+import type { Navigator } from '../../../toolkit/navigator';
+import { KeepAlivePages } from '../../../toolkit/tab_pages';
+import { renderWithNavigator } from '../../../toolkit/testing';
+import { ScanScreen } from './scan_screen';
+
+const endpoint = 'http://erp.test/erp/mobile_api.php';
+
+class FakeController implements BarcodeScannerController {
+  readonly calls: string[] = [];
+  isDisposed = false;
+  constructor(readonly settings: ScannerSettings) {}
+  start() {
+    this.calls.push('start');
+  }
+  stop() {
+    this.calls.push('stop');
+  }
+  dispose() {
+    this.isDisposed = true;
+    this.calls.push('dispose');
+  }
+}
+
+/** Stands in for the camera: the test decides what it "sees". */
+class FakeScanner implements BarcodeScanner {
+  readonly controllers: FakeController[] = [];
+  private onDetect: ((barcodes: BarcodeReport) => void) | null = null;
+
+  createController(settings: ScannerSettings) {
+    const controller = new FakeController(settings);
+    this.controllers.push(controller);
+    return controller;
+  }
+
+  readonly View = ({ onDetect }: BarcodeScannerViewProps) => {
+    useEffect(() => {
+      this.onDetect = onDetect;
+    });
+    return <div data-testid="camera" />;
+  };
+
+  see(...reports: BarcodeReport[]) {
+    act(() => {
+      for (const report of reports) this.onDetect?.(report);
+    });
+  }
+}
+
+interface Lookup {
+  search: string | null;
+  method: string;
+}
+
+const server = setupServer();
+let lookups: Lookup[] = [];
+let reply: () => Response | Promise<Response>;
+let scanner: FakeScanner;
+let savedDomain = '';
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  savedDomain = AppConfig.baseDomain;
+  AppConfig.setBaseDomain('http://erp.test');
+  lookups = [];
+  reply = () => HttpResponse.json({ success: false });
+  scanner = new FakeScanner();
+  server.use(
+    http.all(endpoint, ({ request }) => {
+      const url = new URL(request.url);
+      expect(url.searchParams.get('action')).toBe('get_product_details');
+      lookups.push({ search: url.searchParams.get('search'), method: request.method });
+      return reply();
+    }),
+  );
+});
+afterEach(() => {
+  server.resetHandlers();
+  AppConfig.setBaseDomain(savedDomain);
+});
+
+const json =
+  (text: string, status = 200) =>
+  () =>
+    new HttpResponse(text, { status, headers: { 'Content-Type': 'application/json' } });
+
+/** A reply that waits until the test lets it go. */
+function hold(answer: () => Response) {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  reply = async () => {
+    await gate;
+    return answer();
+  };
+  return () => act(() => release());
+}
+
+/** The scan screen pushed over a plain page, as the products screen opens it. */
+function openScanner(): Navigator {
+  const { navigator } = renderWithNavigator(
+    { '/home': () => <p>Ana</p>, '/scan': () => <ScanScreen /> },
+    '/home',
+    (app) => (
+      <ThemeProvider theme={AppTheme.lightTheme}>
+        <BarcodeScannerScope scanner={scanner}>{app}</BarcodeScannerScope>
+      </ThemeProvider>
+    ),
+  );
+  act(() => {
+    void navigator.pushNamed('/scan');
+  });
+  return navigator;
+}
+
+const routeNames = (navigator: Navigator) => navigator.currentRoutes().map((r) => r.name ?? r.kind);
+const frameIsBusy = () => screen.getByTestId('scan-frame').dataset.processing === 'true';
+const loading = () => screen.queryByRole('dialog', { name: 'Məhsul axtarılır' });
+
+/** The scanner as the second of two tabs kept alive together. */
+function Tabs() {
+  const [index, setIndex] = useState(0);
+  return (
+    <>
+      <button type="button" onClick={() => setIndex(index === 0 ? 1 : 0)}>
+        Tab
+      </button>
+      <KeepAlivePages index={index} pages={[<p key="home">Ana</p>, <ScanScreen key="scan" />]} />
+    </>
+  );
+}
+
+describe('ScanScreen', () => {
+  it('shows the camera under a frame and the hint, and ignores a report without barcodes', async () => {
+    openScanner();
+    expect(screen.getByRole('heading', { name: 'Barkod Skaner' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Geri' })).toBeInTheDocument();
+    expect(screen.getByTestId('camera')).toBeInTheDocument();
+    expect(screen.getByText('Məhsulun barkodunu skan edin')).toBeInTheDocument();
+    expect(screen.getByTestId('scan-frame')).toHaveStyle({ width: '250px', height: '250px' });
+
+    scanner.see([]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(lookups).toEqual([]);
+    expect(frameIsBusy()).toBe(false);
+    expect(loading()).toBeNull();
+  });
+
+  it('looks up the first barcode once for reports in quick succession, and a code without text as ""', async () => {
+    const release = hold(json('{"success":false}'));
+    openScanner();
+    scanner.see([{}, { rawValue: '111' }], [{ rawValue: '222' }]);
+    expect(frameIsBusy()).toBe(true);
+    expect(loading()).toBeInTheDocument();
+    await waitFor(() => expect(lookups).toHaveLength(1));
+    expect(lookups[0]).toEqual({ search: '', method: 'POST' });
+    release();
+    expect(await screen.findByText('Məhsul tapılmadı: ', { normalizer: (t) => t })).toBeInTheDocument();
+    expect(lookups).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      product: {
+        product_name: 'Alma şirəsi 1L',
+        product_code: '4760001234564',
+        sale_price: 12,
+        current_stock: 3,
+        unit_name: 'kq',
+      },
+      price: '12.0 ₼',
+      stock: '3.0 kq',
+    },
+    {
+      product: {
+        name: 'Duz',
+        barcode: '4760001234564',
+        sale_price: '12.5',
+        current_stock: null,
+        total_stock: '15.5',
+      },
+      price: '12.5 ₼',
+      stock: '15.5 ədəd',
+    },
+  ])('shows a known product in a sheet: $price, $stock', async ({ product, price, stock }) => {
+    reply = () => HttpResponse.json({ success: true, product });
+    const navigator = openScanner();
+    scanner.see([{ rawValue: '4760001234564' }]);
+    const sheet = await screen.findByRole('dialog', { name: product.product_name ?? product.name });
+    expect(loading()).toBeNull();
+    expect(routeNames(navigator)).toEqual(['/home', '/scan', 'sheet']);
+    for (const text of [product.product_name ?? product.name, 'Barkod: 4760001234564', price, stock]) {
+      expect(within(sheet).getByText(text)).toBeInTheDocument();
+    }
+    expect(within(sheet).getByText('Qiymət')).toBeInTheDocument();
+    expect(within(sheet).getByText('Stok')).toBeInTheDocument();
+    expect(frameIsBusy()).toBe(true);
+
+    scanner.see([{ rawValue: '4760001234564' }]);
+    expect(lookups).toHaveLength(1);
+  });
+
+  it.each<[string, (navigator: Navigator) => void]>([
+    ['its button', () => fireEvent.click(screen.getByRole('button', { name: 'YENİDƏN SKAN ET' }))],
+    ['a tap outside it', () => fireEvent.click(screen.getAllByTestId('modal-scrim').at(-1) as Element)],
+    ['the back action', (navigator) => navigator.pop()],
+  ])('scans again once the sheet is closed by %s', async (_, closeSheet) => {
+    reply = () => HttpResponse.json({ success: true, product: { product_name: 'Duz', product_code: '1' } });
+    const navigator = openScanner();
+    scanner.see([{ rawValue: '1' }]);
+    await screen.findByRole('dialog', { name: 'Duz' });
+    act(() => closeSheet(navigator));
+    await waitFor(() => expect(frameIsBusy()).toBe(false));
+    expect(routeNames(navigator)).toEqual(['/home', '/scan']);
+    scanner.see([{ rawValue: '1' }]);
+    await waitFor(() => expect(lookups).toHaveLength(2));
+  });
+
+  it.each([
+    ['success false', '{"success":false,"error":"yoxdur"}'],
+    ['success true without a product', '{"success":true,"product":null}'],
+    ['success as a text', '{"success":"true","product":{"product_name":"Duz"}}'],
+  ])('reports an unknown code (%s) and scans on: each failed lookup has its own bar', async (_, body) => {
+    reply = json(body);
+    const navigator = openScanner();
+    scanner.see([{ rawValue: '999' }]);
+    expect(await screen.findByText('Məhsul tapılmadı: 999')).toBeInTheDocument();
+    expect(frameIsBusy()).toBe(false);
+    expect(routeNames(navigator)).toEqual(['/home', '/scan']);
+    expect(screen.getByRole('button', { name: 'OK' })).toBeInTheDocument();
+
+    scanner.see([{ rawValue: '999' }]);
+    await waitFor(() => expect(lookups).toHaveLength(2));
+    await waitFor(() => expect(frameIsBusy()).toBe(false));
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByText('Məhsul tapılmadı: 999')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an answer that is not JSON', json('<html>xəta</html>')],
+    ['a JSON array', json('[{"success":true}]')],
+    ['a product that is not an object', json('{"success":true,"product":"Duz"}')],
+    ['a product with a number for a name', json('{"success":true,"product":{"product_name":5}}')],
+    ['status 500', json('{"success":false}', 500)],
+    ['no connection', () => HttpResponse.error()],
+  ])('shows "Bağlantı xətası!" for %s, closing only the loading dialog', async (_, answer) => {
+    reply = answer;
+    const navigator = openScanner();
+    scanner.see([{ rawValue: '42' }]);
+    expect(await screen.findByText('Bağlantı xətası!')).toBeInTheDocument();
+    expect(loading()).toBeNull();
+    expect(routeNames(navigator)).toEqual(['/home', '/scan']);
+    expect(frameIsBusy()).toBe(false);
+  });
+
+  it('closes nothing else when the loading dialog was already closed by back', async () => {
+    const release = hold(json('{"success":false}'));
+    const navigator = openScanner();
+    scanner.see([{ rawValue: '7' }]);
+    await waitFor(() => expect(lookups).toHaveLength(1));
+    act(() => navigator.pop());
+    expect(loading()).toBeNull();
+    release();
+    expect(await screen.findByText('Məhsul tapılmadı: 7')).toBeInTheDocument();
+    expect(routeNames(navigator)).toEqual(['/home', '/scan']);
+  });
+
+  it('drops the outcome when the screen is gone before the answer', async () => {
+    const release = hold(json('{"success":true,"product":{"product_name":"Duz"}}'));
+    const navigator = openScanner();
+    scanner.see([{ rawValue: '7' }]);
+    await waitFor(() => expect(lookups).toHaveLength(1));
+    const scanRoute = navigator.currentRoutes().find((r) => r.name === '/scan');
+    act(() => {
+      if (scanRoute) navigator.removeRoute(scanRoute.id);
+    });
+    expect(scanner.controllers.every((c) => c.isDisposed)).toBe(true);
+    release();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(loading()).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    expect(routeNames(navigator)).toEqual(['/home']);
+  });
+
+  it('runs the camera only while its tab is shown, and releases it with the screen', () => {
+    const { unmount } = renderWithNavigator({ '/main': () => <Tabs /> }, '/main', (app) => (
+      <BarcodeScannerScope scanner={scanner}>{app}</BarcodeScannerScope>
+    ));
+    const [controller] = scanner.controllers;
+    expect(controller?.settings).toEqual({ facing: 'back', minReportIntervalMs: 250 });
+    expect(controller?.calls).toEqual(['stop']);
+    expect(screen.queryByRole('button', { name: 'Geri' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Tab' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Tab' }));
+    expect(controller?.calls).toEqual(['stop', 'start', 'stop']);
+    unmount();
+    expect(controller?.calls.at(-1)).toBe('dispose');
+  });
+});
