@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { HistoryMirror } from './history_sync';
 import { motionEnabled, TRANSITION_MS } from './motion';
+import { claimSystemBack, releaseSystemBack } from './system_back';
 
 /** How a route is shown: pages and the search page cover what is below; dialogs and sheets float over it. */
 export type RouteKind = 'page' | 'dialog' | 'sheet' | 'search';
@@ -110,10 +111,12 @@ export class RouteStack implements Navigator {
       (keep) => this.backTo(keep),
     );
     this.mirror.start();
+    claimSystemBack(this);
   }
 
   detachHistory(): void {
     this.mirror?.stop();
+    releaseSystemBack(this);
   }
 
   // --- Navigator ----------------------------------------------------------------------------

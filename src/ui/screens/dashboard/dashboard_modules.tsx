@@ -1,0 +1,101 @@
+import BarChartRounded from '@mui/icons-material/BarChartRounded';
+import BusinessRounded from '@mui/icons-material/BusinessRounded';
+import CurrencyExchangeRounded from '@mui/icons-material/CurrencyExchangeRounded';
+import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
+import MoneyOffRounded from '@mui/icons-material/MoneyOffRounded';
+import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import PeopleRounded from '@mui/icons-material/PeopleRounded';
+import SettingsRounded from '@mui/icons-material/SettingsRounded';
+import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
+import WarehouseRounded from '@mui/icons-material/WarehouseRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { toLowerInvariant } from '../../../core/format/case_mapping';
+import type { Navigator } from '../../../toolkit/navigator';
+import { pushNamedIfKnown } from '../../widgets/push_named_if_known';
+import { SectionHeading } from '../../widgets/section_heading';
+
+interface ModuleTile {
+  readonly label: string;
+  readonly route: string;
+  readonly icon: ReactNode;
+  readonly color: string;
+}
+
+const everyoneTiles: readonly ModuleTile[] = [
+  { label: 'Məhsullar', route: '/products', icon: <Inventory2Rounded />, color: '#1E88E5' },
+  { label: 'Tənzimləmə', route: '/stock-adjustment', icon: <WarehouseRounded />, color: '#FB8C00' },
+  { label: 'Transfer', route: '/stock-transfer', icon: <SwapHorizRounded />, color: '#8E24AA' },
+  { label: 'Maliyyə', route: '/finance', icon: <PaymentsRounded />, color: '#43A047' },
+  { label: 'Müştərilər', route: '/customers', icon: <PeopleRounded />, color: '#00897B' },
+  { label: 'Tədarükçülər', route: '/suppliers', icon: <BusinessRounded />, color: '#3949AB' },
+  { label: 'Xərclər', route: '/expenses', icon: <MoneyOffRounded />, color: '#E53935' },
+  { label: 'Valyutalar', route: '/currencies', icon: <CurrencyExchangeRounded />, color: '#F9A825' },
+  { label: 'Hesabatlar', route: '/reports', icon: <BarChartRounded />, color: '#00ACC1' },
+];
+
+const settingsTile: ModuleTile = {
+  label: 'Ayarlar',
+  route: '/settings',
+  icon: <SettingsRounded />,
+  color: '#546E7A',
+};
+
+/** Only this exact role, in any letter case, opens the settings tile; no trimming, no "contains". */
+function isAdministrator(role: string): boolean {
+  return toLowerInvariant(role) === 'admin';
+}
+
+/** `role` is the signed-in user's role, or an empty text without a user. */
+export function _buildModulesSection(role: string, navigator: Navigator): ReactNode {
+  const tiles = isAdministrator(role) ? [...everyoneTiles, settingsTile] : everyoneTiles;
+  return (
+    <Box component="section" sx={{ pb: 2 }}>
+      <SectionHeading>MODULLAR</SectionHeading>
+      <Box data-testid="module-grid" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2 }}>
+        {tiles.map((tile) => _buildModuleItem(tile.label, tile.icon, tile.color, tile.route, navigator))}
+      </Box>
+    </Box>
+  );
+}
+
+function _buildModuleItem(
+  label: string,
+  icon: ReactNode,
+  color: string,
+  route: string,
+  navigator: Navigator,
+): ReactNode {
+  return (
+    <Card key={route} sx={{ aspectRatio: '1.6', minWidth: 0 }}>
+      <ButtonBase
+        onClick={() => pushNamedIfKnown(navigator, route)}
+        data-route={route}
+        sx={{
+          width: '100%',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1,
+          px: 1,
+        }}
+      >
+        <Box
+          component="span"
+          aria-hidden
+          sx={{ display: 'flex', color, '& .MuiSvgIcon-root': { fontSize: 34 } }}
+        >
+          {icon}
+        </Box>
+        <Typography component="span" sx={{ fontSize: 14, fontWeight: 600, color: 'text.primary' }} noWrap>
+          {label}
+        </Typography>
+      </ButtonBase>
+    </Card>
+  );
+}

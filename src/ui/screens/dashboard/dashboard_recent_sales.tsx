@@ -1,0 +1,91 @@
+import ShoppingBasketRounded from '@mui/icons-material/ShoppingBasketRounded';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { Fragment, type ReactNode } from 'react';
+import { isJsonObject, type JsonValue, memberOf, textFormOf } from '../../../core/json/json_reader';
+import { BRAND_RED, SECONDARY_TEXT } from '../../../core/theme/app_colors';
+import type { DashboardProvider } from '../../../logic/providers/dashboard_provider';
+import { SectionHeading } from '../../widgets/section_heading';
+
+/** What one recent-sale row shows, read member by member from the server's plain row. */
+interface RecentSaleRow {
+  readonly customer: string;
+  readonly date: string;
+  readonly amount: string;
+}
+
+/** A row that is not an object shows the same fallbacks as one without those members. */
+function recentSaleRow(entry: JsonValue): RecentSaleRow {
+  const row = isJsonObject(entry) ? entry : {};
+  const customer = memberOf(row, 'customer_name');
+  const createdAt = memberOf(row, 'created_at');
+  const amount = memberOf(row, 'total_amount');
+  return {
+    customer: customer === undefined || customer === null ? 'Anonim Müştəri' : textFormOf(customer),
+    date: createdAt === undefined || createdAt === null ? '' : (textFormOf(createdAt).split(' ')[0] ?? ''),
+    amount: amount === undefined || amount === null ? '—' : `${textFormOf(amount)} ₼`,
+  };
+}
+
+export function _buildRecentSales(dashboard: DashboardProvider): ReactNode {
+  const sales = dashboard.dashboardData?.recentSales ?? [];
+  return (
+    <Box component="section">
+      <SectionHeading>SON SATIŞLAR</SectionHeading>
+      {sales.length === 0 ? (
+        <Typography sx={{ textAlign: 'center', color: SECONDARY_TEXT, fontSize: 14, py: 2 }}>
+          Hələ ki, satış yoxdur
+        </Typography>
+      ) : (
+        <Card component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          {sales.map((entry, index) => {
+            const row = recentSaleRow(entry);
+            return (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the server's rows carry no key of their own; the list is only ever replaced whole
+              <Fragment key={index}>
+                {index > 0 && <Divider component="li" aria-hidden sx={{ borderColor: '#EEEEEE' }} />}
+                {_buildSaleRow(row)}
+              </Fragment>
+            );
+          })}
+        </Card>
+      )}
+    </Box>
+  );
+}
+
+function _buildSaleRow(row: RecentSaleRow): ReactNode {
+  return (
+    <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5 }}>
+      <Box
+        aria-hidden
+        sx={{
+          width: 40,
+          height: 40,
+          flexShrink: 0,
+          borderRadius: '50%',
+          bgcolor: 'rgba(207, 27, 31, 0.1)',
+          color: BRAND_RED,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <ShoppingBasketRounded sx={{ fontSize: 20 }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 15, fontWeight: 700, color: 'text.primary' }} noWrap>
+          {row.customer}
+        </Typography>
+        <Typography sx={{ fontSize: 13, color: SECONDARY_TEXT }} noWrap>
+          {row.date}
+        </Typography>
+      </Box>
+      <Typography sx={{ fontSize: 15, fontWeight: 800, color: BRAND_RED, flexShrink: 0 }}>
+        {row.amount}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,159 @@
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { toUpperInvariant } from '../../../core/format/case_mapping';
+import { BRAND_RED, SECONDARY_TEXT, WHITE } from '../../../core/theme/app_colors';
+import type { UserModel } from '../../../data/models/user_model';
+import { AuthProvider } from '../../../logic/providers/auth_provider';
+import { DashboardProvider } from '../../../logic/providers/dashboard_provider';
+import { useWatch } from '../../../logic/providers/registry';
+import { ScreenAppBar } from '../../../toolkit/app_bar';
+import { useAfterFirstFrame, useMounted } from '../../../toolkit/lifecycle';
+import { useNavigator } from '../../../toolkit/navigator';
+import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
+import { Screen } from '../../../toolkit/scaffold';
+import { CenteredProgress } from '../../widgets/centered_progress';
+import { RefreshAction } from '../../widgets/refresh_action';
+import { _buildModulesSection } from './dashboard_modules';
+import { _buildRecentSales } from './dashboard_recent_sales';
+import { _buildStatsGrid } from './dashboard_stats';
+
+/** The home tab: a greeting, the day's figures, the latest sales and the module tiles. */
+export function DashboardScreen() {
+  const auth = useWatch(AuthProvider);
+  const dashboard = useWatch(DashboardProvider);
+  const navigator = useNavigator();
+  const isMounted = useMounted();
+
+  useAfterFirstFrame(() => {
+    if (isMounted()) void dashboard.fetchDashboardData();
+  });
+
+  const hasStats = dashboard.dashboardData !== null;
+  let body: ReactNode;
+  if (dashboard.isLoading && !hasStats) {
+    body = <CenteredProgress />;
+  } else if (dashboard.error !== null && !hasStats) {
+    body = _buildErrorState(dashboard.error, () => void dashboard.fetchDashboardData());
+  } else {
+    body = (
+      <>
+        {_buildStatsGrid(dashboard.dashboardData?.stats ?? null)}
+        {_buildRecentSales(dashboard)}
+        {_buildModulesSection(auth.user?.role ?? '', navigator)}
+      </>
+    );
+  }
+
+  return (
+    <Screen
+      appBar={
+        <ScreenAppBar
+          title={<DashboardTitle />}
+          actions={
+            <RefreshAction
+              isLoading={dashboard.isLoading}
+              onPress={() => void dashboard.fetchDashboardData()}
+            />
+          }
+        />
+      }
+    >
+      <PullToRefresh onRefresh={() => dashboard.fetchDashboardData()} style={{ padding: 16 }}>
+        {_buildWelcomeCard(auth.user)}
+        {body}
+      </PullToRefresh>
+    </Screen>
+  );
+}
+
+function DashboardTitle() {
+  return (
+    <Box
+      component="span"
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: 1 }}
+    >
+      <Box
+        component="span"
+        sx={{ color: BRAND_RED, fontWeight: 900, fontSize: 18, letterSpacing: '2px', lineHeight: 1.2 }}
+      >
+        TALMORA
+      </Box>
+      <Box
+        component="span"
+        sx={{ color: SECONDARY_TEXT, fontWeight: 600, fontSize: 10, letterSpacing: '1.5px', lineHeight: 1.3 }}
+      >
+        ERP DASHBOARD
+      </Box>
+    </Box>
+  );
+}
+
+function _buildWelcomeCard(user: UserModel | null): ReactNode {
+  const name = user?.fullName ?? 'İstifadəçi';
+  const role = user ? toUpperInvariant(user.role) : 'USER';
+  return (
+    <Box
+      component="section"
+      aria-label="Xoş gəldiniz"
+      sx={{
+        borderRadius: '20px',
+        p: 3,
+        color: WHITE,
+        background: `linear-gradient(135deg, ${BRAND_RED} 0%, rgba(207, 27, 31, 0.8) 100%)`,
+        boxShadow: '0 8px 16px rgba(207, 27, 31, 0.25)',
+      }}
+    >
+      <Typography sx={{ fontSize: 14, color: WHITE, opacity: 0.9 }}>Xoş gəldiniz,</Typography>
+      <Typography
+        data-testid="welcome-name"
+        sx={{ fontSize: 24, fontWeight: 700, color: WHITE, mt: 0.5, overflowWrap: 'anywhere' }}
+      >
+        {name}
+      </Typography>
+      <Box
+        component="span"
+        data-testid="welcome-role"
+        sx={{
+          display: 'inline-block',
+          mt: 1.5,
+          px: 1.5,
+          py: 0.5,
+          borderRadius: '20px',
+          bgcolor: 'rgba(255, 255, 255, 0.2)',
+          fontSize: 12,
+          fontWeight: 700,
+          letterSpacing: '0.5px',
+        }}
+      >
+        {role}
+      </Box>
+    </Box>
+  );
+}
+
+function _buildErrorState(error: string, onRetry: () => void): ReactNode {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        py: 6,
+        px: 2,
+      }}
+    >
+      <ErrorOutlineRounded aria-hidden sx={{ fontSize: 60, color: BRAND_RED }} />
+      <Typography sx={{ mt: 2, mb: 3, fontSize: 15, color: 'text.primary', overflowWrap: 'anywhere' }}>
+        {error}
+      </Typography>
+      <Button variant="contained" onClick={onRetry}>
+        Təkrar yoxla
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,74 @@
+import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
+import InsightsRounded from '@mui/icons-material/InsightsRounded';
+import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { moneyText } from '../../../core/format/money_text';
+import { SECONDARY_TEXT } from '../../../core/theme/app_colors';
+import type { DashboardStats } from '../../../data/models/dashboard_model';
+import { ScaleDownText } from '../../widgets/scale_down_text';
+
+const noAmount = moneyText(0);
+
+/** The day's four figures, two by two; without a record every figure reads zero. */
+export function _buildStatsGrid(stats: DashboardStats | null): ReactNode {
+  return (
+    <Box
+      component="section"
+      aria-label="Günün göstəriciləri"
+      sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, mt: 2 }}
+    >
+      {_buildStatCard(
+        'Bugünkü Satış',
+        stats ? moneyText(stats.todaySales) : noAmount,
+        <TrendingUpRounded />,
+        '#2E7D32',
+      )}
+      {_buildStatCard(
+        'Kassa Qalığı',
+        stats ? moneyText(stats.cashBalance) : noAmount,
+        <AccountBalanceWalletRounded />,
+        '#1565C0',
+      )}
+      {_buildStatCard(
+        'Kritik Stok',
+        stats ? stats.criticalStock.toFixed(0) : '0',
+        <WarningAmberRounded />,
+        '#EF6C00',
+      )}
+      {_buildStatCard('Gözlənilən', stats ? `${stats.profit} ₼` : noAmount, <InsightsRounded />, '#6A1B9A')}
+    </Box>
+  );
+}
+
+function _buildStatCard(label: string, value: string, icon: ReactNode, color: string): ReactNode {
+  return (
+    <Card role="group" aria-label={label} sx={{ p: 2, minWidth: 0 }}>
+      <Box
+        aria-hidden
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: '12px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color,
+          bgcolor: `${color}1A`,
+          '& .MuiSvgIcon-root': { fontSize: 22 },
+        }}
+      >
+        {icon}
+      </Box>
+      <Typography sx={{ mt: 1.5, fontSize: 12, color: SECONDARY_TEXT }} noWrap>
+        {label}
+      </Typography>
+      <ScaleDownText sx={{ mt: 0.5, fontSize: 20, fontWeight: 800, color: '#1A1A1A', lineHeight: 1.3 }}>
+        <span data-testid="stat-value">{value}</span>
+      </ScaleDownText>
+    </Card>
+  );
+}

@@ -1,0 +1,32 @@
+import { lazy, type ReactNode, Suspense, useState } from 'react';
+import { Screen } from '../../../toolkit/scaffold';
+import { KeepAlivePages } from '../../../toolkit/tab_pages';
+import { MainBottomBar } from '../../widgets/main_bottom_bar';
+import { DashboardScreen } from '../dashboard/dashboard_screen';
+import { ProfileScreen } from '../profile/profile_screen';
+
+// The camera and the barcode decoder arrive with the scanner's own chunk, after the dashboard.
+const ScanScreen = lazy(() => import('../scan/scan_screen').then((m) => ({ default: m.ScanScreen })));
+
+function createPages(): readonly ReactNode[] {
+  return [
+    <DashboardScreen key="dashboard" />,
+    <Suspense key="scan" fallback={<div style={{ flex: 1, background: '#000000' }} />}>
+      <ScanScreen />
+    </Suspense>,
+    <ProfileScreen key="profile" />,
+  ];
+}
+
+/** The shell after sign-in: dashboard, scanner and profile, all kept alive, and the bar between them. */
+export function MainScreen() {
+  const [_currentIndex, setCurrentIndex] = useState(0);
+  // Made once with the screen, so switching tabs never rebuilds a page from scratch.
+  const [_pages] = useState(createPages);
+
+  return (
+    <Screen bottomBar={<MainBottomBar currentIndex={_currentIndex} onTap={setCurrentIndex} />}>
+      <KeepAlivePages index={_currentIndex} pages={_pages} />
+    </Screen>
+  );
+}

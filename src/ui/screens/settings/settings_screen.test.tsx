@@ -1,0 +1,123 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppConfig } from '../../../core/config/app_config';
+import {
+  MemorySecureStore,
+  type SecureStore,
+  secureStore,
+  setSecureStore,
+} from '../../../platform/secure_store';
+import { renderWithNavigator } from '../../../toolkit/testing';
+import { SettingsScreen } from './settings_screen';
+
+const savedMessage = 'Ayarlar yadda saxlanıldı. Tətbiqi yenidən açmağınız tövsiyə olunur.';
+let savedStore: SecureStore;
+let savedDomain: string;
+
+beforeEach(() => {
+  savedStore = secureStore();
+  savedDomain = AppConfig.baseDomain;
+  AppConfig.setBaseDomain('https://old.az');
+});
+afterEach(() => {
+  setSecureStore(savedStore);
+  AppConfig.setBaseDomain(savedDomain);
+});
+
+/** A store whose writes wait until the test settles them. */
+class HeldWriteStore extends MemorySecureStore {
+  settle!: (failure?: Error) => void;
+
+  override write(key: string, value: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.settle = (failure) => {
+        if (failure) reject(failure);
+        else resolve(super.write(key, value));
+      };
+    });
+  }
+}
+
+function renderSettings(store: MemorySecureStore) {
+  setSecureStore(store);
+  const rendered = renderWithNavigator({ '/settings': () => <SettingsScreen /> }, '/settings');
+  return { ...rendered, field: screen.getByLabelText('Server URL (Domen)') };
+}
+
+const saveButton = () => screen.getByRole('button', { name: /YADDA SAXLA|Yadda saxlanılır/ });
+
+describe('SettingsScreen', () => {
+  it('shows the current domain and the example address', () => {
+    const { field } = renderSettings(new MemorySecureStore());
+    expect(field).toHaveValue('https://old.az');
+    expect(field).toHaveAttribute('placeholder', 'https://erp.sirketiniz.az');
+    expect(screen.getByText('Məsələn: https://erp.sirketiniz.az')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'SERVER AYARLARI' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['  https://a.az/ ', 'https://a.az'],
+    ['https://a.az//', 'https://a.az/'],
+    ['https://old.az', 'https://old.az'],
+    ['', ''],
+  ])('saves %j as %j, keeping the typed text in the field', async (typed, stored) => {
+    const user = userEvent.setup();
+    const store = new MemorySecureStore();
+    const { field } = renderSettings(store);
+    // The domain already shown is saved without touching the field.
+    if (typed !== 'https://old.az') {
+      await user.clear(field);
+      if (typed !== '') await user.type(field, typed);
+    }
+    await user.click(saveButton());
+    expect(await screen.findByText(savedMessage)).toBeInTheDocument();
+    expect(store.values.get('base_domain')).toBe(stored);
+    expect(AppConfig.baseDomain).toBe(stored);
+    expect(field).toHaveValue(typed);
+  });
+
+  it('disables the button with a spinner while the write runs and changes the domain only after it', async () => {
+    const user = userEvent.setup();
+    const store = new HeldWriteStore();
+    const { field } = renderSettings(store);
+    await user.clear(field);
+    await user.type(field, 'https://new.az/');
+    await user.click(saveButton());
+    expect(saveButton()).toBeDisabled();
+    expect(saveButton()).toHaveAccessibleName('Yadda saxlanılır');
+    expect(AppConfig.baseDomain).toBe('https://old.az');
+
+    act(() => store.settle());
+    expect(await screen.findByText(savedMessage)).toBeInTheDocument();
+    expect(AppConfig.baseDomain).toBe('https://new.az');
+    expect(saveButton()).toBeEnabled();
+  });
+
+  it('reports a failing write, keeps the old domain and can save again', async () => {
+    const user = userEvent.setup();
+    const store = new HeldWriteStore();
+    const { field } = renderSettings(store);
+    await user.clear(field);
+    await user.type(field, 'https://new.az');
+    await user.click(saveButton());
+    act(() => store.settle(new Error('QuotaExceededError')));
+    expect(await screen.findByText('Xəta: QuotaExceededError')).toBeInTheDocument();
+    expect(screen.queryByText(savedMessage)).toBeNull();
+    expect(AppConfig.baseDomain).toBe('https://old.az');
+    expect(store.values.has('base_domain')).toBe(false);
+    await waitFor(() => expect(saveButton()).toBeEnabled());
+    expect(field).toHaveValue('https://new.az');
+  });
+
+  it('a reopened screen shows the saved domain', async () => {
+    const user = userEvent.setup();
+    const { field, unmount } = renderSettings(new MemorySecureStore());
+    await user.clear(field);
+    await user.type(field, ' https://yeni.az/');
+    await user.click(saveButton());
+    await screen.findByText(savedMessage);
+    unmount();
+    expect(renderSettings(new MemorySecureStore()).field).toHaveValue('https://yeni.az');
+  });
+});

@@ -1,0 +1,111 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useId, useRef, useState } from 'react';
+import { AppConfig } from '../../../core/config/app_config';
+import { BRAND_RED, SECONDARY_TEXT, WHITE } from '../../../core/theme/app_colors';
+import { describeFailure } from '../../../logic/providers/failure_text';
+import { secureStore } from '../../../platform/secure_store';
+import { ScreenAppBar } from '../../../toolkit/app_bar';
+import { useMounted } from '../../../toolkit/lifecycle';
+import { useMessageBar } from '../../../toolkit/message_bar';
+import { Screen } from '../../../toolkit/scaffold';
+import { SectionHeading } from '../../widgets/section_heading';
+
+const baseDomainKey = 'base_domain';
+const exampleAddress = 'https://erp.sirketiniz.az';
+const savedMessage = 'Ayarlar yadda saxlanıldı. Tətbiqi yenidən açmağınız tövsiyə olunur.';
+
+/** Blanks at both ends go, then one trailing slash (a second one stays). */
+function cleanBaseDomain(text: string): string {
+  const trimmed = text.trim();
+  return trimmed.endsWith('/') ? trimmed.slice(0, -1) : trimmed;
+}
+
+/** Changes the server address the app talks to; new requests use it at once. */
+export function SettingsScreen() {
+  const messages = useMessageBar();
+  const isMounted = useMounted();
+  const fieldId = useId();
+  // Filled once, when the screen is made; it keeps what the user types, not the cleaned value.
+  const [_urlController, setUrl] = useState(() => AppConfig.baseDomain);
+  const [_isSaving, setIsSaving] = useState(false);
+  const saving = useRef(false);
+
+  const _saveSettings = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    setIsSaving(true);
+    const domain = cleanBaseDomain(_urlController);
+    try {
+      await secureStore().write(baseDomainKey, domain);
+    } catch (failure) {
+      // Nothing was stored, so the app keeps talking to the old address.
+      saving.current = false;
+      if (!isMounted()) return;
+      setIsSaving(false);
+      messages.show({ text: `Xəta: ${describeFailure(failure)}`, background: BRAND_RED, color: WHITE });
+      return;
+    }
+    AppConfig.setBaseDomain(domain);
+    saving.current = false;
+    if (!isMounted()) return;
+    setIsSaving(false);
+    messages.show({ text: savedMessage, durationMs: 4000 });
+  };
+
+  return (
+    <Screen appBar={<ScreenAppBar title="Ayarlar" />} bodyStyle={{ padding: 20 }}>
+      <SectionHeading sx={{ mt: 0 }}>SERVER AYARLARI</SectionHeading>
+      <Card sx={{ p: 2.5 }}>
+        <Typography
+          component="label"
+          htmlFor={fieldId}
+          sx={{ display: 'block', fontSize: 15, fontWeight: 700, color: 'text.primary' }}
+        >
+          Server URL (Domen)
+        </Typography>
+        <TextField
+          id={fieldId}
+          variant="standard"
+          fullWidth
+          value={_urlController}
+          onChange={(event) => setUrl(event.target.value)}
+          placeholder={exampleAddress}
+          slotProps={{
+            htmlInput: {
+              inputMode: 'text',
+              autoCapitalize: 'none',
+              autoCorrect: 'off',
+              spellCheck: false,
+              autoComplete: 'off',
+            },
+          }}
+          sx={{ mt: 1, '& .MuiInput-underline:after': { borderBottomColor: BRAND_RED } }}
+        />
+        <Typography sx={{ mt: 1.5, fontSize: 12, color: SECONDARY_TEXT }}>
+          {`Məsələn: ${exampleAddress}`}
+        </Typography>
+      </Card>
+      <Box sx={{ height: 24, flexShrink: 0 }} />
+      <Button
+        variant="contained"
+        disabled={_isSaving}
+        aria-busy={_isSaving}
+        aria-label={_isSaving ? 'Yadda saxlanılır' : undefined}
+        onClick={() => void _saveSettings()}
+        sx={{
+          flexShrink: 0,
+          bgcolor: BRAND_RED,
+          color: WHITE,
+          '&.Mui-disabled': { bgcolor: BRAND_RED, opacity: 0.7 },
+        }}
+      >
+        {_isSaving ? <CircularProgress size={22} thickness={4} sx={{ color: WHITE }} /> : 'YADDA SAXLA'}
+      </Button>
+    </Screen>
+  );
+}

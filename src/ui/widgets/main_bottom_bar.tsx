@@ -1,0 +1,53 @@
+import DashboardRounded from '@mui/icons-material/DashboardRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import { BRAND_RED, SECONDARY_TEXT } from '../../core/theme/app_colors';
+
+const items = [
+  { label: 'Ana Səhifə', icon: <DashboardRounded /> },
+  { label: 'Skan', icon: <QrCodeScannerRounded /> },
+  { label: 'Profil', icon: <PersonRounded /> },
+] as const;
+
+/** The three-item bar of the main screen; the products screen shows the same bar. */
+export function MainBottomBar({
+  currentIndex,
+  onTap,
+}: {
+  currentIndex: number;
+  onTap: (index: number) => void;
+}) {
+  return (
+    <Box sx={{ bgcolor: '#FFFFFF', boxShadow: '0 -5px 10px rgba(0,0,0,0.05)', position: 'relative' }}>
+      <BottomNavigation
+        component="nav"
+        aria-label="Əsas bölmələr"
+        showLabels
+        value={currentIndex}
+        sx={{
+          bgcolor: '#FFFFFF',
+          height: 60,
+          '& .MuiBottomNavigationAction-root': { color: SECONDARY_TEXT, minWidth: 0 },
+          '& .MuiBottomNavigationAction-root.Mui-selected': { color: BRAND_RED },
+          '& .MuiBottomNavigationAction-label': { fontSize: 12, fontFamily: 'inherit' },
+          '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 14 },
+          '& .MuiSvgIcon-root': { fontSize: 24 },
+        }}
+      >
+        {items.map((item, index) => (
+          <BottomNavigationAction
+            key={item.label}
+            label={item.label}
+            icon={item.icon}
+            value={index}
+            aria-current={index === currentIndex ? 'page' : undefined}
+            onClick={() => onTap(index)}
+          />
+        ))}
+      </BottomNavigation>
+    </Box>
+  );
+}
