@@ -1,0 +1,160 @@
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import PeopleRounded from '@mui/icons-material/PeopleRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useMemo, useState } from 'react';
+import { SECONDARY_TEXT } from '../../../core/theme/app_colors';
+import type { CustomerModel } from '../../../data/models/erp_models';
+import { ErpProvider } from '../../../logic/providers/erp_provider';
+import { useWatch } from '../../../logic/providers/registry';
+import { ScreenAppBar } from '../../../toolkit/app_bar';
+import { useAfterFirstFrame } from '../../../toolkit/lifecycle';
+import { pageRoute, useNavigator } from '../../../toolkit/navigator';
+import { Screen } from '../../../toolkit/scaffold';
+import { AccountAvatar } from '../../widgets/account_avatar';
+import { ACCOUNT_RED, CUSTOMER_BLUE, CUSTOMER_BLUE_LIGHT } from '../../widgets/account_colors';
+import { AccountListCard } from '../../widgets/account_list_card';
+import { AccountSearchField } from '../../widgets/account_search_field';
+import { CenteredProgress } from '../../widgets/centered_progress';
+import { RefreshAction } from '../../widgets/refresh_action';
+import { VirtualCardList } from '../../widgets/virtual_card_list';
+import { CustomerDetailScreen } from './customer_detail_screen';
+import { lowerCasedNames, matchingCustomers } from './customer_match';
+import { useTapOrDoubleTap } from './tap_or_double_tap';
+
+/**
+ * The company's customers with phone and balance, filtered on the device as the user types.
+ * A tap opens the customer; a double tap puts the customer's phone into the search.
+ */
+export function CustomersScreen() {
+  const erp = useWatch(ErpProvider);
+  const navigator = useNavigator();
+  const [_searchQuery, setSearchQuery] = useState('');
+  const customers = erp.customers;
+
+  useAfterFirstFrame(() => {
+    void erp.fetchCustomers();
+  });
+
+  const lowerNames = useMemo(() => lowerCasedNames(customers), [customers]);
+  const visible = useMemo(
+    () => matchingCustomers(customers, lowerNames, _searchQuery),
+    [customers, lowerNames, _searchQuery],
+  );
+
+  const reload = () => {
+    void erp.fetchCustomers();
+  };
+  const onCardTap = useTapOrDoubleTap<CustomerModel>(
+    (customer) => {
+      void navigator.push(pageRoute(() => <CustomerDetailScreen customer={customer} />));
+    },
+    (customer) => {
+      if (customer.phone !== null) setSearchQuery(customer.phone);
+    },
+  );
+
+  let body: ReactNode;
+  if (erp.isLoading && customers.length === 0) {
+    body = <CenteredProgress />;
+  } else if (erp.error !== null && customers.length === 0) {
+    body = (
+      <CentredMessage
+        icon={<ErrorOutlineRounded sx={{ fontSize: 48, color: ACCOUNT_RED }} />}
+        text={erp.error}
+        textColor={undefined}
+        action="Yenidən yoxla"
+        onAction={reload}
+      />
+    );
+  } else if (visible.length === 0) {
+    body = (
+      <CentredMessage
+        icon={<PeopleRounded sx={{ fontSize: 80, color: '#BDBDBD' }} />}
+        text="Müştəri tapılmadı"
+        textColor={SECONDARY_TEXT}
+        action="Siyahını Yenilə"
+        onAction={reload}
+      />
+    );
+  } else {
+    body = (
+      <VirtualCardList
+        items={visible}
+        label="Müştərilər"
+        renderItem={(customer) => (
+          <AccountListCard
+            avatar={
+              <AccountAvatar
+                icon={<PersonRounded />}
+                color={CUSTOMER_BLUE}
+                background={CUSTOMER_BLUE_LIGHT}
+              />
+            }
+            name={customer.fullName}
+            phone={customer.phone}
+            balanceCaption="Balans"
+            balance={customer.balance}
+            onTap={() => onCardTap(customer)}
+          />
+        )}
+      />
+    );
+  }
+
+  return (
+    <Screen
+      appBar={
+        <ScreenAppBar
+          title="Müştərilər"
+          actions={<RefreshAction isLoading={erp.isLoading} onPress={reload} />}
+        />
+      }
+      bodyStyle={{ overflowY: 'hidden' }}
+    >
+      <AccountSearchField
+        hint="Ad və ya telefon ilə axtar..."
+        value={_searchQuery}
+        onChange={setSearchQuery}
+      />
+      {body}
+    </Screen>
+  );
+}
+
+/** The centred icon, text and button of the error and empty states. */
+function CentredMessage({
+  icon,
+  text,
+  textColor,
+  action,
+  onAction,
+}: {
+  icon: ReactNode;
+  text: string;
+  textColor: string | undefined;
+  action: string;
+  onAction: () => void;
+}) {
+  return (
+    <div
+      style={{
+        flex: '1 1 auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        padding: 24,
+        textAlign: 'center',
+      }}
+    >
+      {icon}
+      <Typography sx={{ fontSize: 16, color: textColor, overflowWrap: 'anywhere' }}>{text}</Typography>
+      <Button variant="contained" onClick={onAction}>
+        {action}
+      </Button>
+    </div>
+  );
+}

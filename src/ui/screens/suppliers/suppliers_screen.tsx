@@ -1,0 +1,93 @@
+import BusinessRounded from '@mui/icons-material/BusinessRounded';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useRef } from 'react';
+import { SECONDARY_TEXT } from '../../../core/theme/app_colors';
+import { ErpProvider } from '../../../logic/providers/erp_provider';
+import { useWatch } from '../../../logic/providers/registry';
+import { ScreenAppBar } from '../../../toolkit/app_bar';
+import { useAfterFirstFrame } from '../../../toolkit/lifecycle';
+import { pageRoute, useNavigator } from '../../../toolkit/navigator';
+import { Screen } from '../../../toolkit/scaffold';
+import { AccountAvatar } from '../../widgets/account_avatar';
+import { SUPPLIER_ORANGE, SUPPLIER_ORANGE_LIGHT } from '../../widgets/account_colors';
+import { AccountListCard } from '../../widgets/account_list_card';
+import { AccountSearchField } from '../../widgets/account_search_field';
+import { CenteredProgress } from '../../widgets/centered_progress';
+import { RefreshAction } from '../../widgets/refresh_action';
+import { VirtualCardList } from '../../widgets/virtual_card_list';
+import { SupplierDetailScreen } from './supplier_detail_screen';
+
+/**
+ * The company's suppliers with phone and balance. The search runs on the server, when the
+ * field is submitted or the list refreshed; typing alone sends nothing.
+ */
+export function SuppliersScreen() {
+  const erp = useWatch(ErpProvider);
+  const navigator = useNavigator();
+  const _searchController = useRef<HTMLInputElement>(null);
+  const suppliers = erp.suppliers;
+
+  useAfterFirstFrame(() => {
+    void erp.fetchSuppliers();
+  });
+
+  const search = (text: string) => {
+    void erp.fetchSuppliers(text);
+  };
+
+  let body: ReactNode;
+  if (erp.isLoading && suppliers.length === 0) {
+    body = <CenteredProgress />;
+  } else if (suppliers.length === 0) {
+    body = (
+      <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography sx={{ fontSize: 16, color: SECONDARY_TEXT }}>Tədarükçü tapılmadı</Typography>
+      </div>
+    );
+  } else {
+    body = (
+      <VirtualCardList
+        items={suppliers}
+        label="Tədarükçülər"
+        renderItem={(supplier) => (
+          <AccountListCard
+            avatar={
+              <AccountAvatar
+                icon={<BusinessRounded />}
+                color={SUPPLIER_ORANGE}
+                background={SUPPLIER_ORANGE_LIGHT}
+              />
+            }
+            name={supplier.companyName}
+            phone={supplier.phone}
+            balanceCaption="Borc/Alacaq"
+            balance={supplier.balance}
+            onTap={() => {
+              void navigator.push(pageRoute(() => <SupplierDetailScreen supplier={supplier} />));
+            }}
+          />
+        )}
+      />
+    );
+  }
+
+  return (
+    <Screen
+      appBar={
+        <ScreenAppBar
+          title="Tədarükçülər (Cariler)"
+          actions={
+            <RefreshAction
+              isLoading={erp.isLoading}
+              onPress={() => search(_searchController.current?.value ?? '')}
+            />
+          }
+        />
+      }
+      bodyStyle={{ overflowY: 'hidden' }}
+    >
+      <AccountSearchField hint="Şirkət adı və ya telefon..." inputRef={_searchController} onSubmit={search} />
+      {body}
+    </Screen>
+  );
+}

@@ -1,0 +1,48 @@
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import type { JsonObject } from '../../core/json/json_reader';
+import { SECONDARY_TEXT } from '../../core/theme/app_colors';
+import { ACCOUNT_GREEN, ACCOUNT_RED } from './account_colors';
+import { movementView } from './account_movement';
+
+/** One account movement: description, date, and the amount coloured by its direction. */
+export function AccountMovementCard({ movement }: { movement: JsonObject }) {
+  const view = movementView(movement);
+  return (
+    <Card
+      elevation={0}
+      sx={{
+        mx: 2,
+        mb: 1,
+        borderRadius: 3,
+        boxShadow: 'none',
+        border: '1px solid #EEEEEE',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        px: 2,
+        py: 1.5,
+      }}
+    >
+      <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+        <Typography sx={{ fontSize: 15, fontWeight: 500, overflowWrap: 'anywhere' }}>{view.title}</Typography>
+        <Typography sx={{ fontSize: 13, color: SECONDARY_TEXT, minHeight: '1.4em' }}>
+          {view.subtitle}
+        </Typography>
+      </div>
+      <Typography
+        data-testid="movement-amount"
+        data-direction={view.isOutgoing ? 'out' : 'in'}
+        sx={{
+          flexShrink: 0,
+          fontSize: 15,
+          fontWeight: 700,
+          whiteSpace: 'nowrap',
+          color: view.isOutgoing ? ACCOUNT_RED : ACCOUNT_GREEN,
+        }}
+      >
+        {view.amountText}
+      </Typography>
+    </Card>
+  );
+}
