@@ -1,0 +1,91 @@
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import Box from '@mui/material/Box';
+import InputBase from '@mui/material/InputBase';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { BRAND_RED, PAGE_BACKGROUND, SECONDARY_TEXT } from '../../../core/theme/app_colors';
+import { ErpProvider } from '../../../logic/providers/erp_provider';
+import { useRead, useWatch } from '../../../logic/providers/registry';
+import { ScreenAppBar } from '../../../toolkit/app_bar';
+import { useAfterFirstFrame } from '../../../toolkit/lifecycle';
+import { useNavigator } from '../../../toolkit/navigator';
+import { Screen } from '../../../toolkit/scaffold';
+import { CenteredProgress } from '../../widgets/centered_progress';
+import { MainBottomBar } from '../../widgets/main_bottom_bar';
+import { RefreshAction } from '../../widgets/refresh_action';
+import { filterProducts, prepareProductSearch } from './product_filter';
+import { ProductsTable } from './products_table';
+
+const searchHint = 'Ad və ya barkod ilə axtar...';
+
+/** The company's products as a table, narrowed on the device by name or barcode as the user types. */
+export function ProductsScreen() {
+  const erp = useWatch(ErpProvider);
+  const store = useRead(ErpProvider);
+  const navigator = useNavigator();
+  const [_searchQuery, setSearchQuery] = useState('');
+
+  useAfterFirstFrame(() => {
+    void store.fetchProducts();
+  });
+
+  const { products, isLoading, error } = erp;
+  const filtered = useMemo(() => filterProducts(products, _searchQuery), [products, _searchQuery]);
+  useEffect(() => prepareProductSearch(products), [products]);
+
+  // Built once per loading state, so a keystroke redraws only the field and the table.
+  const appBar = useMemo(
+    () => (
+      <ScreenAppBar
+        title="Məhsullar"
+        actions={<RefreshAction isLoading={isLoading} onPress={() => void store.fetchProducts()} />}
+      />
+    ),
+    [isLoading, store],
+  );
+  const bottomBar = useMemo(() => {
+    const _onBottomBarTap = (index: number) => {
+      if (index === 0) void navigator.pushNamedAndRemoveUntil('/main', () => false);
+      else if (index === 1) void navigator.pushNamed('/scan');
+      else if (index === 2) void navigator.pushNamed('/profile');
+    };
+    return <MainBottomBar currentIndex={0} onTap={_onBottomBarTap} />;
+  }, [navigator]);
+
+  let body: ReactNode;
+  if (isLoading && products.length === 0) {
+    body = <CenteredProgress />;
+  } else if (error !== null && products.length === 0) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+        <Typography sx={{ textAlign: 'center' }}>{error}</Typography>
+      </Box>
+    );
+  } else {
+    body = <ProductsTable products={filtered} allProducts={products} />;
+  }
+
+  return (
+    <Screen appBar={appBar} bottomBar={bottomBar} bodyStyle={{ overflow: 'hidden' }}>
+      <Box sx={{ flexShrink: 0, bgcolor: '#FFFFFF', px: 2, pt: 1, pb: 2 }}>
+        <InputBase
+          fullWidth
+          value={_searchQuery}
+          onChange={(event) => setSearchQuery(event.target.value)}
+          placeholder={searchHint}
+          type="text"
+          slotProps={{ input: { 'aria-label': searchHint, inputMode: 'text', autoComplete: 'off' } }}
+          startAdornment={<SearchRounded sx={{ color: BRAND_RED, mr: 1.5 }} />}
+          sx={{
+            bgcolor: PAGE_BACKGROUND,
+            borderRadius: '12px',
+            px: 2,
+            height: 48,
+            '& input::placeholder': { color: SECONDARY_TEXT, opacity: 1 },
+          }}
+        />
+      </Box>
+      {body}
+    </Screen>
+  );
+}

@@ -1,0 +1,170 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import type { RouteTable } from '../../../toolkit/navigator';
+import {
+  chooseWarehouse,
+  heldReply,
+  installApiEdge,
+  json,
+  newErpProvider,
+  pickProduct,
+  productRows,
+  type Reply,
+  renderInventory,
+  typeQuantity,
+  warehouseRows,
+} from './products_test_kit';
+import { StockAdjustmentScreen } from './stock_adjustment_screen';
+
+const api = installApiEdge();
+
+const routes: RouteTable = {
+  '/home': () => <h1>Ana</h1>,
+  '/stock-adjustment': () => <StockAdjustmentScreen />,
+};
+
+async function openAdjustment() {
+  api.replies.get_warehouses = json({ success: true, data: warehouseRows });
+  api.replies.get_products = json({ success: true, data: productRows });
+  const erp = newErpProvider();
+  const app = renderInventory(routes, '/home', erp);
+  act(() => {
+    void app.navigator.pushNamed('/stock-adjustment');
+  });
+  await waitFor(() => expect(erp.warehouses).toHaveLength(3));
+  await waitFor(() => expect(erp.products).toHaveLength(4));
+  return { erp, ...app, user: userEvent.setup() };
+}
+
+const confirm = () => screen.getByRole('button', { name: 'TƏSDİQLƏ' });
+const status = () => screen.getByRole('status');
+
+async function fillForm(user: ReturnType<typeof userEvent.setup>) {
+  await pickProduct(user, 'Çörək');
+  await chooseWarehouse(user, 'Anbar', 'Mağaza Anbarı');
+}
+
+describe('StockAdjustmentScreen', () => {
+  it('loads the warehouses, then the products, after its first frame', async () => {
+    await openAdjustment();
+    expect(api.sent.map((r) => r.action)).toEqual(['get_warehouses', 'get_products']);
+    expect(screen.getByRole('heading', { name: 'Stok Tənzimləmə' })).toBeVisible();
+    expect(screen.getByRole('textbox', { name: 'Miqdar' })).toHaveValue('1');
+    expect(screen.getByRole('textbox', { name: 'Miqdar' })).toHaveAttribute('inputmode', 'decimal');
+  });
+
+  it.each([
+    ['nothing chosen', false, false],
+    ['only a product', true, false],
+    ['only a warehouse', false, true],
+  ])('with %s it asks for both and sends nothing', async (_case, product, warehouse) => {
+    const { user } = await openAdjustment();
+    if (product) await pickProduct(user, 'Çörək');
+    if (warehouse) await chooseWarehouse(user, 'Anbar', 'Əsas Anbar');
+    await user.click(confirm());
+    expect(status()).toHaveTextContent('Məhsul və anbar seçilməlidir');
+    expect(api.sent.filter((r) => r.action === 'update_stock')).toEqual([]);
+  });
+
+  it.each([
+    ['12', 'Giriş', '{"product_id":2,"warehouse_id":2,"quantity":12.0,"type":"in"}'],
+    ['2.5', 'Çıxış', '{"product_id":2,"warehouse_id":2,"quantity":2.5,"type":"out"}'],
+    ['-3', 'Giriş', '{"product_id":2,"warehouse_id":2,"quantity":-3.0,"type":"in"}'],
+    ['2,5', 'Giriş', '{"product_id":2,"warehouse_id":2,"quantity":0.0,"type":"in"}'],
+    ['', 'Çıxış', '{"product_id":2,"warehouse_id":2,"quantity":0.0,"type":"out"}'],
+  ])('the quantity %j with %s goes out as %s', async (quantity, direction, body) => {
+    const { user } = await openAdjustment();
+    api.replies.update_stock = json({ success: true });
+    await fillForm(user);
+    await typeQuantity(user, 'Miqdar', quantity);
+    if (direction === 'Çıxış') await chooseWarehouse(user, 'Əməliyyat növü', 'Çıxış');
+    await user.click(confirm());
+    await screen.findByRole('heading', { name: 'Ana' });
+    expect(api.sent.find((r) => r.action === 'update_stock')?.body).toBe(body);
+  });
+
+  it('disables the button with a spinner while saving, then closes with its message on the screen below', async () => {
+    const { user, navigator } = await openAdjustment();
+    const held = heldReply({ success: true });
+    api.replies.update_stock = held.reply;
+    await fillForm(user);
+    await user.click(confirm());
+    expect(confirm()).toBeDisabled();
+    expect(confirm()).toContainElement(screen.getByRole('progressbar'));
+    await held.release();
+    expect(status()).toHaveTextContent('Stok uğurla yeniləndi');
+    expect(screen.getByRole('heading', { name: 'Ana' })).toBeVisible();
+    expect(navigator.currentRoutes().map((r) => r.name)).toEqual(['/home']);
+    expect(api.sent.map((r) => r.action)).toEqual(['get_warehouses', 'get_products', 'update_stock']);
+  });
+
+  const failures: Array<[string, Reply, string | RegExp]> = [
+    [
+      'the server refuses',
+      json({ success: false, error: 'Miqdar sıfırdan böyük olmalıdır' }),
+      'Xəta: Miqdar sıfırdan böyük olmalıdır',
+    ],
+    ['success is not true', json({ success: 'true' }), 'Xəta: Xəta baş verdi'],
+    [
+      'status 500',
+      () => new HttpResponse('oops', { status: 500 }),
+      'Xəta: Request failed with status code 500',
+    ],
+    [
+      'not JSON',
+      () => new HttpResponse('<html>', { headers: { 'Content-Type': 'text/html' } }),
+      /^Xəta: Invalid JSON/,
+    ],
+    ['no connection', () => HttpResponse.error(), /^Xəta: Could not connect to the server/],
+  ];
+
+  it.each(failures)('when %s it shows the failure and keeps the form', async (_case, reply, message) => {
+    const { user } = await openAdjustment();
+    api.replies.update_stock = reply;
+    await fillForm(user);
+    await typeQuantity(user, 'Miqdar', 'abc');
+    await chooseWarehouse(user, 'Əməliyyat növü', 'Çıxış');
+    await user.click(confirm());
+    await waitFor(() => expect(status()).toHaveTextContent(message));
+    expect(api.sentBodies('update_stock')).toEqual([
+      { product_id: 2, warehouse_id: 2, quantity: 0, type: 'out' },
+    ]);
+    expect(confirm()).toBeEnabled();
+    expect(screen.getByRole('button', { name: /Çörək/ })).toHaveTextContent('Kod: 4760002');
+    expect(screen.getByRole('combobox', { name: 'Anbar' })).toHaveTextContent('Mağaza Anbarı');
+    expect(screen.getByRole('combobox', { name: 'Əməliyyat növü' })).toHaveTextContent('Çıxış');
+    expect(screen.getByRole('textbox', { name: 'Miqdar' })).toHaveValue('abc');
+  });
+
+  it('keeps the product chosen before when the search page is left by back', async () => {
+    const { user } = await openAdjustment();
+    expect(screen.getByRole('button', { name: /Məhsul seçin/ })).toHaveTextContent(
+      'Barkod və ya ad ilə tapın',
+    );
+    await pickProduct(user, 'Süd');
+    await user.click(screen.getByRole('button', { name: /Süd/ }));
+    await user.click(await screen.findByRole('button', { name: 'Geri' }));
+    expect(await screen.findByRole('button', { name: /Süd/ })).toHaveTextContent('Kod: 990476');
+  });
+
+  it('keeps a chosen warehouse by id when the store replaces the list', async () => {
+    const { user, erp } = await openAdjustment();
+    api.replies.update_stock = json({ success: true });
+    await fillForm(user);
+    const reload = async (rows: object[]) => {
+      api.replies.get_warehouses = json({ success: true, data: rows });
+      await act(() => erp.fetchWarehouses());
+    };
+    await reload([{ id: 2, warehouse_name: 'Mağaza (yeni ad)' }]);
+    expect(screen.getByRole('combobox', { name: 'Anbar' })).toHaveTextContent('Mağaza (yeni ad)');
+    await reload([{ id: 7, warehouse_name: 'Bakı' }]);
+    expect(screen.getByRole('combobox', { name: 'Anbar' })).toHaveTextContent('Mağaza Anbarı');
+    await user.click(confirm());
+    await screen.findByRole('heading', { name: 'Ana' });
+    expect(api.sentBodies('update_stock')).toEqual([
+      { product_id: 2, warehouse_id: 2, quantity: 1, type: 'in' },
+    ]);
+  });
+});

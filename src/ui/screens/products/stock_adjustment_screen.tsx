@@ -1,0 +1,130 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import TextField from '@mui/material/TextField';
+import { useRef, useState } from 'react';
+import { updateStockRequest } from '../../../core/api/mobile_api';
+import { readNumberInput } from '../../../core/format/number_input';
+import { PAGE_BACKGROUND } from '../../../core/theme/app_colors';
+import type { ProductModel, WarehouseModel } from '../../../data/models/erp_models';
+import { ErpProvider } from '../../../logic/providers/erp_provider';
+import { useRead, useWatch } from '../../../logic/providers/registry';
+import { ScreenAppBar } from '../../../toolkit/app_bar';
+import { useAfterFirstFrame, useMounted } from '../../../toolkit/lifecycle';
+import { useMessageBar } from '../../../toolkit/message_bar';
+import { useNavigator, useRoute } from '../../../toolkit/navigator';
+import { Screen } from '../../../toolkit/scaffold';
+import { showSearch } from '../../../toolkit/search_page';
+import { ProductSelectorField } from '../../widgets/product_selector_field';
+import { SavingConfirmButton } from '../../widgets/saving_confirm_button';
+import { SectionHeading } from '../../widgets/section_heading';
+import { WarehouseDropdownField } from '../../widgets/warehouse_dropdown_field';
+import { ProductSearchDelegate } from './product_search_delegate';
+import { sendStockChange } from './stock_request';
+
+type AdjustmentType = 'in' | 'out';
+
+/** Books stock in or out for one product in one warehouse. */
+export function StockAdjustmentScreen() {
+  const erp = useWatch(ErpProvider);
+  const store = useRead(ErpProvider);
+  const navigator = useNavigator();
+  const route = useRoute();
+  const messages = useMessageBar();
+  const isMounted = useMounted();
+  const [_selectedProduct, setSelectedProduct] = useState<ProductModel | null>(null);
+  const [_selectedWarehouse, setSelectedWarehouse] = useState<WarehouseModel | null>(null);
+  const [_quantity, setQuantity] = useState('1');
+  const [_adjustmentType, setAdjustmentType] = useState<AdjustmentType>('in');
+  const [_isSaving, setIsSaving] = useState(false);
+  // Guards against a second press landing before the disabled button is drawn.
+  const saving = useRef(false);
+
+  useAfterFirstFrame(() => {
+    void store.fetchWarehouses();
+    void store.fetchProducts();
+  });
+
+  const _pickProduct = async () => {
+    const chosen = await showSearch(navigator, new ProductSearchDelegate(store.products));
+    if (chosen !== undefined && isMounted()) setSelectedProduct(chosen);
+  };
+
+  const _saveAdjustment = async () => {
+    if (saving.current) return;
+    if (_selectedProduct === null || _selectedWarehouse === null) {
+      messages.show({ text: 'Məhsul və anbar seçilməlidir' });
+      return;
+    }
+    saving.current = true;
+    setIsSaving(true);
+    const failure = await sendStockChange(
+      updateStockRequest({
+        productId: _selectedProduct.id,
+        warehouseId: _selectedWarehouse.id,
+        quantity: readNumberInput(_quantity),
+        type: _adjustmentType,
+      }),
+    );
+    saving.current = false;
+    if (!isMounted()) return;
+    setIsSaving(false);
+    if (failure === null) {
+      messages.show({ text: 'Stok uğurla yeniləndi' });
+      route.close();
+    } else {
+      messages.show({ text: failure });
+    }
+  };
+
+  const _buildProductSelector = () => (
+    <ProductSelectorField product={_selectedProduct} onPress={() => void _pickProduct()} />
+  );
+
+  const _buildAdjustmentForm = () => (
+    <Card sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+      <WarehouseDropdownField
+        label="Anbar"
+        warehouses={erp.warehouses}
+        selected={_selectedWarehouse}
+        onChanged={setSelectedWarehouse}
+      />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <TextField
+          label="Miqdar"
+          value={_quantity}
+          onChange={(event) => setQuantity(event.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
+          sx={{ flex: 1, minWidth: 0 }}
+        />
+        <Box sx={{ bgcolor: PAGE_BACKGROUND, borderRadius: '12px', px: 1.5, py: 0.5 }}>
+          <Select
+            variant="standard"
+            disableUnderline
+            value={_adjustmentType}
+            onChange={(event) => setAdjustmentType(event.target.value === 'out' ? 'out' : 'in')}
+            inputProps={{ 'aria-label': 'Əməliyyat növü' }}
+            sx={{ fontWeight: 600 }}
+          >
+            <MenuItem value="in">Giriş</MenuItem>
+            <MenuItem value="out">Çıxış</MenuItem>
+          </Select>
+        </Box>
+      </Box>
+    </Card>
+  );
+
+  return (
+    <Screen appBar={<ScreenAppBar title="Stok Tənzimləmə" />}>
+      <Box sx={{ px: 2.5, pb: 3 }}>
+        <SectionHeading>MƏHSUL SEÇİMİ</SectionHeading>
+        {_buildProductSelector()}
+        <SectionHeading>ANBAR VƏ MƏBLƏĞ</SectionHeading>
+        {_buildAdjustmentForm()}
+        <Box sx={{ height: 32 }} />
+        <SavingConfirmButton label="TƏSDİQLƏ" isSaving={_isSaving} onPress={() => void _saveAdjustment()} />
+      </Box>
+    </Screen>
+  );
+}

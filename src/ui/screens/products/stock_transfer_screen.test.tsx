@@ -1,0 +1,149 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import type { RouteTable } from '../../../toolkit/navigator';
+import {
+  chooseWarehouse,
+  heldReply,
+  installApiEdge,
+  json,
+  newErpProvider,
+  pickProduct,
+  productRows,
+  renderInventory,
+  typeQuantity,
+  warehouseRows,
+} from './products_test_kit';
+import { StockTransferScreen } from './stock_transfer_screen';
+
+const api = installApiEdge();
+
+const routes: RouteTable = {
+  '/home': () => <h1>Ana</h1>,
+  '/stock-transfer': () => <StockTransferScreen />,
+};
+
+const from = 'Mənbə Anbar (Haradan)';
+const to = 'Təyinat Anbarı (Haraya)';
+const quantity = 'Köçürüləcək Miqdar';
+
+async function openTransfer() {
+  api.replies.get_warehouses = json({ success: true, data: warehouseRows });
+  api.replies.get_products = json({ success: true, data: productRows });
+  const erp = newErpProvider();
+  const app = renderInventory(routes, '/home', erp);
+  act(() => {
+    void app.navigator.pushNamed('/stock-transfer');
+  });
+  await waitFor(() => expect(erp.warehouses).toHaveLength(3));
+  await waitFor(() => expect(erp.products).toHaveLength(4));
+  return { erp, ...app, user: userEvent.setup() };
+}
+
+const confirm = () => screen.getByRole('button', { name: 'TRANSFERİ TƏSDİQLƏ' });
+const status = () => screen.getByRole('status');
+
+describe('StockTransferScreen', () => {
+  it('loads the warehouses, then the products, and offers every warehouse in both dropdowns', async () => {
+    const { user } = await openTransfer();
+    expect(api.sent.map((r) => r.action)).toEqual(['get_warehouses', 'get_products']);
+    expect(screen.getByRole('heading', { name: 'Stok Transfer' })).toBeVisible();
+    expect(screen.getByRole('textbox', { name: quantity })).toHaveValue('1');
+    expect(screen.getByRole('textbox', { name: quantity })).toHaveAttribute('inputmode', 'decimal');
+    await chooseWarehouse(user, from, 'Mağaza Anbarı');
+    await user.click(screen.getByRole('combobox', { name: to }));
+    const offered = (await screen.findAllByRole('option')).map((o) => o.textContent);
+    expect(offered).toEqual(['Əsas Anbar', 'Mağaza Anbarı', 'Sumqayıt Filialı']);
+  });
+
+  it.each([
+    ['nothing chosen', { product: false, from: null, to: null }, 'Məhsul və anbarlar seçilməlidir'],
+    [
+      'a product and the source only',
+      { product: true, from: 'Əsas Anbar', to: null },
+      'Məhsul və anbarlar seçilməlidir',
+    ],
+    // A missing choice is reported before a same-warehouse conflict.
+    [
+      'no product, the same warehouses',
+      { product: false, from: 'Əsas Anbar', to: 'Əsas Anbar' },
+      'Məhsul və anbarlar seçilməlidir',
+    ],
+    [
+      'the same warehouse twice',
+      { product: true, from: 'Əsas Anbar', to: 'Əsas Anbar' },
+      'Mənbə və təyinat anbarı eyni ola bilməz',
+    ],
+  ])('with %s it shows its message and sends nothing', async (_case, choice, message) => {
+    const { user } = await openTransfer();
+    if (choice.product) await pickProduct(user, 'Çörək');
+    if (choice.from) await chooseWarehouse(user, from, choice.from);
+    if (choice.to) await chooseWarehouse(user, to, choice.to);
+    await user.click(confirm());
+    expect(status()).toHaveTextContent(message);
+    expect(api.sent.filter((r) => r.action === 'transfer_stock')).toEqual([]);
+  });
+
+  it('compares the warehouses by id: a record of a reloaded list counts as the same', async () => {
+    const { user, erp } = await openTransfer();
+    await pickProduct(user, 'Çörək');
+    await chooseWarehouse(user, from, 'Mağaza Anbarı');
+    api.replies.get_warehouses = json({
+      success: true,
+      data: [{ id: 2, warehouse_name: 'Mağaza (yeni ad)' }],
+    });
+    await act(() => erp.fetchWarehouses());
+    expect(screen.getByRole('combobox', { name: from })).toHaveTextContent('Mağaza (yeni ad)');
+    await chooseWarehouse(user, to, 'Mağaza (yeni ad)');
+    await user.click(confirm());
+    expect(status()).toHaveTextContent('Mənbə və təyinat anbarı eyni ola bilməz');
+  });
+
+  it.each([
+    ['2.5', '{"product_id":2,"from_warehouse_id":1,"to_warehouse_id":3,"quantity":2.5}'],
+    ['12', '{"product_id":2,"from_warehouse_id":1,"to_warehouse_id":3,"quantity":12.0}'],
+    ['2,5', '{"product_id":2,"from_warehouse_id":1,"to_warehouse_id":3,"quantity":0.0}'],
+  ])('disables the button while %j goes out as %s, then closes with its message', async (text, body) => {
+    const { user, navigator } = await openTransfer();
+    const held = heldReply({ success: true });
+    api.replies.transfer_stock = held.reply;
+    await pickProduct(user, 'Çörək');
+    await chooseWarehouse(user, from, 'Əsas Anbar');
+    await chooseWarehouse(user, to, 'Sumqayıt Filialı');
+    await typeQuantity(user, quantity, text);
+    await user.click(confirm());
+    expect(confirm()).toBeDisabled();
+    expect(confirm()).toContainElement(screen.getByRole('progressbar'));
+    await held.release();
+    expect(status()).toHaveTextContent('Transfer uğurla başa çatdı');
+    expect(screen.getByRole('heading', { name: 'Ana' })).toBeVisible();
+    expect(navigator.currentRoutes().map((r) => r.name)).toEqual(['/home']);
+    expect(api.sent.find((r) => r.action === 'transfer_stock')?.body).toBe(body);
+    expect(api.sent.filter((r) => r.action === 'get_products')).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'the server refuses',
+      json({ success: false, error: 'Anbarda kifayət qədər stok yoxdur' }),
+      'Xəta: Anbarda kifayət qədər stok yoxdur',
+    ],
+    ['no error text', json({ success: false }), 'Xəta: Xəta baş verdi'],
+    ['status 502', () => new HttpResponse('', { status: 502 }), 'Xəta: Request failed with status code 502'],
+  ])('when %s it shows the failure and keeps the form', async (_case, reply, message) => {
+    const { user } = await openTransfer();
+    api.replies.transfer_stock = reply;
+    await pickProduct(user, 'Süd');
+    await chooseWarehouse(user, from, 'Mağaza Anbarı');
+    await chooseWarehouse(user, to, 'Əsas Anbar');
+    await typeQuantity(user, quantity, '40');
+    await user.click(confirm());
+    await waitFor(() => expect(status()).toHaveTextContent(message));
+    expect(confirm()).toBeEnabled();
+    expect(screen.getByRole('button', { name: /Süd/ })).toHaveTextContent('Kod: 990476');
+    expect(screen.getByRole('combobox', { name: from })).toHaveTextContent('Mağaza Anbarı');
+    expect(screen.getByRole('combobox', { name: to })).toHaveTextContent('Əsas Anbar');
+    expect(screen.getByRole('textbox', { name: quantity })).toHaveValue('40');
+  });
+});

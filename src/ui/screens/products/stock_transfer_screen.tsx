@@ -1,0 +1,124 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import TextField from '@mui/material/TextField';
+import { useRef, useState } from 'react';
+import { transferStockRequest } from '../../../core/api/mobile_api';
+import { readNumberInput } from '../../../core/format/number_input';
+import type { ProductModel, WarehouseModel } from '../../../data/models/erp_models';
+import { ErpProvider } from '../../../logic/providers/erp_provider';
+import { useRead, useWatch } from '../../../logic/providers/registry';
+import { ScreenAppBar } from '../../../toolkit/app_bar';
+import { useAfterFirstFrame, useMounted } from '../../../toolkit/lifecycle';
+import { useMessageBar } from '../../../toolkit/message_bar';
+import { useNavigator, useRoute } from '../../../toolkit/navigator';
+import { Screen } from '../../../toolkit/scaffold';
+import { showSearch } from '../../../toolkit/search_page';
+import { ProductSelectorField } from '../../widgets/product_selector_field';
+import { SavingConfirmButton } from '../../widgets/saving_confirm_button';
+import { SectionHeading } from '../../widgets/section_heading';
+import { WarehouseDropdownField } from '../../widgets/warehouse_dropdown_field';
+import { ProductSearchDelegate } from './product_search_delegate';
+import { sendStockChange } from './stock_request';
+
+/** Moves a quantity of one product from one warehouse to another. */
+export function StockTransferScreen() {
+  const erp = useWatch(ErpProvider);
+  const store = useRead(ErpProvider);
+  const navigator = useNavigator();
+  const route = useRoute();
+  const messages = useMessageBar();
+  const isMounted = useMounted();
+  const [_selectedProduct, setSelectedProduct] = useState<ProductModel | null>(null);
+  const [_fromWarehouse, setFromWarehouse] = useState<WarehouseModel | null>(null);
+  const [_toWarehouse, setToWarehouse] = useState<WarehouseModel | null>(null);
+  const [_quantity, setQuantity] = useState('1');
+  const [_isSaving, setIsSaving] = useState(false);
+  // Guards against a second press landing before the disabled button is drawn.
+  const saving = useRef(false);
+
+  useAfterFirstFrame(() => {
+    void store.fetchWarehouses();
+    void store.fetchProducts();
+  });
+
+  const _pickProduct = async () => {
+    const chosen = await showSearch(navigator, new ProductSearchDelegate(store.products));
+    if (chosen !== undefined && isMounted()) setSelectedProduct(chosen);
+  };
+
+  const _saveTransfer = async () => {
+    if (saving.current) return;
+    if (_selectedProduct === null || _fromWarehouse === null || _toWarehouse === null) {
+      messages.show({ text: 'Məhsul və anbarlar seçilməlidir' });
+      return;
+    }
+    if (_fromWarehouse.id === _toWarehouse.id) {
+      messages.show({ text: 'Mənbə və təyinat anbarı eyni ola bilməz' });
+      return;
+    }
+    saving.current = true;
+    setIsSaving(true);
+    const failure = await sendStockChange(
+      transferStockRequest({
+        productId: _selectedProduct.id,
+        fromWarehouseId: _fromWarehouse.id,
+        toWarehouseId: _toWarehouse.id,
+        quantity: readNumberInput(_quantity),
+      }),
+    );
+    saving.current = false;
+    if (!isMounted()) return;
+    setIsSaving(false);
+    if (failure === null) {
+      messages.show({ text: 'Transfer uğurla başa çatdı' });
+      route.close();
+    } else {
+      messages.show({ text: failure });
+    }
+  };
+
+  const _buildProductSelector = () => (
+    <ProductSelectorField product={_selectedProduct} onPress={() => void _pickProduct()} />
+  );
+
+  const _buildTransferForm = () => (
+    <Card sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+      <WarehouseDropdownField
+        label="Mənbə Anbar (Haradan)"
+        warehouses={erp.warehouses}
+        selected={_fromWarehouse}
+        onChanged={setFromWarehouse}
+      />
+      <WarehouseDropdownField
+        label="Təyinat Anbarı (Haraya)"
+        warehouses={erp.warehouses}
+        selected={_toWarehouse}
+        onChanged={setToWarehouse}
+      />
+      <TextField
+        fullWidth
+        label="Köçürüləcək Miqdar"
+        value={_quantity}
+        onChange={(event) => setQuantity(event.target.value)}
+        slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
+      />
+    </Card>
+  );
+
+  return (
+    <Screen appBar={<ScreenAppBar title="Stok Transfer" />}>
+      <Box sx={{ px: 2.5, pb: 3 }}>
+        <SectionHeading>MƏHSUL SEÇİMİ</SectionHeading>
+        {_buildProductSelector()}
+        <SectionHeading>ANBARLAR VƏ MİQDAR</SectionHeading>
+        {_buildTransferForm()}
+        <Box sx={{ height: 32 }} />
+        <SavingConfirmButton
+          label="TRANSFERİ TƏSDİQLƏ"
+          isSaving={_isSaving}
+          onPress={() => void _saveTransfer()}
+        />
+      </Box>
+    </Screen>
+  );
+}
