@@ -1,0 +1,61 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { useMemo } from 'react';
+import { memberOf, textFormOf } from '../../../core/json/json_reader';
+import { BRAND_RED, SECONDARY_TEXT } from '../../../core/theme/app_colors';
+import type { AnalyticsModel } from '../../../data/models/erp_models';
+import type { ErpProvider } from '../../../logic/providers/erp_provider';
+import { CenteredProgress } from '../../widgets/centered_progress';
+import { SectionHeading } from '../../widgets/section_heading';
+import { SalesTrendChart } from './sales_trend_chart';
+import { salesTrendPoints } from './sales_trend_points';
+
+/** The sales trend and the top products, once the store has an analytics record. */
+export function AnalyticsTab({ erp }: { erp: ErpProvider }) {
+  if (erp.isLoading && erp.analytics === null) return <CenteredProgress />;
+  if (erp.analytics === null) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+        <Typography sx={{ fontSize: 16, color: SECONDARY_TEXT }}>Məlumat yoxdur</Typography>
+      </Box>
+    );
+  }
+  return <AnalyticsPage analytics={erp.analytics} />;
+}
+
+function AnalyticsPage({ analytics }: { analytics: AnalyticsModel }) {
+  const points = useMemo(() => salesTrendPoints(analytics.dailySales), [analytics]);
+  return (
+    <Box sx={{ px: 2, pb: 3 }}>
+      <SectionHeading>SATIŞ TRENDI (SON 30 GÜN)</SectionHeading>
+      <Card component="figure" sx={{ m: 0, height: 250, p: 2, boxSizing: 'border-box' }}>
+        <SalesTrendChart points={points} />
+      </Card>
+      <SectionHeading>TOP MƏHSULLAR</SectionHeading>
+      <Box component="ul" aria-label="Top məhsullar" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {analytics.topProducts.map((product, i) => {
+          const name = memberOf(product, 'product_name');
+          const quantity = memberOf(product, 'total_qty');
+          return (
+            <Card
+              component="li"
+              // biome-ignore lint/suspicious/noArrayIndexKey: the rows of one analytics record never reorder
+              key={i}
+              sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 1.25, px: 2, py: 1.75 }}
+            >
+              <Typography
+                sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 700, overflowWrap: 'anywhere' }}
+              >
+                {name === undefined || name === null ? 'Məhsul' : textFormOf(name)}
+              </Typography>
+              <Typography sx={{ flexShrink: 0, fontSize: 15, fontWeight: 800, color: BRAND_RED }}>
+                {`${quantity === undefined || quantity === null ? '—' : textFormOf(quantity)} ədəd`}
+              </Typography>
+            </Card>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}

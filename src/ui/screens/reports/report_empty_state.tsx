@@ -1,0 +1,26 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { ReactElement } from 'react';
+import { SECONDARY_TEXT } from '../../../core/theme/app_colors';
+
+/** A large faded icon over a grey text, centred in the space left. */
+export function ReportEmptyState({ icon, text }: { icon: ReactElement; text: string }) {
+  return (
+    <Box
+      sx={{
+        flex: '1 1 auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        textAlign: 'center',
+        '& svg': { fontSize: 80, color: SECONDARY_TEXT, opacity: 0.4 },
+      }}
+    >
+      {icon}
+      <Typography sx={{ fontSize: 16, color: SECONDARY_TEXT }}>{text}</Typography>
+    </Box>
+  );
+}

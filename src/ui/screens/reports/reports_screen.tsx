@@ -1,0 +1,136 @@
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import { useState } from 'react';
+import { BRAND_RED, SECONDARY_TEXT } from '../../../core/theme/app_colors';
+import type { SaleModel } from '../../../data/models/erp_models';
+import { ErpProvider } from '../../../logic/providers/erp_provider';
+import { useWatch } from '../../../logic/providers/registry';
+import { ScreenAppBar } from '../../../toolkit/app_bar';
+import { useAfterFirstFrame } from '../../../toolkit/lifecycle';
+import { pageRoute, useNavigator } from '../../../toolkit/navigator';
+import { Screen } from '../../../toolkit/scaffold';
+import { TabPages } from '../../../toolkit/tab_pages';
+import { RefreshAction } from '../../widgets/refresh_action';
+import { SaleDetailScreen } from '../sales/sale_detail_screen';
+import { AnalyticsTab } from './analytics_tab';
+import { PaymentsList } from './payments_list';
+import { ReportsSearchBar, useSearchController } from './reports_search_bar';
+import { SalesList } from './sales_list';
+
+const tabLabels = ['Satışlar', 'Ödənişlər', 'Analitika'] as const;
+
+/** Sales and payments with their searches, and the sales trend with the top products. */
+export function ReportsScreen() {
+  const erp = useWatch(ErpProvider);
+  const navigator = useNavigator();
+  const [_tabIndex, setTabIndex] = useState(0);
+  const _salesSearchController = useSearchController();
+  const _paymentsSearchController = useSearchController();
+
+  useAfterFirstFrame(() => {
+    void erp.fetchSales();
+    void erp.fetchPayments();
+    void erp.fetchAnalytics();
+  });
+
+  const reloadAll = () => {
+    void erp.fetchSales(_salesSearchController.text);
+    void erp.fetchPayments(_paymentsSearchController.text);
+    void erp.fetchAnalytics();
+  };
+  const openSale = (sale: SaleModel) => {
+    void navigator.push(pageRoute(() => <SaleDetailScreen saleId={sale.id} />));
+  };
+
+  const salesPage = (
+    <>
+      <ReportsSearchBar
+        controller={_salesSearchController}
+        hint="Satışlarda axtar..."
+        onSearch={(text) => void erp.fetchSales(text)}
+      />
+      <SalesList erp={erp} onRefresh={() => erp.fetchSales(_salesSearchController.text)} onOpen={openSale} />
+    </>
+  );
+  const paymentsPage = (
+    <>
+      <ReportsSearchBar
+        controller={_paymentsSearchController}
+        hint="Ödənişlərdə axtar..."
+        onSearch={(text) => void erp.fetchPayments(text)}
+      />
+      <PaymentsList erp={erp} onRefresh={() => erp.fetchPayments(_paymentsSearchController.text)} />
+    </>
+  );
+
+  return (
+    <Screen
+      appBar={
+        <ScreenAppBar
+          title="Hesabatlar"
+          actions={<RefreshAction isLoading={erp.isLoading} onPress={reloadAll} />}
+          bottom={<ReportTabs index={_tabIndex} onChange={setTabIndex} />}
+        />
+      }
+      bodyStyle={{ overflowY: 'hidden' }}
+    >
+      <TabPages
+        index={_tabIndex}
+        onIndexChange={setTabIndex}
+        pages={[salesPage, paymentsPage, <AnalyticsTab key="analytics" erp={erp} />]}
+      />
+    </Screen>
+  );
+}
+
+/** The tab bar: the chosen label and its label-wide underline in the brand colour, the others grey. */
+function ReportTabs({ index, onChange }: { index: number; onChange: (index: number) => void }) {
+  return (
+    <Tabs
+      value={index}
+      onChange={(_, next: number) => onChange(next)}
+      variant="fullWidth"
+      aria-label="Hesabat bölmələri"
+      sx={{ minHeight: 48, '& .MuiTabs-indicator': { display: 'none' } }}
+    >
+      {tabLabels.map((label) => (
+        <Tab
+          key={label}
+          disableRipple={false}
+          label={
+            <span className="report-tab-label">
+              {label}
+              <span className="report-tab-underline" aria-hidden />
+            </span>
+          }
+          sx={{
+            py: 0,
+            minHeight: 48,
+            textTransform: 'none',
+            fontSize: 14,
+            fontWeight: 600,
+            color: SECONDARY_TEXT,
+            '&.Mui-selected': { color: BRAND_RED },
+            '& .report-tab-label': {
+              position: 'relative',
+              flex: '1 1 auto',
+              display: 'flex',
+              alignItems: 'center',
+            },
+            '& .report-tab-underline': {
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              height: 3,
+              borderRadius: '3px 3px 0 0',
+              bgcolor: BRAND_RED,
+              visibility: 'hidden',
+            },
+            '&.Mui-selected .report-tab-underline': { visibility: 'visible' },
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}

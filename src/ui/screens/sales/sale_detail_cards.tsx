@@ -1,0 +1,167 @@
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import { green } from '@mui/material/colors';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { fixedTwo, moneyText } from '../../../core/format/money_text';
+import type { JsonObject } from '../../../core/json/json_reader';
+import { BRAND_RED, SECONDARY_TEXT, WHITE } from '../../../core/theme/app_colors';
+import { memberText, quantityText, saleItemFigures } from './sale_values';
+
+const DARK_TEXT = '#1A1A1A';
+const ITEM_BORDER = '#EEEEEE';
+
+const smallLabel = { fontSize: 12, fontWeight: 700, color: SECONDARY_TEXT } as const;
+
+/** The receipt number with the success badge, a divider, then the information rows. */
+export function SaleHeaderCard({ receiptNo, children }: { receiptNo: string | null; children: ReactNode }) {
+  return (
+    <Card component="section" aria-label="Qəbz" sx={{ p: 2.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={smallLabel}>Qəbz Nömrəsi</Typography>
+          <Typography sx={{ fontSize: 18, fontWeight: 800, color: DARK_TEXT, overflowWrap: 'anywhere' }}>
+            {receiptNo ?? '#---'}
+          </Typography>
+        </Box>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.5,
+            flexShrink: 0,
+            px: 1.5,
+            py: 0.75,
+            borderRadius: 5,
+            bgcolor: green[50],
+          }}
+        >
+          <CheckCircleRounded sx={{ fontSize: 16, color: green[500] }} />
+          <Typography sx={{ fontSize: 12, fontWeight: 800, color: green[500] }}>UĞURLU</Typography>
+        </Box>
+      </Box>
+      <Divider sx={{ my: 2 }} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>
+    </Card>
+  );
+}
+
+/** An icon on a tile tinted with its accent colour, then the label above the value. */
+export function InfoRow({
+  icon,
+  label,
+  value,
+  color,
+}: {
+  icon: ReactNode;
+  label: string;
+  value: string;
+  color: string;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Box
+        aria-hidden
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+          width: 40,
+          height: 40,
+          borderRadius: 2.5,
+          bgcolor: `${color}1A`,
+          color,
+        }}
+      >
+        {icon}
+      </Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={smallLabel}>{label}</Typography>
+        <Typography sx={{ fontSize: 15, fontWeight: 700, color: DARK_TEXT, overflowWrap: 'anywhere' }}>
+          {value}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** One card per sold item, in the answer's order; the page around it scrolls. */
+export function SaleItemsList({ items }: { items: readonly JsonObject[] }) {
+  return (
+    <Box component="ul" aria-label="Məhsullar" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      {items.map((item, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the items of a loaded sale never change order
+        <SaleItemCard key={i} item={item} />
+      ))}
+    </Box>
+  );
+}
+
+function SaleItemCard({ item }: { item: JsonObject }) {
+  const { quantity, price, lineTotal } = saleItemFigures(item);
+  const unit = memberText(item, 'unit') ?? 'ədəd';
+  return (
+    <Box
+      component="li"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        mb: 1.25,
+        px: 2,
+        py: 1.5,
+        bgcolor: WHITE,
+        borderRadius: 3,
+        border: `1px solid ${ITEM_BORDER}`,
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 15, fontWeight: 700, overflowWrap: 'anywhere' }}>
+          {memberText(item, 'product_name') ?? 'Adsız Məhsul'}
+        </Typography>
+        <Typography sx={{ fontSize: 13, color: SECONDARY_TEXT }}>
+          {`${quantityText(quantity)} ${unit} × ${fixedTwo(price)} ₼`}
+        </Typography>
+      </Box>
+      <Typography sx={{ flexShrink: 0, fontSize: 15, fontWeight: 800, color: BRAND_RED }}>
+        {moneyText(lineTotal)}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The sale's total on the brand colour. */
+export function SaleFooterSummary({ total }: { total: number }) {
+  return (
+    <Box
+      component="section"
+      aria-label="Yekun"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: 2,
+        mt: 1.5,
+        p: 2.5,
+        borderRadius: 4,
+        bgcolor: BRAND_RED,
+        color: WHITE,
+      }}
+    >
+      <Box>
+        <Typography sx={{ fontSize: 13, color: 'rgba(255, 255, 255, 0.7)' }}>YEKUN MƏBLƏĞ</Typography>
+        <Typography sx={{ fontSize: 10, fontWeight: 800, letterSpacing: '0.5px', color: WHITE }}>
+          ÖDƏNİLDİ
+        </Typography>
+      </Box>
+      <Typography
+        sx={{ fontSize: 24, fontWeight: 800, color: WHITE, overflowWrap: 'anywhere', textAlign: 'right' }}
+      >
+        {moneyText(total)}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,158 @@
+import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
+import EventNoteRounded from '@mui/icons-material/EventNoteRounded';
+import PersonPinRounded from '@mui/icons-material/PersonPinRounded';
+import ShareRounded from '@mui/icons-material/ShareRounded';
+import Box from '@mui/material/Box';
+import { blue, orange, teal } from '@mui/material/colors';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { ApiClient } from '../../../core/api/api_client';
+import { getSaleDetailsRequest, isSuccess, readAnswer, send } from '../../../core/api/mobile_api';
+import { toLowerInvariant } from '../../../core/format/case_mapping';
+import { type JsonObject, memberOf } from '../../../core/json/json_reader';
+import { SECONDARY_TEXT } from '../../../core/theme/app_colors';
+import { describeFailure } from '../../../logic/providers/failure_text';
+import { debugLog } from '../../../platform/debug_log';
+import { shareService } from '../../../platform/share_service';
+import { ScreenAppBar } from '../../../toolkit/app_bar';
+import { useMounted } from '../../../toolkit/lifecycle';
+import { Screen } from '../../../toolkit/scaffold';
+import { CenteredProgress } from '../../widgets/centered_progress';
+import { renderPdf } from './pdf_renderer';
+import { InfoRow, SaleFooterSummary, SaleHeaderCard, SaleItemsList } from './sale_detail_cards';
+import { receiptFileName, saleReceiptDocument } from './sale_receipt_document';
+import { memberNumber, memberText, saleHeaderOf, saleItemsOf } from './sale_values';
+
+interface DetailState {
+  readonly isLoading: boolean;
+  readonly sale: JsonObject | null;
+  readonly items: readonly JsonObject[];
+}
+
+/** The payment method as the user reads it; a method the app does not know stays as sent. */
+function _formatPaymentMethod(method: string | null): string {
+  if (method === null) return 'Nəğd';
+  switch (toLowerInvariant(method)) {
+    case 'cash':
+      return 'Nəğd';
+    case 'card':
+      return 'Bank Kartı';
+    case 'credit':
+      return 'Nisyə';
+    default:
+      return method;
+  }
+}
+
+/** One sale with its items and total, loaded by id; its receipt can be shared as a PDF. */
+export function SaleDetailScreen({ saleId }: { saleId: number }) {
+  const [_apiClient] = useState(() => new ApiClient());
+  const [state, setState] = useState<DetailState>({ isLoading: true, sale: null, items: [] });
+  const { isLoading: _isLoading, sale: _sale, items: _items } = state;
+  const mounted = useMounted();
+  const started = useRef(false);
+
+  const _fetchDetails = async () => {
+    let sale: JsonObject | null = null;
+    let items: JsonObject[] = [];
+    try {
+      const answer = readAnswer(await send(_apiClient, getSaleDetailsRequest(saleId)));
+      if (isSuccess(answer)) {
+        sale = saleHeaderOf(memberOf(answer, 'sale'));
+        items = saleItemsOf(memberOf(answer, 'items'));
+      }
+    } catch (failure) {
+      debugLog(`Sale Detail Error: ${describeFailure(failure)}`);
+      sale = null;
+      items = [];
+    }
+    if (mounted()) setState({ isLoading: false, sale, items });
+  };
+
+  useEffect(() => {
+    // One request per screen, also when effects run twice in development.
+    if (started.current) return;
+    started.current = true;
+    void _fetchDetails();
+  });
+
+  const _shareReceipt = async () => {
+    if (_sale === null) return;
+    const method = _formatPaymentMethod(memberText(_sale, 'payment_method'));
+    const bytes = await renderPdf(saleReceiptDocument(_sale, _items, method));
+    await shareService().shareFile(bytes, receiptFileName(_sale), 'application/pdf');
+  };
+
+  const shareAction =
+    !_isLoading && _sale !== null ? (
+      <IconButton
+        aria-label="Paylaş"
+        color="inherit"
+        onClick={() => {
+          // Nothing is reported: a receipt that could not be made or shared leaves the screen as it is.
+          void _shareReceipt().catch(() => undefined);
+        }}
+      >
+        <ShareRounded />
+      </IconButton>
+    ) : null;
+
+  let body: ReactNode;
+  if (_isLoading) {
+    body = <CenteredProgress />;
+  } else if (_sale === null) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+        <Typography sx={{ fontSize: 16 }}>Məlumat tapılmadı</Typography>
+      </Box>
+    );
+  } else {
+    body = (
+      <Box sx={{ p: 2 }}>
+        <SaleHeaderCard receiptNo={memberText(_sale, 'receipt_no')}>
+          <InfoRow
+            icon={<PersonPinRounded />}
+            label="Müştəri"
+            value={memberText(_sale, 'customer_name') ?? 'Anonim Müştəri'}
+            color={blue[500]}
+          />
+          <InfoRow
+            icon={<EventNoteRounded />}
+            label="Tarix"
+            value={memberText(_sale, 'created_at') ?? '---'}
+            color={orange[500]}
+          />
+          <InfoRow
+            icon={<AccountBalanceWalletRounded />}
+            label="Ödəniş Üsulu"
+            value={_formatPaymentMethod(memberText(_sale, 'payment_method'))}
+            color={teal[500]}
+          />
+        </SaleHeaderCard>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            mt: 3,
+            mb: 1.5,
+            px: 0.5,
+          }}
+        >
+          <Typography
+            component="h2"
+            sx={{ fontSize: 13, fontWeight: 800, letterSpacing: '1.2px', color: SECONDARY_TEXT }}
+          >
+            MƏHSULLAR
+          </Typography>
+          <Typography sx={{ fontSize: 12, color: SECONDARY_TEXT }}>{`${_items.length} çeşid`}</Typography>
+        </Box>
+        <SaleItemsList items={_items} />
+        <SaleFooterSummary total={memberNumber(_sale, 'total_amount') ?? 0} />
+      </Box>
+    );
+  }
+
+  return <Screen appBar={<ScreenAppBar title="Satış Detalları" actions={shareAction} />}>{body}</Screen>;
+}
