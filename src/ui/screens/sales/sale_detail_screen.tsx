@@ -19,7 +19,7 @@ import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useMounted } from '../../../toolkit/lifecycle';
 import { Screen } from '../../../toolkit/scaffold';
 import { CenteredProgress } from '../../widgets/centered_progress';
-import { renderPdf } from './pdf_renderer';
+import { renderPdf } from '../../../platform/pdf_renderer';
 import { InfoRow, SaleFooterSummary, SaleHeaderCard, SaleItemsList } from './sale_detail_cards';
 import { receiptFileName, saleReceiptDocument } from './sale_receipt_document';
 import { memberNumber, memberText, saleHeaderOf, saleItemsOf } from './sale_values';

@@ -6,7 +6,7 @@ import type {
   PdfTable,
   PdfTableLayout,
   PdfText,
-} from './pdf_definition';
+} from '../../../platform/pdf_definition';
 import { memberText } from './sale_values';
 import { standardFontText } from './standard_font_text';
 
