@@ -47,6 +47,9 @@ const AddExpenseScreen = lazy(() =>
 const CurrencyScreen = lazy(() =>
   import('./ui/screens/currency/currency_screen').then((m) => ({ default: m.CurrencyScreen })),
 );
+const ReportsScreen = lazy(() =>
+  import('./ui/screens/reports/reports_screen').then((m) => ({ default: m.ReportsScreen })),
+);
 
 export const appTitle = 'Talmora ERP Mobile';
 
@@ -67,6 +70,7 @@ export const routes: RouteTable = {
   '/expenses': () => <ExpensesScreen />,
   '/add-expense': () => <AddExpenseScreen />,
   '/currencies': () => <CurrencyScreen />,
+  '/reports': () => <ReportsScreen />,
 };
 
 export function TalmoraApp() {

@@ -1,0 +1,5 @@
+package az.talmora.erp.mobile;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,120 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { Share, type SharePlugin } from '@capacitor/share';
+import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen';
+import { type BackButtonSource, listenBackButton } from './back_button';
+import { debugLog } from './debug_log';
+import { BrowserNativeSplash, type NativeSplash, setNativeSplash } from './native_splash';
+import { CapacitorNativeSplash } from './native_splash_native';
+import { MemorySecureStore, type SecureStore, setSecureStore } from './secure_store';
+import { BrowserSecureStore } from './secure_store_browser';
+import { NativeSecureStore, type SecureStoragePort } from './secure_store_native';
+import { registerServiceWorker } from './service_worker';
+import { BrowserShareService, type ShareService, setShareService } from './share_service';
+import { NativeShareService } from './share_service_native';
+
+/** The Capacitor plug-ins behind the native implementations. */
+export interface NativePlugins {
+  readonly secureStorage: SecureStoragePort;
+  readonly splashScreen: Pick<SplashScreenPlugin, 'hide'>;
+  readonly filesystem: Pick<FilesystemPlugin, 'writeFile'>;
+  readonly share: Pick<SharePlugin, 'share'>;
+  readonly app: BackButtonSource;
+}
+
+/** What decides the choice; tests hand in fakes. */
+export interface PlatformEnvironment {
+  readonly isNativePlatform: () => boolean;
+  readonly plugins: () => NativePlugins;
+  readonly window: Window & typeof globalThis;
+  /** Registers the service worker; only the production build has one. */
+  readonly registerServiceWorker: (win: Window) => void;
+}
+
+export interface PlatformServices {
+  readonly platform: 'native' | 'browser';
+  readonly secureStore: SecureStore;
+  readonly nativeSplash: NativeSplash;
+  readonly shareService: ShareService;
+}
+
+export interface PlatformOptions {
+  /** The navigator's back; false when there is nothing to go back to (Android then leaves the app). */
+  readonly goBack: () => boolean;
+}
+
+const capacitorEnvironment = (): PlatformEnvironment => ({
+  isNativePlatform: () => Capacitor.isNativePlatform(),
+  plugins: () => ({
+    secureStorage: SecureStorage,
+    splashScreen: SplashScreen,
+    filesystem: Filesystem,
+    share: Share,
+    app: App,
+  }),
+  window,
+  registerServiceWorker: (win) => {
+    if (import.meta.env.PROD) registerServiceWorker(win);
+  },
+});
+
+const messageOf = (failure: unknown): string =>
+  failure instanceof Error ? failure.message : String(failure);
+
+/**
+ * Picks each platform service once at start-up: the native shell's implementations when the app
+ * runs inside Capacitor's Android or iOS shell, the browser's otherwise, and installs them.
+ */
+export async function choosePlatformServices(
+  options: PlatformOptions,
+  environment: Partial<PlatformEnvironment> = {},
+): Promise<PlatformServices> {
+  const env = { ...capacitorEnvironment(), ...environment };
+  const services = env.isNativePlatform() ? await nativeServices(env, options) : browserServices(env);
+  setSecureStore(services.secureStore);
+  setNativeSplash(services.nativeSplash);
+  setShareService(services.shareService);
+  return services;
+}
+
+async function nativeServices(env: PlatformEnvironment, options: PlatformOptions): Promise<PlatformServices> {
+  const plugins = env.plugins();
+  try {
+    await listenBackButton(plugins.app, options.goBack);
+  } catch (failure) {
+    debugLog(`Back button error: ${messageOf(failure)}`);
+  }
+  // The shell serves the bundled files itself: a service worker would only serve stale copies.
+  return {
+    platform: 'native',
+    secureStore: new NativeSecureStore(plugins.secureStorage),
+    nativeSplash: new CapacitorNativeSplash(plugins.splashScreen),
+    shareService: new NativeShareService(plugins.filesystem, plugins.share),
+  };
+}
+
+function browserServices(env: PlatformEnvironment): PlatformServices {
+  env.registerServiceWorker(env.window);
+  return {
+    platform: 'browser',
+    secureStore: browserSecureStore(env.window),
+    nativeSplash: new BrowserNativeSplash(env.window.document),
+    shareService: new BrowserShareService(env.window),
+  };
+}
+
+/**
+ * Web Crypto exists only in secure contexts (https, localhost). On plain http to a network
+ * address the values are not written in the clear: they live in memory for this run, so the
+ * token lasts until the page closes and a saved server address is not kept.
+ */
+function browserSecureStore(win: Window): SecureStore {
+  if (win.isSecureContext && win.crypto?.subtle !== undefined) return new BrowserSecureStore();
+  debugLog(
+    'Storage error: Web Crypto is unavailable outside a secure context (https or localhost); ' +
+      'values are kept in memory for this run',
+  );
+  return new MemorySecureStore();
+}
