@@ -33,7 +33,9 @@ async function storedText(page: Page): Promise<string> {
               }),
           ),
         );
-        parts.push(`${storeName}:${(keys ?? []).map(asText).join(',')}=${(values ?? []).map(asText).join(',')}`);
+        parts.push(
+          `${storeName}:${(keys ?? []).map(asText).join(',')}=${(values ?? []).map(asText).join(',')}`,
+        );
       }
       db.close();
     }
@@ -82,7 +84,8 @@ test.describe('what the server hands out', () => {
   test('no source maps, and the Content-Security-Policy blocks inline script', async ({ page, request }) => {
     const index = await request.get('/');
     const policy = index.headers()['content-security-policy'] ?? '';
-    const scriptSources = policy.split(';').find((directive) => directive.trim().startsWith('script-src')) ?? '';
+    const scriptSources =
+      policy.split(';').find((directive) => directive.trim().startsWith('script-src')) ?? '';
     expect(scriptSources).toContain("'self'");
     expect(scriptSources).not.toMatch(/'unsafe-inline'|'unsafe-eval'|\*/);
     expect(index.headers()['x-content-type-options']).toBe('nosniff');

@@ -1,12 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type ShareService, setShareService } from '../../../platform/share_service';
+import {
+  heldReply,
+  installPhoneViewport,
+  installScreenApi,
+  jsonText,
+  renderScreens,
+} from '../../../test/screen_test_kit';
 import { SaleDetailScreen } from './sale_detail_screen';
-import { heldReply, installSalesTestApi, jsonText, renderSalesScreens } from './sales_test_kit';
 
-const api = installSalesTestApi();
+const api = installScreenApi();
+installPhoneViewport();
 
-const openSale = (id = 7) => renderSalesScreens({ '/sale': () => <SaleDetailScreen saleId={id} /> }, '/sale');
+const openSale = (id = 7) => renderScreens({ '/sale': () => <SaleDetailScreen saleId={id} /> }, '/sale');
 const detailsAnswer = (sale: string, items = '[]') =>
   jsonText(`{"success":true,"sale":${sale},"items":${items}}`);
 const shareButton = () => screen.queryByRole('button', { name: 'Paylaş' });

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson } from '../../../core/json/json_reader';
-import { pdfFacts } from './pdf_facts_test_kit';
 import { renderPdf } from '../../../platform/pdf_renderer';
+import { pdfFacts } from './pdf_facts_test_kit';
 import { RECEIPT_MARGIN, receiptFileName, saleReceiptDocument } from './sale_receipt_document';
 import { standardFontText } from './standard_font_text';
 
