@@ -1,21 +1,10 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { scriptAction, signIn, watchConsole } from './support';
+import { openModule, scriptAction, watchConsole } from './support';
 
 const red = 'rgb(244, 67, 54)';
 const green = 'rgb(76, 175, 80)';
 
-const titles: Record<string, string> = { Müştərilər: 'Müştərilər', Tədarükçülər: 'Tədarükçülər (Cariler)' };
-
-/** Signs in and opens a dashboard tile; the dashboard may still shift as its figures arrive. */
-async function openModule(page: Page, label: string): Promise<void> {
-  await signIn(page);
-  const tile = page.getByTestId('module-grid').getByRole('button', { name: label });
-  const title = page.getByRole('heading', { level: 1, name: titles[label] });
-  await expect(async () => {
-    if (!(await title.isVisible())) await tile.tap({ timeout: 2000 });
-    await expect(title).toBeVisible({ timeout: 2000 });
-  }).toPass({ timeout: 15_000 });
-}
+const suppliersTitle = 'Tədarükçülər (Cariler)';
 
 /** Two taps in quick succession (a locator's own tap waits for the element each time). */
 async function doubleTap(page: Page, target: Locator): Promise<void> {
@@ -131,7 +120,7 @@ test.describe('suppliers', () => {
       const url = new URL(r.url());
       if (url.searchParams.get('action') === 'get_suppliers') searches.push(url.searchParams.get('search'));
     });
-    await openModule(page, 'Tədarükçülər');
+    await openModule(page, 'Tədarükçülər', suppliersTitle);
     await expect(supplierList(page).getByRole('listitem')).toHaveCount(12);
 
     await supplierSearch(page).fill('Plastik');
@@ -155,7 +144,7 @@ test.describe('suppliers', () => {
   });
 
   test('a supplier detail shows the tax number and the movements', async ({ page }) => {
-    await openModule(page, 'Tədarükçülər');
+    await openModule(page, 'Tədarükçülər', suppliersTitle);
     await supplierList(page)
       .getByRole('button', { name: /Nur Plastik MMC/ })
       .tap();
@@ -169,7 +158,7 @@ test.describe('suppliers', () => {
   });
 
   test('a supplier without dealings shows "Hərəkət tapılmadı"', async ({ page }) => {
-    await openModule(page, 'Tədarükçülər');
+    await openModule(page, 'Tədarükçülər', suppliersTitle);
     await supplierList(page)
       .getByRole('button', { name: /Quba Meyvə/ })
       .tap();

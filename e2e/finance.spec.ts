@@ -1,16 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { signIn, watchConsole } from './support';
+import { goBack, openFromDashboard, tapTile, watchConsole } from './support';
 
 const moneyPattern = /^-?\d+\.\d{2} ₼$/;
-
-async function openModule(page: Page, tile: string): Promise<void> {
-  await page.getByRole('button', { name: tile, exact: true }).tap();
-}
-
-async function signInToDashboard(page: Page): Promise<void> {
-  await signIn(page);
-  await expect(page.getByRole('button', { name: 'Ana Səhifə' })).toBeVisible({ timeout: 10_000 });
-}
 
 /** The balance text of one register card on the finance screen. */
 function registerBalance(page: Page, name: string) {
@@ -22,15 +13,10 @@ async function readBalance(page: Page, name: string): Promise<number> {
   return Number(text.replace(' ₼', ''));
 }
 
-async function goBack(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Geri' }).tap();
-}
-
 test.describe('finance screens', () => {
   test('the finance screen shows the summary and the three registers', async ({ page }) => {
     const { errors } = watchConsole(page);
-    await signInToDashboard(page);
-    await openModule(page, 'Maliyyə');
+    await openFromDashboard(page, 'Maliyyə');
     await expect(page.getByRole('heading', { name: 'Maliyyə' })).toBeVisible();
     for (const label of ['Bugünkü Satış', 'Ümumi Kassa', 'Bugünkü Mədaxil', 'Bugünkü Məxaric']) {
       await expect(page.getByRole('region', { name: label }).getByText(moneyPattern)).toBeVisible();
@@ -53,14 +39,12 @@ test.describe('finance screens', () => {
   }) => {
     const { errors } = watchConsole(page);
     const note = `E2E su ${Date.now()}`;
-    await signInToDashboard(page);
-
-    await openModule(page, 'Maliyyə');
+    await openFromDashboard(page, 'Maliyyə');
     await expect(registerBalance(page, 'Mağaza Kassası')).toBeVisible();
     const before = await readBalance(page, 'Mağaza Kassası');
     await goBack(page);
 
-    await openModule(page, 'Xərclər');
+    await tapTile(page, 'Xərclər');
     await expect(page.getByRole('heading', { name: 'Xərclər' })).toBeVisible();
     await expect(page.getByRole('listitem').first()).toBeVisible();
     await page.getByRole('button', { name: 'Xərc əlavə et' }).tap();
@@ -80,15 +64,14 @@ test.describe('finance screens', () => {
     await expect(added.getByText(/^\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}$/)).toBeVisible();
     await goBack(page);
 
-    await openModule(page, 'Maliyyə');
+    await tapTile(page, 'Maliyyə');
     await expect.poll(() => readBalance(page, 'Mağaza Kassası')).toBeCloseTo(before - 12.34, 2);
     expect(errors).toEqual([]);
   });
 
   test('the converter turns manat into dollars and back at the USD rate', async ({ page }) => {
     const { errors } = watchConsole(page);
-    await signInToDashboard(page);
-    await openModule(page, 'Valyutalar');
+    await openFromDashboard(page, 'Valyutalar');
     await expect(page.getByRole('heading', { name: 'Valyuta Məzənnələri' })).toBeVisible();
     const usd = page.getByRole('listitem').filter({ hasText: 'ABŞ dolları' });
     await expect(usd).toContainText('1 USD');

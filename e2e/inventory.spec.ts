@@ -1,17 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
-import { signIn, watchConsole } from './support';
+import { choose, openFromDashboard, tapTile, watchConsole } from './support';
 
 const barcode = '4760001234564';
 const searchHint = 'Ad və ya barkod ilə axtar...';
-
-async function signInToDashboard(page: Page): Promise<void> {
-  await signIn(page);
-  await expect(page.getByRole('button', { name: 'Ana Səhifə' })).toBeVisible({ timeout: 10_000 });
-}
-
-async function openModule(page: Page, tile: string): Promise<void> {
-  await page.getByRole('button', { name: tile, exact: true }).tap();
-}
 
 const productsTable = (page: Page) => page.getByRole('table', { name: 'Məhsullar' });
 const bodyRows = (page: Page) =>
@@ -33,12 +24,6 @@ async function pickProduct(page: Page, query: string, name: string | RegExp): Pr
   await page.getByRole('button', { name }).tap();
 }
 
-async function choose(page: Page, dropdown: string, entry: string): Promise<void> {
-  await page.getByRole('combobox', { name: dropdown }).tap();
-  await page.getByRole('option', { name: entry, exact: true }).tap();
-  await expect(page.getByRole('listbox')).toHaveCount(0);
-}
-
 const appHistoryIndex = (page: Page) =>
   page.evaluate(
     () => (window.history.state as { talmoraRoute?: { index: number } } | null)?.talmoraRoute?.index,
@@ -47,8 +32,7 @@ const appHistoryIndex = (page: Page) =>
 test.describe('inventory screens', () => {
   test('the products table lists the catalogue and narrows by name or barcode', async ({ page }) => {
     const { errors } = watchConsole(page);
-    await signInToDashboard(page);
-    await openModule(page, 'Məhsullar');
+    await openFromDashboard(page, 'Məhsullar');
     await expect(page.getByRole('heading', { name: 'Məhsullar' })).toBeVisible();
     await expect(productsTable(page).getByRole('columnheader')).toHaveText([
       'Məhsul',
@@ -80,8 +64,7 @@ test.describe('inventory screens', () => {
   });
 
   test('the bottom bar pushes the scanner, and its first item leaves no way back', async ({ page }) => {
-    await signInToDashboard(page);
-    await openModule(page, 'Məhsullar');
+    await openFromDashboard(page, 'Məhsullar');
     await expect(bodyRows(page).first()).toBeVisible();
     await expect(page.getByRole('button', { name: 'Ana Səhifə' })).toHaveAttribute('aria-current', 'page');
 
@@ -101,12 +84,11 @@ test.describe('inventory screens', () => {
     page,
   }) => {
     const { errors } = watchConsole(page);
-    await signInToDashboard(page);
-    await openModule(page, 'Məhsullar');
+    await openFromDashboard(page, 'Məhsullar');
     const before = await stockOfDemoProduct(page);
     await page.getByRole('button', { name: 'Geri' }).tap();
 
-    await openModule(page, 'Tənzimləmə');
+    await tapTile(page, 'Tənzimləmə');
     await expect(page.getByRole('heading', { name: 'Stok Tənzimləmə' })).toBeVisible();
     await pickProduct(page, barcode, /Kod: 4760001234564/);
     await expect(page.getByRole('button', { name: /Kod: 4760001234564/ })).toBeVisible();
@@ -119,14 +101,13 @@ test.describe('inventory screens', () => {
     await expect(page.getByRole('button', { name: 'Tənzimləmə', exact: true })).toBeVisible();
     await expect(page.getByRole('status').getByText('Stok uğurla yeniləndi')).toBeVisible();
 
-    await openModule(page, 'Məhsullar');
+    await tapTile(page, 'Məhsullar');
     await expect.poll(() => stockOfDemoProduct(page)).toBeCloseTo(before + 5, 5);
     expect(errors).toEqual([]);
   });
 
   test('a stock transfer saves and returns to the dashboard with its message', async ({ page }) => {
-    await signInToDashboard(page);
-    await openModule(page, 'Transfer');
+    await openFromDashboard(page, 'Transfer');
     await expect(page.getByRole('heading', { name: 'Stok Transfer' })).toBeVisible();
     await pickProduct(page, 'Portağal', /Portağal şirəsi 1L/);
     await choose(page, 'Mənbə Anbar (Haradan)', 'Əsas Anbar');
@@ -138,8 +119,7 @@ test.describe('inventory screens', () => {
   });
 
   test('a refused stock out shows the server message and keeps the form', async ({ page }) => {
-    await signInToDashboard(page);
-    await openModule(page, 'Tənzimləmə');
+    await openFromDashboard(page, 'Tənzimləmə');
     await pickProduct(page, barcode, /Kod: 4760001234564/);
     await choose(page, 'Anbar', 'Sumqayıt Filialı');
     await choose(page, 'Əməliyyat növü', 'Çıxış');

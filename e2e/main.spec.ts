@@ -1,5 +1,5 @@
 import { expect, type Page, type Response, test } from '@playwright/test';
-import { scriptAction, signIn, watchConsole } from './support';
+import { scriptAction, signIn, touchDrag, watchConsole } from './support';
 
 const cashier = { username: 'kassir', password: process.env.TALMORA_CASHIER_PASSWORD ?? 'kassir123' };
 
@@ -29,18 +29,6 @@ function dashboardScroll(page: Page, to?: number): Promise<number> {
     if (target !== undefined) el.scrollTop = target;
     return el.scrollTop;
   }, to);
-}
-
-/** A finger pulling down from `fromY` by `distance` px, as the phone's touch screen reports it. */
-async function touchPull(page: Page, x: number, fromY: number, distance: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let step = 1; step <= 12; step++) {
-    const y = fromY + (distance * step) / 12;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 test.describe('main screen and dashboard', () => {
@@ -140,7 +128,7 @@ test.describe('main screen and dashboard', () => {
     const card = await page.getByTestId('welcome-name').boundingBox();
     if (!card) throw new Error('no welcome card');
     const reload = page.waitForRequest((r) => new URL(r.url()).searchParams.get('action') === 'dashboard');
-    await touchPull(page, card.x + 40, card.y, 180);
+    await touchDrag(page, { x: card.x + 40, y: card.y }, { x: card.x + 40, y: card.y + 180 });
     await reload;
     expect(requests.count).toBe(2);
     await expect(page.getByRole('progressbar', { name: 'Yenilənir' })).toHaveCount(0);

@@ -1,29 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
-import { signIn, watchConsole } from './support';
+import { openModule, touchDrag, watchConsole } from './support';
 
-/** Signs in and opens the reports from the dashboard tile; the dashboard may still shift as its figures arrive. */
-async function openReports(page: Page): Promise<void> {
-  await signIn(page);
-  const tile = page.getByTestId('module-grid').getByRole('button', { name: 'Hesabatlar' });
-  const title = page.getByRole('heading', { level: 1, name: 'Hesabatlar' });
-  await expect(async () => {
-    if (!(await title.isVisible())) await tile.tap({ timeout: 2000 });
-    await expect(title).toBeVisible({ timeout: 2000 });
-  }).toPass({ timeout: 15_000 });
-}
-
-/** A finger moving sideways across the tab pages, as the phone's touch screen reports it. */
-async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 500;
+/** A finger moving sideways across the tab pages. */
+function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   const [from, to] = direction === 'left' ? [330, 60] : [60, 330];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let step = 1; step <= 12; step++) {
-    const x = from + ((to - from) * step) / 12;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  return touchDrag(page, { x: from, y: 500 }, { x: to, y: 500 });
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
@@ -33,7 +14,7 @@ const salesSearch = (page: Page) => page.getByRole('textbox', { name: 'Satışla
 test.describe('reports', () => {
   test('the three tabs switch with the tab bar and with a sideways swipe', async ({ page }) => {
     const { errors } = watchConsole(page);
-    await openReports(page);
+    await openModule(page, 'Hesabatlar');
     await expect(tab(page, 'Satışlar')).toHaveAttribute('aria-selected', 'true');
     await expect(salesList(page).getByRole('listitem').first()).toContainText('Tarix: ');
 
@@ -72,7 +53,7 @@ test.describe('reports', () => {
   test('the sales search finds a receipt on submit, and the cleared field brings the whole list back', async ({
     page,
   }) => {
-    await openReports(page);
+    await openModule(page, 'Hesabatlar');
     const rows = salesList(page).getByRole('listitem');
     await expect(rows.first()).toBeVisible();
     const receipt = /№: (R-\d{6})/.exec((await rows.nth(2).textContent()) ?? '')?.[1] ?? '';
@@ -97,7 +78,7 @@ test.describe('reports', () => {
 
   test('a sale opens its detail screen, and its receipt is shared as a PDF download', async ({ page }) => {
     const { errors } = watchConsole(page);
-    await openReports(page);
+    await openModule(page, 'Hesabatlar');
     const first = salesList(page).getByRole('listitem').first();
     const receipt = /№: (R-\d{6})/.exec((await first.textContent()) ?? '')?.[1] ?? '';
     await first.getByRole('button').tap();

@@ -46,3 +46,66 @@ export function watchConsole(page: Page): { lines: string[]; errors: string[] } 
   page.on('pageerror', (error) => errors.push(String(error)));
   return { lines, errors };
 }
+
+/** Signs in and waits for the dashboard's bottom bar. */
+export async function signInToDashboard(page: Page): Promise<void> {
+  await signIn(page);
+  await expect(page.getByRole('button', { name: 'Ana Səhifə' })).toBeVisible({ timeout: 10_000 });
+}
+
+/** Taps the dashboard tile labelled exactly `label`. */
+export async function tapTile(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: label, exact: true }).tap();
+}
+
+/** Signs in and taps the dashboard tile labelled exactly `label`. */
+export async function openFromDashboard(page: Page, label: string): Promise<void> {
+  await signInToDashboard(page);
+  await tapTile(page, label);
+}
+
+/** Signs in and opens a dashboard tile; the dashboard may still shift as its figures arrive. */
+export async function openModule(page: Page, label: string, title = label): Promise<void> {
+  await signIn(page);
+  const tile = page.getByTestId('module-grid').getByRole('button', { name: label });
+  const heading = page.getByRole('heading', { level: 1, name: title });
+  await expect(async () => {
+    if (!(await heading.isVisible())) await tile.tap({ timeout: 2000 });
+    await expect(heading).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
+}
+
+export async function goBack(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Geri' }).tap();
+}
+
+/** Picks `entry` in the dropdown labelled `dropdown` and waits for its list to close. */
+export async function choose(page: Page, dropdown: string, entry: string): Promise<void> {
+  await page.getByRole('combobox', { name: dropdown }).tap();
+  await page.getByRole('option', { name: entry, exact: true }).tap();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+}
+
+/** A finger moving from one point to another in twelve steps, as the phone's touch screen reports it. */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= 12; step++) {
+    const x = from.x + ((to.x - from.x) * step) / 12;
+    const y = from.y + ((to.y - from.y) * step) / 12;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Waits for the page transition and the fonts, then saves screenshots/<name>.png. */
+export async function shoot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `screenshots/${name}.png` });
+}

@@ -1,18 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { signIn } from '../support';
-
-async function openFromDashboard(page: Page, tile: string): Promise<void> {
-  await signIn(page);
-  await expect(page.getByRole('button', { name: 'Ana Səhifə' })).toBeVisible({ timeout: 10_000 });
-  await page.getByRole('button', { name: tile, exact: true }).tap();
-}
-
-/** Waits for the page transition and the fonts before the picture. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `screenshots/${name}.png` });
-}
+import { expect, test } from '@playwright/test';
+import { openFromDashboard, shoot } from '../support';
 
 test('finance', async ({ page }) => {
   await openFromDashboard(page, 'Maliyyə');

@@ -1,12 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { scriptAction, signIn } from '../support';
-
-/** Waits for the page transition and the fonts before the picture. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `screenshots/${name}.png` });
-}
+import { scriptAction, shoot, signIn } from '../support';
 
 async function openDashboard(page: Page): Promise<void> {
   await signIn(page);

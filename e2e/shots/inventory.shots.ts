@@ -1,24 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { signIn } from '../support';
-
-async function openFromDashboard(page: Page, tile: string): Promise<void> {
-  await signIn(page);
-  await expect(page.getByRole('button', { name: 'Ana Səhifə' })).toBeVisible({ timeout: 10_000 });
-  await page.getByRole('button', { name: tile, exact: true }).tap();
-}
-
-/** Waits for the page transition and the fonts before the picture. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `screenshots/${name}.png` });
-}
-
-async function choose(page: Page, dropdown: string, entry: string): Promise<void> {
-  await page.getByRole('combobox', { name: dropdown }).tap();
-  await page.getByRole('option', { name: entry, exact: true }).tap();
-  await expect(page.getByRole('listbox')).toHaveCount(0);
-}
+import { expect, test } from '@playwright/test';
+import { choose, openFromDashboard, shoot } from '../support';
 
 test('products', async ({ page }) => {
   await openFromDashboard(page, 'Məhsullar');

@@ -4,14 +4,14 @@ import { describe, expect, it } from 'vitest';
 import {
   answer,
   heldReply,
-  installTestApi,
+  installScreenApi,
   jsonText,
   type Reply,
   renderScreens,
-} from '../finance/screen_test_kit';
+} from '../../../test/screen_test_kit';
 import { CurrencyScreen } from './currency_screen';
 
-const api = installTestApi();
+const api = installScreenApi();
 
 const rates = jsonText(`{"success":true,"data":[
   {"code":"USD","name":"ABŞ dolları","nominal":1,"rate":1.75},

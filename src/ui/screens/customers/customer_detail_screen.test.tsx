@@ -2,11 +2,21 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { isJsonObject, parseJson } from '../../../core/json/json_reader';
 import { CustomerModel } from '../../../data/models/erp_models';
+import {
+  answer,
+  green,
+  heldReply,
+  installPhoneViewport,
+  installScreenApi,
+  jsonText,
+  red,
+  renderScreens,
+} from '../../../test/screen_test_kit';
 import { pageRoute } from '../../../toolkit/navigator';
-import { answer, green, heldReply, installTestApi, jsonText, red, renderScreens } from './accounts_test_kit';
 import { CustomerDetailScreen } from './customer_detail_screen';
 
-const api = installTestApi();
+const api = installScreenApi();
+installPhoneViewport();
 
 function customer(json: string): CustomerModel {
   const value = parseJson(json);
@@ -35,8 +45,8 @@ describe('CustomerDetailScreen', () => {
     expect(await screen.findByText('Hərəkət tapılmadı')).toBeInTheDocument();
     const sent = api.sent('get_movements');
     expect(sent).toHaveLength(1);
-    expect(sent[0]?.searchParams.get('account_type')).toBe('customer');
-    expect(sent[0]?.searchParams.get('id')).toBe('7');
+    expect(sent[0]?.url.searchParams.get('account_type')).toBe('customer');
+    expect(sent[0]?.url.searchParams.get('id')).toBe('7');
   });
 
   it('shows "Telefon yoxdur" and a green 0.0 ₼ for a customer without phone or balance', async () => {

@@ -1,9 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { answer, green, heldReply, installTestApi, red, renderScreens } from './accounts_test_kit';
+import {
+  answer,
+  green,
+  heldReply,
+  installPhoneViewport,
+  installScreenApi,
+  red,
+  renderScreens,
+} from '../../../test/screen_test_kit';
 import { CustomersScreen } from './customers_screen';
 
-const api = installTestApi();
+const api = installScreenApi();
+installPhoneViewport();
 
 const customers = [
   { id: 1, full_name: 'Balıq Evi', phone: '070 225 61 44', balance: '0' },
@@ -37,7 +46,7 @@ describe('CustomersScreen list and search', () => {
     expect(shownNames()).toEqual(['Balıq Evi', 'Kabal', 'Bəl Market', 'Səma Market']);
     const sent = api.sent('get_customers');
     expect(sent).toHaveLength(1);
-    expect(sent[0]?.searchParams.get('search')).toBe('');
+    expect(sent[0]?.url.searchParams.get('search')).toBe('');
   });
 
   it.each([

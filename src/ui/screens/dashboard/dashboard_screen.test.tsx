@@ -1,86 +1,48 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../core/api/api_client';
-import { AppConfig } from '../../../core/config/app_config';
 import { AuthProvider } from '../../../logic/providers/auth_provider';
 import { DashboardProvider } from '../../../logic/providers/dashboard_provider';
-import { register, StateRegistry } from '../../../logic/providers/registry';
-import { setDebugLogSink } from '../../../platform/debug_log';
+import { register } from '../../../logic/providers/registry';
 import { MemorySecureStore } from '../../../platform/secure_store';
-import { renderWithNavigator } from '../../../toolkit/testing';
+import {
+  answer,
+  heldReply,
+  installScreenApi,
+  jsonText,
+  type Reply,
+  renderScreens,
+  touchPullDown,
+} from '../../../test/screen_test_kit';
 import { DashboardScreen } from './dashboard_screen';
 
-const domain = 'http://erp.test';
-const endpoint = `${domain}/erp/mobile_api.php`;
-const server = setupServer();
+const api = installScreenApi();
 
-type Reply = () => Response | Promise<Response>;
-let dashboardReplies: Reply[];
-let dashboardRequests: number;
-let savedDomain: string;
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-beforeEach(() => {
-  savedDomain = AppConfig.baseDomain;
-  AppConfig.setBaseDomain(domain);
-  dashboardReplies = [];
-  dashboardRequests = 0;
-  setDebugLogSink(() => {});
-});
-afterEach(() => {
-  server.resetHandlers();
-  setDebugLogSink(null);
-  AppConfig.setBaseDomain(savedDomain);
-});
-
-const figures =
-  (stats: object, recent_sales: unknown[] = []) =>
-  () =>
-    HttpResponse.json({ success: true, stats, recent_sales });
-const raw = (body: string) => () =>
-  new HttpResponse(body, { headers: { 'Content-Type': 'application/json' } });
-const failure = () => HttpResponse.json({ success: false, error: 'Server yatıb' });
-
-/** A reply that waits until the test lets it go. */
-function held(reply: Reply) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const waited = async () => {
-    await gate;
-    return reply();
-  };
-  return { reply: waited, release };
-}
+const figures = (stats: object, recent_sales: unknown[] = []): Reply =>
+  answer({ success: true, stats, recent_sales });
+const failure = answer({ success: false, error: 'Server yatıb' });
+const dashboardRequests = () => api.sent('dashboard').length;
 
 /** Renders the dashboard, signed in as `user` (or signed out), with every later dashboard reply scripted. */
 async function renderDashboard(user: object | null, replies: Reply[] = [figures({})]) {
-  dashboardReplies = replies;
-  server.use(
-    http.post(endpoint, async ({ request }) => {
-      const action = new URL(request.url).searchParams.get('action');
-      if (action === 'login') return HttpResponse.json({ success: true, token: 't', user });
-      dashboardRequests += 1;
-      const next = dashboardReplies.length > 1 ? dashboardReplies.shift() : dashboardReplies[0];
-      return next ? next() : failure();
-    }),
-  );
+  api.replies.login = answer({ success: true, token: 't', user });
+  api.replies.dashboard = (request) => {
+    const next = replies.length > 1 ? replies.shift() : replies[0];
+    return (next ?? failure)(request);
+  };
   const store = new MemorySecureStore();
   const auth = new AuthProvider({ store, api: new ApiClient({ store }) });
   if (user) expect(await auth.login('u', 'p')).toBe(true);
-  const registrations = [
-    register(AuthProvider, () => auth),
-    register(DashboardProvider, () => new DashboardProvider({ api: new ApiClient({ store }) })),
-  ];
-  return renderWithNavigator(
+  return renderScreens(
     { '/': () => <DashboardScreen />, '/products': () => <h1>Məhsullar səhifəsi</h1> },
     '/',
-    (app) => <StateRegistry registrations={registrations}>{app}</StateRegistry>,
+    {
+      registrations: [
+        register(AuthProvider, () => auth),
+        register(DashboardProvider, () => new DashboardProvider({ api: new ApiClient({ store }) })),
+      ],
+    },
   );
 }
 
@@ -137,7 +99,7 @@ describe('DashboardScreen', () => {
     ['{"today_sales":1234.567,"cash_balance":-0.004,"profit":12.0}', ['1234.57 ₼', '0.00 ₼', '0', '12.0 ₼']],
     ['{"profit":"99.90"}', ['0.00 ₼', '0.00 ₼', '0', '99.90 ₼']],
   ])('shows the figures of %s', async (stats, expected) => {
-    await renderDashboard(null, [raw(`{"success":true,"stats":${stats}}`)]);
+    await renderDashboard(null, [jsonText(`{"success":true,"stats":${stats}}`)]);
     await waitFor(() => expect(statValue('Gözlənilən')).toHaveTextContent(expected[3] ?? ''));
     const labels = ['Bugünkü Satış', 'Kassa Qalığı', 'Kritik Stok', 'Gözlənilən'];
     expect(labels.map((label) => statValue(label).textContent)).toEqual(expected);
@@ -150,7 +112,9 @@ describe('DashboardScreen', () => {
       '{"customer_name":null,"created_at":null}',
       '"not a row"',
     ];
-    await renderDashboard(null, [raw(`{"success":true,"stats":{},"recent_sales":[${sales.join(',')}]}`)]);
+    await renderDashboard(null, [
+      jsonText(`{"success":true,"stats":{},"recent_sales":[${sales.join(',')}]}`),
+    ]);
     const rows = await screen.findAllByRole('listitem');
     const texts = rows.filter((row) => row.textContent !== '').map((row) => row.textContent);
     expect(texts).toEqual([
@@ -162,7 +126,7 @@ describe('DashboardScreen', () => {
   });
 
   it('says there are no sales yet before the first load and after an empty one', async () => {
-    const first = held(figures({ today_sales: 5 }, []));
+    const first = heldReply(figures({ today_sales: 5 }, []));
     await renderDashboard(null, [first.reply]);
     // Before the first frame's load starts: the content with zero figures.
     expect(screen.getByText('Hələ ki, satış yoxdur')).toBeInTheDocument();
@@ -179,7 +143,7 @@ describe('DashboardScreen', () => {
 
   it('shows a spinner, then the error with a retry, then the figures; a failed reload keeps them', async () => {
     const user = userEvent.setup();
-    const first = held(failure);
+    const first = heldReply(failure);
     await renderDashboard(null, [first.reply, figures({ cash_balance: 40 }), failure]);
     await screen.findByRole('progressbar', { name: 'Yüklənir' });
     expect(screen.getByTestId('welcome-name')).toBeInTheDocument();
@@ -196,7 +160,7 @@ describe('DashboardScreen', () => {
     expect(screen.queryByRole('alert')).toBeNull();
 
     await user.click(screen.getByRole('button', { name: 'Yenilə' }));
-    await waitFor(() => expect(dashboardRequests).toBe(3));
+    await waitFor(() => expect(dashboardRequests()).toBe(3));
     await waitFor(() =>
       expect(
         screen.getByRole('button', { name: 'Yenilə' }).querySelector('[data-icon="refresh"]'),
@@ -209,17 +173,11 @@ describe('DashboardScreen', () => {
 
   it('reloads on a pull even though the page is short', async () => {
     await renderDashboard(null, [figures({}), figures({ critical_stock: 3 })]);
-    await waitFor(() => expect(dashboardRequests).toBe(1));
+    await waitFor(() => expect(dashboardRequests()).toBe(1));
     await loaded();
-    const target = screen.getByText('MODULLAR');
-    const at = (y: number) => ({ touches: [{ clientX: 50, clientY: y }] });
-    act(() => {
-      fireEvent.touchStart(target, at(100));
-      for (const y of [130, 160, 190, 220]) fireEvent.touchMove(target, at(y));
-      fireEvent.touchEnd(target, { touches: [] });
-    });
+    act(() => touchPullDown(screen.getByText('MODULLAR')));
     await waitFor(() => expect(statValue('Kritik Stok')).toHaveTextContent('3'));
-    expect(dashboardRequests).toBe(2);
+    expect(dashboardRequests()).toBe(2);
   });
 
   it('opens a tile whose screen is in the route table and ignores one whose screen is not', async () => {

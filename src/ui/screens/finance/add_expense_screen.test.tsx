@@ -1,10 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import {
+  answer,
+  heldReply,
+  installScreenApi,
+  jsonText,
+  renderScreens,
+  type ScreenApi,
+} from '../../../test/screen_test_kit';
 import { AddExpenseScreen } from './add_expense_screen';
 import { ExpensesScreen } from './expenses_screen';
-import { answer, heldReply, installTestApi, jsonText, renderScreens, type TestApi } from './screen_test_kit';
 
-const api = installTestApi();
+const api = installScreenApi();
 
 const oneRegister = answer({ success: true, data: [{ id: 7, cash_name: 'Əsas Kassa', balance: 100 }] });
 const routes = {
@@ -22,7 +29,7 @@ const addButton = () => screen.getByRole('button', { name: 'ƏLAVƏ ET' });
 const amountField = () => screen.getByLabelText('Məbləğ (₼)');
 const noteField = () => screen.getByLabelText('Qeyd / Təsvir');
 const messageBar = () => screen.getByRole('status');
-const sentExpenses = (a: TestApi) => a.seen.filter((r) => r.action === 'add_expense');
+const sentExpenses = (a: ScreenApi) => a.seen.filter((r) => r.action === 'add_expense');
 
 async function chooseRegister(name = 'Əsas Kassa') {
   const dropdown = screen.getByRole('combobox', { name: 'Kassa' });

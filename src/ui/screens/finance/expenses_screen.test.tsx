@@ -1,9 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import {
+  answer,
+  heldReply,
+  installScreenApi,
+  jsonText,
+  pullDown,
+  renderScreens,
+} from '../../../test/screen_test_kit';
 import { ExpensesScreen } from './expenses_screen';
-import { answer, heldReply, installTestApi, jsonText, pullDown, renderScreens } from './screen_test_kit';
 
-const api = installTestApi();
+const api = installScreenApi();
 
 const openExpenses = () =>
   renderScreens(

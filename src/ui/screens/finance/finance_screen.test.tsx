@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { answer, heldReply, installScreenApi, pullDown, renderScreens } from '../../../test/screen_test_kit';
 import { FinanceScreen } from './finance_screen';
-import { answer, heldReply, installTestApi, pullDown, renderScreens } from './screen_test_kit';
 
-const api = installTestApi();
+const api = installScreenApi();
 
 const summary = answer({
   success: true,

@@ -2,15 +2,16 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { ProductModel } from '../../../data/models/erp_models';
+import { installPhoneViewport, installScreenApi, renderScreens } from '../../../test/screen_test_kit';
 import { showSearch } from '../../../toolkit/search_page';
-import { renderWithNavigator } from '../../../toolkit/testing';
 import { ProductSearchDelegate } from './product_search_delegate';
-import { installApiEdge, productModels } from './products_test_kit';
+import { productModels } from './products_test_kit';
 
-installApiEdge();
+installScreenApi();
+installPhoneViewport(800);
 
 function openSearch(products: readonly ProductModel[] = productModels()) {
-  const { navigator } = renderWithNavigator({ '/home': () => <h1>Stok</h1> }, '/home');
+  const { navigator } = renderScreens({ '/home': () => <h1>Stok</h1> }, '/home');
   let result!: Promise<ProductModel | undefined>;
   act(() => {
     result = showSearch(navigator, new ProductSearchDelegate(products));

@@ -2,19 +2,20 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { BRAND_RED } from '../../../core/theme/app_colors';
+import {
+  answer,
+  heldReply,
+  installPhoneViewport,
+  installScreenApi,
+  renderScreens,
+} from '../../../test/screen_test_kit';
 import type { RouteTable } from '../../../toolkit/navigator';
 import { ProductsScreen } from './products_screen';
 import { PURCHASE_BLUE_GREY, STOCK_GREEN, STOCK_RED } from './products_table';
-import {
-  heldReply,
-  installApiEdge,
-  json,
-  newErpProvider,
-  productRows,
-  renderInventory,
-} from './products_test_kit';
+import { productRows } from './products_test_kit';
 
-const api = installApiEdge();
+const api = installScreenApi();
+installPhoneViewport(800);
 
 const routes: RouteTable = {
   '/products': () => <ProductsScreen />,
@@ -24,13 +25,11 @@ const routes: RouteTable = {
 };
 
 function openProducts() {
-  const erp = newErpProvider();
-  const app = renderInventory(routes, '/products', erp);
-  return { erp, ...app };
+  return renderScreens(routes, '/products');
 }
 
 async function openLoaded() {
-  api.replies.get_products = json({ success: true, data: productRows });
+  api.replies.get_products = answer({ success: true, data: productRows });
   const opened = openProducts();
   await screen.findByRole('cell', { name: 'Alma Soku 1L' });
   return opened;
@@ -47,8 +46,8 @@ const shownNames = () => bodyRows().map((row) => within(row).getAllByRole('cell'
 describe('ProductsScreen table', () => {
   it('loads once after the first frame and shows the header and a row per product', async () => {
     await openLoaded();
-    expect(api.sent.map((r) => r.action)).toEqual(['get_products']);
-    expect(api.sent[0]?.url.searchParams.get('search')).toBe('');
+    expect(api.actions()).toEqual(['get_products']);
+    expect(api.seen[0]?.url.searchParams.get('search')).toBe('');
     const header = within(table())
       .getAllByRole('columnheader')
       .map((h) => h.textContent);
@@ -70,7 +69,7 @@ describe('ProductsScreen table', () => {
     await userEvent.type(screen.getByRole('textbox', { name: 'Ad və ya barkod ilə axtar...' }), query);
     expect(within(table()).getAllByRole('row')).toHaveLength(names.length + 1);
     expect(bodyRows().map((row) => row.cells[0]?.textContent)).toEqual(names);
-    expect(api.sent).toHaveLength(1);
+    expect(api.seen).toHaveLength(1);
   });
 
   it('shows every product again when the query is emptied', async () => {
@@ -114,7 +113,7 @@ describe('ProductsScreen table', () => {
       product_name: `Məhsul ${i}`,
       code: `${i}`,
     }));
-    api.replies.get_products = json({ success: true, data: many });
+    api.replies.get_products = answer({ success: true, data: many });
     openProducts();
     await screen.findByRole('cell', { name: 'Məhsul 0' });
     expect(table()).toHaveAttribute('aria-rowcount', '10001');
@@ -126,34 +125,34 @@ describe('ProductsScreen table', () => {
 
 describe('ProductsScreen states', () => {
   it('shows the spinner while the first load runs, then the error text while the list is empty', async () => {
-    const held = heldReply({ success: false, error: 'Baza əlçatmazdır' });
+    const held = heldReply(answer({ success: false, error: 'Baza əlçatmazdır' }));
     api.replies.get_products = held.reply;
     openProducts();
     expect(await screen.findByRole('progressbar', { name: 'Yüklənir' })).toBeVisible();
     expect(screen.queryByRole('table')).toBeNull();
-    await held.release();
+    await held.releaseAndSettle();
     expect(screen.getByText('Baza əlçatmazdır')).toBeVisible();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByRole('table')).toBeNull();
   });
 
   it('prefers the spinner to the error text while a load runs over an empty list', async () => {
-    api.replies.get_products = json({ success: false });
+    api.replies.get_products = answer({ success: false });
     const { erp } = openProducts();
     await screen.findByText('Məhsullar alınmadı');
-    const held = heldReply({ success: true, data: [] });
+    const held = heldReply(answer({ success: true, data: [] }));
     api.replies.get_warehouses = held.reply;
     act(() => {
       void erp.fetchWarehouses();
     });
     expect(screen.getByRole('progressbar', { name: 'Yüklənir' })).toBeVisible();
     expect(screen.queryByText('Məhsullar alınmadı')).toBeNull();
-    await held.release();
+    await held.releaseAndSettle();
     expect(screen.getByText('Məhsullar alınmadı')).toBeVisible();
   });
 
   it('shows the header row alone for an empty list without an error', async () => {
-    api.replies.get_products = json({ success: true, data: [] });
+    api.replies.get_products = answer({ success: true, data: [] });
     openProducts();
     await waitFor(() => expect(within(table()).getAllByRole('row')).toHaveLength(1));
   });
@@ -162,18 +161,18 @@ describe('ProductsScreen states', () => {
     const user = userEvent.setup();
     await openLoaded();
     const refresh = screen.getByRole('button', { name: 'Yenilə' });
-    const held = heldReply({ success: false, error: 'Baza əlçatmazdır' });
+    const held = heldReply(answer({ success: false, error: 'Baza əlçatmazdır' }));
     api.replies.get_products = held.reply;
     await user.click(refresh);
     expect(refresh.querySelector('[data-icon="sync"]')).not.toBeNull();
     expect(refresh).toBeEnabled();
     await user.click(refresh);
     expect(shownNames()).toHaveLength(4);
-    await held.release();
+    await held.releaseAndSettle();
     expect(refresh.querySelector('[data-icon="refresh"]')).not.toBeNull();
     expect(shownNames()).toHaveLength(4);
     expect(screen.queryByText('Baza əlçatmazdır')).toBeNull();
-    expect(api.sent.filter((r) => r.action === 'get_products')).toHaveLength(3);
+    expect(api.sent('get_products')).toHaveLength(3);
   });
 });
 

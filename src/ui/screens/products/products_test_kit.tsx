@@ -1,117 +1,13 @@
-import { act, screen } from '@testing-library/react';
-import type userEvent from '@testing-library/user-event';
-import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { ApiClient } from '../../../core/api/api_client';
-import { AppConfig } from '../../../core/config/app_config';
+import { expect } from 'vitest';
 import { parseJson } from '../../../core/json/json_reader';
 import { ProductModel } from '../../../data/models/erp_models';
 import { decodeList } from '../../../data/models/reading_rules';
-import { ErpProvider } from '../../../logic/providers/erp_provider';
-import { register, StateRegistry } from '../../../logic/providers/registry';
-import { MemorySecureStore } from '../../../platform/secure_store';
-import type { RouteTable } from '../../../toolkit/navigator';
-import { type RenderedApp, renderWithNavigator } from '../../../toolkit/testing';
+import { answer, renderScreens, type ScreenApi } from '../../../test/screen_test_kit';
 
-// For the inventory screens' component tests: the mobile API behind MSW, the ERP store and a
-// viewport for the virtualized lists (jsdom lays nothing out).
-
-const endpoint = 'http://erp.test/erp/mobile_api.php';
-
-export type Reply = (request: Request) => Response | Promise<Response>;
-
-export interface SentRequest {
-  action: string;
-  url: URL;
-  body: string;
-}
-
-export interface ApiEdge {
-  /** Replies by action; an action without one answers `success` false with "unscripted". */
-  replies: Record<string, Reply>;
-  sent: SentRequest[];
-  sentBodies(action: string): unknown[];
-}
-
-export const json =
-  (body: unknown): Reply =>
-  () =>
-    HttpResponse.json(body as Record<string, unknown>);
-
-/** A reply held until `release` is called, for what the screen shows while a request runs. */
-export function heldReply(body: unknown): { reply: Reply; release: () => Promise<void> } {
-  let open!: () => void;
-  const gate = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  return {
-    reply: async () => {
-      await gate;
-      return HttpResponse.json(body as Record<string, unknown>);
-    },
-    release: async () => {
-      await act(async () => {
-        open();
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      });
-    },
-  };
-}
-
-/** Installs the MSW server and the viewport for the file's tests. */
-export function installApiEdge(): ApiEdge {
-  const server = setupServer();
-  const edge: ApiEdge = {
-    replies: {},
-    sent: [],
-    sentBodies: (action) => edge.sent.filter((r) => r.action === action).map((r) => JSON.parse(r.body)),
-  };
-  let savedDomain = '';
-  const sizes = ['clientHeight', 'clientWidth'] as const;
-  const saved = sizes.map((name) => Object.getOwnPropertyDescriptor(HTMLElement.prototype, name));
-
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-  afterAll(() => server.close());
-  beforeEach(() => {
-    savedDomain = AppConfig.baseDomain;
-    AppConfig.setBaseDomain('http://erp.test');
-    edge.replies = {};
-    edge.sent = [];
-    server.use(
-      http.all(endpoint, async ({ request }) => {
-        const url = new URL(request.url);
-        const action = url.searchParams.get('action') ?? '';
-        edge.sent.push({ action, url, body: await request.clone().text() });
-        const reply = edge.replies[action];
-        return reply ? reply(request) : HttpResponse.json({ success: false, error: 'unscripted' });
-      }),
-    );
-    Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
-    Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 390 });
-  });
-  afterEach(() => {
-    server.resetHandlers();
-    AppConfig.setBaseDomain(savedDomain);
-    sizes.forEach((name, i) => {
-      const descriptor = saved[i];
-      if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
-    });
-  });
-  return edge;
-}
-
-export function newErpProvider(): ErpProvider {
-  return new ErpProvider({ api: new ApiClient({ store: new MemorySecureStore(), timeoutMs: 2000 }) });
-}
-
-/** Renders the route table inside the state registry holding `erp`. */
-export function renderInventory(routes: RouteTable, initialRoute: string, erp: ErpProvider): RenderedApp {
-  return renderWithNavigator(routes, initialRoute, (app: ReactNode) => (
-    <StateRegistry registrations={[register(ErpProvider, () => erp)]}>{app}</StateRegistry>
-  ));
-}
+// For the inventory screens' component tests: the demo catalogue and the form steps they share.
 
 export const productRows = [
   {
@@ -163,4 +59,17 @@ export async function typeQuantity(user: User, label: string, text: string): Pro
   const field = screen.getByRole('textbox', { name: label });
   await user.clear(field);
   if (text !== '') await user.type(field, text);
+}
+
+/** Pushes the stock form at `route` over a plain "Ana" page and waits until the store holds the catalogue. */
+export async function openStockForm(api: ScreenApi, route: string, form: () => ReactNode) {
+  api.replies.get_warehouses = answer({ success: true, data: warehouseRows });
+  api.replies.get_products = answer({ success: true, data: productRows });
+  const app = renderScreens({ '/home': () => <h1>Ana</h1>, [route]: form }, '/home');
+  act(() => {
+    void app.navigator.pushNamed(route);
+  });
+  await waitFor(() => expect(app.erp.warehouses).toHaveLength(warehouseRows.length));
+  await waitFor(() => expect(app.erp.products).toHaveLength(productRows.length));
+  return { ...app, user: userEvent.setup() };
 }

@@ -1,42 +1,21 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import type userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import type { RouteTable } from '../../../toolkit/navigator';
 import {
-  chooseWarehouse,
+  answer,
   heldReply,
-  installApiEdge,
-  json,
-  newErpProvider,
-  pickProduct,
-  productRows,
+  installPhoneViewport,
+  installScreenApi,
   type Reply,
-  renderInventory,
-  typeQuantity,
-  warehouseRows,
-} from './products_test_kit';
+} from '../../../test/screen_test_kit';
+import { chooseWarehouse, openStockForm, pickProduct, typeQuantity } from './products_test_kit';
 import { StockAdjustmentScreen } from './stock_adjustment_screen';
 
-const api = installApiEdge();
+const api = installScreenApi();
+installPhoneViewport(800);
 
-const routes: RouteTable = {
-  '/home': () => <h1>Ana</h1>,
-  '/stock-adjustment': () => <StockAdjustmentScreen />,
-};
-
-async function openAdjustment() {
-  api.replies.get_warehouses = json({ success: true, data: warehouseRows });
-  api.replies.get_products = json({ success: true, data: productRows });
-  const erp = newErpProvider();
-  const app = renderInventory(routes, '/home', erp);
-  act(() => {
-    void app.navigator.pushNamed('/stock-adjustment');
-  });
-  await waitFor(() => expect(erp.warehouses).toHaveLength(3));
-  await waitFor(() => expect(erp.products).toHaveLength(4));
-  return { erp, ...app, user: userEvent.setup() };
-}
+const openAdjustment = () => openStockForm(api, '/stock-adjustment', () => <StockAdjustmentScreen />);
 
 const confirm = () => screen.getByRole('button', { name: 'TƏSDİQLƏ' });
 const status = () => screen.getByRole('status');
@@ -49,7 +28,7 @@ async function fillForm(user: ReturnType<typeof userEvent.setup>) {
 describe('StockAdjustmentScreen', () => {
   it('loads the warehouses, then the products, after its first frame', async () => {
     await openAdjustment();
-    expect(api.sent.map((r) => r.action)).toEqual(['get_warehouses', 'get_products']);
+    expect(api.actions()).toEqual(['get_warehouses', 'get_products']);
     expect(screen.getByRole('heading', { name: 'Stok Tənzimləmə' })).toBeVisible();
     expect(screen.getByRole('textbox', { name: 'Miqdar' })).toHaveValue('1');
     expect(screen.getByRole('textbox', { name: 'Miqdar' })).toHaveAttribute('inputmode', 'decimal');
@@ -65,7 +44,7 @@ describe('StockAdjustmentScreen', () => {
     if (warehouse) await chooseWarehouse(user, 'Anbar', 'Əsas Anbar');
     await user.click(confirm());
     expect(status()).toHaveTextContent('Məhsul və anbar seçilməlidir');
-    expect(api.sent.filter((r) => r.action === 'update_stock')).toEqual([]);
+    expect(api.sent('update_stock')).toEqual([]);
   });
 
   it.each([
@@ -76,37 +55,37 @@ describe('StockAdjustmentScreen', () => {
     ['', 'Çıxış', '{"product_id":2,"warehouse_id":2,"quantity":0.0,"type":"out"}'],
   ])('the quantity %j with %s goes out as %s', async (quantity, direction, body) => {
     const { user } = await openAdjustment();
-    api.replies.update_stock = json({ success: true });
+    api.replies.update_stock = answer({ success: true });
     await fillForm(user);
     await typeQuantity(user, 'Miqdar', quantity);
     if (direction === 'Çıxış') await chooseWarehouse(user, 'Əməliyyat növü', 'Çıxış');
     await user.click(confirm());
     await screen.findByRole('heading', { name: 'Ana' });
-    expect(api.sent.find((r) => r.action === 'update_stock')?.body).toBe(body);
+    expect(api.sent('update_stock')[0]?.body).toBe(body);
   });
 
   it('disables the button with a spinner while saving, then closes with its message on the screen below', async () => {
     const { user, navigator } = await openAdjustment();
-    const held = heldReply({ success: true });
+    const held = heldReply(answer({ success: true }));
     api.replies.update_stock = held.reply;
     await fillForm(user);
     await user.click(confirm());
     expect(confirm()).toBeDisabled();
     expect(confirm()).toContainElement(screen.getByRole('progressbar'));
-    await held.release();
+    await held.releaseAndSettle();
     expect(status()).toHaveTextContent('Stok uğurla yeniləndi');
     expect(screen.getByRole('heading', { name: 'Ana' })).toBeVisible();
     expect(navigator.currentRoutes().map((r) => r.name)).toEqual(['/home']);
-    expect(api.sent.map((r) => r.action)).toEqual(['get_warehouses', 'get_products', 'update_stock']);
+    expect(api.actions()).toEqual(['get_warehouses', 'get_products', 'update_stock']);
   });
 
   const failures: Array<[string, Reply, string | RegExp]> = [
     [
       'the server refuses',
-      json({ success: false, error: 'Miqdar sıfırdan böyük olmalıdır' }),
+      answer({ success: false, error: 'Miqdar sıfırdan böyük olmalıdır' }),
       'Xəta: Miqdar sıfırdan böyük olmalıdır',
     ],
-    ['success is not true', json({ success: 'true' }), 'Xəta: Xəta baş verdi'],
+    ['success is not true', answer({ success: 'true' }), 'Xəta: Xəta baş verdi'],
     [
       'status 500',
       () => new HttpResponse('oops', { status: 500 }),
@@ -151,10 +130,10 @@ describe('StockAdjustmentScreen', () => {
 
   it('keeps a chosen warehouse by id when the store replaces the list', async () => {
     const { user, erp } = await openAdjustment();
-    api.replies.update_stock = json({ success: true });
+    api.replies.update_stock = answer({ success: true });
     await fillForm(user);
     const reload = async (rows: object[]) => {
-      api.replies.get_warehouses = json({ success: true, data: rows });
+      api.replies.get_warehouses = answer({ success: true, data: rows });
       await act(() => erp.fetchWarehouses());
     };
     await reload([{ id: 2, warehouse_name: 'Mağaza (yeni ad)' }]);

@@ -1,45 +1,18 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import type { RouteTable } from '../../../toolkit/navigator';
-import {
-  chooseWarehouse,
-  heldReply,
-  installApiEdge,
-  json,
-  newErpProvider,
-  pickProduct,
-  productRows,
-  renderInventory,
-  typeQuantity,
-  warehouseRows,
-} from './products_test_kit';
+import { answer, heldReply, installPhoneViewport, installScreenApi } from '../../../test/screen_test_kit';
+import { chooseWarehouse, openStockForm, pickProduct, typeQuantity } from './products_test_kit';
 import { StockTransferScreen } from './stock_transfer_screen';
 
-const api = installApiEdge();
-
-const routes: RouteTable = {
-  '/home': () => <h1>Ana</h1>,
-  '/stock-transfer': () => <StockTransferScreen />,
-};
+const api = installScreenApi();
+installPhoneViewport(800);
 
 const from = 'Mənbə Anbar (Haradan)';
 const to = 'Təyinat Anbarı (Haraya)';
 const quantity = 'Köçürüləcək Miqdar';
 
-async function openTransfer() {
-  api.replies.get_warehouses = json({ success: true, data: warehouseRows });
-  api.replies.get_products = json({ success: true, data: productRows });
-  const erp = newErpProvider();
-  const app = renderInventory(routes, '/home', erp);
-  act(() => {
-    void app.navigator.pushNamed('/stock-transfer');
-  });
-  await waitFor(() => expect(erp.warehouses).toHaveLength(3));
-  await waitFor(() => expect(erp.products).toHaveLength(4));
-  return { erp, ...app, user: userEvent.setup() };
-}
+const openTransfer = () => openStockForm(api, '/stock-transfer', () => <StockTransferScreen />);
 
 const confirm = () => screen.getByRole('button', { name: 'TRANSFERİ TƏSDİQLƏ' });
 const status = () => screen.getByRole('status');
@@ -47,7 +20,7 @@ const status = () => screen.getByRole('status');
 describe('StockTransferScreen', () => {
   it('loads the warehouses, then the products, and offers every warehouse in both dropdowns', async () => {
     const { user } = await openTransfer();
-    expect(api.sent.map((r) => r.action)).toEqual(['get_warehouses', 'get_products']);
+    expect(api.actions()).toEqual(['get_warehouses', 'get_products']);
     expect(screen.getByRole('heading', { name: 'Stok Transfer' })).toBeVisible();
     expect(screen.getByRole('textbox', { name: quantity })).toHaveValue('1');
     expect(screen.getByRole('textbox', { name: quantity })).toHaveAttribute('inputmode', 'decimal');
@@ -82,14 +55,14 @@ describe('StockTransferScreen', () => {
     if (choice.to) await chooseWarehouse(user, to, choice.to);
     await user.click(confirm());
     expect(status()).toHaveTextContent(message);
-    expect(api.sent.filter((r) => r.action === 'transfer_stock')).toEqual([]);
+    expect(api.sent('transfer_stock')).toEqual([]);
   });
 
   it('compares the warehouses by id: a record of a reloaded list counts as the same', async () => {
     const { user, erp } = await openTransfer();
     await pickProduct(user, 'Çörək');
     await chooseWarehouse(user, from, 'Mağaza Anbarı');
-    api.replies.get_warehouses = json({
+    api.replies.get_warehouses = answer({
       success: true,
       data: [{ id: 2, warehouse_name: 'Mağaza (yeni ad)' }],
     });
@@ -106,7 +79,7 @@ describe('StockTransferScreen', () => {
     ['2,5', '{"product_id":2,"from_warehouse_id":1,"to_warehouse_id":3,"quantity":0.0}'],
   ])('disables the button while %j goes out as %s, then closes with its message', async (text, body) => {
     const { user, navigator } = await openTransfer();
-    const held = heldReply({ success: true });
+    const held = heldReply(answer({ success: true }));
     api.replies.transfer_stock = held.reply;
     await pickProduct(user, 'Çörək');
     await chooseWarehouse(user, from, 'Əsas Anbar');
@@ -115,21 +88,21 @@ describe('StockTransferScreen', () => {
     await user.click(confirm());
     expect(confirm()).toBeDisabled();
     expect(confirm()).toContainElement(screen.getByRole('progressbar'));
-    await held.release();
+    await held.releaseAndSettle();
     expect(status()).toHaveTextContent('Transfer uğurla başa çatdı');
     expect(screen.getByRole('heading', { name: 'Ana' })).toBeVisible();
     expect(navigator.currentRoutes().map((r) => r.name)).toEqual(['/home']);
-    expect(api.sent.find((r) => r.action === 'transfer_stock')?.body).toBe(body);
-    expect(api.sent.filter((r) => r.action === 'get_products')).toHaveLength(1);
+    expect(api.sent('transfer_stock')[0]?.body).toBe(body);
+    expect(api.sent('get_products')).toHaveLength(1);
   });
 
   it.each([
     [
       'the server refuses',
-      json({ success: false, error: 'Anbarda kifayət qədər stok yoxdur' }),
+      answer({ success: false, error: 'Anbarda kifayət qədər stok yoxdur' }),
       'Xəta: Anbarda kifayət qədər stok yoxdur',
     ],
-    ['no error text', json({ success: false }), 'Xəta: Xəta baş verdi'],
+    ['no error text', answer({ success: false }), 'Xəta: Xəta baş verdi'],
     ['status 502', () => new HttpResponse('', { status: 502 }), 'Xəta: Request failed with status code 502'],
   ])('when %s it shows the failure and keeps the form', async (_case, reply, message) => {
     const { user } = await openTransfer();

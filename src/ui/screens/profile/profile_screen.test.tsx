@@ -1,56 +1,28 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../core/api/api_client';
-import { AppConfig } from '../../../core/config/app_config';
 import { AuthProvider } from '../../../logic/providers/auth_provider';
-import { register, StateRegistry } from '../../../logic/providers/registry';
-import { setDebugLogSink } from '../../../platform/debug_log';
+import { register } from '../../../logic/providers/registry';
 import { MemorySecureStore } from '../../../platform/secure_store';
-import { renderWithNavigator } from '../../../toolkit/testing';
+import { installScreenApi, jsonText, renderScreens } from '../../../test/screen_test_kit';
 import { ProfileScreen } from './profile_screen';
 
-const domain = 'http://erp.test';
-const endpoint = `${domain}/erp/mobile_api.php`;
-const server = setupServer();
-let savedDomain: string;
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-beforeEach(() => {
-  savedDomain = AppConfig.baseDomain;
-  AppConfig.setBaseDomain(domain);
-  setDebugLogSink(() => {});
-});
-afterEach(() => {
-  server.resetHandlers();
-  setDebugLogSink(null);
-  AppConfig.setBaseDomain(savedDomain);
-});
+const api = installScreenApi();
 
 /** The profile as the first route, signed in as `user` (raw JSON of the login answer's user) or signed out. */
 async function renderProfile(user: string | null, store = new MemorySecureStore()) {
-  server.use(
-    http.post(
-      endpoint,
-      () =>
-        new HttpResponse(`{"success":true,"token":"t","user":${user ?? 'null'}}`, {
-          headers: { 'Content-Type': 'application/json' },
-        }),
-    ),
-  );
+  api.replies.login = jsonText(`{"success":true,"token":"t","user":${user ?? 'null'}}`);
   const auth = new AuthProvider({ store, api: new ApiClient({ store }) });
   if (user !== null) expect(await auth.login('u', 'p')).toBe(true);
-  const rendered = renderWithNavigator(
+  const rendered = renderScreens(
     {
       '/profile': () => <ProfileScreen />,
       '/login': () => <h1>Giriş səhifəsi</h1>,
       '/currencies': () => <h1>Məzənnələr səhifəsi</h1>,
     },
     '/profile',
-    (app) => <StateRegistry registrations={[register(AuthProvider, () => auth)]}>{app}</StateRegistry>,
+    { registrations: [register(AuthProvider, () => auth)] },
   );
   return { ...rendered, auth, store };
 }

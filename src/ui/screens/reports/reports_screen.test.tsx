@@ -2,11 +2,19 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type JsonObject, parseJson } from '../../../core/json/json_reader';
-import { heldReply, installSalesTestApi, jsonText, renderSalesScreens } from '../sales/sales_test_kit';
+import {
+  heldReply,
+  installPhoneViewport,
+  installScreenApi,
+  jsonText,
+  pullDown,
+  renderScreens,
+} from '../../../test/screen_test_kit';
 import { ReportsScreen } from './reports_screen';
 import { salesTrendPoints } from './sales_trend_points';
 
-const api = installSalesTestApi();
+const api = installScreenApi();
+installPhoneViewport();
 
 const sales = jsonText(`{"success":true,"data":[
   {"id":"7","receipt_no":"R-000007","sale_date":"2025-01-31 14:05:00","customer_name":"Əli","total_amount":25,"payment_method":"card"},
@@ -23,7 +31,7 @@ const analytics = jsonText(`{"success":true,"data":{
   "top_products":[{"product_name":"Çay","total_qty":12},{"product_name":"Un","total_qty":"3.50"},{"total_qty":1.0},{"product_name":"Duz"}]
 }}`);
 
-const openReports = () => renderSalesScreens({ '/reports': () => <ReportsScreen /> }, '/reports');
+const openReports = () => renderScreens({ '/reports': () => <ReportsScreen /> }, '/reports');
 const page = (index: number) =>
   document.querySelectorAll<HTMLElement>('[data-page-shown]')[index] as HTMLElement;
 const rowsOf = (name: string) => within(screen.getByRole('list', { name })).getAllByRole('listitem');
@@ -41,12 +49,12 @@ function holdAll(text: string): () => void {
   };
 }
 
-function mousePull(target: Element) {
-  fireEvent.pointerDown(target, { pointerType: 'mouse', button: 0, clientX: 50, clientY: 100 });
-  for (const y of [140, 180, 220, 260])
-    fireEvent.pointerMove(target, { pointerType: 'mouse', clientX: 50, clientY: y });
-  fireEvent.pointerUp(target, { pointerType: 'mouse', clientX: 50, clientY: 260 });
-}
+/** `action` or `action:search` of each request, in order. */
+const calls = () =>
+  api.seen.map((r) => {
+    const search = r.url.searchParams.get('search');
+    return search === null ? r.action : `${r.action}:${search}`;
+  });
 
 beforeEach(() => {
   // jsdom draws nothing; the chart then stays empty instead of failing.
@@ -61,7 +69,7 @@ describe('ReportsScreen', () => {
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.textContent)).toEqual(['Satışlar', 'Ödənişlər', 'Analitika']);
     expect(tabs[0]).toHaveAttribute('aria-selected', 'true');
-    await waitFor(() => expect(api.calls()).toEqual(['get_sales:', 'get_payments:', 'get_analytics']));
+    await waitFor(() => expect(calls()).toEqual(['get_sales:', 'get_payments:', 'get_analytics']));
 
     const cards = await waitFor(() => rowsOf('Satışlar'));
     expect(cards.map((c) => c.textContent)).toEqual([
@@ -122,19 +130,19 @@ describe('ReportsScreen', () => {
       expect(clearButton(index)).toBeInTheDocument();
       expect(api.seen).toHaveLength(3);
       await user.type(field, '{Enter}');
-      await waitFor(() => expect(api.calls().slice(3)).toEqual([`${action}:abc`]));
+      await waitFor(() => expect(calls().slice(3)).toEqual([`${action}:abc`]));
 
       await user.type(field, '{Backspace}{Backspace}');
       expect(api.seen).toHaveLength(4);
       await user.type(field, '{Backspace}');
-      await waitFor(() => expect(api.calls().slice(4)).toEqual([`${action}:`]));
+      await waitFor(() => expect(calls().slice(4)).toEqual([`${action}:`]));
       expect(clearButton(index)).toBeNull();
 
       await user.type(field, ' x ');
       await user.click(clearButton(index) as HTMLElement);
       expect(field).toHaveValue('');
       expect(clearButton(index)).toBeNull();
-      await waitFor(() => expect(api.calls().slice(5)).toEqual([`${action}:`]));
+      await waitFor(() => expect(calls().slice(5)).toEqual([`${action}:`]));
     },
   );
 
@@ -147,7 +155,7 @@ describe('ReportsScreen', () => {
     await user.type(screen.getByRole('textbox', { name: 'Ödənişlərdə axtar...' }), 'Bank');
     await user.click(screen.getByRole('button', { name: 'Yenilə' }));
     await waitFor(() =>
-      expect(api.calls().slice(3)).toEqual(['get_sales:Əli', 'get_payments:Bank', 'get_analytics']),
+      expect(calls().slice(3)).toEqual(['get_sales:Əli', 'get_payments:Bank', 'get_analytics']),
     );
   });
 
@@ -159,7 +167,7 @@ describe('ReportsScreen', () => {
     act(() => release());
     expect(await within(page(0)).findByText('Satış tapılmadı')).toBeInTheDocument();
     expect(within(page(1)).getByText('Ödəniş tapılmadı')).toBeInTheDocument();
-    mousePull(within(page(0)).getByText('Satış tapılmadı'));
+    pullDown(within(page(0)).getByText('Satış tapılmadı'), 160);
     expect(within(page(0)).queryByRole('progressbar')).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(api.seen).toHaveLength(3);
@@ -172,8 +180,8 @@ describe('ReportsScreen', () => {
     const field = screen.getByRole('textbox', { name: 'Satışlarda axtar...' });
     await waitFor(() => rowsOf('Satışlar'));
     await user.type(field, 'R-0');
-    mousePull(within(rowsOf('Satışlar')[0] as HTMLElement).getByText('Əli'));
-    await waitFor(() => expect(api.calls().slice(3)).toEqual(['get_sales:R-0']));
+    pullDown(within(rowsOf('Satışlar')[0] as HTMLElement).getByText('Əli'), 160);
+    await waitFor(() => expect(calls().slice(3)).toEqual(['get_sales:R-0']));
     expect(rowsOf('Satışlar')).toHaveLength(3);
   });
 });

@@ -156,7 +156,7 @@ describe('SaleDetailScreen', () => {
     );
     openSale();
     expect(await screen.findByText('2 çeşid')).toBeInTheDocument();
-    expect(itemCards().map((c) => c.firstElementChild?.firstElementChild?.textContent)).toEqual(['A', 'D']);
+    expect(itemCards().map((c) => c.querySelector('p')?.textContent)).toEqual(['A', 'D']);
   });
 
   it('shares the receipt as a PDF named after the receipt number', async () => {

@@ -1,11 +1,7 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { useEffect, useState } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppConfig } from '../../../core/config/app_config';
-import { AppTheme } from '../../../core/theme/app_theme';
+import { HttpResponse } from 'msw';
+import { type ReactNode, useEffect, useState } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   type BarcodeReport,
   type BarcodeScanner,
@@ -14,12 +10,16 @@ import {
   type BarcodeScannerViewProps,
   type ScannerSettings,
 } from '../../../platform/barcode_scanner';
+import {
+  heldReply,
+  installScreenApi,
+  jsonText,
+  type Reply,
+  renderScreens,
+} from '../../../test/screen_test_kit';
 import type { Navigator } from '../../../toolkit/navigator';
 import { KeepAlivePages } from '../../../toolkit/tab_pages';
-import { renderWithNavigator } from '../../../toolkit/testing';
 import { ScanScreen } from './scan_screen';
-
-const endpoint = 'http://erp.test/erp/mobile_api.php';
 
 class FakeController implements BarcodeScannerController {
   readonly calls: string[] = [];
@@ -62,68 +62,32 @@ class FakeScanner implements BarcodeScanner {
   }
 }
 
-interface Lookup {
-  search: string | null;
-  method: string;
-}
-
-const server = setupServer();
-let lookups: Lookup[] = [];
-let reply: () => Response | Promise<Response>;
+const api = installScreenApi();
 let scanner: FakeScanner;
-let savedDomain = '';
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  savedDomain = AppConfig.baseDomain;
-  AppConfig.setBaseDomain('http://erp.test');
-  lookups = [];
-  reply = () => HttpResponse.json({ success: false });
   scanner = new FakeScanner();
-  server.use(
-    http.all(endpoint, ({ request }) => {
-      const url = new URL(request.url);
-      expect(url.searchParams.get('action')).toBe('get_product_details');
-      lookups.push({ search: url.searchParams.get('search'), method: request.method });
-      return reply();
-    }),
-  );
-});
-afterEach(() => {
-  server.resetHandlers();
-  AppConfig.setBaseDomain(savedDomain);
 });
 
-const json =
-  (text: string, status = 200) =>
-  () =>
-    new HttpResponse(text, { status, headers: { 'Content-Type': 'application/json' } });
+const lookups = () =>
+  api
+    .sent('get_product_details')
+    .map((r) => ({ search: r.url.searchParams.get('search'), method: r.method }));
 
-/** A reply that waits until the test lets it go. */
-function hold(answer: () => Response) {
-  let release = () => {};
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  reply = async () => {
-    await gate;
-    return answer();
-  };
-  return () => act(() => release());
+/** Holds the lookups' reply; the returned function lets it go. */
+function hold(reply: Reply) {
+  const held = heldReply(reply);
+  api.replies.get_product_details = held.reply;
+  return () => act(() => held.release());
 }
+
+const withScanner = (app: ReactNode) => <BarcodeScannerScope scanner={scanner}>{app}</BarcodeScannerScope>;
 
 /** The scan screen pushed over a plain page, as the products screen opens it. */
 function openScanner(): Navigator {
-  const { navigator } = renderWithNavigator(
-    { '/home': () => <p>Ana</p>, '/scan': () => <ScanScreen /> },
-    '/home',
-    (app) => (
-      <ThemeProvider theme={AppTheme.lightTheme}>
-        <BarcodeScannerScope scanner={scanner}>{app}</BarcodeScannerScope>
-      </ThemeProvider>
-    ),
-  );
+  const { navigator } = renderScreens({ '/home': () => <p>Ana</p>, '/scan': () => <ScanScreen /> }, '/home', {
+    wrap: withScanner,
+  });
   act(() => {
     void navigator.pushNamed('/scan');
   });
@@ -158,22 +122,22 @@ describe('ScanScreen', () => {
 
     scanner.see([]);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(lookups).toEqual([]);
+    expect(lookups()).toEqual([]);
     expect(frameIsBusy()).toBe(false);
     expect(loading()).toBeNull();
   });
 
   it('looks up the first barcode once for reports in quick succession, and a code without text as ""', async () => {
-    const release = hold(json('{"success":false}'));
+    const release = hold(jsonText('{"success":false}'));
     openScanner();
     scanner.see([{}, { rawValue: '111' }], [{ rawValue: '222' }]);
     expect(frameIsBusy()).toBe(true);
     expect(loading()).toBeInTheDocument();
-    await waitFor(() => expect(lookups).toHaveLength(1));
-    expect(lookups[0]).toEqual({ search: '', method: 'POST' });
+    await waitFor(() => expect(lookups()).toHaveLength(1));
+    expect(lookups()[0]).toEqual({ search: '', method: 'POST' });
     release();
     expect(await screen.findByText('Məhsul tapılmadı: ', { normalizer: (t) => t })).toBeInTheDocument();
-    expect(lookups).toHaveLength(1);
+    expect(lookups()).toHaveLength(1);
   });
 
   it.each([
@@ -200,7 +164,7 @@ describe('ScanScreen', () => {
       stock: '15.5 ədəd',
     },
   ])('shows a known product in a sheet: $price, $stock', async ({ product, price, stock }) => {
-    reply = () => HttpResponse.json({ success: true, product });
+    api.replies.get_product_details = () => HttpResponse.json({ success: true, product });
     const navigator = openScanner();
     scanner.see([{ rawValue: '4760001234564' }]);
     const sheet = await screen.findByRole('dialog', { name: product.product_name ?? product.name });
@@ -214,7 +178,7 @@ describe('ScanScreen', () => {
     expect(frameIsBusy()).toBe(true);
 
     scanner.see([{ rawValue: '4760001234564' }]);
-    expect(lookups).toHaveLength(1);
+    expect(lookups()).toHaveLength(1);
   });
 
   it.each<[string, (navigator: Navigator) => void]>([
@@ -222,7 +186,8 @@ describe('ScanScreen', () => {
     ['a tap outside it', () => fireEvent.click(screen.getAllByTestId('modal-scrim').at(-1) as Element)],
     ['the back action', (navigator) => navigator.pop()],
   ])('scans again once the sheet is closed by %s', async (_, closeSheet) => {
-    reply = () => HttpResponse.json({ success: true, product: { product_name: 'Duz', product_code: '1' } });
+    api.replies.get_product_details = () =>
+      HttpResponse.json({ success: true, product: { product_name: 'Duz', product_code: '1' } });
     const navigator = openScanner();
     scanner.see([{ rawValue: '1' }]);
     await screen.findByRole('dialog', { name: 'Duz' });
@@ -230,7 +195,7 @@ describe('ScanScreen', () => {
     await waitFor(() => expect(frameIsBusy()).toBe(false));
     expect(routeNames(navigator)).toEqual(['/home', '/scan']);
     scanner.see([{ rawValue: '1' }]);
-    await waitFor(() => expect(lookups).toHaveLength(2));
+    await waitFor(() => expect(lookups()).toHaveLength(2));
   });
 
   it.each([
@@ -238,7 +203,7 @@ describe('ScanScreen', () => {
     ['success true without a product', '{"success":true,"product":null}'],
     ['success as a text', '{"success":"true","product":{"product_name":"Duz"}}'],
   ])('reports an unknown code (%s) and scans on: each failed lookup has its own bar', async (_, body) => {
-    reply = json(body);
+    api.replies.get_product_details = jsonText(body);
     const navigator = openScanner();
     scanner.see([{ rawValue: '999' }]);
     expect(await screen.findByText('Məhsul tapılmadı: 999')).toBeInTheDocument();
@@ -247,21 +212,21 @@ describe('ScanScreen', () => {
     expect(screen.getByRole('button', { name: 'OK' })).toBeInTheDocument();
 
     scanner.see([{ rawValue: '999' }]);
-    await waitFor(() => expect(lookups).toHaveLength(2));
+    await waitFor(() => expect(lookups()).toHaveLength(2));
     await waitFor(() => expect(frameIsBusy()).toBe(false));
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(await screen.findByText('Məhsul tapılmadı: 999')).toBeInTheDocument();
   });
 
   it.each([
-    ['an answer that is not JSON', json('<html>xəta</html>')],
-    ['a JSON array', json('[{"success":true}]')],
-    ['a product that is not an object', json('{"success":true,"product":"Duz"}')],
-    ['a product with a number for a name', json('{"success":true,"product":{"product_name":5}}')],
-    ['status 500', json('{"success":false}', 500)],
+    ['an answer that is not JSON', jsonText('<html>xəta</html>')],
+    ['a JSON array', jsonText('[{"success":true}]')],
+    ['a product that is not an object', jsonText('{"success":true,"product":"Duz"}')],
+    ['a product with a number for a name', jsonText('{"success":true,"product":{"product_name":5}}')],
+    ['status 500', jsonText('{"success":false}', 500)],
     ['no connection', () => HttpResponse.error()],
   ])('shows "Bağlantı xətası!" for %s, closing only the loading dialog', async (_, answer) => {
-    reply = answer;
+    api.replies.get_product_details = answer;
     const navigator = openScanner();
     scanner.see([{ rawValue: '42' }]);
     expect(await screen.findByText('Bağlantı xətası!')).toBeInTheDocument();
@@ -271,10 +236,10 @@ describe('ScanScreen', () => {
   });
 
   it('closes nothing else when the loading dialog was already closed by back', async () => {
-    const release = hold(json('{"success":false}'));
+    const release = hold(jsonText('{"success":false}'));
     const navigator = openScanner();
     scanner.see([{ rawValue: '7' }]);
-    await waitFor(() => expect(lookups).toHaveLength(1));
+    await waitFor(() => expect(lookups()).toHaveLength(1));
     act(() => navigator.pop());
     expect(loading()).toBeNull();
     release();
@@ -283,10 +248,10 @@ describe('ScanScreen', () => {
   });
 
   it('drops the outcome when the screen is gone before the answer', async () => {
-    const release = hold(json('{"success":true,"product":{"product_name":"Duz"}}'));
+    const release = hold(jsonText('{"success":true,"product":{"product_name":"Duz"}}'));
     const navigator = openScanner();
     scanner.see([{ rawValue: '7' }]);
-    await waitFor(() => expect(lookups).toHaveLength(1));
+    await waitFor(() => expect(lookups()).toHaveLength(1));
     const scanRoute = navigator.currentRoutes().find((r) => r.name === '/scan');
     act(() => {
       if (scanRoute) navigator.removeRoute(scanRoute.id);
@@ -301,9 +266,7 @@ describe('ScanScreen', () => {
   });
 
   it('runs the camera only while its tab is shown, and releases it with the screen', () => {
-    const { unmount } = renderWithNavigator({ '/main': () => <Tabs /> }, '/main', (app) => (
-      <BarcodeScannerScope scanner={scanner}>{app}</BarcodeScannerScope>
-    ));
+    const { unmount } = renderScreens({ '/main': () => <Tabs /> }, '/main', { wrap: withScanner });
     const [controller] = scanner.controllers;
     expect(controller?.settings).toEqual({ facing: 'back', minReportIntervalMs: 250 });
     expect(controller?.calls).toEqual(['stop']);

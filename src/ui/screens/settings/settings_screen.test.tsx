@@ -8,21 +8,19 @@ import {
   secureStore,
   setSecureStore,
 } from '../../../platform/secure_store';
+import { installBaseDomain } from '../../../test/screen_test_kit';
 import { renderWithNavigator } from '../../../toolkit/testing';
 import { SettingsScreen } from './settings_screen';
 
 const savedMessage = 'Ayarlar yadda saxlanıldı. Tətbiqi yenidən açmağınız tövsiyə olunur.';
 let savedStore: SecureStore;
-let savedDomain: string;
 
+installBaseDomain('https://old.az');
 beforeEach(() => {
   savedStore = secureStore();
-  savedDomain = AppConfig.baseDomain;
-  AppConfig.setBaseDomain('https://old.az');
 });
 afterEach(() => {
   setSecureStore(savedStore);
-  AppConfig.setBaseDomain(savedDomain);
 });
 
 /** A store whose writes wait until the test settles them. */

@@ -2,10 +2,18 @@ import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { isJsonObject, parseJson } from '../../../core/json/json_reader';
 import { SupplierModel } from '../../../data/models/erp_models';
-import { answer, green, installTestApi, red, renderScreens } from '../customers/accounts_test_kit';
+import {
+  answer,
+  green,
+  installPhoneViewport,
+  installScreenApi,
+  red,
+  renderScreens,
+} from '../../../test/screen_test_kit';
 import { SupplierDetailScreen } from './supplier_detail_screen';
 
-const api = installTestApi();
+const api = installScreenApi();
+installPhoneViewport();
 
 function supplier(json: string): SupplierModel {
   const value = parseJson(json);
@@ -45,8 +53,8 @@ describe('SupplierDetailScreen', () => {
     ]);
     const sent = api.sent('get_movements');
     expect(sent).toHaveLength(1);
-    expect(sent[0]?.searchParams.get('account_type')).toBe('supplier');
-    expect(sent[0]?.searchParams.get('id')).toBe('5');
+    expect(sent[0]?.url.searchParams.get('account_type')).toBe('supplier');
+    expect(sent[0]?.url.searchParams.get('id')).toBe('5');
   });
 
   it('shows "VÖEN: ---", "Telefon yoxdur" and a green 0.0 ₼ when the record has none of them', async () => {

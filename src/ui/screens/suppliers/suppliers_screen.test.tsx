@@ -4,14 +4,16 @@ import {
   answer,
   green,
   heldReply,
-  installTestApi,
+  installPhoneViewport,
+  installScreenApi,
   type Reply,
   red,
   renderScreens,
-} from '../customers/accounts_test_kit';
+} from '../../../test/screen_test_kit';
 import { SuppliersScreen } from './suppliers_screen';
 
-const api = installTestApi();
+const api = installScreenApi();
+installPhoneViewport();
 
 const kend = {
   id: 1,
@@ -24,11 +26,11 @@ const quba = { id: 7, name: 'Quba Meyvə', balance: '-250.5' };
 const nur = { id: 11, company_name: 'Nur Plastik MMC', mobile: '050 214 88 70', balance: 150 };
 
 /** Answers with the suppliers whose name contains the sent search, as the server would. */
-const searchingServer: Reply = (url) => {
-  const search = url.searchParams.get('search') ?? '';
+const searchingServer: Reply = (request) => {
+  const search = request.url.searchParams.get('search') ?? '';
   const all = [kend, quba, nur];
   const names = (s: (typeof all)[number]) => ('company_name' in s ? s.company_name : s.name);
-  return answer({ success: true, suppliers: all.filter((s) => names(s).includes(search)) })(url);
+  return answer({ success: true, suppliers: all.filter((s) => names(s).includes(search)) })(request);
 };
 
 const openSuppliers = () => renderScreens({ '/suppliers': () => <SuppliersScreen /> }, '/suppliers');
@@ -37,7 +39,7 @@ const shownNames = () =>
   within(screen.getByRole('list', { name: 'Tədarükçülər' }))
     .getAllByRole('listitem')
     .map((item) => item.querySelector('.MuiTypography-root')?.textContent);
-const sentSearches = () => api.sent('get_suppliers').map((url) => url.searchParams.get('search'));
+const sentSearches = () => api.sent('get_suppliers').map((r) => r.url.searchParams.get('search'));
 const card = (name: string) => screen.getByRole('button', { name: new RegExp(name) });
 
 async function openWithList() {
@@ -131,6 +133,6 @@ describe('SuppliersScreen states and cards', () => {
     await openWithList();
     fireEvent.click(card('Quba Meyvə'));
     expect(await screen.findByText('Tədarükçü Hərəkətləri')).toBeInTheDocument();
-    expect(api.sent('get_movements')[0]?.searchParams.get('id')).toBe('7');
+    expect(api.sent('get_movements')[0]?.url.searchParams.get('id')).toBe('7');
   });
 });

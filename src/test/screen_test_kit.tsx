@@ -1,0 +1,197 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, fireEvent } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
+import { setupServer } from 'msw/node';
+import type { ReactNode } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { ApiClient } from '../core/api/api_client';
+import { AppConfig } from '../core/config/app_config';
+import { AppTheme } from '../core/theme/app_theme';
+import { ErpProvider } from '../logic/providers/erp_provider';
+import { type ProviderRegistration, register, StateRegistry } from '../logic/providers/registry';
+import { setDebugLogSink } from '../platform/debug_log';
+import { MemorySecureStore } from '../platform/secure_store';
+import type { RouteTable } from '../toolkit/navigator';
+import { type RenderedApp, renderWithNavigator } from '../toolkit/testing';
+
+// For the screens' component tests: the mobile API behind MSW, and the app's frame around a screen.
+
+export const testDomain = 'http://erp.test';
+const endpoint = `${testDomain}/erp/mobile_api.php`;
+
+export interface SeenRequest {
+  readonly action: string;
+  readonly method: string;
+  readonly url: URL;
+  readonly body: string;
+}
+
+export type Reply = (request: SeenRequest) => Response | Promise<Response>;
+
+export interface ScreenApi {
+  /** Replies by action; an action without one answers `success` false with "unscripted". */
+  replies: Record<string, Reply>;
+  /** Every request of the test, oldest first. */
+  seen: SeenRequest[];
+  /** Debug log lines written during the test. */
+  log: string[];
+  actions(): string[];
+  /** The requests of one action, oldest first. */
+  sent(action: string): SeenRequest[];
+  /** The JSON bodies of one action's requests. */
+  sentBodies(action: string): unknown[];
+}
+
+/** Points `AppConfig` at `domain` for each test of the file and restores it after. */
+export function installBaseDomain(domain: string): void {
+  let savedDomain = '';
+  beforeEach(() => {
+    savedDomain = AppConfig.baseDomain;
+    AppConfig.setBaseDomain(domain);
+  });
+  afterEach(() => {
+    AppConfig.setBaseDomain(savedDomain);
+  });
+}
+
+/** Starts MSW for the file's tests, with fresh replies, requests and log lines for each test. */
+export function installScreenApi(): ScreenApi {
+  const server = setupServer();
+  const api: ScreenApi = {
+    replies: {},
+    seen: [],
+    log: [],
+    actions: () => api.seen.map((r) => r.action),
+    sent: (action) => api.seen.filter((r) => r.action === action),
+    sentBodies: (action) => api.sent(action).map((r) => JSON.parse(r.body)),
+  };
+  installBaseDomain(testDomain);
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterAll(() => server.close());
+  beforeEach(() => {
+    api.replies = {};
+    api.seen = [];
+    api.log = [];
+    setDebugLogSink((line) => api.log.push(line));
+    server.use(
+      http.all(endpoint, async ({ request }) => {
+        const url = new URL(request.url);
+        const seen: SeenRequest = {
+          action: url.searchParams.get('action') ?? '',
+          method: request.method,
+          url,
+          body: await request.text(),
+        };
+        api.seen.push(seen);
+        const reply = api.replies[seen.action];
+        return reply ? reply(seen) : HttpResponse.json({ success: false, error: 'unscripted' });
+      }),
+    );
+  });
+  afterEach(() => {
+    server.resetHandlers();
+    setDebugLogSink(null);
+  });
+  return api;
+}
+
+/** jsdom lays nothing out; a phone-sized viewport lets the virtual lists build rows. */
+export function installPhoneViewport(height = 700, width = 390): void {
+  const spies: Array<{ mockRestore(): void }> = [];
+  beforeEach(() => {
+    spies.push(
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(height),
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width),
+    );
+  });
+  afterEach(() => {
+    for (const spy of spies.splice(0)) spy.mockRestore();
+  });
+}
+
+/** An answer written out as JSON text, so numbers keep the form they are written in. */
+export const jsonText =
+  (text: string, status = 200): Reply =>
+  () =>
+    new HttpResponse(text, { status, headers: { 'Content-Type': 'application/json' } });
+
+export const answer = (body: unknown): Reply => jsonText(JSON.stringify(body));
+
+export interface HeldReply {
+  reply: Reply;
+  /** Lets the reply go; call it inside `act`. */
+  release(): void;
+  /** Lets the reply go inside `act` and waits until its answer has reached the screen. */
+  releaseAndSettle(): Promise<void>;
+}
+
+/** A reply that waits until the test lets it go. */
+export function heldReply(reply: Reply): HeldReply {
+  let open = () => {};
+  const gate = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return {
+    reply: async (request) => {
+      await gate;
+      return reply(request);
+    },
+    release: () => open(),
+    releaseAndSettle: async () => {
+      await act(async () => {
+        open();
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+    },
+  };
+}
+
+export interface RenderedScreens extends RenderedApp {
+  /** The store's `ErpProvider`, fresh for this render. */
+  erp: ErpProvider;
+}
+
+export interface ScreenFrame {
+  /** State objects besides the fresh `ErpProvider`. */
+  registrations?: readonly ProviderRegistration[];
+  /** What else the screens need around them (inside the theme and the registry). */
+  wrap?: (app: ReactNode) => ReactNode;
+}
+
+/** Renders the routes inside the app's theme and a registry with a fresh `ErpProvider`. */
+export function renderScreens(
+  routes: RouteTable,
+  initialRoute: string,
+  { registrations = [], wrap = (app) => app }: ScreenFrame = {},
+): RenderedScreens {
+  const erp = new ErpProvider({ api: new ApiClient({ store: new MemorySecureStore(), timeoutMs: 2000 }) });
+  const rendered = renderWithNavigator(routes, initialRoute, (app) => (
+    <ThemeProvider theme={AppTheme.lightTheme}>
+      <StateRegistry registrations={[register(ErpProvider, () => erp), ...registrations]}>
+        {wrap(app)}
+      </StateRegistry>
+    </ThemeProvider>
+  ));
+  return { ...rendered, erp };
+}
+
+/** A mouse pull down the given element, past the refresh trigger. */
+export function pullDown(target: Element, distance = 150): void {
+  fireEvent.pointerDown(target, { pointerType: 'mouse', button: 0, clientX: 50, clientY: 100 });
+  for (const step of [0.25, 0.5, 0.75, 1]) {
+    fireEvent.pointerMove(target, { pointerType: 'mouse', clientX: 50, clientY: 100 + distance * step });
+  }
+  fireEvent.pointerUp(target, { pointerType: 'mouse', clientX: 50, clientY: 100 + distance });
+}
+
+/** A finger pull down the given element, as a touch screen reports it. */
+export function touchPullDown(target: Element, distance = 120): void {
+  const at = (y: number) => ({ touches: [{ clientX: 50, clientY: y }] });
+  fireEvent.touchStart(target, at(100));
+  for (const step of [0.25, 0.5, 0.75, 1]) fireEvent.touchMove(target, at(100 + distance * step));
+  fireEvent.touchEnd(target, { touches: [] });
+}
+
+/** The app's red and green as the browser reports them in computed styles. */
+export const red = 'rgb(244, 67, 54)';
+export const green = 'rgb(76, 175, 80)';
