@@ -1,11 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { pwa } from './vite.pwa.js';
+import { speed } from './vite.speed.js';
 
 const demoServer = process.env.TALMORA_DEV_API ?? 'http://127.0.0.1:8081';
 
 export default defineConfig({
-  plugins: [react(), pwa],
+  plugins: [react(), pwa, ...speed],
   build: {
     target: 'es2022',
     sourcemap: false,
@@ -17,6 +18,8 @@ export default defineConfig({
   },
   test: {
     reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
+    // Screen tests render whole screens in jsdom; on a busy machine 5 s is too tight.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,
@@ -35,6 +38,10 @@ export default defineConfig({
           environment: 'node',
           include: ['server/**/*.test.ts'],
         },
+      },
+      {
+        extends: true,
+        test: { name: 'scripts', environment: 'node', include: ['scripts/**/*.test.ts'] },
       },
     ],
   },

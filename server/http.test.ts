@@ -18,6 +18,7 @@ describe('serving the built app', () => {
     writeFileSync(join(dist, 'assets', 'index-3f9a1c.js'), 'console.log(1);');
     writeFileSync(join(dist, 'assets', 'index-3f9a1c.js.map'), '{}');
     writeFileSync(join(dist, 'assets', 'zxing-77ab01.wasm'), Buffer.from([0, 97, 115, 109]));
+    writeFileSync(join(dist, 'assets', 'big-5e5e5e.js'), 'console.log("talmora");\n'.repeat(200));
     writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
     writeFileSync(join(dist, '.env'), 'SECRET=1');
     server = await startTestServer({ staticDir: dist });
@@ -48,6 +49,27 @@ describe('serving the built app', () => {
     expect(response.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY);
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['identity', null],
+  ])('compresses a large script for Accept-Encoding %s', async (accepted, encoding) => {
+    const { request } = await import('node:http');
+    const headers = await new Promise<Record<string, unknown>>((resolve, reject) => {
+      const call = request(
+        `${server.url}/assets/big-5e5e5e.js`,
+        { headers: { 'accept-encoding': accepted } },
+        (answer) => {
+          answer.resume();
+          resolve(answer.headers);
+        },
+      );
+      call.on('error', reject);
+      call.end();
+    });
+    expect(headers['content-encoding']).toBe(encoding ?? undefined);
   });
 
   it('answers the API with the same security headers and no caching', async () => {

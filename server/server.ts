@@ -4,6 +4,7 @@ import { refused } from './api/envelope.js';
 import { applyDemoPasswords } from './auth/demo_users.js';
 import { openDatabase } from './db/database.js';
 import { DEFAULT_CUSTOMERS, DEFAULT_PRODUCTS } from './db/seed.js';
+import { registerCompression } from './http/compression.js';
 import { addRequestLog } from './http/request_log.js';
 import { addSecurityHeaders } from './http/security_headers.js';
 import { registerStaticFiles } from './http/static_files.js';
@@ -100,6 +101,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         .send(status < 500 ? 'Bad request' : 'Server error');
     });
 
+    registerCompression(app);
     registerApi(app, {
       db,
       apiKey: options.apiKey,

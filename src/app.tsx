@@ -1,55 +1,108 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { lazy, useEffect, useMemo } from 'react';
+import { type ComponentType, lazy, useEffect, useMemo, useState } from 'react';
 import { AppTheme } from './core/theme/app_theme';
 import { MessageBarHost } from './toolkit/message_bar';
 import { NavigatorHost, type RouteTable } from './toolkit/navigator';
 import { LoginScreen } from './ui/screens/auth/login_screen';
 import { SplashScreen } from './ui/screens/splash/splash_screen';
 
+/**
+ * A screen loaded on first use. Once `prefetch` has fetched it, the route renders it at once
+ * instead of through `lazy`, so it never shows the placeholder for the chunk it already has.
+ */
+function lazyScreen(load: () => Promise<ComponentType>) {
+  let loaded: ComponentType | undefined;
+  let pending: Promise<ComponentType> | undefined;
+  const fetchScreen = (): Promise<ComponentType> => {
+    pending ??= load().then((screen) => {
+      loaded = screen;
+      return screen;
+    });
+    // A failed fetch (no connection) is tried again on the next call.
+    pending.catch(() => {
+      pending = undefined;
+    });
+    return pending;
+  };
+  const Lazy = lazy(() => fetchScreen().then((screen) => ({ default: screen })));
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per route when the module loads, like `lazy` itself
+  function Screen() {
+    // Chosen once per route, so a screen is never swapped for another component while shown.
+    const [Ready] = useState(() => loaded);
+    return Ready ? <Ready /> : <Lazy />;
+  }
+  return Object.assign(Screen, { prefetch: () => fetchScreen().then(() => undefined) });
+}
+
 // Lazily loaded screens, one line each.
-const ProductsScreen = lazy(() =>
-  import('./ui/screens/products/products_screen').then((m) => ({ default: m.ProductsScreen })),
+const ProductsScreen = lazyScreen(() =>
+  import('./ui/screens/products/products_screen').then((m) => m.ProductsScreen),
 );
-const StockAdjustmentScreen = lazy(() =>
-  import('./ui/screens/products/stock_adjustment_screen').then((m) => ({ default: m.StockAdjustmentScreen })),
+const StockAdjustmentScreen = lazyScreen(() =>
+  import('./ui/screens/products/stock_adjustment_screen').then((m) => m.StockAdjustmentScreen),
 );
-const StockTransferScreen = lazy(() =>
-  import('./ui/screens/products/stock_transfer_screen').then((m) => ({ default: m.StockTransferScreen })),
+const StockTransferScreen = lazyScreen(() =>
+  import('./ui/screens/products/stock_transfer_screen').then((m) => m.StockTransferScreen),
 );
-const MainScreen = lazy(() =>
-  import('./ui/screens/main/main_screen').then((m) => ({ default: m.MainScreen })),
+const MainScreen = lazyScreen(() => import('./ui/screens/main/main_screen').then((m) => m.MainScreen));
+const ProfileScreen = lazyScreen(() =>
+  import('./ui/screens/profile/profile_screen').then((m) => m.ProfileScreen),
 );
-const ProfileScreen = lazy(() =>
-  import('./ui/screens/profile/profile_screen').then((m) => ({ default: m.ProfileScreen })),
+const SettingsScreen = lazyScreen(() =>
+  import('./ui/screens/settings/settings_screen').then((m) => m.SettingsScreen),
 );
-const SettingsScreen = lazy(() =>
-  import('./ui/screens/settings/settings_screen').then((m) => ({ default: m.SettingsScreen })),
+const ScanScreen = lazyScreen(() => import('./ui/screens/scan/scan_screen').then((m) => m.ScanScreen));
+const CustomersScreen = lazyScreen(() =>
+  import('./ui/screens/customers/customers_screen').then((m) => m.CustomersScreen),
 );
-const ScanScreen = lazy(() =>
-  import('./ui/screens/scan/scan_screen').then((m) => ({ default: m.ScanScreen })),
+const SuppliersScreen = lazyScreen(() =>
+  import('./ui/screens/suppliers/suppliers_screen').then((m) => m.SuppliersScreen),
 );
-const CustomersScreen = lazy(() =>
-  import('./ui/screens/customers/customers_screen').then((m) => ({ default: m.CustomersScreen })),
+const FinanceScreen = lazyScreen(() =>
+  import('./ui/screens/finance/finance_screen').then((m) => m.FinanceScreen),
 );
-const SuppliersScreen = lazy(() =>
-  import('./ui/screens/suppliers/suppliers_screen').then((m) => ({ default: m.SuppliersScreen })),
+const ExpensesScreen = lazyScreen(() =>
+  import('./ui/screens/finance/expenses_screen').then((m) => m.ExpensesScreen),
 );
-const FinanceScreen = lazy(() =>
-  import('./ui/screens/finance/finance_screen').then((m) => ({ default: m.FinanceScreen })),
+const AddExpenseScreen = lazyScreen(() =>
+  import('./ui/screens/finance/add_expense_screen').then((m) => m.AddExpenseScreen),
 );
-const ExpensesScreen = lazy(() =>
-  import('./ui/screens/finance/expenses_screen').then((m) => ({ default: m.ExpensesScreen })),
+const CurrencyScreen = lazyScreen(() =>
+  import('./ui/screens/currency/currency_screen').then((m) => m.CurrencyScreen),
 );
-const AddExpenseScreen = lazy(() =>
-  import('./ui/screens/finance/add_expense_screen').then((m) => ({ default: m.AddExpenseScreen })),
+const ReportsScreen = lazyScreen(() =>
+  import('./ui/screens/reports/reports_screen').then((m) => m.ReportsScreen),
 );
-const CurrencyScreen = lazy(() =>
-  import('./ui/screens/currency/currency_screen').then((m) => ({ default: m.CurrencyScreen })),
-);
-const ReportsScreen = lazy(() =>
-  import('./ui/screens/reports/reports_screen').then((m) => ({ default: m.ReportsScreen })),
-);
+
+/** What a user opens first after signing in, fetched while the splash plays. */
+const likelyNext = [MainScreen, ProductsScreen, CustomersScreen];
+/** The splash's title is in place by then (300 + 900 + 200 + 700 ms); it holds still until 3.3 s. */
+const prefetchAfterMs = 2100;
+
+function prefetchLikelyScreens(): () => void {
+  let stopped = false;
+  const idle = (next: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(next, { timeout: 1000 })
+      : setTimeout(next, 0);
+  const fetchFrom = (index: number) => {
+    const screen = likelyNext[index];
+    if (stopped || screen === undefined) return;
+    // One chunk at a time, each in an idle moment between the splash's frames.
+    idle(() => {
+      screen.prefetch().then(
+        () => fetchFrom(index + 1),
+        () => undefined,
+      );
+    });
+  };
+  const timer = setTimeout(() => fetchFrom(0), prefetchAfterMs);
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+  };
+}
 
 export const appTitle = 'Talmora ERP Mobile';
 
@@ -78,6 +131,7 @@ export function TalmoraApp() {
   useEffect(() => {
     document.title = appTitle;
   }, []);
+  useEffect(prefetchLikelyScreens, []);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

@@ -1,4 +1,5 @@
 import '@fontsource-variable/inter';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TalmoraApp } from './app';
 import { AppConfig } from './core/config/app_config';
@@ -25,11 +26,16 @@ async function main(): Promise<void> {
   ];
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  createRoot(container).render(
-    <StateRegistry registrations={registrations}>
-      <TalmoraApp />
-    </StateRegistry>,
-  );
+  const root = createRoot(container);
+  // As a transition, the first render yields to the browser every few milliseconds instead of
+  // holding the main thread for the whole tree; the launch splash stays up until it is shown.
+  startTransition(() => {
+    root.render(
+      <StateRegistry registrations={registrations}>
+        <TalmoraApp />
+      </StateRegistry>,
+    );
+  });
 }
 
 async function restoreBaseDomain(): Promise<void> {

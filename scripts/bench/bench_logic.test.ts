@@ -1,0 +1,89 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { type Budget, checkBudgets } from './budgets';
+import { firstScreenFiles } from './bundle_bytes';
+import type { FigureRow } from './figure_row';
+import { parseBenchOptions } from './options';
+import { median, percentile } from './stats';
+
+const row = (id: string, value: number | null, missing?: FigureRow['missing']): FigureRow => ({
+  id,
+  label: id,
+  value,
+  display: String(value),
+  ...(missing && { missing }),
+});
+
+describe('budgets', () => {
+  it.each<[Budget, number, 'pass' | 'fail']>([
+    [{ atMost: 160 }, 160, 'pass'],
+    [{ atMost: 160 }, 160.1, 'fail'],
+    [{ atLeast: 95 }, 95, 'pass'],
+    [{ atLeast: 95 }, 94, 'fail'],
+    [{ below: 50 }, 49.9, 'pass'],
+    [{ below: 50 }, 50, 'fail'],
+  ])('%j with %d: %s', (budget, value, result) => {
+    expect(checkBudgets([row('x', value)], { x: budget }, false)[0]?.result).toBe(result);
+  });
+
+  it('skips a figure whose screen is not built unless strict, and fails a figure that errored or is gone', () => {
+    const budgets = { built: { below: 1 }, unbuilt: { below: 1 }, broken: { below: 1 }, gone: { below: 1 } };
+    const rows = [row('built', 0), row('unbuilt', null, 'not built'), row('broken', null, 'error')];
+    const results = (strict: boolean) => checkBudgets(rows, budgets, strict).map((b) => [b.id, b.result]);
+    expect(results(false)).toEqual([
+      ['built', 'pass'],
+      ['unbuilt', 'skipped'],
+      ['broken', 'fail'],
+      ['gone', 'fail'],
+    ]);
+    expect(results(true)).toContainEqual(['unbuilt', 'fail']);
+  });
+});
+
+describe('first screen files', () => {
+  it('follows static imports from the entry and leaves dynamic ones out', () => {
+    const manifest = {
+      'index.html': {
+        file: 'assets/index.js',
+        isEntry: true,
+        imports: ['_react.js'],
+        css: ['assets/index.css'],
+      },
+      '_react.js': { file: 'assets/react.js', imports: ['index.html'] },
+      'src/ui/screens/products/products_screen.tsx': {
+        file: 'assets/products.js',
+        isDynamicEntry: true,
+        imports: ['_react.js'],
+        css: ['assets/products.css'],
+      },
+    };
+    expect(firstScreenFiles(manifest)).toEqual({
+      js: ['assets/index.js', 'assets/react.js'],
+      css: ['assets/index.css'],
+    });
+  });
+});
+
+describe('statistics', () => {
+  it('takes the nearest-rank percentile and the middle of the samples', () => {
+    const samples = [5, 1, 4, 2, 3, 6, 7, 8, 9, 10];
+    expect(percentile(samples, 0.95)).toBe(10);
+    expect(percentile(samples, 0.5)).toBe(5);
+    expect(median(samples)).toBe(5.5);
+    expect(median([3, 1, 2])).toBe(2);
+    expect(percentile([], 0.95)).toBeNull();
+  });
+});
+
+describe('options', () => {
+  it('reads the flags and refuses unknown ones', () => {
+    expect(parseBenchOptions(['--check', '--strict', '--lighthouse-runs=5'])).toMatchObject({
+      check: true,
+      strict: true,
+      lighthouseRuns: 5,
+      cpuSlowdown: 1,
+    });
+    expect(() => parseBenchOptions(['--lighthouse-runs', '0'])).toThrow(/at least 1/);
+    expect(() => parseBenchOptions(['--chekc'])).toThrow(/unknown option --chekc/);
+  });
+});

@@ -1,0 +1,63 @@
+export interface BenchOptions {
+  /** Compare the figures with the budgets and exit 1 when one is missed. */
+  readonly check: boolean;
+  /** With --check, a figure that could not be taken (screen not built yet) fails too. */
+  readonly strict: boolean;
+  /** Reuse the last bench build instead of building again. */
+  readonly noBuild: boolean;
+  readonly lighthouseRuns: number;
+  /** Chromium CPU throttling for the in-page figures (1 = this machine's speed). */
+  readonly cpuSlowdown: number;
+}
+
+export const BENCH_USAGE = `Usage: npm run bench -- [options]
+
+  --check               compare the figures with scripts/bench/budgets.json; exit 1 when one is missed
+  --strict              with --check, a figure that could not be taken (screen not built) fails too
+  --no-build            reuse the last bench build (bench-results/build)
+  --lighthouse-runs N   Lighthouse runs, the median run is reported (default 5)
+  --cpu-slowdown N      throttle the CPU N times for the in-page figures (default 1: none)`;
+
+export class BenchUsageError extends Error {}
+
+function wholeNumber(name: string, text: string | undefined): number {
+  const value = Number(text);
+  if (text === undefined || !/^\d+$/.test(text) || value < 1) {
+    throw new BenchUsageError(`${name} needs a whole number of at least 1`);
+  }
+  return value;
+}
+
+export function parseBenchOptions(argv: readonly string[]): BenchOptions {
+  let check = false;
+  let strict = false;
+  let noBuild = false;
+  let lighthouseRuns = 5;
+  let cpuSlowdown = 1;
+  const args = [...argv];
+  while (args.length > 0) {
+    const arg = args.shift() as string;
+    const [name, inline] = arg.includes('=') ? arg.split('=', 2) : [arg, undefined];
+    const value = () => inline ?? args.shift();
+    switch (name) {
+      case '--check':
+        check = true;
+        break;
+      case '--strict':
+        strict = true;
+        break;
+      case '--no-build':
+        noBuild = true;
+        break;
+      case '--lighthouse-runs':
+        lighthouseRuns = wholeNumber(name, value());
+        break;
+      case '--cpu-slowdown':
+        cpuSlowdown = wholeNumber(name, value());
+        break;
+      default:
+        throw new BenchUsageError(`unknown option ${arg}\n\n${BENCH_USAGE}`);
+    }
+  }
+  return { check, strict, noBuild, lighthouseRuns, cpuSlowdown };
+}

@@ -1,0 +1,148 @@
+// npm run bench [-- --check [--strict]]: builds the app, serves it with the demo server on a big
+// catalogue, drives Chromium and Lighthouse, prints one table and writes the figures as JSON.
+import { execFileSync } from 'node:child_process';
+import { cpus, loadavg } from 'node:os';
+import { bootRun, SPLASH_HOLD_MS } from './boot_timing';
+import { launchBrowser } from './browser';
+import { checkBudgets, readBudgets } from './budgets';
+import { buildForBench } from './build';
+import { bundleBytes } from './bundle_bytes';
+import { startDemoServer } from './demo_server';
+import type { Outcome } from './figure_row';
+import { type BenchResults, type FirstScreenBytes, figureRows } from './figures';
+import { measureFilterScreen, type ScreenFigures } from './filter_timing';
+import { measureInHarness } from './harness_timing';
+import { measureLighthouse } from './lighthouse_run';
+import { BenchUsageError, parseBenchOptions } from './options';
+import { appBuildDir, repoRoot } from './paths';
+import { figureTable, writeResults } from './report';
+import { measureScanToSheet, SCAN_SCREEN } from './scan_timing';
+import { CUSTOMER_ROWS, FILTER_SCREENS, isBuilt, PRODUCT_ROWS } from './screens';
+
+const began = performance.now();
+const progress = (text: string) =>
+  process.stderr.write(`bench ${((performance.now() - began) / 1000).toFixed(0).padStart(4)} s  ${text}\n`);
+
+async function attempt<T>(label: string, work: () => Promise<T>): Promise<Outcome<T>> {
+  progress(label);
+  try {
+    return { ok: await work() };
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    progress(`${label}: failed: ${message.split('\n')[0]}`);
+    return { error: message };
+  }
+}
+
+function gitCommit(): string | null {
+  try {
+    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], {
+      cwd: repoRoot,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+  } catch {
+    return null;
+  }
+}
+
+/** The figures taken in the page: one Chromium for all but the scan, which needs a fake camera. */
+async function measureInBrowser(url: string, cpuSlowdown: number): Promise<Omit<BenchResults, 'lighthouse'>> {
+  const browser = await launchBrowser();
+  try {
+    const boots: Awaited<ReturnType<typeof bootRun>>[] = [];
+    const boot = await attempt('start-up to the login screen (3 loads)', async () => {
+      for (let i = 0; i < 3; i++) boots.push(await bootRun(browser, url, cpuSlowdown));
+      return { loginPaintMs: boots.map((b) => b.loginPaintMs), splashHoldMs: SPLASH_HOLD_MS };
+    });
+    const bytes = await attempt<FirstScreenBytes>('bytes of the first screen', async () => {
+      const first = boots[0];
+      if (!first) throw new Error('the page never reached the login screen');
+      const fonts = [...new Set(first.fonts)].map((path) => path.replace(/^\//, ''));
+      const figures = bundleBytes(appBuildDir, fonts);
+      const fetched = new Set(first.scripts.map((path) => path.replace(/^\//, '')));
+      const unfetched = figures.firstScreen.files.filter(
+        (f) => f.file.endsWith('.js') && !fetched.has(f.file),
+      );
+      if (unfetched.length > 0) {
+        throw new Error(
+          `the page did not load its static imports: ${unfetched.map((f) => f.file).join(', ')}`,
+        );
+      }
+      return { ...figures, prefetched: figures.lazy.chunks.filter((chunk) => fetched.has(chunk.file)) };
+    });
+    const screens: Record<string, Outcome<ScreenFigures>> = {};
+    for (const screen of FILTER_SCREENS) {
+      screens[screen.id] = isBuilt(screen.source)
+        ? await attempt(`${screen.label}: filter, scroll, heap`, () =>
+            measureFilterScreen(browser, url, cpuSlowdown, screen),
+          )
+        : { notBuilt: 'screen not built' };
+    }
+    const harness = await attempt('frame decode and receipt PDF', () =>
+      measureInHarness(browser, url, cpuSlowdown),
+    );
+    const scan = isBuilt(SCAN_SCREEN)
+      ? await attempt('barcode to result sheet (fake camera)', () => measureScanToSheet(url, cpuSlowdown, 3))
+      : ({ notBuilt: 'screen not built' } as const);
+    return { bytes, boot, screens, harness, scan };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const options = parseBenchOptions(process.argv.slice(2));
+  if (!options.noBuild) {
+    progress('building the app and the measuring page');
+    await buildForBench();
+  }
+  progress(`starting the demo server (${PRODUCT_ROWS} products, ${CUSTOMER_ROWS} customers)`);
+  const server = await startDemoServer({
+    staticDir: appBuildDir,
+    products: PRODUCT_ROWS,
+    customers: CUSTOMER_ROWS,
+  });
+  let results: BenchResults;
+  try {
+    const inBrowser = await measureInBrowser(server.url, options.cpuSlowdown);
+    // Last, with nothing else running in a browser: Lighthouse times the main thread.
+    const lighthouse = await attempt(`Lighthouse (${options.lighthouseRuns} runs, then accessibility)`, () =>
+      measureLighthouse(server.url, options.lighthouseRuns),
+    );
+    results = { ...inBrowser, lighthouse };
+  } finally {
+    await server.stop();
+  }
+  const rows = figureRows(results);
+  const budgets = checkBudgets(rows, readBudgets(), options.strict);
+  const seconds = (performance.now() - began) / 1000;
+  const file = writeResults({
+    takenAt: new Date().toISOString(),
+    commit: gitCommit(),
+    seconds,
+    machine: { cpus: cpus().length, model: cpus()[0]?.model, loadAverage: loadavg(), node: process.version },
+    options,
+    rows,
+    budgets,
+    results,
+  });
+  console.log(figureTable(rows, budgets));
+  console.log(`\n${seconds.toFixed(0)} s; figures in ${file.replace(`${repoRoot}/`, '')}`);
+  if (options.check) {
+    const failed = budgets.filter((b) => b.result === 'fail');
+    const skipped = budgets.filter((b) => b.result === 'skipped');
+    if (skipped.length > 0)
+      console.log(`not checked (screen not built): ${skipped.map((b) => b.id).join(', ')}`);
+    console.log(
+      failed.length === 0 ? 'budgets: all met' : `budgets missed: ${failed.map((b) => b.id).join(', ')}`,
+    );
+    if (failed.length > 0) process.exitCode = 1;
+  }
+}
+
+main().catch((error: unknown) => {
+  if (error instanceof BenchUsageError) console.error(error.message);
+  else console.error(error);
+  process.exitCode = 2;
+});
