@@ -3,7 +3,7 @@ import PeopleRounded from '@mui/icons-material/PeopleRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useMemo, useState } from 'react';
+import { memo, type ReactNode, useDeferredValue, useMemo, useState } from 'react';
 import { SECONDARY_TEXT } from '../../../core/theme/app_colors';
 import type { CustomerModel } from '../../../data/models/erp_models';
 import { ErpProvider } from '../../../logic/providers/erp_provider';
@@ -37,10 +37,12 @@ export function CustomersScreen() {
     void erp.fetchCustomers();
   });
 
+  // The field repaints with every key at once; the long list follows as soon as it can.
+  const filterQuery = useDeferredValue(_searchQuery);
   const lowerNames = useMemo(() => lowerCasedNames(customers), [customers]);
   const visible = useMemo(
-    () => matchingCustomers(customers, lowerNames, _searchQuery),
-    [customers, lowerNames, _searchQuery],
+    () => matchingCustomers(customers, lowerNames, filterQuery),
+    [customers, lowerNames, filterQuery],
   );
 
   const reload = () => {
@@ -83,22 +85,7 @@ export function CustomersScreen() {
       <VirtualCardList
         items={visible}
         label="Müştərilər"
-        renderItem={(customer) => (
-          <AccountListCard
-            avatar={
-              <AccountAvatar
-                icon={<PersonRounded />}
-                color={CUSTOMER_BLUE}
-                background={CUSTOMER_BLUE_LIGHT}
-              />
-            }
-            name={customer.fullName}
-            phone={customer.phone}
-            balanceCaption="Balans"
-            balance={customer.balance}
-            onTap={() => onCardTap(customer)}
-          />
-        )}
+        renderItem={(customer) => <CustomerCard customer={customer} onTap={onCardTap} />}
       />
     );
   }
@@ -122,6 +109,28 @@ export function CustomersScreen() {
     </Screen>
   );
 }
+
+/** One customer's card; unchanged cards are not drawn again while the user types. */
+const CustomerCard = memo(function CustomerCard({
+  customer,
+  onTap,
+}: {
+  customer: CustomerModel;
+  onTap: (customer: CustomerModel) => void;
+}) {
+  return (
+    <AccountListCard
+      avatar={
+        <AccountAvatar icon={<PersonRounded />} color={CUSTOMER_BLUE} background={CUSTOMER_BLUE_LIGHT} />
+      }
+      name={customer.fullName}
+      phone={customer.phone}
+      balanceCaption="Balans"
+      balance={customer.balance}
+      onTap={() => onTap(customer)}
+    />
+  );
+});
 
 /** The centred icon, text and button of the error and empty states. */
 function CentredMessage({
