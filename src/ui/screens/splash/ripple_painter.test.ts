@@ -50,16 +50,16 @@ function fakeCanvas(width: number, height: number) {
 }
 
 describe('SplashCanvas', () => {
-  it('sizes the bitmap by the pixel ratio and paints gradient corner to corner, then the ripple', () => {
+  it('paints at one pixel per CSS pixel on any device, gradient corner to corner, then the ripple', () => {
     window.devicePixelRatio = 3;
     const { canvas, calls } = fakeCanvas(390, 844);
     const splash = new SplashCanvas(canvas);
-    expect([canvas.width, canvas.height]).toEqual([1170, 2532]);
+    expect([canvas.width, canvas.height]).toEqual([390, 844]);
     expect(calls).toContain('background');
     calls.length = 0;
     splash.paint(new _RipplePainter(1));
     expect(calls).toEqual([
-      'transform 3,0,0,3,0,0',
+      'transform 1,0,0,1,0,0',
       'gradient 0,0,390,844',
       'stop 0 #CC0000',
       'stop 1 #8B0000',

@@ -5,8 +5,10 @@ export const SPLASH_GRADIENT_END = '#8B0000';
 
 /**
  * The splash background on one full-screen canvas: the red gradient from the top-left corner to
- * the bottom-right one, with the ripple over it. Sharp at any device pixel ratio, redrawn on
- * resize and whenever a painter asks for it.
+ * the bottom-right one, with the ripple over it, redrawn on resize and whenever a painter asks.
+ * It is painted at one pixel per CSS pixel whatever the device's ratio: a gradient and soft
+ * translucent discs look the same, and every frame costs a quarter of the work at ratio 2, which
+ * leaves the main thread free while the app loads behind the splash.
  */
 export class SplashCanvas {
   private readonly context: CanvasRenderingContext2D | null;
@@ -14,7 +16,7 @@ export class SplashCanvas {
   private painter: _RipplePainter | null = null;
   private width = 0;
   private height = 0;
-  private ratio = 1;
+  private readonly ratio = 1;
 
   constructor(private readonly canvas: HTMLCanvasElement) {
     this.context = canvas.getContext('2d');
@@ -36,7 +38,6 @@ export class SplashCanvas {
   }
 
   private resize(): void {
-    this.ratio = window.devicePixelRatio || 1;
     this.width = this.canvas.clientWidth;
     this.height = this.canvas.clientHeight;
     this.canvas.width = Math.round(this.width * this.ratio);
