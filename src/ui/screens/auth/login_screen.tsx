@@ -8,7 +8,6 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type FormEvent, useState } from 'react';
 import logoUrl from '../../../assets/images/mobileapp-icon.jpg';
@@ -17,9 +16,10 @@ import { useWatch } from '../../../logic/providers/registry';
 import { useMounted } from '../../../toolkit/lifecycle';
 import { useMessageBar } from '../../../toolkit/message_bar';
 import { useNavigator } from '../../../toolkit/navigator';
+import { LeanTextField } from '../../widgets/lean_text_field';
 
 const brandRed = '#CF1B1F';
-const secondaryGrey = '#878888';
+const secondaryGrey = '#6B6C6C';
 
 export function LoginScreen() {
   const auth = useWatch(AuthProvider);
@@ -83,57 +83,47 @@ export function LoginScreen() {
             p: '24px',
           }}
         >
-          <TextField
-            fullWidth
+          <LeanTextField
             label="İstifadəçi adı"
             value={_username}
             onChange={(event) => setUsername(event.target.value)}
             autoComplete="username"
-            slotProps={{
-              htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, inputMode: 'text' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <AlternateEmailRounded sx={{ fontSize: 20 }} />
-                  </InputAdornment>
-                ),
-              },
-            }}
+            inputProps={{ autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, inputMode: 'text' }}
+            startAdornment={
+              <InputAdornment position="start">
+                <AlternateEmailRounded sx={{ fontSize: 20 }} />
+              </InputAdornment>
+            }
           />
           <Box sx={{ height: 20 }} />
-          <TextField
-            fullWidth
+          <LeanTextField
             label="Şifrə"
             type={_obscurePassword ? 'password' : 'text'}
             value={_password}
             onChange={(event) => setPassword(event.target.value)}
             autoComplete="current-password"
-            slotProps={{
-              htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <LockOutlined sx={{ fontSize: 20 }} />
-                  </InputAdornment>
-                ),
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton
-                      aria-label={_obscurePassword ? 'Şifrəni göstər' : 'Şifrəni gizlət'}
-                      aria-pressed={!_obscurePassword}
-                      onClick={() => setObscurePassword((obscure) => !obscure)}
-                      edge="end"
-                    >
-                      {_obscurePassword ? (
-                        <VisibilityOffOutlined sx={{ fontSize: 20 }} />
-                      ) : (
-                        <VisibilityOutlined sx={{ fontSize: 20 }} />
-                      )}
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
+            inputProps={{ autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false }}
+            startAdornment={
+              <InputAdornment position="start">
+                <LockOutlined sx={{ fontSize: 20 }} />
+              </InputAdornment>
+            }
+            endAdornment={
+              <InputAdornment position="end">
+                <IconButton
+                  aria-label={_obscurePassword ? 'Şifrəni göstər' : 'Şifrəni gizlət'}
+                  aria-pressed={!_obscurePassword}
+                  onClick={() => setObscurePassword((obscure) => !obscure)}
+                  edge="end"
+                >
+                  {_obscurePassword ? (
+                    <VisibilityOffOutlined sx={{ fontSize: 20 }} />
+                  ) : (
+                    <VisibilityOutlined sx={{ fontSize: 20 }} />
+                  )}
+                </IconButton>
+              </InputAdornment>
+            }
           />
         </Box>
         <Box sx={{ height: 32 }} />
@@ -156,8 +146,7 @@ export function LoginScreen() {
       <Box sx={{ height: 60 }} />
       <Typography
         component="footer"
-        noWrap
-        sx={{ fontSize: 12, color: secondaryGrey, opacity: 0.5, textAlign: 'center', pb: '16px' }}
+        sx={{ fontSize: 12, color: secondaryGrey, textAlign: 'center', pb: '16px' }}
       >
         © 2026 Talmora MMC. Bütün hüquqlar qorunur.
       </Typography>
