@@ -1,8 +1,8 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openModule, scriptAction, watchConsole } from './support';
 
-const red = 'rgb(244, 67, 54)';
-const green = 'rgb(76, 175, 80)';
+const red = 'rgb(198, 40, 40)';
+const green = 'rgb(46, 125, 50)';
 
 const suppliersTitle = 'Tədarükçülər (Cariler)';
 

@@ -62,7 +62,7 @@ test.describe('barcode scanner', () => {
     await openScanTab(page);
     const bar = page.getByText(`Məhsul tapılmadı: ${BARCODE}`).first();
     await expect(bar).toBeVisible({ timeout: 15_000 });
-    await expect(page.locator('.tk-message-bar').first()).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+    await expect(page.locator('.tk-message-bar').first()).toHaveCSS('background-color', 'rgb(198, 40, 40)');
     await expect(page.getByRole('button', { name: 'OK' })).toBeVisible();
     await expect.poll(() => seen.length, { timeout: 10_000 }).toBeGreaterThan(1);
   });

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { demoAdmin, signIn, watchConsole } from './support';
+import { ApiFaults, fault } from './faults/fault_kit';
+import { demoAdmin, fillLogin, goBack, openLogin, signIn, tapTile, watchConsole } from './support';
 
 const apiKey = process.env.VITE_API_KEY ?? 'talmora2026';
 
@@ -64,6 +65,75 @@ test.describe('secrets and the page', () => {
       expect(stored).not.toContain(secret);
       for (const line of lines) expect(line).not.toContain(secret);
       for (const address of addresses) expect(address).not.toContain(secret);
+    }
+    expect(errors).toEqual([]);
+  });
+
+  test('the debug lines of failing fetches hold no token, password or API key', async ({ page }) => {
+    test.setTimeout(60_000);
+    const { lines, errors } = watchConsole(page);
+    const addresses: string[] = [];
+    page.on('framenavigated', (frame) => addresses.push(frame.url()));
+    const faults = await ApiFaults.install(page);
+    faults.answer('login', fault('status 502 with an HTML body').reply);
+    await openLogin(page);
+    await fillLogin(page, demoAdmin.username, demoAdmin.password);
+    await page.getByRole('button', { name: 'GİRİŞ ET' }).tap();
+    await expect(page.getByRole('status').getByText(/^Bağlantı xətası: /)).toBeVisible();
+    faults.answer('login', null);
+    const loginAnswer = page.waitForResponse((response) => response.url().includes('action=login'));
+    await page.getByRole('button', { name: 'GİRİŞ ET' }).tap();
+    const token: string = (await (await loginAnswer).json()).token;
+    await expect(page.getByTestId('module-grid')).toBeVisible();
+
+    faults.answer('get_warehouses', fault('status 500').reply);
+    faults.answer(['get_movements', 'get_analytics'], fault('connection refused').reply);
+    faults.answer(['get_expenses', 'get_sale_details'], fault('invalid JSON').reply);
+    faults.answer('get_currencies', fault('status 403').reply);
+    for (const tile of ['Tənzimləmə', 'Xərclər', 'Valyutalar']) {
+      await tapTile(page, tile);
+      await expect(page.getByRole('button', { name: 'Geri' })).toBeVisible();
+      await goBack(page);
+    }
+    await tapTile(page, 'Müştərilər');
+    await page
+      .getByRole('list', { name: 'Müştərilər' })
+      .getByRole('listitem')
+      .first()
+      .getByRole('button')
+      .tap();
+    await expect(page.getByText('Hərəkət tapılmadı')).toBeVisible();
+    await goBack(page);
+    await goBack(page);
+    await tapTile(page, 'Hesabatlar');
+    await page
+      .getByRole('list', { name: 'Satışlar' })
+      .getByRole('listitem')
+      .first()
+      .getByRole('button')
+      .tap();
+    await expect(page.getByText('Məlumat tapılmadı')).toBeVisible();
+
+    for (const prefix of [
+      'Auth Request Error: ',
+      'Warehouses error: ',
+      'Expenses error: ',
+      'Currencies error: ',
+      'Movements error: ',
+      'Analytics error: ',
+      'Sale Detail Error: ',
+    ]) {
+      expect(
+        lines.some((line) => line.startsWith(prefix)),
+        prefix,
+      ).toBe(true);
+    }
+    const secrets = [token, demoAdmin.password, apiKey, encodeURIComponent(apiKey)];
+    const stored = await storedText(page);
+    for (const secret of secrets) {
+      for (const line of lines) expect(line).not.toContain(secret);
+      for (const address of [...addresses, page.url()]) expect(address).not.toContain(secret);
+      expect(stored).not.toContain(secret);
     }
     expect(errors).toEqual([]);
   });

@@ -193,5 +193,5 @@ export function touchPullDown(target: Element, distance = 120): void {
 }
 
 /** The app's red and green as the browser reports them in computed styles. */
-export const red = 'rgb(244, 67, 54)';
-export const green = 'rgb(76, 175, 80)';
+export const red = 'rgb(198, 40, 40)';
+export const green = 'rgb(46, 125, 50)';

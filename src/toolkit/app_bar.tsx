@@ -59,11 +59,12 @@ export function ScreenAppBar({
         <div style={{ display: 'flex', alignItems: 'center', paddingLeft: 4 }}>{start}</div>
         <Typography
           component="h1"
-          noWrap
           sx={{
             fontSize: 18,
             fontWeight: 600,
             color: 'inherit',
+            // A title too long for one line (large text settings) takes two lines; it is never cut.
+            overflowWrap: 'anywhere',
             textAlign: centerTitle ? 'center' : 'start',
           }}
         >

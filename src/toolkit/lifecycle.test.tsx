@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAfterFirstFrame, useMounted } from './lifecycle';
+import { renderWithNavigator } from './testing';
 
 function FrameProbe({ fn, tick }: { fn: () => void; tick: number }) {
   useAfterFirstFrame(fn);
@@ -65,5 +66,30 @@ describe('useMounted', () => {
     expect(isMounted()).toBe(true);
     unmount();
     expect(isMounted()).toBe(false);
+  });
+
+  it('answers false once its route is popped, while the page still plays its exit', () => {
+    // With motion allowed a popped page stays mounted for its exit; work ending then must not act.
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: false, media: query }));
+    let isMounted: () => boolean = () => true;
+    const { navigator } = renderWithNavigator(
+      {
+        '/a': () => <p>A</p>,
+        '/b': () => (
+          <MountedProbe
+            report={(answer) => {
+              isMounted = answer;
+            }}
+          />
+        ),
+      },
+      '/a',
+    );
+    act(() => void navigator.pushNamed('/b'));
+    expect(isMounted()).toBe(true);
+    act(() => navigator.pop());
+    expect(document.querySelector('[data-route="/b"]')).toBeInTheDocument();
+    expect(isMounted()).toBe(false);
+    vi.unstubAllGlobals();
   });
 });

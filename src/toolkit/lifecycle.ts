@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
+import { useRoute } from './navigator';
 
 /**
  * Runs `fn` once, after the component's first frame has been painted (the next animation
@@ -29,14 +30,19 @@ export function useAfterFirstFrame(fn: () => void): void {
   }, []);
 }
 
-/** Answers whether the component is still mounted; for work that ends after an await. */
+/**
+ * Answers whether the component is still shown: mounted, on a route still on the stack (a popped
+ * route's page stays mounted while its exit plays). For work that ends after an await.
+ */
 export function useMounted(): () => boolean {
   const mounted = useRef(false);
+  const present = useRef(true);
+  present.current = useRoute().isPresent;
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
   }, []);
-  return useCallback(() => mounted.current, []);
+  return useCallback(() => mounted.current && present.current, []);
 }

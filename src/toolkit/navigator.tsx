@@ -38,6 +38,8 @@ export interface RouteState {
   readonly isCurrent: boolean;
   /** True for the bottom route (nothing to go back to). */
   readonly isFirst: boolean;
+  /** False once the route has left the stack, also while its exit still plays. */
+  readonly isPresent: boolean;
   readonly name: string | undefined;
   readonly id: number | undefined;
   readonly kind: RouteKind | undefined;
@@ -48,6 +50,7 @@ export interface RouteState {
 const outsideRoute: RouteState = {
   isCurrent: true,
   isFirst: true,
+  isPresent: true,
   name: undefined,
   id: undefined,
   kind: undefined,
@@ -162,10 +165,12 @@ const RouteLayer = memo(function RouteLayer({
   const { info, node, opaque, phase } = entry;
   const ref = useRef<HTMLDivElement>(null);
   const lastFocus = useRef<HTMLElement | null>(null);
+  const isPresent = phase === 'entering' || phase === 'shown';
   const routeState = useMemo<RouteState>(
     () => ({
       isCurrent,
       isFirst,
+      isPresent,
       name: info.name,
       id: info.id,
       kind: info.kind,
@@ -173,7 +178,7 @@ const RouteLayer = memo(function RouteLayer({
         close(info.id, result);
       },
     }),
-    [isCurrent, isFirst, info, close],
+    [isCurrent, isFirst, isPresent, info, close],
   );
 
   // Focus follows the top route: into a route when it arrives, back where it was when it is uncovered.

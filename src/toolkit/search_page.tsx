@@ -164,7 +164,7 @@ function SearchPage<T>({
             style={{
               flex: 1,
               minWidth: 0,
-              height: 40,
+              height: 48,
               border: 'none',
               outline: 'none',
               background: 'transparent',

@@ -54,10 +54,14 @@ function buildLightTheme(): Theme {
           root: { backgroundColor: WHITE, borderRadius: 16, boxShadow: CARD_SHADOW },
         },
       },
+      // Every control a finger uses is at least 48 by 48 pixels.
+      MuiIconButton: {
+        styleOverrides: { root: { minWidth: 48, minHeight: 48 } },
+      },
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
-          root: { textTransform: 'none' },
+          root: { textTransform: 'none', minHeight: 48, minWidth: 48 },
         },
         variants: [
           {

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson } from '../../core/json/json_reader';
+import { fuzzParameters } from '../../test/fuzz_settings';
 import { DashboardModel, DashboardStats } from './dashboard_model';
 import {
   AnalyticsModel,
@@ -131,7 +132,7 @@ describe('fromJson over arbitrary answers', () => {
           decodesOrRefuses(fromJson, text);
         },
       ),
-      { numRuns: 300 },
+      fuzzParameters(300),
     );
   });
 });

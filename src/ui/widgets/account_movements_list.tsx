@@ -3,6 +3,7 @@ import type { JsonObject } from '../../core/json/json_reader';
 import { SECONDARY_TEXT } from '../../core/theme/app_colors';
 import { AccountMovementCard } from './account_movement_card';
 import { CenteredProgress } from './centered_progress';
+import { WindowedList } from './windowed_list';
 
 export const noMovementsText = 'Hərəkət tapılmadı';
 
@@ -29,24 +30,14 @@ export function AccountMovementsList({
     );
   }
   return (
-    <ul
-      aria-label={label}
-      style={{
-        flex: '1 1 auto',
-        minHeight: 0,
-        overflowY: 'auto',
-        listStyle: 'none',
-        margin: 0,
-        padding: '0 0 16px',
-      }}
-    >
-      {movements.map((movement, position) => (
-        // Rows carry no id the app relies on, and the list never changes once shown.
-        // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the screen's life
-        <li key={position}>
-          <AccountMovementCard movement={movement} />
-        </li>
-      ))}
-    </ul>
+    <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', paddingBottom: 16 }}>
+      <WindowedList
+        items={movements}
+        label={label}
+        focusable
+        estimatedRowHeight={84}
+        renderItem={(movement) => <AccountMovementCard movement={movement} />}
+      />
+    </div>
   );
 }

@@ -19,7 +19,7 @@ import { useNavigator } from '../../../toolkit/navigator';
 import { LeanTextField } from '../../widgets/lean_text_field';
 
 const brandRed = '#CF1B1F';
-const secondaryGrey = '#6B6C6C';
+const secondaryGrey = '#878888';
 
 export function LoginScreen() {
   const auth = useWatch(AuthProvider);
@@ -146,7 +146,8 @@ export function LoginScreen() {
       <Box sx={{ height: 60 }} />
       <Typography
         component="footer"
-        sx={{ fontSize: 12, color: secondaryGrey, textAlign: 'center', pb: '16px' }}
+        noWrap
+        sx={{ fontSize: 12, color: secondaryGrey, opacity: 0.5, textAlign: 'center', pb: '16px' }}
       >
         © 2026 Talmora MMC. Bütün hüquqlar qorunur.
       </Typography>

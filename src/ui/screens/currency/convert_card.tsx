@@ -9,7 +9,7 @@ import { BRAND_RED } from '../../../core/theme/app_colors';
 import { ScaleDownText } from '../../widgets/scale_down_text';
 
 const WHITE = '#FFFFFF';
-const FAINT_WHITE = 'rgba(255, 255, 255, 0.7)';
+const FAINT_WHITE = 'rgba(255, 255, 255, 0.9)';
 
 export interface ConvertCardProps {
   selectedCode: string;
@@ -60,13 +60,12 @@ export function ConvertCard({
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: WHITE }}>
           Valyuta Çevirici
         </Typography>
+        {/* The pill is drawn inside a taller button, so a finger finds it (48 px). */}
         <ButtonBase
           onClick={onPickCurrency}
           sx={{
-            px: 1.5,
-            py: 0.75,
+            minHeight: 48,
             borderRadius: '20px',
-            bgcolor: 'rgba(255, 255, 255, 0.2)',
             color: WHITE,
             fontFamily: 'inherit',
             fontSize: 12,
@@ -74,7 +73,12 @@ export function ConvertCard({
             whiteSpace: 'nowrap',
           }}
         >
-          {`1 ${selectedCode} = ${fixedText(selectedRate, 4)} AZN`}
+          <Box
+            component="span"
+            sx={{ px: 1.5, py: 0.75, borderRadius: '20px', bgcolor: 'rgba(255, 255, 255, 0.2)' }}
+          >
+            {`1 ${selectedCode} = ${fixedText(selectedRate, 4)} AZN`}
+          </Box>
         </ButtonBase>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, mt: 2.5 }}>
@@ -90,6 +94,7 @@ export function ConvertCard({
             fullWidth
             inputProps={{ inputMode: 'decimal', autoComplete: 'off', 'aria-label': amountLabel }}
             sx={{
+              minHeight: 48,
               color: WHITE,
               fontSize: 24,
               fontWeight: 800,

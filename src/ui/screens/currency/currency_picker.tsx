@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { JsonObject } from '../../../core/json/json_reader';
 import { AppTheme } from '../../../core/theme/app_theme';
+import { WindowedList } from '../../widgets/windowed_list';
 import { rowText } from './currency_row';
 
 /** The bottom sheet's content: the listed currencies, each with its rate in AZN as sent. */
@@ -22,20 +22,20 @@ export function CurrencyPicker({
         Valyuta Seçin
       </Typography>
       <Divider />
-      <List>
-        {currencies.map((row, index) => (
-          <ListItemButton
-            // biome-ignore lint/suspicious/noArrayIndexKey: server rows may repeat an id and hold no state of their own
-            key={`${rowText(row, 'code')}-${index}`}
-            onClick={() => onPick(row)}
-            sx={{ px: 3, gap: 2 }}
-          >
-            <Typography sx={{ fontWeight: 700, minWidth: 40 }}>{rowText(row, 'code')}</Typography>
-            <ListItemText primary={rowText(row, 'name')} />
-            <Typography sx={{ whiteSpace: 'nowrap' }}>{`${rowText(row, 'rate')} AZN`}</Typography>
-          </ListItemButton>
-        ))}
-      </List>
+      <Box sx={{ py: 1 }}>
+        <WindowedList
+          items={currencies}
+          label="Valyutalar"
+          estimatedRowHeight={48}
+          renderItem={(row) => (
+            <ListItemButton onClick={() => onPick(row)} sx={{ px: 3, gap: 2 }}>
+              <Typography sx={{ fontWeight: 700, minWidth: 40 }}>{rowText(row, 'code')}</Typography>
+              <ListItemText primary={rowText(row, 'name')} />
+              <Typography sx={{ whiteSpace: 'nowrap' }}>{`${rowText(row, 'rate')} AZN`}</Typography>
+            </ListItemButton>
+          )}
+        />
+      </Box>
     </Box>
   );
 }

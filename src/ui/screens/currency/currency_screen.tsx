@@ -23,6 +23,7 @@ import { useMounted } from '../../../toolkit/lifecycle';
 import { useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
 import { RefreshAction } from '../../widgets/refresh_action';
+import { WindowedList } from '../../widgets/windowed_list';
 import { ConvertCard } from './convert_card';
 import { CurrencyPicker } from './currency_picker';
 import { rowRate, rowText } from './currency_row';
@@ -105,20 +106,21 @@ export function CurrencyScreen() {
       );
     if (_currencies.length === 0) return <EmptyCurrencies onRetry={() => void _loadCurrencies()} />;
     return (
-      <Box
-        component="ul"
-        aria-label="Valyutalar"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, px: 2, pb: 2 }}
-      >
-        {_currencies.map((row, index) => (
-          <CurrencyCard
-            // biome-ignore lint/suspicious/noArrayIndexKey: server rows may repeat an id and hold no state of their own
-            key={`${rowText(row, 'code')}-${index}`}
-            row={row}
-            selected={rowText(row, 'code') === _selectedCode}
-            onTap={() => _select(row)}
-          />
-        ))}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>
+        <WindowedList
+          items={_currencies}
+          label="Valyutalar"
+          estimatedRowHeight={72}
+          gap={12}
+          itemProps={(row) => ({ 'aria-current': rowText(row, 'code') === _selectedCode || undefined })}
+          renderItem={(row) => (
+            <CurrencyCard
+              row={row}
+              selected={rowText(row, 'code') === _selectedCode}
+              onTap={() => _select(row)}
+            />
+          )}
+        />
       </Box>
     );
   };
@@ -164,11 +166,7 @@ export function CurrencyScreen() {
 function CurrencyCard({ row, selected, onTap }: { row: JsonObject; selected: boolean; onTap: () => void }) {
   const code = rowText(row, 'code');
   return (
-    <Card
-      component="li"
-      aria-current={selected || undefined}
-      sx={{ mb: 1.5, border: selected ? `1px solid ${BRAND_RED}` : '1px solid transparent' }}
-    >
+    <Card sx={{ border: selected ? `1px solid ${BRAND_RED}` : '1px solid transparent' }}>
       <CardActionArea
         onClick={onTap}
         sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5, fontFamily: 'inherit' }}

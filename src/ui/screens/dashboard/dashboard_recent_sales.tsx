@@ -1,13 +1,13 @@
 import ShoppingBasketRounded from '@mui/icons-material/ShoppingBasketRounded';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { isJsonObject, type JsonValue, memberOf, textFormOf } from '../../../core/json/json_reader';
 import { BRAND_RED, SECONDARY_TEXT } from '../../../core/theme/app_colors';
 import type { DashboardProvider } from '../../../logic/providers/dashboard_provider';
 import { SectionHeading } from '../../widgets/section_heading';
+import { WindowedList } from '../../widgets/windowed_list';
 
 /** What one recent-sale row shows, read member by member from the server's plain row. */
 interface RecentSaleRow {
@@ -39,26 +39,32 @@ export function _buildRecentSales(dashboard: DashboardProvider): ReactNode {
           Hələ ki, satış yoxdur
         </Typography>
       ) : (
-        <Card component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {sales.map((entry, index) => {
-            const row = recentSaleRow(entry);
-            return (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the server's rows carry no key of their own; the list is only ever replaced whole
-              <Fragment key={index}>
-                {index > 0 && <Divider component="li" aria-hidden sx={{ borderColor: '#EEEEEE' }} />}
-                {_buildSaleRow(row)}
-              </Fragment>
-            );
-          })}
+        <Card>
+          <WindowedList
+            items={sales}
+            label="Son satışlar"
+            estimatedRowHeight={69}
+            renderItem={(entry, index) => _buildSaleRow(recentSaleRow(entry), index > 0)}
+          />
         </Card>
       )}
     </Box>
   );
 }
 
-function _buildSaleRow(row: RecentSaleRow): ReactNode {
+/** Rows after the first draw the divider above them. */
+function _buildSaleRow(row: RecentSaleRow, divided: boolean): ReactNode {
   return (
-    <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        px: 2,
+        py: 1.5,
+        borderTop: divided ? '1px solid #EEEEEE' : undefined,
+      }}
+    >
       <Box
         aria-hidden
         sx={{

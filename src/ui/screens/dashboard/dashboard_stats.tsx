@@ -63,7 +63,7 @@ function _buildStatCard(label: string, value: string, icon: ReactNode, color: st
       >
         {icon}
       </Box>
-      <Typography sx={{ mt: 1.5, fontSize: 12, color: SECONDARY_TEXT }} noWrap>
+      <Typography sx={{ mt: 1.5, fontSize: 12, color: SECONDARY_TEXT, overflowWrap: 'anywhere' }}>
         {label}
       </Typography>
       <ScaleDownText sx={{ mt: 0.5, fontSize: 20, fontWeight: 800, color: '#1A1A1A', lineHeight: 1.3 }}>

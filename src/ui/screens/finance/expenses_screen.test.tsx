@@ -31,7 +31,7 @@ describe('ExpensesScreen cards', () => {
     const [rent, other, transport] = cards();
 
     const amount = within(rent as HTMLElement).getByText('-12.50 ₼');
-    expect(amount).toHaveStyle({ color: 'rgb(244, 67, 54)' });
+    expect(amount).toHaveStyle({ color: 'rgb(198, 40, 40)' });
     const note = within(rent as HTMLElement).getByTestId('expense-description');
     expect(note).toHaveTextContent(/^Ofis icarəsi yanvar/);
     expect(note).toHaveStyle({ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' });

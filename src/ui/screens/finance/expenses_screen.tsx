@@ -22,8 +22,10 @@ import { useAfterFirstFrame } from '../../../toolkit/lifecycle';
 import { useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
 import { CenteredProgress } from '../../widgets/centered_progress';
+import { WindowedList } from '../../widgets/windowed_list';
 
-const RED = '#F44336';
+// The red of amounts, dark enough to read on white (4.5:1).
+const RED = '#C62828';
 const TITLE_TEXT = '#1A1A1A';
 
 export function ExpensesScreen() {
@@ -44,11 +46,15 @@ export function ExpensesScreen() {
     );
   else
     body = (
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, pb: 11 }}>
-        {erp.expenses.map((expense, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: server rows may repeat an id and hold no state of their own
-          <ExpenseCard key={`${expense.id}-${index}`} expense={expense} />
-        ))}
+      <Box sx={{ p: 2, pb: 11 }}>
+        <WindowedList
+          items={erp.expenses}
+          label="Xərclər"
+          focusable
+          estimatedRowHeight={84}
+          gap={12}
+          renderItem={(expense) => <ExpenseCard expense={expense} />}
+        />
       </Box>
     );
 
@@ -82,7 +88,7 @@ export function ExpensesScreen() {
 function ExpenseCard({ expense }: { expense: ExpenseModel }) {
   const description = expense.description ?? '';
   return (
-    <Card component="li" sx={{ mb: 1.5 }}>
+    <Card>
       <ListItem component="div" sx={{ py: 1.5 }}>
         <ListItemAvatar>
           <Avatar sx={{ bgcolor: 'rgba(244, 67, 54, 0.1)', color: RED }}>

@@ -24,6 +24,7 @@ import { CenteredProgress } from '../../widgets/centered_progress';
 import { RefreshAction } from '../../widgets/refresh_action';
 import { ScaleDownText } from '../../widgets/scale_down_text';
 import { SectionHeading } from '../../widgets/section_heading';
+import { WindowedList } from '../../widgets/windowed_list';
 
 const GREEN = '#4CAF50';
 const BLUE = '#2196F3';
@@ -48,10 +49,16 @@ export function FinanceScreen() {
   if (erp.isLoading && erp.cashes.length === 0) registers = <CenteredProgress />;
   else if (erp.cashes.length === 0) registers = <CenteredText>Kassa tapılmadı</CenteredText>;
   else
-    registers = erp.cashes.map((cash, index) => (
-      // biome-ignore lint/suspicious/noArrayIndexKey: server rows may repeat an id and hold no state of their own
-      <RegisterCard key={`${cash.id}-${index}`} cash={cash} />
-    ));
+    registers = (
+      <WindowedList
+        items={erp.cashes}
+        label="Kassa aparatları"
+        focusable
+        estimatedRowHeight={72}
+        gap={12}
+        renderItem={(cash) => <RegisterCard cash={cash} />}
+      />
+    );
 
   return (
     <Screen
@@ -101,7 +108,9 @@ function _buildSummaryCard(label: string, value: string, icon: ReactNode, accent
   return (
     <Card component="section" aria-label={label} sx={{ p: 2, minWidth: 0 }}>
       <Box sx={{ color: accent, display: 'flex', '& svg': { fontSize: 28 } }}>{icon}</Box>
-      <Typography sx={{ mt: 1.5, fontSize: 12, fontWeight: 700, color: SECONDARY_TEXT }} noWrap>
+      <Typography
+        sx={{ mt: 1.5, fontSize: 12, fontWeight: 700, color: SECONDARY_TEXT, overflowWrap: 'anywhere' }}
+      >
         {label}
       </Typography>
       <Box sx={{ mt: 0.5 }}>
@@ -115,8 +124,8 @@ function _buildSummaryCard(label: string, value: string, icon: ReactNode, accent
 
 function RegisterCard({ cash }: { cash: CashModel }) {
   return (
-    <Card sx={{ mb: 1.5 }}>
-      <ListItem sx={{ py: 1.5 }}>
+    <Card>
+      <ListItem component="div" sx={{ py: 1.5 }}>
         <ListItemAvatar>
           <Avatar sx={{ bgcolor: 'rgba(207, 27, 31, 0.1)', color: BRAND_RED }}>
             <AccountBalanceWalletRounded />

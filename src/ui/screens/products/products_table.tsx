@@ -13,9 +13,9 @@ const NAME_WIDTH = 100;
 const HEADER_TINT = 'linear-gradient(rgba(207, 27, 31, 0.05), rgba(207, 27, 31, 0.05))';
 const DIVIDER = '1px solid rgba(0, 0, 0, 0.08)';
 
-export const STOCK_RED = '#F44336';
-export const STOCK_GREEN = '#4CAF50';
-export const PURCHASE_BLUE_GREY = '#607D8B';
+export const STOCK_RED = '#C62828';
+export const STOCK_GREEN = '#2E7D32';
+export const PURCHASE_BLUE_GREY = '#546E7A';
 
 const headers = ['Məhsul', 'Alış', 'Satış', 'Stok', 'Barkod'] as const;
 
@@ -95,7 +95,12 @@ export function ProductsTable({
   });
 
   return (
-    <div ref={scroller} style={{ flex: '1 1 auto', minHeight: 0, overflow: 'auto' }}>
+    <div
+      ref={scroller}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: the rows hold no control; the scroller takes the focus, so the keys scroll the table
+      tabIndex={0}
+      style={{ flex: '1 1 auto', minHeight: 0, overflow: 'auto' }}
+    >
       <table
         aria-label="Məhsullar"
         aria-rowcount={products.length + 1}

@@ -105,7 +105,10 @@ export function StockAdjustmentScreen() {
             value={_adjustmentType}
             onChange={(event) => setAdjustmentType(event.target.value === 'out' ? 'out' : 'in')}
             inputProps={{ 'aria-label': 'Əməliyyat növü' }}
-            sx={{ fontWeight: 600 }}
+            sx={{
+              fontWeight: 600,
+              '&& .MuiSelect-select': { minHeight: 48, display: 'flex', alignItems: 'center', py: 0 },
+            }}
           >
             <MenuItem value="in">Giriş</MenuItem>
             <MenuItem value="out">Çıxış</MenuItem>

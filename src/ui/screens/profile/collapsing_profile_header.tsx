@@ -4,6 +4,7 @@ import type { CSSProperties, ReactNode, UIEvent } from 'react';
 import { BRAND_RED, WHITE } from '../../../core/theme/app_colors';
 import { BackButton } from '../../../toolkit/back_button';
 import { useRoute } from '../../../toolkit/navigator';
+import { ScaleDownText } from '../../widgets/scale_down_text';
 
 const expandedHeight = 280;
 const toolbarHeight = 56;
@@ -106,12 +107,12 @@ export function CollapsingProfileHeader({
             }}
           >
             <Box sx={{ pl: 1 }}>{route.isFirst ? null : <BackButton color={WHITE} />}</Box>
+            {/* The bar keeps its height: a title too wide (large text settings) shrinks, never cut. */}
             <Typography
               component="h1"
-              noWrap
-              sx={{ textAlign: 'center', fontSize: 18, fontWeight: 600, color: WHITE }}
+              sx={{ textAlign: 'center', fontSize: 18, fontWeight: 600, color: WHITE, minWidth: 0 }}
             >
-              {title}
+              <ScaleDownText>{title}</ScaleDownText>
             </Typography>
           </Box>
         </Box>

@@ -65,7 +65,7 @@ export function ProfileScreen() {
                 close();
                 _logout();
               }}
-              sx={{ width: 'auto', minHeight: 40, bgcolor: BRAND_RED, color: WHITE, px: 2.5 }}
+              sx={{ width: 'auto', minHeight: 48, bgcolor: BRAND_RED, color: WHITE, px: 2.5 }}
             >
               Çıxış Et
             </Button>
@@ -102,8 +102,15 @@ export function ProfileScreen() {
           </Box>
           <Typography
             data-testid="profile-name"
-            sx={{ mt: 1.5, fontSize: 22, fontWeight: 700, color: WHITE, maxWidth: '90%' }}
-            noWrap
+            sx={{
+              mt: 1.5,
+              fontSize: 22,
+              fontWeight: 700,
+              color: WHITE,
+              maxWidth: '90%',
+              textAlign: 'center',
+              overflowWrap: 'anywhere',
+            }}
           >
             {displayName}
           </Typography>
@@ -156,7 +163,7 @@ function _buildInfoTile(icon: ReactNode, label: string, value: string): ReactNod
       </Box>
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontSize: 12, color: SECONDARY_TEXT }}>{label}</Typography>
-        <Typography sx={{ fontSize: 15, fontWeight: 600, color: 'text.primary' }} noWrap>
+        <Typography sx={{ fontSize: 15, fontWeight: 600, color: 'text.primary', overflowWrap: 'anywhere' }}>
           {value}
         </Typography>
       </Box>

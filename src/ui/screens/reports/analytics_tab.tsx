@@ -8,6 +8,7 @@ import type { AnalyticsModel } from '../../../data/models/erp_models';
 import type { ErpProvider } from '../../../logic/providers/erp_provider';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { SectionHeading } from '../../widgets/section_heading';
+import { WindowedList } from '../../widgets/windowed_list';
 import { SalesTrendChart } from './sales_trend_chart';
 import { salesTrendPoints } from './sales_trend_points';
 
@@ -33,17 +34,17 @@ function AnalyticsPage({ analytics }: { analytics: AnalyticsModel }) {
         <SalesTrendChart points={points} />
       </Card>
       <SectionHeading>TOP MƏHSULLAR</SectionHeading>
-      <Box component="ul" aria-label="Top məhsullar" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-        {analytics.topProducts.map((product, i) => {
+      <WindowedList
+        items={analytics.topProducts}
+        label="Top məhsullar"
+        focusable
+        estimatedRowHeight={54}
+        gap={10}
+        renderItem={(product) => {
           const name = memberOf(product, 'product_name');
           const quantity = memberOf(product, 'total_qty');
           return (
-            <Card
-              component="li"
-              // biome-ignore lint/suspicious/noArrayIndexKey: the rows of one analytics record never reorder
-              key={i}
-              sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 1.25, px: 2, py: 1.75 }}
-            >
+            <Card sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.75 }}>
               <Typography
                 sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 700, overflowWrap: 'anywhere' }}
               >
@@ -54,8 +55,8 @@ function AnalyticsPage({ analytics }: { analytics: AnalyticsModel }) {
               </Typography>
             </Card>
           );
-        })}
-      </Box>
+        }}
+      />
     </Box>
   );
 }

@@ -25,6 +25,7 @@ export function PaymentsList({ erp, onRefresh }: { erp: ErpProvider; onRefresh: 
         items={erp.payments}
         label="Ödənişlər"
         estimatedRowHeight={84}
+        focusable
         renderItem={(payment) => <PaymentCard payment={payment} />}
       />
     </PullToRefresh>
@@ -34,7 +35,7 @@ export function PaymentsList({ erp, onRefresh }: { erp: ErpProvider; onRefresh: 
 function PaymentCard({ payment }: { payment: PaymentModel }) {
   // Only the exact text "in" is money in; "In", "IN" or anything else counts as money out.
   const incoming = payment.type === 'in';
-  const color = incoming ? green[500] : red[500];
+  const color = incoming ? green[800] : red[800];
   const Arrow = incoming ? ArrowDownwardRounded : ArrowUpwardRounded;
   return (
     <Card sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5 }}>

@@ -19,12 +19,15 @@ export function PulledVirtualList<T>({
   renderItem,
   label,
   estimatedRowHeight,
+  focusable = false,
 }: {
   items: readonly T[];
   renderItem: (item: T) => ReactNode;
   /** The accessible name of the list. */
   label: string;
   estimatedRowHeight: number;
+  /** The rows hold no control: the list takes the keyboard focus, so the keys scroll it. */
+  focusable?: boolean;
 }) {
   const list = useRef<HTMLUListElement>(null);
   const virtualizer = useVirtualizer({
@@ -40,6 +43,7 @@ export function PulledVirtualList<T>({
     <ul
       ref={list}
       aria-label={label}
+      tabIndex={focusable ? 0 : undefined}
       style={{
         position: 'relative',
         height: virtualizer.getTotalSize(),

@@ -98,9 +98,9 @@ describe('ReportsScreen', () => {
     const amounts = cards.map((c) => within(c).getByText(/₼$/));
     expect(amounts.map((a) => a.textContent)).toEqual(['+50.0 ₼', '-50.0 ₼', '-50.0 ₼']);
     expect(amounts.map((a) => getComputedStyle(a).color)).toEqual([
-      'rgb(76, 175, 80)',
-      'rgb(244, 67, 54)',
-      'rgb(244, 67, 54)',
+      'rgb(46, 125, 50)',
+      'rgb(198, 40, 40)',
+      'rgb(198, 40, 40)',
     ]);
     expect(cards.map((c) => within(c).getByRole('img').textContent)).toEqual([
       'Mədaxil',

@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import { fixedTwo, moneyText } from '../../../core/format/money_text';
 import type { JsonObject } from '../../../core/json/json_reader';
 import { BRAND_RED, SECONDARY_TEXT, WHITE } from '../../../core/theme/app_colors';
+import { WindowedList } from '../../widgets/windowed_list';
 import { memberText, quantityText, saleItemFigures } from './sale_values';
 
 const DARK_TEXT = '#1A1A1A';
@@ -38,8 +39,8 @@ export function SaleHeaderCard({ receiptNo, children }: { receiptNo: string | nu
             bgcolor: green[50],
           }}
         >
-          <CheckCircleRounded sx={{ fontSize: 16, color: green[500] }} />
-          <Typography sx={{ fontSize: 12, fontWeight: 800, color: green[500] }}>UĞURLU</Typography>
+          <CheckCircleRounded sx={{ fontSize: 16, color: green[800] }} />
+          <Typography sx={{ fontSize: 12, fontWeight: 800, color: green[800] }}>UĞURLU</Typography>
         </Box>
       </Box>
       <Divider sx={{ my: 2 }} />
@@ -91,12 +92,14 @@ export function InfoRow({
 /** One card per sold item, in the answer's order; the page around it scrolls. */
 export function SaleItemsList({ items }: { items: readonly JsonObject[] }) {
   return (
-    <Box component="ul" aria-label="Məhsullar" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-      {items.map((item, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the items of a loaded sale never change order
-        <SaleItemCard key={i} item={item} />
-      ))}
-    </Box>
+    <WindowedList
+      items={items}
+      label="Məhsullar"
+      focusable
+      estimatedRowHeight={68}
+      gap={10}
+      renderItem={(item) => <SaleItemCard item={item} />}
+    />
   );
 }
 
@@ -105,12 +108,10 @@ function SaleItemCard({ item }: { item: JsonObject }) {
   const unit = memberText(item, 'unit') ?? 'ədəd';
   return (
     <Box
-      component="li"
       sx={{
         display: 'flex',
         alignItems: 'center',
         gap: 2,
-        mb: 1.25,
         px: 2,
         py: 1.5,
         bgcolor: WHITE,
@@ -152,7 +153,7 @@ export function SaleFooterSummary({ total }: { total: number }) {
       }}
     >
       <Box>
-        <Typography sx={{ fontSize: 13, color: 'rgba(255, 255, 255, 0.7)' }}>YEKUN MƏBLƏĞ</Typography>
+        <Typography sx={{ fontSize: 13, color: 'rgba(255, 255, 255, 0.9)' }}>YEKUN MƏBLƏĞ</Typography>
         <Typography sx={{ fontSize: 10, fontWeight: 800, letterSpacing: '0.5px', color: WHITE }}>
           ÖDƏNİLDİ
         </Typography>

@@ -52,7 +52,7 @@ export function ScanScreen() {
   const _showError = (message: string) => {
     messageBar.show({
       text: message,
-      background: red[500],
+      background: red[800],
       action: {
         label: 'OK',
         color: WHITE,
@@ -203,7 +203,8 @@ function ProductResult({ product, onRescan }: { product: ProductModel; onRescan:
         {_buildDetailItem(
           'Stok',
           `${plainNumberText(product.currentStock)} ${product.unitName ?? 'ədəd'}`,
-          orange[500],
+          // The darkest orange: large text on white needs 3:1.
+          orange[900],
         )}
       </div>
       <Button

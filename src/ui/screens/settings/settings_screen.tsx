@@ -84,7 +84,11 @@ export function SettingsScreen() {
               autoComplete: 'off',
             },
           }}
-          sx={{ mt: 1, '& .MuiInput-underline:after': { borderBottomColor: BRAND_RED } }}
+          sx={{
+            mt: 1,
+            '& .MuiInputBase-root': { minHeight: 48 },
+            '& .MuiInput-underline:after': { borderBottomColor: BRAND_RED },
+          }}
         />
         <Typography sx={{ mt: 1.5, fontSize: 12, color: SECONDARY_TEXT }}>
           {`Məsələn: ${exampleAddress}`}

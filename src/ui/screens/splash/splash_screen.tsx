@@ -155,7 +155,12 @@ export function SplashScreen({ frames = animationFrames }: SplashScreenProps) {
         style={{ opacity: textOpacity }}
       >
         {/* MUI's thickness is in units of a 44-wide box: 2.2 gives a 2 px stroke at size 40. */}
-        <CircularProgress size={40} thickness={2.2} sx={{ color: 'rgba(255, 255, 255, 0.6)' }} />
+        <CircularProgress
+          aria-label="Yüklənir"
+          size={40}
+          thickness={2.2}
+          sx={{ color: 'rgba(255, 255, 255, 0.6)' }}
+        />
       </Box>
     </Box>
   );

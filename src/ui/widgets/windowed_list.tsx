@@ -1,0 +1,127 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  type CSSProperties,
+  type LiHTMLAttributes,
+  type ReactNode,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+
+/** From this many rows on, only the rows in view are built. */
+const WINDOWED_FROM = 200;
+
+const listReset: CSSProperties = { listStyle: 'none', margin: 0, padding: 0 };
+
+/** The nearest ancestor that scrolls vertically: a page body, a pull-to-refresh, a tab page. */
+function scrollParentOf(element: HTMLElement | null): HTMLElement | null {
+  for (let parent = element?.parentElement ?? null; parent !== null; parent = parent.parentElement) {
+    const overflow = getComputedStyle(parent).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return parent;
+  }
+  return null;
+}
+
+interface WindowedListProps<T> {
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  /** The accessible name of the list. */
+  label: string;
+  estimatedRowHeight: number;
+  /** Space between rows, in pixels. */
+  gap?: number;
+  /** The rows hold no control: the list takes the keyboard focus, so the keys scroll it. */
+  focusable?: boolean;
+  /** Attributes of a row's list item, such as `aria-current`. */
+  itemProps?: (item: T, index: number) => LiHTMLAttributes<HTMLLIElement>;
+  style?: CSSProperties;
+}
+
+/**
+ * A list scrolled by the container it sits in, below whatever comes before it there. A server
+ * may send thousands of rows; past a couple of hundred only those in view (and a few around
+ * them) are built, so the screen stays quick. Shorter lists are built whole.
+ */
+export function WindowedList<T>(props: WindowedListProps<T>) {
+  if (props.items.length >= WINDOWED_FROM) return <WindowedRows {...props} />;
+  const { items, renderItem, label, gap = 0, style, itemProps, focusable = false } = props;
+  return (
+    <ul
+      aria-label={label}
+      tabIndex={focusable ? 0 : undefined}
+      style={{ ...listReset, display: 'flex', flexDirection: 'column', gap, ...style }}
+    >
+      {items.map((item, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: server rows carry no key of their own; a list is replaced whole
+        <li key={index} {...itemProps?.(item, index)}>
+          {renderItem(item, index)}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function WindowedRows<T>({
+  items,
+  renderItem,
+  label,
+  estimatedRowHeight,
+  gap = 0,
+  style,
+  itemProps,
+  focusable = false,
+}: WindowedListProps<T>) {
+  const list = useRef<HTMLUListElement>(null);
+  // Where the list starts within its scroller, so rows are placed below the content above it.
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollParentOf(list.current),
+    estimateSize: () => estimatedRowHeight,
+    gap,
+    overscan: 6,
+    scrollMargin,
+  });
+
+  useLayoutEffect(() => {
+    const element = list.current;
+    const scroller = scrollParentOf(element);
+    if (element === null || scroller === null) return;
+    const top =
+      element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    if (Math.abs(top - scrollMargin) > 0.5) setScrollMargin(top);
+  });
+
+  return (
+    <ul
+      ref={list}
+      aria-label={label}
+      tabIndex={focusable ? 0 : undefined}
+      style={{ ...listReset, position: 'relative', height: virtualizer.getTotalSize(), ...style }}
+    >
+      {virtualizer.getVirtualItems().map((row) => {
+        const item = items[row.index];
+        if (item === undefined) return null;
+        return (
+          <li
+            {...itemProps?.(item, row.index)}
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            aria-posinset={row.index + 1}
+            aria-setsize={items.length}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${row.start - scrollMargin}px)`,
+            }}
+          >
+            {renderItem(item, row.index)}
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
