@@ -149,7 +149,7 @@ export function LoginScreen() {
         noWrap
         sx={{ fontSize: 12, color: secondaryGrey, opacity: 0.5, textAlign: 'center', pb: '16px' }}
       >
-        © 2026 Talmora MMC. Bütün hüquqlar qorunur.
+        © 2026 Talmora MMC
       </Typography>
     </Box>
   );
