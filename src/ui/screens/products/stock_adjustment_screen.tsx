@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { updateStockRequest } from '../../../core/api/mobile_api';
 import { readNumberInput } from '../../../core/format/number_input';
 import { PAGE_BACKGROUND } from '../../../core/theme/app_colors';
@@ -13,7 +13,7 @@ import { useRead, useWatch } from '../../../logic/providers/registry';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useAfterFirstFrame, useMounted } from '../../../toolkit/lifecycle';
 import { useMessageBar } from '../../../toolkit/message_bar';
-import { useNavigator, useRoute } from '../../../toolkit/navigator';
+import { useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
 import { showSearch } from '../../../toolkit/search_page';
 import { ProductSelectorField } from '../../widgets/product_selector_field';
@@ -21,7 +21,7 @@ import { SavingConfirmButton } from '../../widgets/saving_confirm_button';
 import { SectionHeading } from '../../widgets/section_heading';
 import { WarehouseDropdownField } from '../../widgets/warehouse_dropdown_field';
 import { ProductSearchDelegate } from './product_search_delegate';
-import { sendStockChange } from './stock_request';
+import { useStockChangeSave } from './stock_change_save';
 
 type AdjustmentType = 'in' | 'out';
 
@@ -30,16 +30,13 @@ export function StockAdjustmentScreen() {
   const erp = useWatch(ErpProvider);
   const store = useRead(ErpProvider);
   const navigator = useNavigator();
-  const route = useRoute();
   const messages = useMessageBar();
   const isMounted = useMounted();
   const [_selectedProduct, setSelectedProduct] = useState<ProductModel | null>(null);
   const [_selectedWarehouse, setSelectedWarehouse] = useState<WarehouseModel | null>(null);
   const [_quantity, setQuantity] = useState('1');
   const [_adjustmentType, setAdjustmentType] = useState<AdjustmentType>('in');
-  const [_isSaving, setIsSaving] = useState(false);
-  // Guards against a second press landing before the disabled button is drawn.
-  const saving = useRef(false);
+  const { isSaving: _isSaving, isBusy, save } = useStockChangeSave('Stok uğurla yeniləndi');
 
   useAfterFirstFrame(() => {
     void store.fetchWarehouses();
@@ -52,14 +49,12 @@ export function StockAdjustmentScreen() {
   };
 
   const _saveAdjustment = async () => {
-    if (saving.current) return;
+    if (isBusy()) return;
     if (_selectedProduct === null || _selectedWarehouse === null) {
       messages.show({ text: 'Məhsul və anbar seçilməlidir' });
       return;
     }
-    saving.current = true;
-    setIsSaving(true);
-    const failure = await sendStockChange(
+    await save(
       updateStockRequest({
         productId: _selectedProduct.id,
         warehouseId: _selectedWarehouse.id,
@@ -67,15 +62,6 @@ export function StockAdjustmentScreen() {
         type: _adjustmentType,
       }),
     );
-    saving.current = false;
-    if (!isMounted()) return;
-    setIsSaving(false);
-    if (failure === null) {
-      messages.show({ text: 'Stok uğurla yeniləndi' });
-      route.close();
-    } else {
-      messages.show({ text: failure });
-    }
   };
 
   const _buildProductSelector = () => (

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import TextField from '@mui/material/TextField';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { transferStockRequest } from '../../../core/api/mobile_api';
 import { readNumberInput } from '../../../core/format/number_input';
 import type { ProductModel, WarehouseModel } from '../../../data/models/erp_models';
@@ -10,7 +10,7 @@ import { useRead, useWatch } from '../../../logic/providers/registry';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useAfterFirstFrame, useMounted } from '../../../toolkit/lifecycle';
 import { useMessageBar } from '../../../toolkit/message_bar';
-import { useNavigator, useRoute } from '../../../toolkit/navigator';
+import { useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
 import { showSearch } from '../../../toolkit/search_page';
 import { ProductSelectorField } from '../../widgets/product_selector_field';
@@ -18,23 +18,20 @@ import { SavingConfirmButton } from '../../widgets/saving_confirm_button';
 import { SectionHeading } from '../../widgets/section_heading';
 import { WarehouseDropdownField } from '../../widgets/warehouse_dropdown_field';
 import { ProductSearchDelegate } from './product_search_delegate';
-import { sendStockChange } from './stock_request';
+import { useStockChangeSave } from './stock_change_save';
 
 /** Moves a quantity of one product from one warehouse to another. */
 export function StockTransferScreen() {
   const erp = useWatch(ErpProvider);
   const store = useRead(ErpProvider);
   const navigator = useNavigator();
-  const route = useRoute();
   const messages = useMessageBar();
   const isMounted = useMounted();
   const [_selectedProduct, setSelectedProduct] = useState<ProductModel | null>(null);
   const [_fromWarehouse, setFromWarehouse] = useState<WarehouseModel | null>(null);
   const [_toWarehouse, setToWarehouse] = useState<WarehouseModel | null>(null);
   const [_quantity, setQuantity] = useState('1');
-  const [_isSaving, setIsSaving] = useState(false);
-  // Guards against a second press landing before the disabled button is drawn.
-  const saving = useRef(false);
+  const { isSaving: _isSaving, isBusy, save } = useStockChangeSave('Transfer uğurla başa çatdı');
 
   useAfterFirstFrame(() => {
     void store.fetchWarehouses();
@@ -47,7 +44,7 @@ export function StockTransferScreen() {
   };
 
   const _saveTransfer = async () => {
-    if (saving.current) return;
+    if (isBusy()) return;
     if (_selectedProduct === null || _fromWarehouse === null || _toWarehouse === null) {
       messages.show({ text: 'Məhsul və anbarlar seçilməlidir' });
       return;
@@ -56,9 +53,7 @@ export function StockTransferScreen() {
       messages.show({ text: 'Mənbə və təyinat anbarı eyni ola bilməz' });
       return;
     }
-    saving.current = true;
-    setIsSaving(true);
-    const failure = await sendStockChange(
+    await save(
       transferStockRequest({
         productId: _selectedProduct.id,
         fromWarehouseId: _fromWarehouse.id,
@@ -66,15 +61,6 @@ export function StockTransferScreen() {
         quantity: readNumberInput(_quantity),
       }),
     );
-    saving.current = false;
-    if (!isMounted()) return;
-    setIsSaving(false);
-    if (failure === null) {
-      messages.show({ text: 'Transfer uğurla başa çatdı' });
-      route.close();
-    } else {
-      messages.show({ text: failure });
-    }
   };
 
   const _buildProductSelector = () => (
