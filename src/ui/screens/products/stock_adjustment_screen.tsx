@@ -9,44 +9,30 @@ import { readNumberInput } from '../../../core/format/number_input';
 import { PAGE_BACKGROUND } from '../../../core/theme/app_colors';
 import type { ProductModel, WarehouseModel } from '../../../data/models/erp_models';
 import { ErpProvider } from '../../../logic/providers/erp_provider';
-import { useRead, useWatch } from '../../../logic/providers/registry';
+import { useWatch } from '../../../logic/providers/registry';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
-import { useAfterFirstFrame, useMounted } from '../../../toolkit/lifecycle';
 import { useMessageBar } from '../../../toolkit/message_bar';
-import { useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
-import { showSearch } from '../../../toolkit/search_page';
 import { ProductSelectorField } from '../../widgets/product_selector_field';
 import { SavingConfirmButton } from '../../widgets/saving_confirm_button';
 import { SectionHeading } from '../../widgets/section_heading';
 import { WarehouseDropdownField } from '../../widgets/warehouse_dropdown_field';
-import { ProductSearchDelegate } from './product_search_delegate';
 import { useStockChangeSave } from './stock_change_save';
+import { useStockFormProducts } from './stock_form_products';
 
 type AdjustmentType = 'in' | 'out';
 
 /** Books stock in or out for one product in one warehouse. */
 export function StockAdjustmentScreen() {
   const erp = useWatch(ErpProvider);
-  const store = useRead(ErpProvider);
-  const navigator = useNavigator();
   const messages = useMessageBar();
-  const isMounted = useMounted();
   const [_selectedProduct, setSelectedProduct] = useState<ProductModel | null>(null);
   const [_selectedWarehouse, setSelectedWarehouse] = useState<WarehouseModel | null>(null);
   const [_quantity, setQuantity] = useState('1');
   const [_adjustmentType, setAdjustmentType] = useState<AdjustmentType>('in');
   const { isSaving: _isSaving, isBusy, save } = useStockChangeSave('Stok uğurla yeniləndi');
 
-  useAfterFirstFrame(() => {
-    void store.fetchWarehouses();
-    void store.fetchProducts();
-  });
-
-  const _pickProduct = async () => {
-    const chosen = await showSearch(navigator, new ProductSearchDelegate(store.products));
-    if (chosen !== undefined && isMounted()) setSelectedProduct(chosen);
-  };
+  const _pickProduct = useStockFormProducts(setSelectedProduct);
 
   const _saveAdjustment = async () => {
     if (isBusy()) return;

@@ -6,42 +6,28 @@ import { transferStockRequest } from '../../../core/api/mobile_api';
 import { readNumberInput } from '../../../core/format/number_input';
 import type { ProductModel, WarehouseModel } from '../../../data/models/erp_models';
 import { ErpProvider } from '../../../logic/providers/erp_provider';
-import { useRead, useWatch } from '../../../logic/providers/registry';
+import { useWatch } from '../../../logic/providers/registry';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
-import { useAfterFirstFrame, useMounted } from '../../../toolkit/lifecycle';
 import { useMessageBar } from '../../../toolkit/message_bar';
-import { useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
-import { showSearch } from '../../../toolkit/search_page';
 import { ProductSelectorField } from '../../widgets/product_selector_field';
 import { SavingConfirmButton } from '../../widgets/saving_confirm_button';
 import { SectionHeading } from '../../widgets/section_heading';
 import { WarehouseDropdownField } from '../../widgets/warehouse_dropdown_field';
-import { ProductSearchDelegate } from './product_search_delegate';
 import { useStockChangeSave } from './stock_change_save';
+import { useStockFormProducts } from './stock_form_products';
 
 /** Moves a quantity of one product from one warehouse to another. */
 export function StockTransferScreen() {
   const erp = useWatch(ErpProvider);
-  const store = useRead(ErpProvider);
-  const navigator = useNavigator();
   const messages = useMessageBar();
-  const isMounted = useMounted();
   const [_selectedProduct, setSelectedProduct] = useState<ProductModel | null>(null);
   const [_fromWarehouse, setFromWarehouse] = useState<WarehouseModel | null>(null);
   const [_toWarehouse, setToWarehouse] = useState<WarehouseModel | null>(null);
   const [_quantity, setQuantity] = useState('1');
   const { isSaving: _isSaving, isBusy, save } = useStockChangeSave('Transfer uğurla başa çatdı');
 
-  useAfterFirstFrame(() => {
-    void store.fetchWarehouses();
-    void store.fetchProducts();
-  });
-
-  const _pickProduct = async () => {
-    const chosen = await showSearch(navigator, new ProductSearchDelegate(store.products));
-    if (chosen !== undefined && isMounted()) setSelectedProduct(chosen);
-  };
+  const _pickProduct = useStockFormProducts(setSelectedProduct);
 
   const _saveTransfer = async () => {
     if (isBusy()) return;
