@@ -8,7 +8,8 @@ const chromium = process.env.CHROMIUM_PATH;
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  // Each worker drives a Chromium with a phone screen; more than four overload an 8-core machine.
+  workers: 4,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 8_000 },
