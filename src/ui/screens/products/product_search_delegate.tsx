@@ -1,9 +1,9 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode, useMemo, useRef } from 'react';
+import { memo, type ReactNode, useMemo } from 'react';
 import type { ProductModel } from '../../../data/models/erp_models';
 import { SearchClearButton, type SearchContext, SearchDelegate } from '../../../toolkit/search_page';
+import { WindowedList } from '../../widgets/windowed_list';
 import { filterProducts } from './product_filter';
 
 const ROW_HEIGHT = 64;
@@ -45,66 +45,35 @@ function ProductMatchList({
   query: string;
   onTap: (product: ProductModel) => void;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
   const matches = useMemo(() => filterProducts(products, query), [products, query]);
-  const virtualizer = useVirtualizer({
-    count: matches.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: 6,
-  });
-
   return (
-    <div ref={scroller} style={{ height: '100%', overflowY: 'auto' }}>
-      <ul
-        aria-label="Məhsullar"
-        style={{
-          position: 'relative',
-          height: virtualizer.getTotalSize(),
-          margin: 0,
-          padding: 0,
-          listStyle: 'none',
-          background: '#FFFFFF',
-        }}
-      >
-        {virtualizer.getVirtualItems().map((item) => {
-          const product = matches[item.index];
-          return product === undefined ? null : (
-            <ProductMatchRow key={item.index} product={product} top={item.start} onTap={onTap} />
-          );
-        })}
-      </ul>
-    </div>
+    <WindowedList
+      ownScroller
+      windowFrom={0}
+      items={matches}
+      label="Məhsullar"
+      estimatedRowHeight={ROW_HEIGHT}
+      fixedRowHeight
+      style={{ background: '#FFFFFF' }}
+      renderItem={(product) => <ProductMatchRow product={product} onTap={onTap} />}
+    />
   );
 }
 
 const ProductMatchRow = memo(function ProductMatchRow({
   product,
-  top,
   onTap,
 }: {
   product: ProductModel;
-  top: number;
   onTap: (product: ProductModel) => void;
 }) {
   return (
-    <li
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        top: 0,
-        height: ROW_HEIGHT,
-        transform: `translateY(${top}px)`,
-      }}
-    >
-      <ListItemButton onClick={() => onTap(product)} sx={{ height: ROW_HEIGHT, px: 2 }}>
-        <ListItemText
-          primary={product.name}
-          secondary={`Kod: ${product.code}`}
-          slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
-        />
-      </ListItemButton>
-    </li>
+    <ListItemButton onClick={() => onTap(product)} sx={{ height: ROW_HEIGHT, px: 2 }}>
+      <ListItemText
+        primary={product.name}
+        secondary={`Kod: ${product.code}`}
+        slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
+      />
+    </ListItemButton>
   );
 });

@@ -11,7 +11,7 @@ import type { PaymentModel } from '../../../data/models/erp_models';
 import type { ErpProvider } from '../../../logic/providers/erp_provider';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { CenteredProgress } from '../../widgets/centered_progress';
-import { PulledVirtualList } from './pulled_virtual_list';
+import { WindowedList } from '../../widgets/windowed_list';
 import { ReportEmptyState } from './report_empty_state';
 
 /** The payments of the store: a spinner while the first load runs, the cards, or the empty state. */
@@ -21,7 +21,10 @@ export function PaymentsList({ erp, onRefresh }: { erp: ErpProvider; onRefresh: 
     return <ReportEmptyState icon={<MoneyOffRounded />} text="Ödəniş tapılmadı" />;
   return (
     <PullToRefresh onRefresh={onRefresh}>
-      <PulledVirtualList
+      <WindowedList
+        windowFrom={0}
+        gap={12}
+        inset={[16, 16]}
         items={erp.payments}
         label="Ödənişlər"
         estimatedRowHeight={84}

@@ -9,7 +9,7 @@ import type { SaleModel } from '../../../data/models/erp_models';
 import type { ErpProvider } from '../../../logic/providers/erp_provider';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { CenteredProgress } from '../../widgets/centered_progress';
-import { PulledVirtualList } from './pulled_virtual_list';
+import { WindowedList } from '../../widgets/windowed_list';
 import { ReportEmptyState } from './report_empty_state';
 
 /** The sales of the store: a spinner while the first load runs, the cards, or the empty state. */
@@ -26,7 +26,10 @@ export function SalesList({
   if (erp.sales.length === 0) return <ReportEmptyState icon={<SearchOffRounded />} text="Satış tapılmadı" />;
   return (
     <PullToRefresh onRefresh={onRefresh}>
-      <PulledVirtualList
+      <WindowedList
+        windowFrom={0}
+        gap={12}
+        inset={[16, 16]}
         items={erp.sales}
         label="Satışlar"
         estimatedRowHeight={92}
