@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import { createContext, type ReactNode, useContext, useEffect, useId, useMemo, useState } from 'react';
-import { ToolkitStyles } from './toolkit_styles';
+import './toolkit.css';
 
 export const DEFAULT_MESSAGE_DURATION_MS = 4000;
 
@@ -112,7 +112,6 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
   return (
     <MessageBarContext.Provider value={bars}>
       <InsetContext.Provider value={registry}>
-        <ToolkitStyles />
         <div className="tk-frame" style={{ position: 'relative', width: '100%', overflow: 'hidden' }}>
           <div style={{ position: 'absolute', inset: 0 }}>{children}</div>
           <div

@@ -1,4 +1,4 @@
-/** Length of a route's enter and exit transition. */
+/** Length of a route's enter and exit transition; toolkit.css animates for the same time. */
 export const TRANSITION_MS = 200;
 
 /**

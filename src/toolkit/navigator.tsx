@@ -19,7 +19,7 @@ import {
   RouteStack,
   type RouteTable,
 } from './route_stack';
-import { ToolkitStyles } from './toolkit_styles';
+import './toolkit.css';
 
 export type {
   Navigator,
@@ -101,7 +101,6 @@ export function NavigatorHost({ routes, initialRoute }: NavigatorHostProps) {
 
   return (
     <NavigatorContext.Provider value={stack}>
-      <ToolkitStyles />
       <div
         style={{
           position: 'relative',

@@ -21,10 +21,16 @@ export class SplashCanvas {
   constructor(private readonly canvas: HTMLCanvasElement) {
     this.context = canvas.getContext('2d');
     if (typeof ResizeObserver === 'function') {
-      this.observer = new ResizeObserver(() => this.resize());
+      // The observer reports the first size once the page is laid out, before it is painted, so
+      // starting up never waits for a layout forced here.
+      this.observer = new ResizeObserver((entries) => {
+        const box = entries[entries.length - 1]?.contentRect;
+        if (box) this.resize(box.width, box.height);
+      });
       this.observer.observe(canvas);
+    } else {
+      this.resize(canvas.clientWidth, canvas.clientHeight);
     }
-    this.resize();
   }
 
   paint(next: _RipplePainter): void {
@@ -37,9 +43,9 @@ export class SplashCanvas {
     this.observer?.disconnect();
   }
 
-  private resize(): void {
-    this.width = this.canvas.clientWidth;
-    this.height = this.canvas.clientHeight;
+  private resize(width: number, height: number): void {
+    this.width = width;
+    this.height = height;
     this.canvas.width = Math.round(this.width * this.ratio);
     this.canvas.height = Math.round(this.height * this.ratio);
     this.draw();

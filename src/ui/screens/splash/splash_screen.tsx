@@ -1,7 +1,6 @@
 import BusinessCenterRounded from '@mui/icons-material/BusinessCenterRounded';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { nativeSplash } from '../../../platform/native_splash';
 import { useMounted } from '../../../toolkit/lifecycle';
@@ -18,6 +17,23 @@ const _textOpacity = tween(0.0, 1.0, easeIn);
 /** Vertical offset of the title block as a fraction of its own height. */
 const _textSlide = tween(0.3, 0.0, easeOutCubic);
 const _ripple = tween(0.8, 1.4, easeInOut);
+
+/** Opacity and transform of the logo at `t` of its controller. */
+function paintLogo(element: HTMLElement | null, t: number) {
+  if (element === null) return;
+  element.style.opacity = String(_logoOpacity(t));
+  element.style.transform = `scale(${_logoScale(t)})`;
+}
+
+/** Opacity and offset of the title block, and the spinner's opacity, at `t` of their controller. */
+function paintText(title: HTMLElement | null, spinner: HTMLElement | null, t: number) {
+  const opacity = String(_textOpacity(t));
+  if (title !== null) {
+    title.style.opacity = opacity;
+    title.style.transform = `translateY(${_textSlide(t) * 100}%)`;
+  }
+  if (spinner !== null) spinner.style.opacity = opacity;
+}
 
 /** Waits `ms`; never resolves once `signal` is aborted, so what follows doesn't run. */
 function wait(ms: number, signal: AbortSignal): Promise<void> {
@@ -37,8 +53,11 @@ export function SplashScreen({ frames = animationFrames }: SplashScreenProps) {
   const navigator = useNavigator();
   const isMounted = useMounted();
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const [logo, setLogo] = useState(0);
-  const [text, setText] = useState(0);
+  // The animations write their frames straight to these elements: a render per frame would
+  // restyle the whole screen sixty times a second while the app is still starting.
+  const logoRef = useRef<HTMLDivElement>(null);
+  const titleRef = useRef<HTMLDivElement>(null);
+  const spinnerRef = useRef<HTMLDivElement>(null);
 
   // Before the first paint, so the stand-in gives way to a fully drawn screen.
   useLayoutEffect(() => {
@@ -50,8 +69,8 @@ export function SplashScreen({ frames = animationFrames }: SplashScreenProps) {
     const _textController = new AnimationController(700, frames);
     canvas?.paint(new _RipplePainter(_ripple(0)));
     _rippleController.addListener((t) => canvas?.paint(new _RipplePainter(_ripple(t))));
-    _logoController.addListener(setLogo);
-    _textController.addListener(setText);
+    _logoController.addListener((t) => paintLogo(logoRef.current, t));
+    _textController.addListener((t) => paintText(titleRef.current, spinnerRef.current, t));
     if (motionEnabled()) _rippleController.repeat();
 
     const stopped = new AbortController();
@@ -74,86 +93,21 @@ export function SplashScreen({ frames = animationFrames }: SplashScreenProps) {
     };
   }, [frames, navigator, isMounted]);
 
-  const textOpacity = _textOpacity(text);
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        flex: 1,
-        overflow: 'hidden',
-        background: `linear-gradient(to bottom right, ${SPLASH_GRADIENT_START}, ${SPLASH_GRADIENT_END})`,
-      }}
-    >
-      <canvas
-        ref={canvasRef}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }}
-      />
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontFamily: AppTheme.fontFamily,
-          color: '#FFFFFF',
-        }}
-      >
-        <Box
-          data-testid="splash-logo"
-          sx={{
-            width: 120,
-            height: 120,
-            borderRadius: '30px',
-            backgroundColor: '#FFFFFF',
-            boxShadow: '0 10px 30px rgba(0, 0, 0, 0.15)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-          style={{ opacity: _logoOpacity(logo), transform: `scale(${_logoScale(logo)})` }}
-        >
-          <BusinessCenterRounded sx={{ fontSize: 70, color: AppTheme.brandRed }} />
-        </Box>
-        <Box sx={{ height: 32 }} />
-        <Box
-          data-testid="splash-title"
-          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-          style={{ opacity: textOpacity, transform: `translateY(${_textSlide(text) * 100}%)` }}
-        >
-          <Box
-            component="span"
-            sx={{ fontSize: 36, fontWeight: 900, letterSpacing: '6px', lineHeight: 'normal' }}
-          >
-            TALMORA
-          </Box>
-          <Box sx={{ height: 6 }} />
-          <Box
-            component="span"
-            sx={{
-              fontSize: 13,
-              fontWeight: 600,
-              letterSpacing: '4px',
-              lineHeight: 'normal',
-              color: 'rgba(255, 255, 255, 0.75)',
-            }}
-          >
-            ERP MOBILE
-          </Box>
-        </Box>
-      </Box>
-      <Box
-        sx={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 60,
-          display: 'flex',
-          justifyContent: 'center',
-        }}
-        style={{ opacity: textOpacity }}
-      >
+    <div style={styles.screen}>
+      <canvas ref={canvasRef} style={styles.canvas} />
+      <div style={styles.column}>
+        <div ref={logoRef} data-testid="splash-logo" style={styles.logo}>
+          <BusinessCenterRounded style={styles.logoIcon} />
+        </div>
+        <div style={{ height: 32 }} />
+        <div ref={titleRef} data-testid="splash-title" style={styles.title}>
+          <span style={styles.name}>TALMORA</span>
+          <div style={{ height: 6 }} />
+          <span style={styles.tagline}>ERP MOBILE</span>
+        </div>
+      </div>
+      <div ref={spinnerRef} style={styles.spinner}>
         {/* MUI's thickness is in units of a 44-wide box: 2.2 gives a 2 px stroke at size 40. */}
         <CircularProgress
           aria-label="Yüklənir"
@@ -161,7 +115,65 @@ export function SplashScreen({ frames = animationFrames }: SplashScreenProps) {
           thickness={2.2}
           sx={{ color: 'rgba(255, 255, 255, 0.6)' }}
         />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
+
+// Plain inline styles: the splash is the first thing drawn, before any style sheet is built.
+const styles = {
+  screen: {
+    position: 'relative',
+    flex: 1,
+    overflow: 'hidden',
+    background: `linear-gradient(to bottom right, ${SPLASH_GRADIENT_START}, ${SPLASH_GRADIENT_END})`,
+  },
+  canvas: { position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' },
+  column: {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontFamily: AppTheme.fontFamily,
+    color: '#FFFFFF',
+  },
+  logo: {
+    width: 120,
+    height: 120,
+    borderRadius: 30,
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0 10px 30px rgba(0, 0, 0, 0.15)',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    opacity: _logoOpacity(0),
+    transform: `scale(${_logoScale(0)})`,
+  },
+  logoIcon: { fontSize: 70, color: AppTheme.brandRed },
+  title: {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    opacity: _textOpacity(0),
+    transform: `translateY(${_textSlide(0) * 100}%)`,
+  },
+  name: { fontSize: 36, fontWeight: 900, letterSpacing: 6, lineHeight: 'normal' },
+  tagline: {
+    fontSize: 13,
+    fontWeight: 600,
+    letterSpacing: 4,
+    lineHeight: 'normal',
+    color: 'rgba(255, 255, 255, 0.75)',
+  },
+  spinner: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 60,
+    display: 'flex',
+    justifyContent: 'center',
+    opacity: _textOpacity(0),
+  },
+} satisfies Record<string, CSSProperties>;
