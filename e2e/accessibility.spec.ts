@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import type { Result } from 'axe-core';
 import { testWithCameraFeed } from './fake_camera_feed';
-import { openLogin, signIn } from './support';
+import { goBack, heading, openLogin, signInToSettledDashboard, tapTile } from './support';
 
 const wcag22aa = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -115,17 +115,6 @@ async function audit(page: Page, state: string): Promise<void> {
   });
 }
 
-async function signInToDashboard(page: Page): Promise<void> {
-  await signIn(page);
-  await expect(page.getByTestId('module-grid')).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByRole('button', { name: 'Yenilə' })).toHaveAttribute('aria-busy', 'false');
-}
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
-const back = (page: Page) => page.getByRole('button', { name: 'Geri' }).tap();
-const tile = (page: Page, label: string) =>
-  page.getByTestId('module-grid').getByRole('button', { name: label, exact: true }).tap();
-
 test.describe('accessibility of every screen, dialog and sheet', () => {
   test('splash and login', async ({ page }) => {
     await page.goto('/');
@@ -145,7 +134,7 @@ test.describe('accessibility of every screen, dialog and sheet', () => {
   });
 
   test('main tabs, profile, sign-out dialog and settings', async ({ page }) => {
-    await signInToDashboard(page);
+    await signInToSettledDashboard(page);
     await audit(page, 'dashboard');
     await page.getByRole('button', { name: 'Skan' }).tap();
     await expect(heading(page, 'Barkod Skaner')).toBeVisible();
@@ -159,18 +148,18 @@ test.describe('accessibility of every screen, dialog and sheet', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.getByRole('button', { name: 'Ana Səhifə' }).tap();
-    await tile(page, 'Ayarlar');
+    await tapTile(page, 'Ayarlar');
     await expect(page.getByRole('button', { name: 'YADDA SAXLA' })).toBeVisible();
     await audit(page, 'settings');
   });
 
   test('inventory: products, stock forms, product search and menus', async ({ page }) => {
-    await signInToDashboard(page);
-    await tile(page, 'Məhsullar');
+    await signInToSettledDashboard(page);
+    await tapTile(page, 'Məhsullar');
     await expect(page.getByRole('table', { name: 'Məhsullar' }).getByRole('cell').first()).toBeVisible();
     await audit(page, 'products');
-    await back(page);
-    await tile(page, 'Tənzimləmə');
+    await goBack(page);
+    await tapTile(page, 'Tənzimləmə');
     await expect(heading(page, 'Stok Tənzimləmə')).toBeVisible();
     await audit(page, 'stock adjustment');
     await page.getByRole('button', { name: /Məhsul seçin/ }).tap();
@@ -183,19 +172,19 @@ test.describe('accessibility of every screen, dialog and sheet', () => {
     await audit(page, 'warehouse menu');
     await page.getByRole('option').first().tap();
     await expect(page.getByRole('listbox')).toHaveCount(0);
-    await back(page);
-    await tile(page, 'Transfer');
+    await goBack(page);
+    await tapTile(page, 'Transfer');
     await expect(heading(page, 'Stok Transfer')).toBeVisible();
     await audit(page, 'stock transfer');
   });
 
   test('customers, suppliers and their details', async ({ page }) => {
-    await signInToDashboard(page);
+    await signInToSettledDashboard(page);
     for (const [label, title, list, someone] of [
       ['Müştərilər', 'Müştərilər', 'Müştərilər', /Balıq Evi/],
       ['Tədarükçülər', 'Tədarükçülər (Cariler)', 'Tədarükçülər', /Gəncə Süd Zavodu/],
     ] as const) {
-      await tile(page, label);
+      await tapTile(page, label);
       await expect(heading(page, title)).toBeVisible();
       const account = page.getByRole('list', { name: list }).getByRole('button', { name: someone });
       await expect(account).toBeVisible();
@@ -208,26 +197,26 @@ test.describe('accessibility of every screen, dialog and sheet', () => {
           .first(),
       ).toBeVisible();
       await audit(page, `${label}: detail`);
-      await back(page);
-      await back(page);
+      await goBack(page);
+      await goBack(page);
     }
   });
 
   test('finance, expenses, new expense, currencies and the currency sheet', async ({ page }) => {
-    await signInToDashboard(page);
-    await tile(page, 'Maliyyə');
+    await signInToSettledDashboard(page);
+    await tapTile(page, 'Maliyyə');
     await expect(page.getByText('Əsas Kassa')).toBeVisible();
     await audit(page, 'finance');
-    await back(page);
-    await tile(page, 'Xərclər');
+    await goBack(page);
+    await tapTile(page, 'Xərclər');
     await expect(page.getByRole('listitem').first()).toBeVisible();
     await audit(page, 'expenses');
     await page.getByRole('button', { name: 'Xərc əlavə et' }).tap();
     await expect(heading(page, 'Yeni Xərc')).toBeVisible();
     await audit(page, 'new expense');
-    await back(page);
-    await back(page);
-    await tile(page, 'Valyutalar');
+    await goBack(page);
+    await goBack(page);
+    await tapTile(page, 'Valyutalar');
     await expect(page.getByText('ABŞ dolları')).toBeVisible();
     await audit(page, 'currencies');
     await page.getByRole('region', { name: 'Valyuta Çevirici' }).getByText('1 USD = 1.7000 AZN').tap();
@@ -236,8 +225,8 @@ test.describe('accessibility of every screen, dialog and sheet', () => {
   });
 
   test('reports tabs and the sale detail', async ({ page }) => {
-    await signInToDashboard(page);
-    await tile(page, 'Hesabatlar');
+    await signInToSettledDashboard(page);
+    await tapTile(page, 'Hesabatlar');
     await expect(page.getByRole('list', { name: 'Satışlar' }).getByRole('listitem').first()).toBeVisible();
     await audit(page, 'reports: sales');
     await page.getByRole('tab', { name: 'Ödənişlər' }).tap();
@@ -262,7 +251,7 @@ test.describe('accessibility of every screen, dialog and sheet', () => {
 const withCamera = testWithCameraFeed('4760001234564');
 
 withCamera('the scanner with a camera, and its product sheet', async ({ page }) => {
-  await signInToDashboard(page);
+  await signInToSettledDashboard(page);
   await page.getByRole('button', { name: 'Skan' }).tap();
   const sheet = page.getByRole('dialog', { name: 'Alma şirəsi 1L' });
   await expect(sheet).toBeVisible({ timeout: 15_000 });
@@ -385,27 +374,27 @@ test.describe('text at 200 %', () => {
 
   const screens = [
     { name: 'login', open: async (page: Page) => openLogin(page) },
-    { name: 'dashboard', open: signInToDashboard },
+    { name: 'dashboard', open: signInToSettledDashboard },
     {
       name: 'stock adjustment',
       open: async (page: Page) => {
-        await signInToDashboard(page);
-        await tile(page, 'Tənzimləmə');
+        await signInToSettledDashboard(page);
+        await tapTile(page, 'Tənzimləmə');
         await expect(heading(page, 'Stok Tənzimləmə')).toBeVisible();
       },
     },
     {
       name: 'finance',
       open: async (page: Page) => {
-        await signInToDashboard(page);
-        await tile(page, 'Maliyyə');
+        await signInToSettledDashboard(page);
+        await tapTile(page, 'Maliyyə');
         await expect(page.getByText('Əsas Kassa')).toBeVisible();
       },
     },
     {
       name: 'profile',
       open: async (page: Page) => {
-        await signInToDashboard(page);
+        await signInToSettledDashboard(page);
         await page.getByRole('button', { name: 'Profil' }).tap();
         await expect(page.getByRole('button', { name: 'Çıxış Et' })).toBeVisible();
       },
@@ -413,16 +402,16 @@ test.describe('text at 200 %', () => {
     {
       name: 'currencies',
       open: async (page: Page) => {
-        await signInToDashboard(page);
-        await tile(page, 'Valyutalar');
+        await signInToSettledDashboard(page);
+        await tapTile(page, 'Valyutalar');
         await expect(page.getByText('ABŞ dolları')).toBeVisible();
       },
     },
     {
       name: 'sale detail',
       open: async (page: Page) => {
-        await signInToDashboard(page);
-        await tile(page, 'Hesabatlar');
+        await signInToSettledDashboard(page);
+        await tapTile(page, 'Hesabatlar');
         await page
           .getByRole('list', { name: 'Satışlar' })
           .getByRole('listitem')
@@ -435,8 +424,8 @@ test.describe('text at 200 %', () => {
     {
       name: 'customers',
       open: async (page: Page) => {
-        await signInToDashboard(page);
-        await tile(page, 'Müştərilər');
+        await signInToSettledDashboard(page);
+        await tapTile(page, 'Müştərilər');
         await expect(
           page.getByRole('list', { name: 'Müştərilər' }).getByRole('listitem').first(),
         ).toBeVisible();

@@ -53,10 +53,23 @@ export async function signInToDashboard(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Ana Səhifə' })).toBeVisible({ timeout: 10_000 });
 }
 
+/** Signs in and waits until the dashboard's figures have arrived and it holds still. */
+export async function signInToSettledDashboard(page: Page): Promise<void> {
+  await signIn(page);
+  await expect(page.getByTestId('module-grid')).toBeVisible({ timeout: 10_000 });
+  await expect(refreshButton(page)).toHaveAttribute('aria-busy', 'false');
+}
+
 /** Taps the dashboard tile labelled exactly `label`. */
 export async function tapTile(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: label, exact: true }).tap();
+  await page.getByTestId('module-grid').getByRole('button', { name: label, exact: true }).tap();
 }
+
+/** The app bar's refresh button of the shown screen. */
+export const refreshButton = (page: Page) => page.getByRole('button', { name: 'Yenilə' });
+
+/** The title of the shown screen. */
+export const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
 
 /** Signs in and taps the dashboard tile labelled exactly `label`. */
 export async function openFromDashboard(page: Page, label: string): Promise<void> {

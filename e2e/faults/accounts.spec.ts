@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { goBack, tapTile } from '../support';
+import { goBack, refreshButton, tapTile } from '../support';
 import {
   answerFaults,
   expectNoInjectedMarkup,
@@ -9,7 +9,6 @@ import {
 } from './fault_kit';
 import { htmlText, longTextStart, oddListAnswer, rtlText, scriptText } from './odd_data';
 
-const refresh = (page: Page) => page.getByRole('button', { name: 'Yenilə' });
 const customerList = (page: Page) => page.getByRole('list', { name: 'Müştərilər' });
 const supplierList = (page: Page) => page.getByRole('list', { name: 'Tədarükçülər' });
 
@@ -44,16 +43,16 @@ test.describe('customer and supplier screens on a bad network', () => {
       for (const [index, fault] of answerFaults.entries()) {
         faults.answer(account.action, fault.reply);
         await faults.during(account.action, () =>
-          index === 0 ? tapTile(page, account.tile) : refresh(page).tap(),
+          index === 0 ? tapTile(page, account.tile) : refreshButton(page).tap(),
         );
         await expect(account.failed(page, fault), fault.name).toBeVisible();
       }
       faults.answer(account.action, null);
-      await refresh(page).tap();
+      await refreshButton(page).tap();
       await expect(account.list(page).getByRole('button', { name: account.someone })).toBeVisible();
       faults.answer(account.action, answerFaults[4]?.reply ?? null);
-      await faults.during(account.action, () => refresh(page).tap());
-      await expect(refresh(page)).toHaveAttribute('aria-busy', 'false');
+      await faults.during(account.action, () => refreshButton(page).tap());
+      await expect(refreshButton(page)).toHaveAttribute('aria-busy', 'false');
       await expect(account.list(page).getByRole('button', { name: account.someone })).toBeVisible();
       expect(problems).toEqual([]);
     });

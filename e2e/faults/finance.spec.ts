@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { goBack, tapTile } from '../support';
+import { expect, test } from '@playwright/test';
+import { goBack, refreshButton, tapTile } from '../support';
 import {
   answerFaults,
   expectMessage,
@@ -12,7 +12,6 @@ import {
 } from './fault_kit';
 import { htmlText, longText, oddListAnswer, rtlText, scriptText } from './odd_data';
 
-const refresh = (page: Page) => page.getByRole('button', { name: 'Yenilə' });
 const summaryLabels = ['Bugünkü Satış', 'Ümumi Kassa', 'Bugünkü Mədaxil', 'Bugünkü Məxaric'];
 
 test.describe('finance screens on a bad network', () => {
@@ -24,20 +23,22 @@ test.describe('finance screens on a bad network', () => {
     const actions = ['get_cashes', 'get_financial_summary'];
     for (const [index, fault] of answerFaults.entries()) {
       faults.answer(actions, fault.reply);
-      await faults.during('get_cashes', () => (index === 0 ? tapTile(page, 'Maliyyə') : refresh(page).tap()));
-      await expect(refresh(page), fault.name).toHaveAttribute('aria-busy', 'false');
+      await faults.during('get_cashes', () =>
+        index === 0 ? tapTile(page, 'Maliyyə') : refreshButton(page).tap(),
+      );
+      await expect(refreshButton(page), fault.name).toHaveAttribute('aria-busy', 'false');
       await expect(page.getByText('Kassa tapılmadı'), fault.name).toBeVisible();
       for (const label of summaryLabels) {
         await expect(page.getByRole('region', { name: label }), fault.name).toContainText('0.00 ₼');
       }
     }
     faults.answer(actions, null);
-    await refresh(page).tap();
+    await refreshButton(page).tap();
     await expect(page.getByText('Əsas Kassa')).toBeVisible();
     const figures = await page.getByRole('region', { name: 'Ümumi Kassa' }).textContent();
     faults.answer(actions, answerFaults[0]?.reply ?? null);
-    await faults.during('get_cashes', () => refresh(page).tap());
-    await expect(refresh(page)).toHaveAttribute('aria-busy', 'false');
+    await faults.during('get_cashes', () => refreshButton(page).tap());
+    await expect(refreshButton(page)).toHaveAttribute('aria-busy', 'false');
     await expect(page.getByText('Əsas Kassa')).toBeVisible();
     await expect(page.getByRole('region', { name: 'Ümumi Kassa' })).toHaveText(figures ?? '');
     expect(problems).toEqual([]);
@@ -49,17 +50,17 @@ test.describe('finance screens on a bad network', () => {
     for (const [index, fault] of answerFaults.entries()) {
       faults.answer('get_expenses', fault.reply);
       await faults.during('get_expenses', () =>
-        index === 0 ? tapTile(page, 'Xərclər') : refresh(page).tap(),
+        index === 0 ? tapTile(page, 'Xərclər') : refreshButton(page).tap(),
       );
       await expect(page.getByText('Xərc tapılmadı'), fault.name).toBeVisible();
     }
     faults.answer('get_expenses', null);
-    await refresh(page).tap();
+    await refreshButton(page).tap();
     const first = page.getByRole('listitem').first();
     await expect(first).toBeVisible();
     const shown = await first.textContent();
     faults.answer('get_expenses', answerFaults[2]?.reply ?? null);
-    await faults.during('get_expenses', () => refresh(page).tap());
+    await faults.during('get_expenses', () => refreshButton(page).tap());
     await expect(page.getByRole('listitem').first()).toHaveText(shown ?? '');
     expect(problems).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { fillLogin, openLogin } from '../support';
+import { fillLogin, openLogin, refreshButton } from '../support';
 import {
   ApiFaults,
   answerFaults,
@@ -12,7 +12,6 @@ import {
 } from './fault_kit';
 import { htmlText, longTextStart, oddDashboardAnswer, rtlText, scriptText } from './odd_data';
 
-const refresh = (page: Page) => page.getByRole('button', { name: 'Yenilə' });
 const signInButton = (page: Page) => page.getByRole('button', { name: 'GİRİŞ ET' });
 
 async function start(page: Page): Promise<{ faults: ApiFaults; problems: string[] }> {
@@ -86,14 +85,14 @@ test.describe('sign-in and dashboard on a bad network', () => {
       await expect(page.getByTestId('module-grid')).toHaveCount(0);
     }
     faults.answer('dashboard', null);
-    await refresh(page).tap();
+    await refreshButton(page).tap();
     const stats = page.getByRole('region', { name: 'Günün göstəriciləri' });
     await expect(page.getByTestId('module-grid')).toBeVisible();
     const figures = await stats.textContent();
     for (const f of [fault('connection refused'), fault('stalled answer'), fault('a JSON array')]) {
       faults.answer('dashboard', f.reply);
-      await faults.during('dashboard', () => refresh(page).tap());
-      await expect(refresh(page), f.name).toHaveAttribute('aria-busy', 'false');
+      await faults.during('dashboard', () => refreshButton(page).tap());
+      await expect(refreshButton(page), f.name).toHaveAttribute('aria-busy', 'false');
       await expect(stats, f.name).toHaveText(figures ?? '');
       await expect(page.getByRole('alert')).toHaveCount(0);
     }

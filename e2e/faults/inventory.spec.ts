@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { choose, goBack, tapTile } from '../support';
+import { choose, goBack, refreshButton, tapTile } from '../support';
 import {
   answerFaults,
   expectMessage,
@@ -13,7 +13,6 @@ import {
 import { htmlText, longTextStart, oddListAnswer, rtlText, scriptText } from './odd_data';
 
 const barcode = '4760001234564';
-const refresh = (page: Page) => page.getByRole('button', { name: 'Yenilə' });
 const bodyRows = (page: Page) =>
   page
     .getByRole('table', { name: 'Məhsullar' })
@@ -79,7 +78,7 @@ test.describe('inventory screens on a bad network', () => {
     for (const [index, fault] of answerFaults.entries()) {
       faults.answer('get_products', fault.reply);
       await faults.during('get_products', () =>
-        index === 0 ? tapTile(page, 'Məhsullar') : refresh(page).tap(),
+        index === 0 ? tapTile(page, 'Məhsullar') : refreshButton(page).tap(),
       );
       await expect(
         page.getByText(reportedText(fault, 'Məhsul xətası: ', 'Məhsullar alınmadı')),
@@ -87,11 +86,11 @@ test.describe('inventory screens on a bad network', () => {
       ).toBeVisible();
     }
     faults.answer('get_products', null);
-    await refresh(page).tap();
+    await refreshButton(page).tap();
     await expect(bodyRows(page).first()).toBeVisible();
     faults.answer('get_products', { status: 500, body: '' });
-    await faults.during('get_products', () => refresh(page).tap());
-    await expect(refresh(page)).toHaveAttribute('aria-busy', 'false');
+    await faults.during('get_products', () => refreshButton(page).tap());
+    await expect(refreshButton(page)).toHaveAttribute('aria-busy', 'false');
     await expect(bodyRows(page).first()).toBeVisible();
     await expect(page.getByText(/^Məhsul xətası/)).toHaveCount(0);
     expect(problems).toEqual([]);

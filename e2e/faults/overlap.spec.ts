@@ -1,8 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { fillLogin, openLogin, tapTile } from '../support';
+import { fillLogin, openLogin, refreshButton, tapTile } from '../support';
 import { ApiFaults, startSignedIn, watchProblems } from './fault_kit';
-
-const refresh = (page: Page) => page.getByRole('button', { name: 'Yenilə' });
 
 /** Quick presses at one spot, as fast as a finger: no waiting for the button between them. */
 async function pressRapidly(page: Page, target: Locator, times: number): Promise<void> {
@@ -92,10 +90,10 @@ test.describe('overlapping work', () => {
       await faults.arrived(screen.action, 1);
       if (screen.ready) await expect(page.getByText(screen.ready).first()).toBeVisible();
       else await expect(page.getByRole('listitem').first()).toBeVisible();
-      await expect(refresh(page)).not.toHaveAttribute('aria-busy', 'true');
+      await expect(refreshButton(page)).not.toHaveAttribute('aria-busy', 'true');
       const before = faults.count(screen.action);
       faults.answer(screen.action, { hold: true });
-      await pressRapidly(page, refresh(page), 30);
+      await pressRapidly(page, refreshButton(page), 30);
       // A press now and then may be taken for the second half of a double tap.
       await faults.arrived(screen.action, before + 25);
       await page.waitForTimeout(300);
@@ -110,7 +108,7 @@ test.describe('overlapping work', () => {
       const winner = screen.action === 'get_currencies' ? tag(sent - 1) : tag(0);
       await expect(page.getByText(winner, { exact: true })).toBeVisible();
       await expect(page.getByText(/^Cavab \d+$/)).toHaveCount(1);
-      await expect(refresh(page)).not.toHaveAttribute('aria-busy', 'true');
+      await expect(refreshButton(page)).not.toHaveAttribute('aria-busy', 'true');
       expect(faults.count(screen.action)).toBe(before + sent);
       expect(problems).toEqual([]);
     });

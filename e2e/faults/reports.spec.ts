@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { goBack, tapTile } from '../support';
+import { goBack, refreshButton, tapTile } from '../support';
 import { answerFaults, expectNoInjectedMarkup, expectNoSidewaysScroll, startSignedIn } from './fault_kit';
 import {
   htmlText,
@@ -11,7 +11,6 @@ import {
   scriptText,
 } from './odd_data';
 
-const refresh = (page: Page) => page.getByRole('button', { name: 'Yenilə' });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const salesList = (page: Page) => page.getByRole('list', { name: 'Satışlar' });
 const reportActions = ['get_sales', 'get_payments', 'get_analytics'];
@@ -23,19 +22,19 @@ test.describe('reports and sale detail on a bad network', () => {
     for (const [index, fault] of answerFaults.entries()) {
       faults.answer(reportActions, fault.reply);
       await faults.during('get_analytics', () =>
-        index === 0 ? tapTile(page, 'Hesabatlar') : refresh(page).tap(),
+        index === 0 ? tapTile(page, 'Hesabatlar') : refreshButton(page).tap(),
       );
       await expect(page.getByText('Satış tapılmadı'), fault.name).toBeVisible();
       await expect(page.getByText('Ödəniş tapılmadı'), fault.name).toBeAttached();
       await expect(page.getByText('Məlumat yoxdur'), fault.name).toBeAttached();
     }
     faults.answer(reportActions, null);
-    await refresh(page).tap();
+    await refreshButton(page).tap();
     await expect(salesList(page).getByRole('listitem').first()).toBeVisible();
     const first = await salesList(page).getByRole('listitem').first().textContent();
     faults.answer(reportActions, answerFaults[5]?.reply ?? null);
-    await faults.during('get_analytics', () => refresh(page).tap());
-    await expect(refresh(page)).toHaveAttribute('aria-busy', 'false');
+    await faults.during('get_analytics', () => refreshButton(page).tap());
+    await expect(refreshButton(page)).toHaveAttribute('aria-busy', 'false');
     await expect(salesList(page).getByRole('listitem').first()).toHaveText(first ?? '');
     await tab(page, 'Analitika').tap();
     await expect(
