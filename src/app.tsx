@@ -1,7 +1,8 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { type ComponentType, lazy, useEffect, useMemo, useState } from 'react';
+import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { AppTheme } from './core/theme/app_theme';
+import { retryableLazy } from './toolkit/load_failure';
 import { MessageBarHost } from './toolkit/message_bar';
 import { NavigatorHost, type RouteTable } from './toolkit/navigator';
 import { LoginScreen } from './ui/screens/auth/login_screen';
@@ -25,7 +26,7 @@ function lazyScreen(load: () => Promise<ComponentType>) {
     });
     return pending;
   };
-  const Lazy = lazy(() => fetchScreen().then((screen) => ({ default: screen })));
+  const Lazy = retryableLazy(fetchScreen);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route when the module loads, like `lazy` itself
   function Screen() {
     // Chosen once per route, so a screen is never swapped for another component while shown.

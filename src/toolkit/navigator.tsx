@@ -11,6 +11,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { PAGE_BACKGROUND } from './colors';
+import { LoadFailureBoundary } from './load_failure';
 import {
   type Navigator,
   type PageSpec,
@@ -219,7 +220,9 @@ const RouteLayer = memo(function RouteLayer({
       }}
     >
       <RouteContext.Provider value={routeState}>
-        <Suspense fallback={<div style={{ flex: 1, background: PAGE_BACKGROUND }} />}>{node}</Suspense>
+        <LoadFailureBoundary showBack={!isFirst}>
+          <Suspense fallback={<div style={{ flex: 1, background: PAGE_BACKGROUND }} />}>{node}</Suspense>
+        </LoadFailureBoundary>
       </RouteContext.Provider>
     </div>
   );

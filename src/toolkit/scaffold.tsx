@@ -70,7 +70,10 @@ export function Screen({
   );
 }
 
-/** Holds the bottom bar and, while its screen is the one shown, keeps message bars above it. */
+/**
+ * Holds the bottom bar and, while its screen is the one shown, keeps message bars above it. The
+ * bar itself reaches into the phone's bottom safe area, so its own background fills it.
+ */
 function BottomBarSlot({ children }: { children: ReactNode }) {
   const route = useRoute();
   const shown = usePageShown();
@@ -90,7 +93,7 @@ function BottomBarSlot({ children }: { children: ReactNode }) {
   useMessageBarInset(route.isCurrent && shown ? height : null);
 
   return (
-    <div ref={slot} style={{ flexShrink: 0, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+    <div ref={slot} style={{ flexShrink: 0 }}>
       {children}
     </div>
   );

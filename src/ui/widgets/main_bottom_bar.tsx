@@ -21,7 +21,15 @@ export function MainBottomBar({
   onTap: (index: number) => void;
 }) {
   return (
-    <Box sx={{ bgcolor: '#FFFFFF', boxShadow: '0 -5px 10px rgba(0,0,0,0.05)', position: 'relative' }}>
+    <Box
+      sx={{
+        bgcolor: '#FFFFFF',
+        boxShadow: '0 -5px 10px rgba(0,0,0,0.05)',
+        position: 'relative',
+        // The white strip runs on under the home indicator of edge-to-edge phones.
+        pb: 'env(safe-area-inset-bottom, 0px)',
+      }}
+    >
       <BottomNavigation
         component="nav"
         aria-label="Əsas bölmələr"
@@ -32,7 +40,7 @@ export function MainBottomBar({
           height: 60,
           '& .MuiBottomNavigationAction-root': { color: SECONDARY_TEXT, minWidth: 0 },
           '& .MuiBottomNavigationAction-root.Mui-selected': { color: BRAND_RED },
-          '& .MuiBottomNavigationAction-label': { fontSize: 12, fontFamily: 'inherit' },
+          '& .MuiBottomNavigationAction-label': { fontSize: 12 },
           '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 14 },
           '& .MuiSvgIcon-root': { fontSize: 24 },
         }}

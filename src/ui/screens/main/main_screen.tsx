@@ -1,4 +1,5 @@
-import { lazy, type ReactNode, Suspense, useState } from 'react';
+import { type ReactNode, Suspense, useState } from 'react';
+import { LoadFailureBoundary, retryableLazy } from '../../../toolkit/load_failure';
 import { Screen } from '../../../toolkit/scaffold';
 import { KeepAlivePages } from '../../../toolkit/tab_pages';
 import { MainBottomBar } from '../../widgets/main_bottom_bar';
@@ -6,14 +7,16 @@ import { DashboardScreen } from '../dashboard/dashboard_screen';
 import { ProfileScreen } from '../profile/profile_screen';
 
 // The camera and the barcode decoder arrive with the scanner's own chunk, after the dashboard.
-const ScanScreen = lazy(() => import('../scan/scan_screen').then((m) => ({ default: m.ScanScreen })));
+const ScanScreen = retryableLazy(() => import('../scan/scan_screen').then((m) => m.ScanScreen));
 
 function createPages(): readonly ReactNode[] {
   return [
     <DashboardScreen key="dashboard" />,
-    <Suspense key="scan" fallback={<div style={{ flex: 1, background: '#000000' }} />}>
-      <ScanScreen />
-    </Suspense>,
+    <LoadFailureBoundary key="scan">
+      <Suspense fallback={<div style={{ flex: 1, background: '#000000' }} />}>
+        <ScanScreen />
+      </Suspense>
+    </LoadFailureBoundary>,
     <ProfileScreen key="profile" />,
   ];
 }

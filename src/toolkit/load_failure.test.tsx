@@ -1,0 +1,60 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Suspense } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { LoadFailureBoundary, retryableLazy } from './load_failure';
+
+function Boundary({ children }: { children: React.ReactNode }) {
+  return (
+    <LoadFailureBoundary>
+      <Suspense fallback={<p>loading</p>}>{children}</Suspense>
+    </LoadFailureBoundary>
+  );
+}
+
+function Broken(): React.JSX.Element {
+  throw new Error('bad data');
+}
+
+describe('retryableLazy in a LoadFailureBoundary', () => {
+  it('shows the retry message when the code fails to arrive, and loads it again on retry', async () => {
+    // React reports the caught error on the console; the boundary is what is under test.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let online = false;
+    const load = vi.fn(() =>
+      online
+        ? Promise.resolve(() => <p>the page</p>)
+        : Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    const Page = retryableLazy(load);
+    render(
+      <Boundary>
+        <Page />
+      </Boundary>,
+    );
+
+    expect(await screen.findByRole('alert')).toHaveTextContent('Səhifə açılmadı');
+    // One fetch per attempt: a failure never turns into a loop of fetches.
+    expect(load).toHaveBeenCalledTimes(1);
+    online = true;
+    await userEvent.click(screen.getByRole('button', { name: 'Yenidən yoxla' }));
+    expect(await screen.findByText('the page')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
+  });
+
+  it('keeps a drawing failure inside its boundary', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <div>
+        <p>still here</p>
+        <Boundary>
+          <Broken />
+        </Boundary>
+      </div>,
+    );
+    expect(screen.getByText('still here')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Səhifə açılmadı');
+    vi.restoreAllMocks();
+  });
+});
