@@ -60,9 +60,10 @@ test.describe('reports', () => {
     expect(receipt).not.toBe('');
 
     await salesSearch(page).fill(receipt);
-    await expect(page.getByRole('button', { name: 'Təmizlə' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Təmizlə' })).toHaveCount(0);
     await salesSearch(page).press('Enter');
     await expect(rows).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Təmizlə' })).toBeVisible();
     await expect(rows.first()).toContainText(`№: ${receipt}`);
 
     await page.getByRole('button', { name: 'Təmizlə' }).tap();

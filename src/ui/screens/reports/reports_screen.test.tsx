@@ -126,11 +126,13 @@ describe('ReportsScreen', () => {
       const field = screen.getByRole('textbox', { name: hint });
       expect(clearButton(index)).toBeNull();
 
+      // The clear button follows the store's notifications, not each keystroke.
       await user.type(field, 'abc');
-      expect(clearButton(index)).toBeInTheDocument();
+      expect(clearButton(index)).toBeNull();
       expect(api.seen).toHaveLength(3);
       await user.type(field, '{Enter}');
       await waitFor(() => expect(calls().slice(3)).toEqual([`${action}:abc`]));
+      expect(clearButton(index)).toBeInTheDocument();
 
       await user.type(field, '{Backspace}{Backspace}');
       expect(api.seen).toHaveLength(4);
@@ -138,11 +140,12 @@ describe('ReportsScreen', () => {
       await waitFor(() => expect(calls().slice(4)).toEqual([`${action}:`]));
       expect(clearButton(index)).toBeNull();
 
-      await user.type(field, ' x ');
+      await user.type(field, ' x {Enter}');
+      await waitFor(() => expect(calls().slice(5)).toEqual([`${action}: x `]));
       await user.click(clearButton(index) as HTMLElement);
       expect(field).toHaveValue('');
       expect(clearButton(index)).toBeNull();
-      await waitFor(() => expect(calls().slice(5)).toEqual([`${action}:`]));
+      await waitFor(() => expect(calls().slice(6)).toEqual([`${action}:`]));
     },
   );
 

@@ -24,8 +24,8 @@ export function ReportsScreen() {
   const erp = useWatch(ErpProvider);
   const navigator = useNavigator();
   const [_tabIndex, setTabIndex] = useState(0);
-  const _salesSearchController = useSearchController();
-  const _paymentsSearchController = useSearchController();
+  const _salesSearchController = useSearchController(erp.changeCount);
+  const _paymentsSearchController = useSearchController(erp.changeCount);
 
   useAfterFirstFrame(() => {
     void erp.fetchSales();

@@ -9,18 +9,27 @@ import { PAGE_BACKGROUND, SECONDARY_TEXT, WHITE } from '../../../core/theme/app_
 /** The text of a search field, kept by the screen across tab switches. */
 export interface SearchController {
   readonly text: string;
+  /** The text as it was when the store last notified; the clear button follows it. */
+  readonly drawnText: string;
   setText(text: string): void;
 }
 
-export function useSearchController(): SearchController {
+/**
+ * `storeChangeCount` is the store's notification count: the clear button shows what the field
+ * held when the store last notified (a search or reload), not what each keystroke left.
+ */
+export function useSearchController(storeChangeCount: number): SearchController {
   const [text, setText] = useState('');
-  return { text, setText };
+  const [drawn, setDrawn] = useState({ count: storeChangeCount, text });
+  const current = drawn.count === storeChangeCount ? drawn : { count: storeChangeCount, text };
+  if (current !== drawn) setDrawn(current);
+  return { text, drawnText: current.text, setText };
 }
 
 /**
  * A white strip holding one search field. The keyboard's search key runs `onSearch` with the
- * text as typed; an edit that empties the field, and the clear button (there only while the
- * field holds text), run it with an empty text. Other edits run nothing.
+ * text as typed; an edit that empties the field, and the clear button (there while the field
+ * held text at the store's last notification), run it with an empty text. Other edits run nothing.
  */
 export function ReportsSearchBar({
   controller,
@@ -62,7 +71,7 @@ export function ReportsSearchBar({
               </InputAdornment>
             ),
             endAdornment:
-              controller.text === '' ? undefined : (
+              controller.drawnText === '' ? undefined : (
                 <InputAdornment position="end">
                   <IconButton aria-label="Təmizlə" size="small" edge="end" onClick={() => edit('')}>
                     <ClearRounded fontSize="small" />
