@@ -168,6 +168,43 @@ describe('ApiClient failures', () => {
     expect(error.status).toBeUndefined();
   });
 
+  describe('an answer whose body arrives in pieces', () => {
+    /** A JSON answer sent as `pieces`, waiting `gapMs` before each; `cut` ends it with a network error. */
+    function trickle(pieces: string[], gapMs: number, cut = false) {
+      answerWith(
+        () =>
+          new HttpResponse(
+            new ReadableStream<Uint8Array>({
+              async start(body) {
+                for (const piece of pieces) {
+                  await delay(gapMs);
+                  body.enqueue(new TextEncoder().encode(piece));
+                }
+                if (cut) body.error(new TypeError('network connection lost'));
+                else body.close();
+              },
+            }),
+            { headers: { 'Content-Type': 'application/json' } },
+          ),
+      );
+    }
+
+    it('is read whole while it keeps arriving, even past the time limit in total', async () => {
+      trickle(['{"success":', ' true, "name":', ' "Ə"}'], 40);
+      const response = await new ApiClient({ store, timeoutMs: 100 }).get([]);
+      expect(response.bodyText).toBe('{"success": true, "name": "Ə"}');
+    });
+
+    it.each([
+      ['stalls for longer than the limit', () => trickle(['{"success":', ' true}'], 300), 'timeout'],
+      ['breaks off', () => trickle(['{"success":'], 10, true), 'connection'],
+    ] as const)('fails when it %s', async (_, answer, kind) => {
+      answer();
+      const error = await failure(new ApiClient({ store, timeoutMs: 100 }).get([]));
+      expect(error.kind).toBe(kind);
+    });
+  });
+
   it('reports a failed connection', async () => {
     answerWith(() => HttpResponse.error());
     const error = await failure(new ApiClient({ store }).get([['api_key', 'k']]));

@@ -98,9 +98,11 @@ export class ApiClient {
       // Read for every request, so a login or logout reaches clients that already exist.
       const token = await this.store.read(accessTokenKey);
       if (token !== null) headers.Authorization = `Bearer ${token}`;
-      const pending = this.http(url, { method, headers, body: options.body });
-      const response = await pending;
-      const bodyText = await pending.text();
+      const network = new AbortController();
+      // ky's timeout covers connecting and waiting for the answer's head; the body may then take
+      // as long as it keeps arriving, and fails once it stalls for the same time.
+      const response = await this.http(url, { method, headers, body: options.body, signal: network.signal });
+      const bodyText = await this.readBody(response, () => network.abort());
       const contentType = response.headers.get('content-type') ?? '';
       const wantsJson = (options.responseType ?? 'json') === 'json';
       return {
@@ -114,6 +116,35 @@ export class ApiClient {
     }
   }
 
+  private async readBody(response: Response, stop: () => void): Promise<string> {
+    if (response.body === null) return '';
+    const reader = response.body.getReader();
+    const decoder = new TextDecoder();
+    let text = '';
+    for (;;) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const stalled = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(this.timeoutError()), this.timeoutMs);
+      });
+      try {
+        const chunk = await Promise.race([reader.read(), stalled]);
+        if (chunk.done) return text + decoder.decode();
+        text += decoder.decode(chunk.value, { stream: true });
+      } catch (failure) {
+        stop();
+        reader.cancel().catch(() => undefined);
+        if (failure instanceof ApiRequestError) throw failure;
+        throw new ApiRequestError('connection', 'The connection closed before the whole answer arrived');
+      } finally {
+        clearTimeout(timer);
+      }
+    }
+  }
+
+  private timeoutError(): ApiRequestError {
+    return new ApiRequestError('timeout', `No answer from the server within ${this.timeoutMs / 1000} s`);
+  }
+
   private requestError(failure: unknown, url: string): ApiRequestError {
     if (failure instanceof ApiRequestError) return failure;
     if (isHTTPError(failure)) {
@@ -121,9 +152,7 @@ export class ApiClient {
       const body = typeof failure.data === 'string' ? failure.data : '';
       return new ApiRequestError('status', `Request failed with status code ${status}`, status, body);
     }
-    if (isTimeoutError(failure)) {
-      return new ApiRequestError('timeout', `No answer from the server within ${this.timeoutMs / 1000} s`);
-    }
+    if (isTimeoutError(failure)) return this.timeoutError();
     if (isNetworkError(failure)) {
       const detail = causeDetail(failure, url);
       return new ApiRequestError(
