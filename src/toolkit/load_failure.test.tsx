@@ -43,6 +43,34 @@ describe('retryableLazy in a LoadFailureBoundary', () => {
     vi.restoreAllMocks();
   });
 
+  it('fetches again when the component is opened anew after a failure', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let online = false;
+    const load = vi.fn(() =>
+      online
+        ? Promise.resolve(() => <p>the page</p>)
+        : Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    const Page = retryableLazy(load);
+    const first = render(
+      <Boundary>
+        <Page />
+      </Boundary>,
+    );
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    first.unmount();
+
+    online = true;
+    render(
+      <Boundary>
+        <Page />
+      </Boundary>,
+    );
+    expect(await screen.findByText('the page')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
+  });
+
   it('keeps a drawing failure inside its boundary', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     render(

@@ -57,7 +57,7 @@ export class LoadFailureBoundary extends Component<
   LoadFailureBoundaryProps,
   { failed: boolean; attempt: number }
 > {
-  override state = { failed: false, attempt: 0 };
+  override state = { failed: false, attempt: nextAttempt++ };
 
   static getDerivedStateFromError() {
     return { failed: true };
