@@ -2,7 +2,7 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { BRAND_RED, PAGE_BACKGROUND, SECONDARY_TEXT } from '../../../core/theme/app_colors';
 import { ErpProvider } from '../../../logic/providers/erp_provider';
 import { useRead, useWatch } from '../../../logic/providers/registry';
@@ -30,7 +30,9 @@ export function ProductsScreen() {
   });
 
   const { products, isLoading, error } = erp;
-  const filtered = useMemo(() => filterProducts(products, _searchQuery), [products, _searchQuery]);
+  // The field repaints with every key at once; the long table follows as soon as it can.
+  const filterQuery = useDeferredValue(_searchQuery);
+  const filtered = useMemo(() => filterProducts(products, filterQuery), [products, filterQuery]);
   useEffect(() => prepareProductSearch(products), [products]);
 
   // Built once per loading state, so a keystroke redraws only the field and the table.
