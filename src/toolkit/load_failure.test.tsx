@@ -12,6 +12,17 @@ function Boundary({ children }: { children: React.ReactNode }) {
   );
 }
 
+/** A page's code that cannot be fetched until `goOnline`. */
+function offlineLoader() {
+  let online = false;
+  const load = vi.fn(() =>
+    online
+      ? Promise.resolve(() => <p>the page</p>)
+      : Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+  );
+  return { load, goOnline: () => (online = true) };
+}
+
 function Broken(): React.JSX.Element {
   throw new Error('bad data');
 }
@@ -20,12 +31,7 @@ describe('retryableLazy in a LoadFailureBoundary', () => {
   it('shows the retry message when the code fails to arrive, and loads it again on retry', async () => {
     // React reports the caught error on the console; the boundary is what is under test.
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    let online = false;
-    const load = vi.fn(() =>
-      online
-        ? Promise.resolve(() => <p>the page</p>)
-        : Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
-    );
+    const { load, goOnline } = offlineLoader();
     const Page = retryableLazy(load);
     render(
       <Boundary>
@@ -36,7 +42,7 @@ describe('retryableLazy in a LoadFailureBoundary', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Səhifə açılmadı');
     // One fetch per attempt: a failure never turns into a loop of fetches.
     expect(load).toHaveBeenCalledTimes(1);
-    online = true;
+    goOnline();
     await userEvent.click(screen.getByRole('button', { name: 'Yenidən yoxla' }));
     expect(await screen.findByText('the page')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
@@ -45,12 +51,7 @@ describe('retryableLazy in a LoadFailureBoundary', () => {
 
   it('fetches again when the component is opened anew after a failure', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    let online = false;
-    const load = vi.fn(() =>
-      online
-        ? Promise.resolve(() => <p>the page</p>)
-        : Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
-    );
+    const { load, goOnline } = offlineLoader();
     const Page = retryableLazy(load);
     const first = render(
       <Boundary>
@@ -60,7 +61,7 @@ describe('retryableLazy in a LoadFailureBoundary', () => {
     expect(await screen.findByRole('alert')).toBeInTheDocument();
     first.unmount();
 
-    online = true;
+    goOnline();
     render(
       <Boundary>
         <Page />

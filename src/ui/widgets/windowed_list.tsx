@@ -58,6 +58,15 @@ interface WindowedListProps<T> {
   style?: CSSProperties;
 }
 
+/** The customers' and suppliers' cards: in a box of their own below the search field, always windowed. */
+export const accountCardList = {
+  ownScroller: true,
+  windowFrom: 0,
+  estimatedRowHeight: 76,
+  gap: 12,
+  endSpace: 16,
+} as const;
+
 /**
  * A list of rows scrolled by the container it sits in (below whatever comes before it there) or
  * by a box of its own. A server may send thousands of rows; past `windowFrom` only those in view

@@ -18,7 +18,7 @@ import { AccountListCard } from '../../widgets/account_list_card';
 import { AccountSearchField } from '../../widgets/account_search_field';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { RefreshAction } from '../../widgets/refresh_action';
-import { WindowedList } from '../../widgets/windowed_list';
+import { accountCardList, WindowedList } from '../../widgets/windowed_list';
 import { CustomerDetailScreen } from './customer_detail_screen';
 import { lowerCasedNames, matchingCustomers } from './customer_match';
 import { useTapOrDoubleTap } from './tap_or_double_tap';
@@ -83,11 +83,7 @@ export function CustomersScreen() {
   } else {
     body = (
       <WindowedList
-        ownScroller
-        windowFrom={0}
-        estimatedRowHeight={76}
-        gap={12}
-        endSpace={16}
+        {...accountCardList}
         items={visible}
         label="Müştərilər"
         renderItem={(customer) => <CustomerCard customer={customer} onTap={onCardTap} />}

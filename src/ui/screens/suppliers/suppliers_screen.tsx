@@ -14,7 +14,7 @@ import { AccountListCard } from '../../widgets/account_list_card';
 import { AccountSearchField } from '../../widgets/account_search_field';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { RefreshAction } from '../../widgets/refresh_action';
-import { WindowedList } from '../../widgets/windowed_list';
+import { accountCardList, WindowedList } from '../../widgets/windowed_list';
 import { SupplierDetailScreen } from './supplier_detail_screen';
 
 /**
@@ -47,11 +47,7 @@ export function SuppliersScreen() {
   } else {
     body = (
       <WindowedList
-        ownScroller
-        windowFrom={0}
-        estimatedRowHeight={76}
-        gap={12}
-        endSpace={16}
+        {...accountCardList}
         items={suppliers}
         label="Tədarükçülər"
         renderItem={(supplier) => (
