@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import type { Result } from 'axe-core';
 import { testWithCameraFeed } from './fake_camera_feed';
-import { goBack, heading, openLogin, signInToSettledDashboard, tapTile } from './support';
+import { goBack, heading, openLogin, signInToSettledDashboard, tapFirstRow, tapTile } from './support';
 
 const wcag22aa = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -236,12 +236,7 @@ test.describe('accessibility of every screen, dialog and sheet', () => {
     await expect(page.getByRole('list', { name: 'Top məhsullar' })).toBeVisible();
     await audit(page, 'reports: analytics');
     await page.getByRole('tab', { name: 'Satışlar' }).tap();
-    await page
-      .getByRole('list', { name: 'Satışlar' })
-      .getByRole('listitem')
-      .first()
-      .getByRole('button')
-      .tap();
+    await tapFirstRow(page, 'Satışlar');
     await expect(page.getByRole('button', { name: 'Paylaş' })).toBeVisible();
     await audit(page, 'sale detail');
   });
@@ -412,12 +407,7 @@ test.describe('text at 200 %', () => {
       open: async (page: Page) => {
         await signInToSettledDashboard(page);
         await tapTile(page, 'Hesabatlar');
-        await page
-          .getByRole('list', { name: 'Satışlar' })
-          .getByRole('listitem')
-          .first()
-          .getByRole('button')
-          .tap();
+        await tapFirstRow(page, 'Satışlar');
         await expect(page.getByRole('button', { name: 'Paylaş' })).toBeVisible();
       },
     },

@@ -1,6 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
 import { ApiFaults, fault } from './faults/fault_kit';
-import { demoAdmin, fillLogin, goBack, openLogin, signIn, tapTile, watchConsole } from './support';
+import {
+  demoAdmin,
+  fillLogin,
+  goBack,
+  openLogin,
+  signIn,
+  tapFirstRow,
+  tapTile,
+  watchConsole,
+} from './support';
 
 const apiKey = process.env.VITE_API_KEY ?? 'talmora2026';
 
@@ -96,22 +105,12 @@ test.describe('secrets and the page', () => {
       await goBack(page);
     }
     await tapTile(page, 'Müştərilər');
-    await page
-      .getByRole('list', { name: 'Müştərilər' })
-      .getByRole('listitem')
-      .first()
-      .getByRole('button')
-      .tap();
+    await tapFirstRow(page, 'Müştərilər');
     await expect(page.getByText('Hərəkət tapılmadı')).toBeVisible();
     await goBack(page);
     await goBack(page);
     await tapTile(page, 'Hesabatlar');
-    await page
-      .getByRole('list', { name: 'Satışlar' })
-      .getByRole('listitem')
-      .first()
-      .getByRole('button')
-      .tap();
+    await tapFirstRow(page, 'Satışlar');
     await expect(page.getByText('Məlumat tapılmadı')).toBeVisible();
 
     for (const prefix of [

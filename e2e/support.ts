@@ -65,6 +65,11 @@ export async function tapTile(page: Page, label: string): Promise<void> {
   await page.getByTestId('module-grid').getByRole('button', { name: label, exact: true }).tap();
 }
 
+/** Taps the first row of the list named `list`. */
+export async function tapFirstRow(page: Page, list: string): Promise<void> {
+  await page.getByRole('list', { name: list }).getByRole('listitem').first().getByRole('button').tap();
+}
+
 /** The app bar's refresh button of the shown screen. */
 export const refreshButton = (page: Page) => page.getByRole('button', { name: 'Yenilə' });
 

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { fillLogin, openLogin, refreshButton, tapTile } from '../support';
+import { fillLogin, openLogin, refreshButton, tapFirstRow, tapTile } from '../support';
 import { ApiFaults, startSignedIn, watchProblems } from './fault_kit';
 
 /** Quick presses at one spot, as fast as a finger: no waiting for the button between them. */
@@ -230,12 +230,7 @@ test.describe('overlapping work', () => {
       depth: 2,
       open: async (page: Page) => {
         await tapTile(page, 'Hesabatlar');
-        await page
-          .getByRole('list', { name: 'Satışlar' })
-          .getByRole('listitem')
-          .first()
-          .getByRole('button')
-          .tap();
+        await tapFirstRow(page, 'Satışlar');
       },
     },
   ] as const;

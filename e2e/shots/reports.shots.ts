@@ -1,6 +1,6 @@
 import { writeFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
-import { openModule, shoot } from '../support';
+import { openModule, shoot, tapFirstRow } from '../support';
 
 test('the three report tabs', async ({ page }) => {
   await openModule(page, 'Hesabatlar');
@@ -16,7 +16,7 @@ test('the three report tabs', async ({ page }) => {
 
 test('a sale detail and its receipt', async ({ page }) => {
   await openModule(page, 'Hesabatlar');
-  await page.getByRole('list', { name: 'Satışlar' }).getByRole('listitem').first().getByRole('button').tap();
+  await tapFirstRow(page, 'Satışlar');
   await expect(page.getByText('UĞURLU')).toBeVisible();
   await shoot(page, 'sale_detail');
   const download = page.waitForEvent('download');
