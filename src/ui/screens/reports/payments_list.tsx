@@ -9,29 +9,22 @@ import { plainNumberText } from '../../../core/format/number_text';
 import { SECONDARY_TEXT } from '../../../core/theme/app_colors';
 import type { PaymentModel } from '../../../data/models/erp_models';
 import type { ErpProvider } from '../../../logic/providers/erp_provider';
-import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
-import { CenteredProgress } from '../../widgets/centered_progress';
-import { WindowedList } from '../../widgets/windowed_list';
-import { ReportEmptyState } from './report_empty_state';
+import { ReportCardList } from './report_card_list';
 
 /** The payments of the store: a spinner while the first load runs, the cards, or the empty state. */
 export function PaymentsList({ erp, onRefresh }: { erp: ErpProvider; onRefresh: () => Promise<void> }) {
-  if (erp.isLoading && erp.payments.length === 0) return <CenteredProgress />;
-  if (erp.payments.length === 0)
-    return <ReportEmptyState icon={<MoneyOffRounded />} text="Ödəniş tapılmadı" />;
   return (
-    <PullToRefresh onRefresh={onRefresh}>
-      <WindowedList
-        windowFrom={0}
-        gap={12}
-        inset={[16, 16]}
-        items={erp.payments}
-        label="Ödənişlər"
-        estimatedRowHeight={84}
-        focusable
-        renderItem={(payment) => <PaymentCard payment={payment} />}
-      />
-    </PullToRefresh>
+    <ReportCardList
+      items={erp.payments}
+      isLoading={erp.isLoading}
+      label="Ödənişlər"
+      estimatedRowHeight={84}
+      emptyIcon={<MoneyOffRounded />}
+      emptyText="Ödəniş tapılmadı"
+      focusable
+      onRefresh={onRefresh}
+      renderItem={(payment) => <PaymentCard payment={payment} />}
+    />
   );
 }
 

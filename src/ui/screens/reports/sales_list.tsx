@@ -7,10 +7,7 @@ import { plainNumberText } from '../../../core/format/number_text';
 import { BRAND_RED, SECONDARY_TEXT } from '../../../core/theme/app_colors';
 import type { SaleModel } from '../../../data/models/erp_models';
 import type { ErpProvider } from '../../../logic/providers/erp_provider';
-import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
-import { CenteredProgress } from '../../widgets/centered_progress';
-import { WindowedList } from '../../widgets/windowed_list';
-import { ReportEmptyState } from './report_empty_state';
+import { ReportCardList } from './report_card_list';
 
 /** The sales of the store: a spinner while the first load runs, the cards, or the empty state. */
 export function SalesList({
@@ -22,20 +19,17 @@ export function SalesList({
   onRefresh: () => Promise<void>;
   onOpen: (sale: SaleModel) => void;
 }) {
-  if (erp.isLoading && erp.sales.length === 0) return <CenteredProgress />;
-  if (erp.sales.length === 0) return <ReportEmptyState icon={<SearchOffRounded />} text="Satış tapılmadı" />;
   return (
-    <PullToRefresh onRefresh={onRefresh}>
-      <WindowedList
-        windowFrom={0}
-        gap={12}
-        inset={[16, 16]}
-        items={erp.sales}
-        label="Satışlar"
-        estimatedRowHeight={92}
-        renderItem={(sale) => <SaleCard sale={sale} onTap={() => onOpen(sale)} />}
-      />
-    </PullToRefresh>
+    <ReportCardList
+      items={erp.sales}
+      isLoading={erp.isLoading}
+      label="Satışlar"
+      estimatedRowHeight={92}
+      emptyIcon={<SearchOffRounded />}
+      emptyText="Satış tapılmadı"
+      onRefresh={onRefresh}
+      renderItem={(sale) => <SaleCard sale={sale} onTap={() => onOpen(sale)} />}
+    />
   );
 }
 
