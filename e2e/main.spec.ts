@@ -1,10 +1,7 @@
-import { expect, type Page, type Response, test } from '@playwright/test';
-import { scriptAction, signIn, touchDrag, watchConsole } from './support';
+import { expect, type Page, test } from '@playwright/test';
+import { catchAnswer, scriptAction, signIn, touchDrag, watchConsole } from './support';
 
 const cashier = { username: 'kassir', password: process.env.TALMORA_CASHIER_PASSWORD ?? 'kassir123' };
-
-const isDashboardAnswer = (response: Response) =>
-  new URL(response.url()).searchParams.get('action') === 'dashboard';
 
 /** Counts the dashboard requests the page sends from now on. */
 function countDashboardRequests(page: Page): { count: number } {
@@ -34,9 +31,9 @@ function dashboardScroll(page: Page, to?: number): Promise<number> {
 test.describe('main screen and dashboard', () => {
   test('after login the dashboard tab is selected and shows the demo figures', async ({ page }) => {
     const { errors } = watchConsole(page);
-    const answer = page.waitForResponse(isDashboardAnswer);
+    const answer = await catchAnswer(page, 'dashboard');
     await signIn(page);
-    const text = await (await answer).text();
+    const text = await answer.text;
     const body = JSON.parse(text) as {
       stats: { today_sales: number; cash_balance: number; critical_stock: number };
       recent_sales: { customer_name: string | null; total_amount: string }[];

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { ApiFaults, fault } from './faults/fault_kit';
 import {
+  catchAnswer,
   demoAdmin,
   fillLogin,
   goBack,
@@ -62,9 +63,9 @@ test.describe('secrets and the page', () => {
     const { lines, errors } = watchConsole(page);
     const addresses: string[] = [];
     page.on('framenavigated', (frame) => addresses.push(frame.url()));
-    const loginAnswer = page.waitForResponse((response) => response.url().includes('action=login'));
+    const loginAnswer = await catchAnswer(page, 'login');
     await signIn(page);
-    const token: string = (await (await loginAnswer).json()).token;
+    const token: string = JSON.parse(await loginAnswer.text).token;
     await expect(page.getByRole('button', { name: 'Ana Səhifə' })).toBeVisible();
     addresses.push(page.url());
 
@@ -90,9 +91,9 @@ test.describe('secrets and the page', () => {
     await page.getByRole('button', { name: 'GİRİŞ ET' }).tap();
     await expect(page.getByRole('status').getByText(/^Bağlantı xətası: /)).toBeVisible();
     faults.answer('login', null);
-    const loginAnswer = page.waitForResponse((response) => response.url().includes('action=login'));
+    const loginAnswer = await catchAnswer(page, 'login');
     await page.getByRole('button', { name: 'GİRİŞ ET' }).tap();
-    const token: string = (await (await loginAnswer).json()).token;
+    const token: string = JSON.parse(await loginAnswer.text).token;
     await expect(page.getByTestId('module-grid')).toBeVisible();
 
     faults.answer('get_warehouses', fault('status 500').reply);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { fillLogin, openLogin, scriptAction, signIn, watchConsole } from './support';
+import { catchAnswer, fillLogin, openLogin, scriptAction, signIn, watchConsole } from './support';
 
 test.describe('start and sign-in', () => {
   test('the splash comes first, then the login screen, and back does not return to it', async ({ page }) => {
@@ -120,9 +120,9 @@ test.describe('start and sign-in', () => {
     page,
   }) => {
     const { lines, errors } = watchConsole(page);
-    const loginAnswer = page.waitForResponse((response) => response.url().includes('action=login'));
+    const loginAnswer = await catchAnswer(page, 'login');
     await signIn(page);
-    const token: string = (await (await loginAnswer).json()).token;
+    const token: string = JSON.parse(await loginAnswer.text).token;
     await expect(page.getByRole('button', { name: 'Ana Səhifə' })).toBeVisible({ timeout: 10_000 });
     await expect(page.getByRole('button', { name: 'GİRİŞ ET' })).toHaveCount(0);
     expect(token).not.toBe('');

@@ -38,6 +38,35 @@ export async function scriptAction(
   });
 }
 
+/**
+ * Catches the demo server's next answer to `action` on its way to the app, which gets it
+ * unchanged. Reading the body here, not from the page's network log, never misses it: the
+ * browser may already have dropped a finished response's body when a test asks for it.
+ */
+export async function catchAnswer(page: Page, action: string): Promise<{ text: Promise<string> }> {
+  let settle: { resolve: (text: string) => void; reject: (failure: unknown) => void } | undefined;
+  const text = new Promise<string>((resolve, reject) => {
+    settle = { resolve, reject };
+  });
+  const isAction = (url: URL) =>
+    url.pathname.endsWith('/mobile_api.php') && url.searchParams.get('action') === action;
+  await page.route(
+    isAction,
+    async (route) => {
+      try {
+        const response = await route.fetch();
+        const body = await response.text();
+        await route.fulfill({ response, body });
+        settle?.resolve(body);
+      } catch (failure) {
+        settle?.reject(failure);
+      }
+    },
+    { times: 1 },
+  );
+  return { text };
+}
+
 /** Collects console lines and page errors, so a test can search them afterwards. */
 export function watchConsole(page: Page): { lines: string[]; errors: string[] } {
   const lines: string[] = [];
@@ -93,8 +122,10 @@ export async function openModule(page: Page, label: string, title = label): Prom
   }).toPass({ timeout: 15_000 });
 }
 
+/** Taps the app bar's back arrow and waits until the closed page has left the screen. */
 export async function goBack(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Geri' }).tap();
+  await expect(page.locator('[class*="tk-leave-"]')).toHaveCount(0);
 }
 
 /** Picks `entry` in the dropdown labelled `dropdown` and waits for its list to close. */
