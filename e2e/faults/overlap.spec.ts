@@ -98,14 +98,17 @@ test.describe('overlapping work', () => {
       await faults.arrived(screen.action, before + 25);
       await page.waitForTimeout(300);
       const sent = faults.held.length;
-      // The first request is answered last, each answer given time to land. Every list keeps the
-      // answer that arrived last; the currency screen, whose loads follow the search as it is
-      // typed, keeps the one asked for last.
+      // The first request is answered last. Every list keeps the answer that arrived last, so
+      // each answer is shown before the next is given (on a busy machine two answers given
+      // quickly one after the other may land the other way round); the currency screen, whose
+      // loads follow the search as it is typed, keeps the one asked for last.
+      const keepsLastAsked = screen.action === 'get_currencies';
       for (let i = sent - 1; i >= 0; i--) {
         await faults.release(i, { body: screen.body(i) });
-        await page.waitForTimeout(40);
+        if (keepsLastAsked) await page.waitForTimeout(40);
+        else await expect(page.getByText(tag(i), { exact: true })).toBeVisible();
       }
-      const winner = screen.action === 'get_currencies' ? tag(sent - 1) : tag(0);
+      const winner = keepsLastAsked ? tag(sent - 1) : tag(0);
       await expect(page.getByText(winner, { exact: true })).toBeVisible();
       await expect(page.getByText(/^Cavab \d+$/)).toHaveCount(1);
       await expect(refreshButton(page)).not.toHaveAttribute('aria-busy', 'true');
