@@ -2,7 +2,15 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import type { Result } from 'axe-core';
 import { testWithCameraFeed } from './fake_camera_feed';
-import { goBack, heading, openLogin, signInToSettledDashboard, tapFirstRow, tapTile } from './support';
+import {
+  demoAdmin,
+  goBack,
+  heading,
+  openLogin,
+  signInToSettledDashboard,
+  tapFirstRow,
+  tapTile,
+} from './support';
 
 const wcag22aa = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -286,9 +294,9 @@ test.describe('keyboard alone', () => {
   test('signing in and booking a stock adjustment', async ({ page }) => {
     await openLogin(page);
     await tabTo(page, focusedIs('İstifadəçi adı'));
-    await page.keyboard.type('admin');
+    await page.keyboard.type(demoAdmin.username);
     await tabTo(page, focusedIs('Şifrə'));
-    await page.keyboard.type('admin123');
+    await page.keyboard.type(demoAdmin.password);
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('module-grid')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByRole('button', { name: 'Yenilə' })).toHaveAttribute('aria-busy', 'false');

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { apiPattern, fillLogin, openLogin, signIn } from './support';
+import { apiPattern, demoAdmin, fillLogin, openLogin, signIn } from './support';
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'GİRİŞ ET' });
 
@@ -94,7 +94,7 @@ test.describe('installable app', () => {
     await expect(loginButton(page)).toBeVisible({ timeout: 10_000 });
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
-    await fillLogin(page, 'admin', 'admin123');
+    await fillLogin(page, demoAdmin.username, demoAdmin.password);
     await loginButton(page).tap();
     await expect(page.getByText(/^Bağlantı xətası: /)).toBeVisible();
     await expect(loginButton(page)).toBeVisible();

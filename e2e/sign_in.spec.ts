@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { catchAnswer, fillLogin, openLogin, scriptAction, signIn, watchConsole } from './support';
+import { catchAnswer, demoAdmin, fillLogin, openLogin, scriptAction, signIn, watchConsole } from './support';
 
 test.describe('start and sign-in', () => {
   test('the splash comes first, then the login screen, and back does not return to it', async ({ page }) => {
@@ -126,7 +126,7 @@ test.describe('start and sign-in', () => {
     await expect(page.getByRole('button', { name: 'Ana Səhifə' })).toBeVisible({ timeout: 10_000 });
     await expect(page.getByRole('button', { name: 'GİRİŞ ET' })).toHaveCount(0);
     expect(token).not.toBe('');
-    const secrets = [token, 'admin123', process.env.VITE_API_KEY ?? 'talmora2026'];
+    const secrets = [token, demoAdmin.password, process.env.VITE_API_KEY ?? 'talmora2026'];
     for (const line of lines) for (const secret of secrets) expect(line).not.toContain(secret);
     expect(errors).toEqual([]);
     const stored = await page.evaluate(

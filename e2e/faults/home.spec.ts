@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { fillLogin, openLogin, refreshButton } from '../support';
+import { demoAdmin, fillLogin, openLogin, refreshButton } from '../support';
 import {
   ApiFaults,
   answerFaults,
@@ -32,13 +32,13 @@ test.describe('sign-in and dashboard on a bad network', () => {
 
   test('a failed login keeps what was typed and the next one goes through', async ({ page }) => {
     const { faults, problems } = await start(page);
-    await fillLogin(page, 'admin', 'admin123');
+    await fillLogin(page, demoAdmin.username, demoAdmin.password);
     for (const { fault: f, shown } of loginFaults) {
       faults.answer('login', f.reply);
       await faults.during('login', () => signInButton(page).tap());
       await expectMessage(page, shown);
-      await expect(page.getByLabel('İstifadəçi adı'), f.name).toHaveValue('admin');
-      await expect(page.getByLabel('Şifrə', { exact: true }), f.name).toHaveValue('admin123');
+      await expect(page.getByLabel('İstifadəçi adı'), f.name).toHaveValue(demoAdmin.username);
+      await expect(page.getByLabel('Şifrə', { exact: true }), f.name).toHaveValue(demoAdmin.password);
       await expect(signInButton(page), f.name).toBeEnabled();
     }
     faults.answer('login', null);
@@ -75,7 +75,7 @@ test.describe('sign-in and dashboard on a bad network', () => {
       faults.answer('dashboard', f.reply);
       await faults.during('dashboard', async () => {
         if (index > 0) return retry.tap();
-        await fillLogin(page, 'admin', 'admin123');
+        await fillLogin(page, demoAdmin.username, demoAdmin.password);
         await signInButton(page).tap();
       });
       await expect(
@@ -102,7 +102,7 @@ test.describe('sign-in and dashboard on a bad network', () => {
   test('dashboard: 10,000 recent sales with hostile texts and huge figures', async ({ page }) => {
     const { faults, problems } = await start(page);
     faults.answer('dashboard', { body: oddDashboardAnswer(10_000) });
-    await fillLogin(page, 'admin', 'admin123');
+    await fillLogin(page, demoAdmin.username, demoAdmin.password);
     await signInButton(page).tap();
     const sales = page.getByRole('list').filter({ hasText: rtlText });
     await expect(sales.getByText(rtlText, { exact: true }).first()).toBeVisible();

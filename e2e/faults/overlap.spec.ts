@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { fillLogin, openLogin, refreshButton, tapFirstRow, tapTile } from '../support';
+import { demoAdmin, fillLogin, openLogin, refreshButton, tapFirstRow, tapTile } from '../support';
 import { ApiFaults, startSignedIn, watchProblems } from './fault_kit';
 
 /** Quick presses at one spot, as fast as a finger: no waiting for the button between them. */
@@ -262,7 +262,7 @@ test.describe('overlapping work', () => {
     const { problems } = watchProblems(page);
     const faults = await ApiFaults.install(page);
     await openLogin(page);
-    await fillLogin(page, 'admin', 'admin123');
+    await fillLogin(page, demoAdmin.username, demoAdmin.password);
     faults.answer('login', { hold: true });
     await pressRapidly(page, page.getByRole('button', { name: 'GİRİŞ ET' }), 3);
     await faults.arrived('login', 1);
