@@ -11,7 +11,8 @@ export default defineConfig({
   // Each worker drives a Chromium with a phone screen; more than four overload an 8-core machine.
   workers: 4,
   retries: 0,
-  timeout: 30_000,
+  // Whole user journeys: on a shared machine under load the longest take over 20 s.
+  timeout: 60_000,
   expect: { timeout: 8_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {
