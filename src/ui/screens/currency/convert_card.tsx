@@ -14,6 +14,8 @@ const FAINT_WHITE = 'rgba(255, 255, 255, 0.9)';
 export interface ConvertCardProps {
   selectedCode: string;
   selectedRate: number;
+  /** How many units of the currency `selectedRate` is quoted for, as the server sent it. */
+  nominalText: string;
   fromAzn: boolean;
   /** The amount as typed changes: the text, read by the screen. */
   onAmountText: (text: string) => void;
@@ -34,6 +36,7 @@ export function fixedText(value: number, places: number): string {
 export function ConvertCard({
   selectedCode,
   selectedRate,
+  nominalText,
   fromAzn,
   onAmountText,
   result,
@@ -77,7 +80,7 @@ export function ConvertCard({
             component="span"
             sx={{ px: 1.5, py: 0.75, borderRadius: '20px', bgcolor: 'rgba(255, 255, 255, 0.2)' }}
           >
-            {`1 ${selectedCode} = ${fixedText(selectedRate, 4)} AZN`}
+            {`${nominalText} ${selectedCode} = ${fixedText(selectedRate, 4)} AZN`}
           </Box>
         </ButtonBase>
       </Box>
