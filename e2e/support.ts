@@ -159,16 +159,21 @@ export async function animationsSettled(page: Page): Promise<void> {
 }
 
 /**
- * Waits until the page has handled what reached it so far: one more request through its network
- * and two painted frames after it. An answer that already arrived is read, and what it changes
- * is drawn, before that; a test checks after it that something did not happen.
+ * Waits until the page has handled what reached it so far: one more request through its network,
+ * then one more task after those already queued (React renders in such tasks). An answer that
+ * arrived before is read, and what it changes is in the document, by then; a test checks after
+ * it that something did not happen. Works with the page's clock paused, too.
  */
 export async function pageCaughtUp(page: Page): Promise<void> {
   await page.evaluate(async () => {
     // A back past the app's first page leaves it: there is no app left to catch up.
     if (location.protocol.startsWith('http'))
       await (await fetch(new URL('/manifest.webmanifest', location.href), { cache: 'no-store' })).text();
-    await new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+    await new Promise<void>((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(null);
+    });
   });
 }
 

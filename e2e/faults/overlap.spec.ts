@@ -110,6 +110,9 @@ test.describe('overlapping work', () => {
       if (screen.ready) await expect(page.getByText(screen.ready).first()).toBeVisible();
       else await expect(page.getByRole('listitem').first()).toBeVisible();
       await expect(refreshButton(page)).not.toHaveAttribute('aria-busy', 'true');
+      // Thirty answers in turn take longer on a loaded machine than the app's 15 s limit for
+      // the oldest request; the page's clock stands still meanwhile (nothing here waits for it).
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
       const before = faults.count(screen.action);
       faults.answer(screen.action, { hold: true });
       const presses = await pressRapidly(page, refreshButton(page), 30);
