@@ -1,24 +1,18 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { goBack, heading, openLogin, signInToSettledDashboard, tapFirstRow, tapTile } from './support';
-
-/** Waits until no page, dialog, sheet or message bar is still moving or fading in. */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('[class*="tk-enter-"], [class*="tk-leave-"]')).toHaveCount(0);
-  // Spinners turn for ever; only animations that end are waited for.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-}
+import {
+  animationsSettled,
+  goBack,
+  heading,
+  openLogin,
+  signInToSettledDashboard,
+  tapFirstRow,
+  tapTile,
+} from './support';
 
 /** Every text axe finds below its contrast minimum, with the colours it measured. */
 async function contrastMisses(page: Page): Promise<string[]> {
-  await settled(page);
+  await animationsSettled(page);
   const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
   return results.violations.flatMap((violation) =>
     violation.nodes.map((node) => {
