@@ -128,15 +128,37 @@ async function audit(page: Page, state: string): Promise<void> {
 
 test.describe('accessibility of every screen, dialog and sheet', () => {
   test('splash and login', async ({ page }) => {
+    // The splash moves in by script for 2.1 s and holds until 3.3 s: it is measured at 2.5 s of
+    // the page's own clock, which otherwise stands still, so the splash waits for the audit.
+    await page.clock.install({ time: new Date('2026-12-01T09:00:00') });
+    await page.clock.pauseAt(new Date('2026-12-01T09:00:01'));
     await page.goto('/');
     await expect(page.getByText('ERP MOBILE', { exact: true })).toBeVisible();
-    const results = await new AxeBuilder({ page }).withTags(wcag22aa).analyze();
+    await page.clock.runFor(2_500);
+    await expect(page.getByTestId('splash-title')).toHaveCSS('opacity', '1');
+    // axe waits for timers of its own: the clock moves on a millisecond at a time while it runs.
+    let audited = false;
+    const splashAudit = new AxeBuilder({ page })
+      .withTags(wcag22aa)
+      .analyze()
+      .finally(() => {
+        audited = true;
+      });
+    while (!audited) {
+      // axe ends its run in a page of its own, on the same clock: a step as that page closes fails.
+      await page.clock.runFor(1).catch((failure) => {
+        if (page.isClosed()) throw failure;
+      });
+    }
+    const results = await splashAudit;
+    await expect(page.getByText('ERP MOBILE', { exact: true })).toBeVisible();
     expect
       .soft(
         outsideDesignedGreys(results.violations).map((v) => `${v.id}: ${v.help}`),
         'axe on the splash',
       )
       .toEqual([]);
+    await page.clock.resume();
     await expect(page.getByRole('button', { name: 'GİRİŞ ET' })).toBeVisible({ timeout: 10_000 });
     await audit(page, 'login');
     await page.getByRole('button', { name: 'GİRİŞ ET' }).tap();
