@@ -8,6 +8,7 @@ import {
   goBack,
   heading,
   openLogin,
+  pageShown,
   signInToSettledDashboard,
   tapFirstRow,
   tapTile,
@@ -328,13 +329,16 @@ test.describe('keyboard alone', () => {
 
     await tabTo(page, focusedIs('Tənzimləmə'), 80);
     await page.keyboard.press('Enter');
-    await expect(heading(page, 'Stok Tənzimləmə')).toBeVisible();
+    await pageShown(page, 'Stok Tənzimləmə');
     await tabTo(page, focusedIs(/Məhsul seçin/));
     await page.keyboard.press('Enter');
     await expect(page.getByRole('textbox', { name: 'Axtar...' })).toBeFocused();
     await page.keyboard.type('4760001234564');
+    // The products arrive from the server; only then is there a row to reach.
+    await expect(page.getByRole('button', { name: /Kod: 4760001234564/ })).toBeVisible();
     await tabTo(page, focusedIs(/Kod: 4760001234564/));
     await page.keyboard.press('Enter');
+    await pageShown(page, 'Stok Tənzimləmə');
     await expect(page.getByRole('button', { name: /Kod: 4760001234564/ })).toBeVisible();
     await tabTo(page, focusedIs('Anbar'));
     await page.keyboard.press('ArrowDown');

@@ -3,10 +3,11 @@ import { expect, type Page, type Route } from '@playwright/test';
 export const demoAdmin = { username: 'admin', password: process.env.TALMORA_ADMIN_PASSWORD ?? 'admin123' };
 export const apiPattern = '**/erp/mobile_api.php?*';
 
-/** Opens the app and waits past the splash for the login screen. */
+/** Opens the app and waits past the splash until the login screen has settled in. */
 export async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'GİRİŞ ET' })).toBeVisible({ timeout: 10_000 });
+  await routesSettled(page);
 }
 
 export async function fillLogin(page: Page, username: string, password: string): Promise<void> {
