@@ -8,7 +8,10 @@ import {
   goBack,
   heading,
   openLogin,
+  openStockForm,
+  pageCaughtUp,
   pageShown,
+  requestEnded,
   signInToSettledDashboard,
   tapFirstRow,
   tapTile,
@@ -193,7 +196,7 @@ test.describe('accessibility of every screen, dialog and sheet', () => {
     await expect(page.getByRole('table', { name: 'Məhsullar' }).getByRole('cell').first()).toBeVisible();
     await audit(page, 'products');
     await goBack(page);
-    await tapTile(page, 'Tənzimləmə');
+    await openStockForm(page, 'Tənzimləmə');
     await expect(heading(page, 'Stok Tənzimləmə')).toBeVisible();
     await audit(page, 'stock adjustment');
     await page.getByRole('button', { name: /Məhsul seçin/ }).tap();
@@ -328,8 +331,12 @@ test.describe('keyboard alone', () => {
     await expect(page.getByRole('button', { name: 'Yenilə' })).toHaveAttribute('aria-busy', 'false');
 
     await tabTo(page, focusedIs('Tənzimləmə'), 80);
+    // The search page lists the products the form holds when it opens.
+    const productsLoaded = requestEnded(page, 'get_products');
     await page.keyboard.press('Enter');
     await pageShown(page, 'Stok Tənzimləmə');
+    await productsLoaded;
+    await pageCaughtUp(page);
     await tabTo(page, focusedIs(/Məhsul seçin/));
     await page.keyboard.press('Enter');
     await expect(page.getByRole('textbox', { name: 'Axtar...' })).toBeFocused();

@@ -5,6 +5,7 @@ import {
   goBack,
   heading,
   openLogin,
+  openStockForm,
   signInToSettledDashboard,
   tapFirstRow,
   tapTile,
@@ -72,7 +73,7 @@ test.describe('when the system asks for more contrast', () => {
     await expect(page.getByRole('table', { name: 'Məhsullar' }).getByRole('cell').first()).toBeVisible();
     await expectFullContrast(page, 'products');
     await goBack(page);
-    await tapTile(page, 'Tənzimləmə');
+    await openStockForm(page, 'Tənzimləmə');
     await expect(heading(page, 'Stok Tənzimləmə')).toBeVisible();
     await expectFullContrast(page, 'stock adjustment');
     await page.getByRole('button', { name: /Məhsul seçin/ }).tap();

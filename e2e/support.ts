@@ -1,4 +1,4 @@
-import { expect, type Page, type Route } from '@playwright/test';
+import { expect, type Page, type Request, type Route } from '@playwright/test';
 
 export const demoAdmin = { username: 'admin', password: process.env.TALMORA_ADMIN_PASSWORD ?? 'admin123' };
 export const apiPattern = '**/erp/mobile_api.php?*';
@@ -104,6 +104,31 @@ export const refreshButton = (page: Page) => page.getByRole('button', { name: 'Y
 
 /** The title of the shown screen. */
 export const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
+
+/** Settles once the page's next request of `action` has ended: its answer read whole, or failed. */
+export function requestEnded(page: Page, action: string): Promise<void> {
+  return new Promise((resolve) => {
+    const ended = (request: Request) => {
+      if (new URL(request.url()).searchParams.get('action') !== action) return;
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+      resolve();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
+}
+
+/**
+ * Opens a stock form from its dashboard tile and waits until the form holds its products: the
+ * product search page lists the products the form holds at the moment it opens.
+ */
+export async function openStockForm(page: Page, tile: string): Promise<void> {
+  const loaded = requestEnded(page, 'get_products');
+  await tapTile(page, tile);
+  await loaded;
+  await pageCaughtUp(page);
+}
 
 /** Signs in and taps the dashboard tile labelled exactly `label`. */
 export async function openFromDashboard(page: Page, label: string): Promise<void> {

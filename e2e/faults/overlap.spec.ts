@@ -3,6 +3,7 @@ import {
   demoAdmin,
   fillLogin,
   openLogin,
+  openStockForm,
   pageCaughtUp,
   refreshButton,
   tapFirstRow,
@@ -160,7 +161,7 @@ test.describe('overlapping work', () => {
       done: 'Stok uğurla yeniləndi',
       below: null,
       open: async (page: Page) => {
-        await tapTile(page, 'Tənzimləmə');
+        await openStockForm(page, 'Tənzimləmə');
         await pickDemoProduct(page);
         await page.getByRole('combobox', { name: 'Anbar' }).tap();
         await page.getByRole('option', { name: 'Əsas Anbar', exact: true }).tap();
@@ -173,7 +174,7 @@ test.describe('overlapping work', () => {
       done: 'Transfer uğurla başa çatdı',
       below: null,
       open: async (page: Page) => {
-        await tapTile(page, 'Transfer');
+        await openStockForm(page, 'Transfer');
         await pickDemoProduct(page);
         await page.getByRole('combobox', { name: 'Mənbə Anbar (Haradan)' }).tap();
         await page.getByRole('option', { name: 'Əsas Anbar', exact: true }).tap();
