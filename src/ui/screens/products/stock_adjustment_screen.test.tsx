@@ -95,6 +95,20 @@ describe('StockAdjustmentScreen', () => {
     expect(api.actions()).toEqual(['get_warehouses', 'get_products', 'update_stock']);
   });
 
+  it('closes the product search page opened while saving together with the form', async () => {
+    const { user, navigator } = await openAdjustment();
+    const held = heldReply(answer({ success: true }));
+    api.replies.update_stock = held.reply;
+    await fillForm(user);
+    await user.click(confirm());
+    await user.click(screen.getByRole('button', { name: /Kod:/ }));
+    expect(await screen.findByRole('textbox', { name: 'Axtar...' })).toBeInTheDocument();
+    await held.releaseAndSettle();
+    expect(navigator.currentRoutes().map((r) => r.name)).toEqual(['/home']);
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Axtar...' })).toBeNull());
+    expect(status()).toHaveTextContent('Stok uğurla yeniləndi');
+  });
+
   const failures: Array<[string, Reply, string | RegExp]> = [
     [
       'the server refuses',
