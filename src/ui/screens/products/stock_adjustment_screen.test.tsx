@@ -9,7 +9,7 @@ import {
   installScreenApi,
   type Reply,
 } from '../../../test/screen_test_kit';
-import { chooseWarehouse, openStockForm, pickProduct, typeQuantity } from './products_test_kit';
+import { chooseWarehouse, openStockForm, pickProduct, productRows, typeQuantity } from './products_test_kit';
 import { StockAdjustmentScreen } from './stock_adjustment_screen';
 
 const api = installScreenApi();
@@ -93,6 +93,20 @@ describe('StockAdjustmentScreen', () => {
     expect(screen.getByRole('heading', { name: 'Ana' })).toBeVisible();
     expect(navigator.currentRoutes().map((r) => r.name)).toEqual(['/home']);
     expect(api.actions()).toEqual(['get_warehouses', 'get_products', 'update_stock']);
+  });
+
+  it("shows the chosen product's stock and unit under it, as the store's latest list has it", async () => {
+    const { user, erp } = await openAdjustment();
+    await pickProduct(user, 'Çörək');
+    expect(screen.getByTestId('chosen-stock')).toHaveTextContent(/^Stok: 12.50 kq$/);
+    api.replies.get_products = answer({
+      success: true,
+      data: productRows.map((row) => (row.id === 2 ? { ...row, current_stock: 0 } : row)),
+    });
+    await act(() => erp.fetchProducts());
+    expect(screen.getByTestId('chosen-stock')).toHaveTextContent(/^Stok: 0.00 kq$/);
+    await pickProduct(user, 'Yumurta');
+    expect(screen.getByTestId('chosen-stock')).toHaveTextContent(/^Stok: -2 ƏD$/);
   });
 
   it('closes the product search page opened while saving together with the form', async () => {
