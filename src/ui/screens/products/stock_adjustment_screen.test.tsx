@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import type userEvent from '@testing-library/user-event';
+import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import {
@@ -8,8 +8,16 @@ import {
   installPhoneViewport,
   installScreenApi,
   type Reply,
+  renderScreens,
 } from '../../../test/screen_test_kit';
-import { chooseWarehouse, openStockForm, pickProduct, productRows, typeQuantity } from './products_test_kit';
+import {
+  chooseWarehouse,
+  openStockForm,
+  pickProduct,
+  productRows,
+  typeQuantity,
+  warehouseRows,
+} from './products_test_kit';
 import { StockAdjustmentScreen } from './stock_adjustment_screen';
 
 const api = installScreenApi();
@@ -107,6 +115,26 @@ describe('StockAdjustmentScreen', () => {
     expect(screen.getByTestId('chosen-stock')).toHaveTextContent(/^Stok: 0.00 kq$/);
     await pickProduct(user, 'Yumurta');
     expect(screen.getByTestId('chosen-stock')).toHaveTextContent(/^Stok: -2 ƏD$/);
+  });
+
+  it('a product search opened before the products arrive shows a spinner, then fills in', async () => {
+    const held = heldReply(answer({ success: true, data: productRows }));
+    api.replies.get_warehouses = answer({ success: true, data: warehouseRows });
+    api.replies.get_products = held.reply;
+    const { navigator } = renderScreens(
+      { '/home': () => <h1>Ana</h1>, '/stock-adjustment': () => <StockAdjustmentScreen /> },
+      '/home',
+    );
+    act(() => {
+      void navigator.pushNamed('/stock-adjustment');
+    });
+    await waitFor(() => expect(api.actions()).toContain('get_products'));
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: /Məhsul seçin/ }));
+    expect(await screen.findByRole('progressbar', { name: 'Yüklənir' })).toBeInTheDocument();
+    await held.releaseAndSettle();
+    await user.click(await screen.findByRole('button', { name: /Yumurta/ }));
+    expect(screen.getByRole('button', { name: /Yumurta/ })).toHaveTextContent('Kod: 123');
   });
 
   it('closes the product search page opened while saving together with the form', async () => {
