@@ -36,9 +36,9 @@ describe('serving the built app', () => {
     ['/assets/index-3f9a1c.js', 200, 'application/javascript', 'public, max-age=31536000, immutable'],
     ['/assets/zxing-77ab01.wasm', 200, 'application/wasm', 'public, max-age=31536000, immutable'],
     ['/manifest.webmanifest', 200, 'application/manifest+json', 'no-cache'],
-    ['/assets/index-3f9a1c.js.map', 404, 'text/plain', null],
-    ['/assets/missing-000000.js', 404, 'text/plain', null],
-    ['/.env', 404, 'text/plain', null],
+    ['/assets/index-3f9a1c.js.map', 404, 'application/json', 'no-store'],
+    ['/assets/missing-000000.js', 404, 'application/json', 'no-store'],
+    ['/.env', 404, 'application/json', 'no-store'],
     ['/%2e%2e/%2e%2e/package.json', 404, null, null],
   ])('GET %s → %i %s', async (path, status, type, cache) => {
     const response = await fetch(server.url + path);

@@ -13,6 +13,8 @@ export interface Settings {
   /** The environment variable that set a password, or null for the documented default. */
   adminPasswordSetBy: string | null;
   cashierPasswordSetBy: string | null;
+  /** Host names, besides loopback and the listening address, that requests may be addressed to. */
+  allowedHosts: string[];
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -71,5 +73,17 @@ export function readSettings(env: Env, repoRoot: string): Settings {
     'TALMORA_CASHIER_PASSWORD',
     DEFAULT_CASHIER_PASSWORD,
   );
-  return { apiKey, apiKeySource, adminPassword, cashierPassword, adminPasswordSetBy, cashierPasswordSetBy };
+  const allowedHosts = (env.TALMORA_ALLOWED_HOSTS ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+  return {
+    apiKey,
+    apiKeySource,
+    adminPassword,
+    cashierPassword,
+    adminPasswordSetBy,
+    cashierPasswordSetBy,
+    allowedHosts,
+  };
 }
