@@ -29,8 +29,6 @@ describe('with a database file', () => {
     open.splice(open.indexOf(server), 1);
     await server.close();
   };
-  const cashes = async (server: TestServer, token: string) =>
-    rows((await server.call('get_cashes', { token })).json);
 
   it('a changed password signs the user out everywhere; an unchanged one keeps the sign-in', async () => {
     let server = await start({ adminPassword: 'first-1' });

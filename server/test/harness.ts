@@ -53,12 +53,14 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
     }
     const headers: Record<string, string> = { accept: 'application/json', ...options.headers };
     if (options.token) headers.authorization = `Bearer ${options.token}`;
-    let body: string | Buffer | undefined;
+    let body: string | Uint8Array<ArrayBuffer> | undefined;
     if (options.body !== undefined) {
       body =
-        typeof options.body === 'string' || Buffer.isBuffer(options.body)
+        typeof options.body === 'string'
           ? options.body
-          : JSON.stringify(options.body);
+          : Buffer.isBuffer(options.body)
+            ? new Uint8Array(options.body)
+            : JSON.stringify(options.body);
       headers['content-type'] ??= 'application/json';
     }
     const response = await fetch(`${server.url}/erp/mobile_api.php?${params}`, {
