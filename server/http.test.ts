@@ -72,6 +72,22 @@ describe('serving the built app', () => {
     expect(headers['content-encoding']).toBe(encoding ?? undefined);
   });
 
+  it('answers a hashed file from memory once sent, compressed as asked', async () => {
+    const path = join(dist, 'assets', 'kept-1a2b3c.js');
+    writeFileSync(path, 'console.log("kept");\n'.repeat(200));
+    const get = (encoding: string) =>
+      fetch(`${server.url}/assets/kept-1a2b3c.js`, { headers: { 'accept-encoding': encoding } });
+    const first = await (await get('gzip')).text();
+    rmSync(path);
+    const again = await get('gzip');
+    expect(again.status).toBe(200);
+    expect(again.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(again.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY);
+    expect(await again.text()).toBe(first);
+    // Another encoding was never made, so that one comes from the disk, where the file is gone.
+    expect((await get('br')).status).toBe(404);
+  });
+
   it('answers the API with the same security headers and no caching', async () => {
     const response = await fetch(`${server.url}/erp/mobile_api.php?api_key=${API_KEY}&action=get_cashes`, {
       method: 'POST',

@@ -30,7 +30,8 @@ export interface ConnectionLimits {
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   requestTimeoutMs: 30_000,
   headersTimeoutMs: 10_000,
-  idleTimeoutMs: 30_000,
+  // Longer than the request's limit, so a stalled request is answered 408 rather than dropped.
+  idleTimeoutMs: 40_000,
   maxConnections: 512,
 };
 
