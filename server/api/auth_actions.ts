@@ -38,6 +38,10 @@ export const authActions: Record<string, Action> = {
       if (username.length > MAX_USERNAME_LENGTH) return refused(WRONG_CREDENTIALS);
       const attempt = throttle.begin(username, clientAddress);
       if (!attempt) return refused(TOO_MANY_FAILURES);
+      if (hashGate.isFull()) {
+        attempt.abandoned();
+        return refused(SIGN_IN_BUSY);
+      }
       // The name and the password are taken exactly as typed.
       const user = db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
       let valid: boolean;

@@ -14,6 +14,11 @@ export class HashGate {
     private readonly maxWaiting: number,
   ) {}
 
+  /** A further check would be refused: every slot is taken and the queue is full. */
+  isFull(): boolean {
+    return this.running >= this.concurrency && this.waiting.length >= this.maxWaiting;
+  }
+
   async run<T>(work: () => Promise<T>): Promise<T> {
     if (this.running >= this.concurrency) {
       if (this.waiting.length >= this.maxWaiting) throw new GateFull();

@@ -101,18 +101,24 @@ async function loginFlood(server: ServerProcess): Promise<void> {
   row('static file, 4 connections, quiet server', figures(before));
   const flood = target(server.url, 64);
   const wrong = JSON.stringify({ username: 'admin', password: 'guess' });
+  let checked = 0;
   const [attempts, during] = await Promise.all([
     load(
       64,
       { count: 100_000, untilMs: 4000 },
-      () => send(flood, 'POST', api('login'), { body: wrong }),
+      async () => {
+        const answer = await send(flood, 'POST', api('login'), { body: wrong });
+        if (answer.body.includes('yanlışdır')) checked++;
+        return answer;
+      },
       (a) => a.status === 200,
     ),
     staticLoad(files, 4000),
   ]);
+  const seconds = attempts.count / attempts.perSecond;
   row(
     'static file during a login flood (64 senders, limits raised)',
-    `${figures(during)}; flood ${Math.round(attempts.perSecond)} answers/s`,
+    `${figures(during)}; flood ${Math.round(attempts.perSecond)} answers/s, ${Math.round(checked / seconds)} password checks/s, the rest "busy"`,
     during.p99 < STATIC_P99_BUDGET_MS && during.failures === 0,
   );
   flood.agent.destroy();
