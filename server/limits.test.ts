@@ -83,6 +83,12 @@ describe('time limits and open connections', () => {
     expectRefusal(await answer, 408);
     socket.destroy();
   });
+
+  it('closes a connection that sends nothing with 408 once the headers are overdue', async () => {
+    const socket = await openRaw(server.url);
+    expectRefusal(await answerOn(socket), 408);
+    socket.destroy();
+  });
 });
 
 describe('the cap on open connections', () => {
