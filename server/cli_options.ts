@@ -38,7 +38,8 @@ export const USAGE = `Usage: tsx server/main.ts [options]
 
 Settings (environment): TALMORA_API_KEY (default: VITE_API_KEY of .env),
 TALMORA_ADMIN_PASSWORD (default admin123), TALMORA_CASHIER_PASSWORD (default kassir123),
-TALMORA_ALLOWED_HOSTS (host names besides loopback and --host, comma-separated).`;
+TALMORA_ALLOWED_HOSTS (host names besides loopback and --host, comma-separated),
+TALMORA_TRUSTED_PROXIES (reverse proxies whose X-Forwarded-For names the client).`;
 
 function integer(name: string, text: string | undefined, min: number, max: number): number {
   if (text === undefined || !/^\d+$/.test(text)) throw new CliError(`${name} needs a whole number`);

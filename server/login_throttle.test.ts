@@ -78,3 +78,18 @@ it('refuses sign-ins beyond the password checks it can queue, and answers every 
     await server.close();
   }
 });
+
+it('counts per phone behind a trusted proxy, by the address it forwards', async () => {
+  const server = await startTestServer({ trustedProxies: ['127.0.0.1'] });
+  try {
+    const from = (address: string, username: string, password: string) =>
+      server
+        .call('login', { body: { username, password }, headers: { 'x-forwarded-for': address } })
+        .then((r) => (r.json.success === true ? 'ok' : r.json.error));
+    for (let i = 0; i < 20; i++) expect(await from('10.0.0.1', `user${i % 10}`, 'guess')).toBe(WRONG);
+    expect(await from('10.0.0.1', 'kassir', CASHIER_PASSWORD)).toBe(TOO_MANY_FAILURES);
+    expect(await from('10.0.0.2', 'kassir', CASHIER_PASSWORD)).toBe('ok');
+  } finally {
+    await server.close();
+  }
+});

@@ -81,6 +81,7 @@ async function main(): Promise<void> {
     adminPassword: settings.adminPassword,
     cashierPassword: settings.cashierPassword,
     allowedHosts: settings.allowedHosts,
+    trustedProxies: settings.trustedProxies,
     loginLimits: { perUser: options.loginUserFailures, perAddress: options.loginAddressFailures },
   });
   console.log(banner(options, settings, server, dbPath, staticDir));

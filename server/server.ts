@@ -66,6 +66,8 @@ export interface ServerOptions {
   allowedHosts?: readonly string[];
   loginLimits?: Partial<LoginLimits>;
   connectionLimits?: Partial<ConnectionLimits>;
+  /** Addresses of reverse proxies whose X-Forwarded-For names the client (for the sign-in counts). */
+  trustedProxies?: readonly string[];
 }
 
 export interface RunningServer {
@@ -98,6 +100,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
+    trustProxy: options.trustedProxies?.length ? [...options.trustedProxies] : false,
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,
     keepAliveTimeout: 5_000,

@@ -15,6 +15,8 @@ export interface Settings {
   cashierPasswordSetBy: string | null;
   /** Host names, besides loopback and the listening address, that requests may be addressed to. */
   allowedHosts: string[];
+  /** Reverse proxies trusted to name the client in X-Forwarded-For. */
+  trustedProxies: string[];
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -73,10 +75,11 @@ export function readSettings(env: Env, repoRoot: string): Settings {
     'TALMORA_CASHIER_PASSWORD',
     DEFAULT_CASHIER_PASSWORD,
   );
-  const allowedHosts = (env.TALMORA_ALLOWED_HOSTS ?? '')
-    .split(',')
-    .map((name) => name.trim())
-    .filter((name) => name !== '');
+  const list = (name: string): string[] =>
+    (env[name] ?? '')
+      .split(',')
+      .map((item) => item.trim())
+      .filter((item) => item !== '');
   return {
     apiKey,
     apiKeySource,
@@ -84,6 +87,7 @@ export function readSettings(env: Env, repoRoot: string): Settings {
     cashierPassword,
     adminPasswordSetBy,
     cashierPasswordSetBy,
-    allowedHosts,
+    allowedHosts: list('TALMORA_ALLOWED_HOSTS'),
+    trustedProxies: list('TALMORA_TRUSTED_PROXIES'),
   };
 }
