@@ -9,8 +9,8 @@ function meantNumber(value: JsonValue): number | null {
   return Number(text.replace(',', '.'));
 }
 
-const asJsonNumber = (value: number): JsonNumber =>
-  new JsonNumber(Number.isInteger(value) ? String(value) : String(value));
+/** The number as a server would write it plainly: 12, 12.5. */
+const asJsonNumber = (value: number): JsonNumber => new JsonNumber(String(value));
 
 /**
  * The members of `row` that the record reads as 0 although they hold a number: an id written
