@@ -6,6 +6,8 @@ export interface MovementView {
   readonly subtitle: string;
   /** The amount as the server sent it with " ₼", or "—" when the row has none. */
   readonly amountText: string;
+  /** The amount as the server sent it, null when the row has none. */
+  readonly amount: string | null;
   /** Money out of the account (type exactly "debit" or "out"): the amount is red. */
   readonly isOutgoing: boolean;
 }
@@ -28,6 +30,7 @@ export function movementView(row: JsonObject): MovementView {
     title: description === undefined ? movementTitleFallback : textFormOf(description),
     subtitle: createdAt === undefined ? '' : textFormOf(createdAt),
     amountText: amount === undefined ? missingAmountText : `${textFormOf(amount)} ₼`,
+    amount: amount === undefined ? null : textFormOf(amount),
     isOutgoing: type === 'debit' || type === 'out',
   };
 }

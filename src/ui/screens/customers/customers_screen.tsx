@@ -17,10 +17,12 @@ import { ACCOUNT_RED, CUSTOMER_BLUE, CUSTOMER_BLUE_LIGHT } from '../../widgets/a
 import { AccountListCard } from '../../widgets/account_list_card';
 import { AccountSearchField } from '../../widgets/account_search_field';
 import { CenteredProgress } from '../../widgets/centered_progress';
+import { ExcelExportAction } from '../../widgets/excel_export_action';
 import { RefreshAction } from '../../widgets/refresh_action';
 import { accountCardList, WindowedList } from '../../widgets/windowed_list';
 import { CustomerDetailScreen } from './customer_detail_screen';
 import { lowerCasedNames, matchingCustomers } from './customer_match';
+import { customersSheet } from './customers_sheet';
 import { useTapOrDoubleTap } from './tap_or_double_tap';
 
 /**
@@ -96,7 +98,12 @@ export function CustomersScreen() {
       appBar={
         <ScreenAppBar
           title="Müştərilər"
-          actions={<RefreshAction isLoading={erp.isLoading} onPress={reload} />}
+          actions={
+            <>
+              <ExcelExportAction sheet={() => customersSheet(visible)} />
+              <RefreshAction isLoading={erp.isLoading} onPress={reload} />
+            </>
+          }
         />
       }
       bodyStyle={{ overflowY: 'hidden' }}

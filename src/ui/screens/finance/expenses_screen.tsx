@@ -22,7 +22,9 @@ import { useAfterFirstFrame } from '../../../toolkit/lifecycle';
 import { useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
 import { CenteredProgress } from '../../widgets/centered_progress';
+import { ExcelExportAction } from '../../widgets/excel_export_action';
 import { WindowedList } from '../../widgets/windowed_list';
+import { expensesSheet } from './expenses_sheet';
 
 // The red of amounts, dark enough to read on white (4.5:1).
 const RED = '#C62828';
@@ -64,9 +66,12 @@ export function ExpensesScreen() {
         <ScreenAppBar
           title="Xərclər"
           actions={
-            <IconButton aria-label="Yenilə" onClick={() => void erp.fetchExpenses()}>
-              <RefreshRounded />
-            </IconButton>
+            <>
+              <ExcelExportAction sheet={() => expensesSheet(erp.expenses)} />
+              <IconButton aria-label="Yenilə" onClick={() => void erp.fetchExpenses()}>
+                <RefreshRounded />
+              </IconButton>
+            </>
           }
         />
       }

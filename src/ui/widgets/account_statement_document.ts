@@ -1,0 +1,132 @@
+import { formatDayMonthYearTime } from '../../core/format/date_text';
+import { decimalTotal } from '../../core/format/decimal_sum';
+import { datedFileName } from '../../core/format/file_name';
+import type { JsonObject } from '../../core/json/json_reader';
+import type { PdfContent, PdfDocumentDefinition, PdfTable, PdfText } from '../../platform/pdf_definition';
+import { accountBalanceText } from './account_balance';
+import { noPhoneText } from './account_list_card';
+import { missingAmountText, movementView } from './account_movement';
+
+/** A4 in points. */
+const A4 = { width: 595.28, height: 841.89 } as const;
+const margin = 40;
+
+const companyName = 'TALMORA ERP';
+const title = 'HESAB ÇIXARIŞI';
+const headerFill = '#EEEEEE';
+const ruleColor = '#BDBDBD';
+
+export interface StatementAccount {
+  readonly name: string;
+  readonly phone: string | null;
+  /** A supplier's tax number (null when it has none); absent for a customer. */
+  readonly voen?: string | null;
+  /** The caption the detail screen puts beside the balance. */
+  readonly balanceCaption: string;
+  readonly balance: number;
+}
+
+function cell(text: string, style: Omit<PdfText, 'text'> = {}): PdfText {
+  return { text, ...style };
+}
+
+const amountCell = (text: string, style: Omit<PdfText, 'text'> = {}) =>
+  cell(text, { alignment: 'right', noWrap: true, ...style });
+
+/**
+ * The movements table: a header that repeats on every page, one row per movement in the
+ * server's order (a row never splits across pages), then the column totals. An amount goes to
+ * the debit column when the screen shows it red (type "debit" or "out"), else to credit.
+ */
+function movementsTable(movements: readonly JsonObject[]): PdfTable {
+  const debits: string[] = [];
+  const credits: string[] = [];
+  const rows = movements.map((row) => {
+    const movement = movementView(row);
+    const amountText = movement.amount === null ? missingAmountText : `${movement.amount} ₼`;
+    if (movement.amount !== null) (movement.isOutgoing ? debits : credits).push(movement.amount);
+    return [
+      cell(movement.subtitle, { noWrap: true }),
+      cell(movement.title),
+      amountCell(movement.isOutgoing ? amountText : ''),
+      amountCell(movement.isOutgoing ? '' : amountText),
+    ];
+  });
+  const head = { bold: true, fillColor: headerFill };
+  const header = [
+    cell('Tarix', head),
+    cell('Təsvir', head),
+    amountCell('Debet', head),
+    amountCell('Kredit', head),
+  ];
+  const totals = [
+    cell('Cəmi', head),
+    cell('', head),
+    amountCell(`${decimalTotal(debits).text} ₼`, head),
+    amountCell(`${decimalTotal(credits).text} ₼`, head),
+  ];
+  const body = [header, ...rows, totals];
+  const strong = (i: number) => i <= 1 || i >= body.length - 1;
+  return {
+    table: { widths: ['auto', '*', 'auto', 'auto'], body, headerRows: 1, dontBreakRows: true },
+    layout: {
+      hLineWidth: (i) => (strong(i) ? 0.8 : 0.4),
+      vLineWidth: () => 0,
+      hLineColor: () => ruleColor,
+      paddingLeft: () => 4,
+      paddingRight: () => 4,
+      paddingTop: () => 3,
+      paddingBottom: () => 3,
+    },
+  };
+}
+
+/**
+ * An account's statement on A4: the company, the title, the account with its phone (and tax
+ * number for a supplier), when it was made, the movements as the detail screen lists them with
+ * the column totals, and the balance as the screen shows it. It works out no running or opening
+ * balance: the server may send only part of the history. The font is embedded, so every
+ * Azerbaijani letter and the manat sign print as they are.
+ */
+export function accountStatementDocument(
+  account: StatementAccount,
+  movements: readonly JsonObject[],
+  madeAt: Date,
+): PdfDocumentDefinition {
+  const madeAtText = formatDayMonthYearTime({
+    year: madeAt.getFullYear(),
+    month: madeAt.getMonth() + 1,
+    day: madeAt.getDate(),
+    hour: madeAt.getHours(),
+    minute: madeAt.getMinutes(),
+  });
+  const grey = { color: '#555555' };
+  const content: PdfContent[] = [
+    cell(companyName, { bold: true, fontSize: 12 }),
+    cell(title, { bold: true, fontSize: 18, alignment: 'center', margin: [0, 8, 0, 16] }),
+    cell(account.name, { bold: true, fontSize: 14 }),
+    ...(account.voen === undefined ? [] : [cell(`VÖEN: ${account.voen ?? '---'}`, grey)]),
+    cell(account.phone === null ? noPhoneText : `Telefon: ${account.phone}`, grey),
+    cell(`Tərtib olunub: ${madeAtText}`, { ...grey, margin: [0, 0, 0, 14] }),
+    movementsTable(movements),
+    ...(movements.length === 0 ? [cell('Hərəkət tapılmadı', { ...grey, margin: [0, 6, 0, 0] })] : []),
+    cell(`${account.balanceCaption}: ${accountBalanceText(account.balance)}`, {
+      bold: true,
+      fontSize: 12,
+      alignment: 'right',
+      margin: [0, 14, 0, 0],
+    }),
+  ];
+  return {
+    pageSize: A4,
+    pageOrientation: 'portrait',
+    pageMargins: margin,
+    defaultStyle: { font: 'Roboto', fontSize: 10, color: '#000000' },
+    content,
+  };
+}
+
+/** "<account name>_<yyyy-MM-dd>.pdf", safe as a file name. */
+export function statementFileName(accountName: string, madeAt: Date): string {
+  return datedFileName(accountName, madeAt, 'pdf', 'hesab');
+}
