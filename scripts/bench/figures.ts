@@ -1,4 +1,5 @@
 import type { BundleBytes, FileBytes } from './bundle_bytes';
+import { type ExportFigures, exportRows } from './export_timing';
 import type { FigureRow, Outcome } from './figure_row';
 import { kB, missingRow, ms } from './figure_row';
 import type { ScreenFigures } from './filter_timing';
@@ -20,6 +21,7 @@ export interface BenchResults {
   readonly screens: Readonly<Record<string, Outcome<ScreenFigures>>>;
   readonly harness: Outcome<HarnessFigures>;
   readonly scan: Outcome<{ readonly decoder: string; readonly samplesMs: readonly number[] }>;
+  readonly exports: Outcome<ExportFigures>;
 }
 
 /** How many of the largest lazy chunks the table lists (all of them are in the JSON). */
@@ -251,6 +253,7 @@ export function figureRows(results: BenchResults): FigureRow[] {
     bootRow(results.boot),
     ...filters,
     ...harnessRows(results.harness, results.scan),
+    ...exportRows(results.exports),
     ...heap,
   ];
 }

@@ -8,6 +8,7 @@ import { checkBudgets, readBudgets } from './budgets';
 import { buildForBench } from './build';
 import { bundleBytes } from './bundle_bytes';
 import { startDemoServer } from './demo_server';
+import { measureExports } from './export_timing';
 import type { Outcome } from './figure_row';
 import { type BenchResults, type FirstScreenBytes, figureRows } from './figures';
 import { measureFilterScreen, type ScreenFigures } from './filter_timing';
@@ -82,10 +83,13 @@ async function measureInBrowser(url: string, cpuSlowdown: number): Promise<Omit<
     const harness = await attempt('frame decode and receipt PDF', () =>
       measureInHarness(browser, url, cpuSlowdown),
     );
+    const exports = await attempt('10,000-row spreadsheet and a long statement', () =>
+      measureExports(browser, url, cpuSlowdown),
+    );
     const scan = isBuilt(SCAN_SCREEN)
       ? await attempt('barcode to result sheet (fake camera)', () => measureScanToSheet(url, cpuSlowdown, 3))
       : ({ notBuilt: 'screen not built' } as const);
-    return { bytes, boot, screens, harness, scan };
+    return { bytes, boot, screens, harness, scan, exports };
   } finally {
     await browser.close();
   }
