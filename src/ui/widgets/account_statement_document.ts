@@ -2,6 +2,7 @@ import { formatDayMonthYearTime } from '../../core/format/date_text';
 import { decimalTotal } from '../../core/format/decimal_sum';
 import { datedFileName } from '../../core/format/file_name';
 import type { JsonObject } from '../../core/json/json_reader';
+import { BLACK, LIGHT_DIVIDER, SECONDARY_GREY, SECONDARY_TEXT } from '../../core/theme/app_colors';
 import type { PdfContent, PdfDocumentDefinition, PdfTable, PdfText } from '../../platform/pdf_definition';
 import { accountBalanceText } from './account_balance';
 import { noPhoneText } from './account_list_card';
@@ -13,8 +14,8 @@ const margin = 40;
 
 const companyName = 'TALMORA ERP';
 const title = 'HESAB ÇIXARIŞI';
-const headerFill = '#EEEEEE';
-const ruleColor = '#BDBDBD';
+const headerFill = LIGHT_DIVIDER;
+const ruleColor = SECONDARY_GREY;
 
 export interface StatementAccount {
   readonly name: string;
@@ -100,7 +101,7 @@ export function accountStatementDocument(
     hour: madeAt.getHours(),
     minute: madeAt.getMinutes(),
   });
-  const grey = { color: '#555555' };
+  const grey = { color: SECONDARY_TEXT };
   const content: PdfContent[] = [
     cell(companyName, { bold: true, fontSize: 12 }),
     cell(title, { bold: true, fontSize: 18, alignment: 'center', margin: [0, 8, 0, 16] }),
@@ -121,7 +122,7 @@ export function accountStatementDocument(
     pageSize: A4,
     pageOrientation: 'portrait',
     pageMargins: margin,
-    defaultStyle: { font: 'Roboto', fontSize: 10, color: '#000000' },
+    defaultStyle: { font: 'Roboto', fontSize: 10, color: BLACK },
     content,
   };
 }
