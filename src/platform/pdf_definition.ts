@@ -18,6 +18,8 @@ export interface PdfText {
   readonly fillColor?: string;
   readonly alignment?: 'left' | 'center' | 'right';
   readonly noWrap?: boolean;
+  /** 'break-all' lets a line break inside a word (between any two characters). */
+  readonly wordBreak?: 'break-all';
   readonly verticalAlignment?: 'top' | 'middle' | 'bottom';
   readonly margin?: PdfMargins;
 }

@@ -5,6 +5,7 @@ import {
   accountStatementDocument,
   type StatementAccount,
   statementFileName,
+  textPieces,
 } from './account_statement_document';
 
 const customer: StatementAccount = {
@@ -97,5 +98,34 @@ describe('the account statement', () => {
   it('is named after the account and the day, safely', () => {
     expect(statementFileName('Şirin Dünya MMC', madeAt)).toBe('Şirin Dünya MMC_2026-12-20.pdf');
     expect(statementFileName('A/B "MMC"', madeAt)).toBe('A_B _MMC__2026-12-20.pdf');
+  });
+
+  it('carries a text too long for one page on in the rows below, losing nothing', () => {
+    const description = `${'Uzun təsvir '.repeat(300)}${'x'.repeat(2000)}`;
+    const table = tableOf(
+      accountStatementDocument(
+        customer,
+        rows(JSON.stringify([{ type: 'debit', description, created_at: '2026-01-01', amount: '5' }])),
+        madeAt,
+      ).content,
+    );
+    const body = cells(table).slice(1, -1);
+    expect(body.length).toBeGreaterThan(4);
+    expect(body.map((row) => row[1]).join('')).toBe(description);
+    expect(body[0]).toEqual(['2026-01-01', expect.any(String), '5 ₼', '']);
+    expect(body.slice(1).every((row) => row[0] === '' && row[2] === '' && row[3] === '')).toBe(true);
+    // A word longer than the column may break anywhere; ordinary words do not.
+    const styles = table?.table.body.slice(1, -1).map((row) => row[1]?.wordBreak);
+    expect(styles?.at(-1)).toBe('break-all');
+    expect(styles?.[0]).toBeUndefined();
+  });
+
+  it.each([
+    ['an empty text', '', ['']],
+    ['a short text', 'qısa', ['qısa']],
+    ['words', `${'ə'.repeat(799)} ${'ş'.repeat(10)}`, [`${'ə'.repeat(799)} `, 'ş'.repeat(10)]],
+    ['one long word', 'y'.repeat(1700), ['y'.repeat(800), 'y'.repeat(800), 'y'.repeat(100)]],
+  ])('cuts %s into pieces of at most 800 letters, after a blank where it can', (_, text, pieces) => {
+    expect(textPieces(text)).toEqual(pieces);
   });
 });

@@ -27,12 +27,54 @@ export interface StatementAccount {
   readonly balance: number;
 }
 
+/** Longer than any word of a date, a description or an amount: such a word may break anywhere. */
+const unbrokenRun = /\S{41}/;
+
 function cell(text: string, style: Omit<PdfText, 'text'> = {}): PdfText {
-  return { text, ...style };
+  // Without this, one long word would widen its column past the page's edge.
+  return { text, ...(unbrokenRun.test(text) && { wordBreak: 'break-all' }), ...style };
 }
 
+/** A date or an amount keeps to one line, unless it is not a short one. */
+const shortCell = (text: string, style: Omit<PdfText, 'text'> = {}) =>
+  cell(text, { ...([...text].length <= 40 && { noWrap: true }), ...style });
+
 const amountCell = (text: string, style: Omit<PdfText, 'text'> = {}) =>
-  cell(text, { alignment: 'right', noWrap: true, ...style });
+  shortCell(text, { alignment: 'right', ...style });
+
+/**
+ * Far below what fills a page. pdfmake never splits a table cell's text across pages (whatever
+ * is past the page's end is lost), so a longer text is carried on in the rows below its own.
+ */
+const longestPiece = 800;
+
+/** The text in pieces of at most `longestPiece` characters, cut after a blank where there is one. */
+export function textPieces(text: string): string[] {
+  const chars = [...text];
+  const pieces: string[] = [];
+  let start = 0;
+  while (chars.length - start > longestPiece) {
+    let end = start + longestPiece;
+    const blank = chars.lastIndexOf(' ', end - 1);
+    if (blank > start) end = blank + 1;
+    pieces.push(chars.slice(start, end).join(''));
+    start = end;
+  }
+  pieces.push(chars.slice(start).join(''));
+  return pieces;
+}
+
+/** Date and description on the left, the amounts on the right. */
+const columnCells = [shortCell, cell, amountCell, amountCell];
+
+/** One movement's cells as table rows: one row, or more when a text runs past `longestPiece`. */
+function rowsOf(texts: readonly string[]): PdfText[][] {
+  const columns = texts.map(textPieces);
+  const count = Math.max(...columns.map((pieces) => pieces.length));
+  return Array.from({ length: count }, (_, row) =>
+    columns.map((pieces, column) => (columnCells[column] ?? cell)(pieces[row] ?? '')),
+  );
+}
 
 /**
  * The movements table: a header that repeats on every page, one row per movement in the
@@ -42,16 +84,16 @@ const amountCell = (text: string, style: Omit<PdfText, 'text'> = {}) =>
 function movementsTable(movements: readonly JsonObject[]): PdfTable {
   const debits: string[] = [];
   const credits: string[] = [];
-  const rows = movements.map((row) => {
+  const rows = movements.flatMap((row) => {
     const movement = movementView(row);
     const amountText = movement.amount === null ? missingAmountText : `${movement.amount} ₼`;
     if (movement.amount !== null) (movement.isOutgoing ? debits : credits).push(movement.amount);
-    return [
-      cell(movement.subtitle, { noWrap: true }),
-      cell(movement.title),
-      amountCell(movement.isOutgoing ? amountText : ''),
-      amountCell(movement.isOutgoing ? '' : amountText),
-    ];
+    return rowsOf([
+      movement.subtitle,
+      movement.title,
+      movement.isOutgoing ? amountText : '',
+      movement.isOutgoing ? '' : amountText,
+    ]);
   });
   const head = { bold: true, fillColor: headerFill };
   const header = [
