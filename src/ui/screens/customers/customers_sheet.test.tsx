@@ -22,20 +22,41 @@ interface Handed {
   mimeType: string;
 }
 
-/** The platform's share service as the test sees it: what was handed over, and when it returns. */
+/**
+ * The platform's share service as the test sees it: what was handed over, a promise of the next
+ * file (the file is written off the test's clock, so the test waits for it, not for a time), and
+ * when the share returns.
+ */
 function shareSheet(outcome: 'held' | 'fails') {
   const handed: Handed[] = [];
+  let arrived = (_: Handed) => {};
+  const nextFile = () =>
+    new Promise<Handed>((resolve) => {
+      arrived = resolve;
+    });
+  let next = nextFile();
   let finish = () => {};
   setShareService({
     shareFile: (bytes, fileName, mimeType) => {
-      handed.push({ bytes, fileName, mimeType });
+      const file = { bytes, fileName, mimeType };
+      handed.push(file);
+      arrived(file);
       if (outcome === 'fails') return Promise.reject(new Error('no share sheet'));
       return new Promise<void>((resolve) => {
         finish = resolve;
       });
     },
   });
-  return { handed, finish: () => act(() => finish()) };
+  return {
+    handed,
+    /** Resolves with the next file handed over. */
+    file: async () => {
+      const file = await next;
+      next = nextFile();
+      return file;
+    },
+    finish: () => act(() => finish()),
+  };
 }
 
 afterEach(() => setShareService(null));
@@ -59,8 +80,7 @@ describe('the customers as a spreadsheet', () => {
     expect(excelButton()).toBeDisabled();
     expect(excelButton()).toHaveAttribute('aria-busy', 'true');
 
-    await waitFor(() => expect(sheet.handed).toHaveLength(1));
-    const [file] = sheet.handed;
+    const file = await act(() => sheet.file());
     expect(file?.fileName).toBe(`Müştərilər_${dayStamp(new Date())}.xlsx`);
     expect(file?.mimeType).toBe(XLSX_MIME_TYPE);
     const book = read(file?.bytes ?? new Uint8Array());
@@ -84,10 +104,12 @@ describe('the customers as a spreadsheet', () => {
     const sheet = shareSheet('fails');
     await openCustomers();
     fireEvent.click(excelButton());
+    await act(() => sheet.file());
     expect(await screen.findByText('Excel faylı hazırlana bilmədi')).toBeInTheDocument();
     expect(excelButton()).toBeEnabled();
     expect(api.log).toEqual(['Share error: Excel faylı: no share sheet']);
     fireEvent.click(excelButton());
-    await waitFor(() => expect(sheet.handed).toHaveLength(2));
+    await act(() => sheet.file());
+    expect(sheet.handed).toHaveLength(2);
   });
 });
