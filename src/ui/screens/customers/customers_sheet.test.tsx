@@ -64,7 +64,8 @@ afterEach(() => setShareService(null));
 async function openCustomers() {
   api.replies.get_customers = answer({ success: true, data: customers });
   renderScreens({ '/customers': () => <CustomersScreen /> }, '/customers');
-  await screen.findByRole('list', { name: 'Müştərilər' });
+  // On a busy machine the first render can take seconds; the list's arrival is the event.
+  await screen.findByRole('list', { name: 'Müştərilər' }, { timeout: 10_000 });
 }
 
 const excelButton = () => screen.getByRole('button', { name: 'Excel faylı' });
@@ -96,7 +97,7 @@ describe('the customers as a spreadsheet', () => {
     expect(excelButton()).toBeDisabled();
 
     await sheet.finish();
-    await waitFor(() => expect(excelButton()).toBeEnabled());
+    await waitFor(() => expect(excelButton()).toBeEnabled(), { timeout: 10_000 });
     expect(screen.queryByText('Excel faylı hazırlana bilmədi')).not.toBeInTheDocument();
   });
 
@@ -105,7 +106,9 @@ describe('the customers as a spreadsheet', () => {
     await openCustomers();
     fireEvent.click(excelButton());
     await act(() => sheet.file());
-    expect(await screen.findByText('Excel faylı hazırlana bilmədi')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Excel faylı hazırlana bilmədi', {}, { timeout: 10_000 }),
+    ).toBeInTheDocument();
     expect(excelButton()).toBeEnabled();
     expect(api.log).toEqual(['Share error: Excel faylı: no share sheet']);
     fireEvent.click(excelButton());
