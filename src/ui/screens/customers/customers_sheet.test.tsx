@@ -70,7 +70,8 @@ async function openCustomers() {
 
 const excelButton = () => screen.getByRole('button', { name: 'Excel faylı' });
 
-describe('the customers as a spreadsheet', () => {
+// Writing the file loads the spreadsheet writer the first time: more than a screen test's usual time.
+describe('the customers as a spreadsheet', { timeout: 60_000 }, () => {
   it('holds the customers the search shows, and the button waits until the file is handed over', async () => {
     const sheet = shareSheet('held');
     await openCustomers();
