@@ -82,7 +82,7 @@ const refreshed = [
 
 test.describe('overlapping work', () => {
   for (const screen of refreshed) {
-    test(`${screen.screen}: 30 quick refreshes answered in reverse order end with one list`, async ({
+    test(`${screen.screen}: 30 quick refreshes answered in reverse order end with the list asked for last`, async ({
       page,
     }) => {
       const { faults, problems } = await startSignedIn(page);
@@ -98,18 +98,22 @@ test.describe('overlapping work', () => {
       await faults.arrived(screen.action, before + 25);
       await page.waitForTimeout(300);
       const sent = faults.held.length;
-      // The first request is answered last. Every list keeps the answer that arrived last, so
-      // each answer is shown before the next is given (on a busy machine two answers given
-      // quickly one after the other may land the other way round); the currency screen, whose
-      // loads follow the search as it is typed, keeps the one asked for last.
-      const keepsLastAsked = screen.action === 'get_currencies';
-      for (let i = sent - 1; i >= 0; i--) {
+      // The request started last wins: its answer is given first and shown; the older ones,
+      // given afterwards newest first, arrive late and are dropped.
+      const latest = tag(sent - 1);
+      await faults.release(sent - 1, { body: screen.body(sent - 1) });
+      await expect(page.getByText(latest, { exact: true })).toBeVisible();
+      await expect(refreshButton(page)).not.toHaveAttribute('aria-busy', 'true');
+      const finished: Array<Promise<unknown>> = [];
+      for (let i = sent - 2; i >= 0; i--) {
+        finished.push(
+          page.waitForEvent('requestfinished', (request) => request.url() === faults.held[i]?.url.href),
+        );
         await faults.release(i, { body: screen.body(i) });
-        if (keepsLastAsked) await page.waitForTimeout(40);
-        else await expect(page.getByText(tag(i), { exact: true })).toBeVisible();
       }
-      const winner = keepsLastAsked ? tag(sent - 1) : tag(0);
-      await expect(page.getByText(winner, { exact: true })).toBeVisible();
+      await Promise.all(finished);
+      await settledFrames(page);
+      await expect(page.getByText(latest, { exact: true })).toBeVisible();
       await expect(page.getByText(/^Cavab \d+$/)).toHaveCount(1);
       await expect(refreshButton(page)).not.toHaveAttribute('aria-busy', 'true');
       expect(faults.count(screen.action)).toBe(before + sent);
@@ -275,6 +279,13 @@ test.describe('overlapping work', () => {
     expect(problems).toEqual([]);
   });
 });
+
+/** Two painted frames: whatever the page did with the answers it had is on the screen. */
+async function settledFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
 
 async function pickDemoProduct(page: Page): Promise<void> {
   await page.getByRole('button', { name: /Məhsul seçin/ }).tap();

@@ -2,10 +2,10 @@
 import { delay, HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient } from '../../core/api/api_client';
 import { AppConfig } from '../../core/config/app_config';
 import { setDebugLogSink } from '../../platform/debug_log';
 import { MemorySecureStore } from '../../platform/secure_store';
+import { Session } from '../session/session';
 import { AuthProvider } from './auth_provider';
 
 const domain = 'http://erp.test';
@@ -33,7 +33,7 @@ afterEach(() => {
 });
 
 function provider(): AuthProvider {
-  return new AuthProvider({ store, api: new ApiClient({ store, timeoutMs: 500 }) });
+  return new AuthProvider({ session: new Session({ store, timeoutMs: 500 }) });
 }
 
 function answer(reply: () => Response | Promise<Response>): Request[] {

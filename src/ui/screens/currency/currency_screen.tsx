@@ -15,44 +15,40 @@ import { useEffect, useRef, useState } from 'react';
 import { readNumberInput } from '../../../core/format/number_input';
 import type { JsonObject } from '../../../core/json/json_reader';
 import { BRAND_RED, PAGE_BACKGROUND, SECONDARY_TEXT } from '../../../core/theme/app_colors';
-import { ErpProvider } from '../../../logic/providers/erp_provider';
-import { useRead, useWatch } from '../../../logic/providers/registry';
+import type { Failure } from '../../../data/result';
+import { useWatch } from '../../../logic/providers/registry';
+import { FinanceStore } from '../../../logic/stores/finance_store';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { showModalBottomSheet } from '../../../toolkit/bottom_sheet';
-import { useMounted } from '../../../toolkit/lifecycle';
 import { useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
+import { failureText, prefixedFailureTexts } from '../../widgets/failure_texts';
 import { RefreshAction } from '../../widgets/refresh_action';
 import { WindowedList } from '../../widgets/windowed_list';
 import { ConvertCard } from './convert_card';
 import { CurrencyPicker } from './currency_picker';
 import { rowRate, rowText } from './currency_row';
 
+const failureTexts = prefixedFailureTexts('Naməlum xəta baş verdi', 'Bağlantı xətası: ');
+
 export function CurrencyScreen() {
-  const erp = useRead(ErpProvider);
+  const finance = useWatch(FinanceStore);
   const navigator = useNavigator();
-  const isMounted = useMounted();
   const [_searchText, setSearchText] = useState('');
-  const [_currencies, setCurrencies] = useState<readonly JsonObject[]>([]);
-  const [_isLoading, setIsLoading] = useState(true);
+  const started = useRef(false);
+  const { value: _currencies, failure } = finance.currencies;
+  // Loading from the first paint: the first load starts just after it.
+  const _isLoading = finance.currencies.isLoading || !started.current;
   const [_amount, setAmount] = useState(1);
   const [_selectedCode, setSelectedCode] = useState('USD');
   const [_selectedRate, setSelectedRate] = useState(1.7);
   const [_fromAzn, setFromAzn] = useState(true);
-  // Loads are not cancelled; the list shows the answer of the load started last, whatever
-  // order the answers arrive in (a slow answer for "U" must not replace the one for "USD").
-  const latestLoad = useRef(0);
-
+  // The store keeps the answer of the load started last, whatever order the answers arrive in
+  // (a slow answer for "U" must not replace the one for "USD").
   const _loadCurrencies = async ({ search = '' }: { search?: string } = {}) => {
-    const load = ++latestLoad.current;
-    setIsLoading(true);
-    const list = await erp.fetchCurrencies(search);
-    if (!isMounted() || load !== latestLoad.current) return;
-    setCurrencies(list);
-    setIsLoading(false);
+    await finance.fetchCurrencies(search);
   };
 
-  const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
@@ -104,7 +100,9 @@ export function CurrencyScreen() {
           <CircularProgress aria-label="Yüklənir" sx={{ color: BRAND_RED }} />
         </Box>
       );
-    if (_currencies.length === 0) return <EmptyCurrencies onRetry={() => void _loadCurrencies()} />;
+    if (_currencies.length === 0) {
+      return <EmptyCurrencies failure={failure} onRetry={() => void _loadCurrencies()} />;
+    }
     return (
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>
         <WindowedList
@@ -208,9 +206,9 @@ function CurrencyCard({ row, selected, onTap }: { row: JsonObject; selected: boo
   );
 }
 
-/** Shown for an empty list: the store's currency error with a retry button, or "Valyuta tapılmadı". */
-function EmptyCurrencies({ onRetry }: { onRetry: () => void }) {
-  const { currencyError } = useWatch(ErpProvider);
+/** Shown for an empty list: why the load failed with a retry button, or "Valyuta tapılmadı". */
+function EmptyCurrencies({ failure, onRetry }: { failure: Failure | null; onRetry: () => void }) {
+  const currencyError = failure === null ? null : failureText(failure, failureTexts);
   return (
     <Box
       sx={{

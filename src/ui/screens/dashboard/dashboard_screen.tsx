@@ -15,10 +15,13 @@ import { useNavigator } from '../../../toolkit/navigator';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { Screen } from '../../../toolkit/scaffold';
 import { CenteredProgress } from '../../widgets/centered_progress';
+import { failureText, prefixedFailureTexts } from '../../widgets/failure_texts';
 import { RefreshAction } from '../../widgets/refresh_action';
 import { _buildModulesSection } from './dashboard_modules';
 import { _buildRecentSales } from './dashboard_recent_sales';
 import { _buildStatsGrid } from './dashboard_stats';
+
+const failureTexts = prefixedFailureTexts('Məlumatlar alınmadı', 'Dashboard xətası: ');
 
 /** The home tab: a greeting, the day's figures, the latest sales and the module tiles. */
 export function DashboardScreen() {
@@ -35,8 +38,11 @@ export function DashboardScreen() {
   let body: ReactNode;
   if (dashboard.isLoading && !hasStats) {
     body = <CenteredProgress />;
-  } else if (dashboard.error !== null && !hasStats) {
-    body = _buildErrorState(dashboard.error, () => void dashboard.fetchDashboardData());
+  } else if (dashboard.failure !== null && !hasStats) {
+    body = _buildErrorState(
+      failureText(dashboard.failure, failureTexts),
+      () => void dashboard.fetchDashboardData(),
+    );
   } else {
     body = (
       <>

@@ -15,8 +15,8 @@ import { dateTimeDisplayText } from '../../../core/format/date_text';
 import { fixedTwo } from '../../../core/format/money_text';
 import { SECONDARY_TEXT } from '../../../core/theme/app_colors';
 import type { ExpenseModel } from '../../../data/models/erp_models';
-import { ErpProvider } from '../../../logic/providers/erp_provider';
 import { useWatch } from '../../../logic/providers/registry';
+import { FinanceStore } from '../../../logic/stores/finance_store';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useAfterFirstFrame } from '../../../toolkit/lifecycle';
 import { useNavigator } from '../../../toolkit/navigator';
@@ -29,16 +29,16 @@ const RED = '#C62828';
 const TITLE_TEXT = '#1A1A1A';
 
 export function ExpensesScreen() {
-  const erp = useWatch(ErpProvider);
+  const finance = useWatch(FinanceStore);
   const navigator = useNavigator();
 
   useAfterFirstFrame(() => {
-    void erp.fetchExpenses();
+    void finance.fetchExpenses();
   });
 
   let body: ReactNode;
-  if (erp.isLoading && erp.expenses.length === 0) body = <CenteredProgress />;
-  else if (erp.expenses.length === 0)
+  if (finance.expenses.isLoading && finance.expenses.value.length === 0) body = <CenteredProgress />;
+  else if (finance.expenses.value.length === 0)
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Typography sx={{ color: SECONDARY_TEXT }}>Xərc tapılmadı</Typography>
@@ -48,7 +48,7 @@ export function ExpensesScreen() {
     body = (
       <Box sx={{ p: 2, pb: 11 }}>
         <WindowedList
-          items={erp.expenses}
+          items={finance.expenses.value}
           label="Xərclər"
           focusable
           estimatedRowHeight={84}
@@ -64,7 +64,7 @@ export function ExpensesScreen() {
         <ScreenAppBar
           title="Xərclər"
           actions={
-            <IconButton aria-label="Yenilə" onClick={() => void erp.fetchExpenses()}>
+            <IconButton aria-label="Yenilə" onClick={() => void finance.fetchExpenses()}>
               <RefreshRounded />
             </IconButton>
           }

@@ -5,7 +5,7 @@ import { useMemo } from 'react';
 import { memberOf, textFormOf } from '../../../core/json/json_reader';
 import { BRAND_RED, SECONDARY_TEXT } from '../../../core/theme/app_colors';
 import type { AnalyticsModel } from '../../../data/models/erp_models';
-import type { ErpProvider } from '../../../logic/providers/erp_provider';
+import type { Loadable } from '../../../logic/stores/loadable';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { SectionHeading } from '../../widgets/section_heading';
 import { WindowedList } from '../../widgets/windowed_list';
@@ -13,16 +13,16 @@ import { SalesTrendChart } from './sales_trend_chart';
 import { salesTrendPoints } from './sales_trend_points';
 
 /** The sales trend and the top products, once the store has an analytics record. */
-export function AnalyticsTab({ erp }: { erp: ErpProvider }) {
-  if (erp.isLoading && erp.analytics === null) return <CenteredProgress />;
-  if (erp.analytics === null) {
+export function AnalyticsTab({ analytics }: { analytics: Loadable<AnalyticsModel | null> }) {
+  if (analytics.isLoading && analytics.value === null) return <CenteredProgress />;
+  if (analytics.value === null) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
         <Typography sx={{ fontSize: 16, color: SECONDARY_TEXT }}>Məlumat yoxdur</Typography>
       </Box>
     );
   }
-  return <AnalyticsPage analytics={erp.analytics} />;
+  return <AnalyticsPage analytics={analytics.value} />;
 }
 
 function AnalyticsPage({ analytics }: { analytics: AnalyticsModel }) {

@@ -7,13 +7,11 @@ import { blue, orange, teal } from '@mui/material/colors';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { ApiClient } from '../../../core/api/api_client';
-import { getSaleDetailsRequest, isSuccess, readAnswer, send } from '../../../core/api/mobile_api';
 import { toLowerInvariant } from '../../../core/format/case_mapping';
-import { type JsonObject, memberOf } from '../../../core/json/json_reader';
+import type { JsonObject } from '../../../core/json/json_reader';
 import { SECONDARY_TEXT } from '../../../core/theme/app_colors';
-import { describeFailure } from '../../../logic/providers/failure_text';
-import { debugLog } from '../../../platform/debug_log';
+import { useRead } from '../../../logic/providers/registry';
+import { ReportsStore } from '../../../logic/stores/reports_store';
 import { renderPdf } from '../../../platform/pdf_renderer';
 import { shareService } from '../../../platform/share_service';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
@@ -22,7 +20,7 @@ import { Screen } from '../../../toolkit/scaffold';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { InfoRow, SaleFooterSummary, SaleHeaderCard, SaleItemsList } from './sale_detail_cards';
 import { receiptFileName, saleReceiptDocument } from './sale_receipt_document';
-import { memberNumber, memberText, saleHeaderOf, saleItemsOf } from './sale_values';
+import { memberNumber, memberText } from './sale_values';
 
 interface DetailState {
   readonly isLoading: boolean;
@@ -47,27 +45,17 @@ function _formatPaymentMethod(method: string | null): string {
 
 /** One sale with its items and total, loaded by id; its receipt can be shared as a PDF. */
 export function SaleDetailScreen({ saleId }: { saleId: number }) {
-  const [_apiClient] = useState(() => new ApiClient());
+  const reports = useRead(ReportsStore);
   const [state, setState] = useState<DetailState>({ isLoading: true, sale: null, items: [] });
   const { isLoading: _isLoading, sale: _sale, items: _items } = state;
   const mounted = useMounted();
   const started = useRef(false);
 
   const _fetchDetails = async () => {
-    let sale: JsonObject | null = null;
-    let items: JsonObject[] = [];
-    try {
-      const answer = readAnswer(await send(_apiClient, getSaleDetailsRequest(saleId)));
-      if (isSuccess(answer)) {
-        sale = saleHeaderOf(memberOf(answer, 'sale'));
-        items = saleItemsOf(memberOf(answer, 'items'));
-      }
-    } catch (failure) {
-      debugLog(`Sale Detail Error: ${describeFailure(failure)}`);
-      sale = null;
-      items = [];
-    }
-    if (mounted()) setState({ isLoading: false, sale, items });
+    // A failure is in the debug log; the screen shows "Məlumat tapılmadı".
+    const detail = await reports.loadSaleDetail(saleId);
+    if (!mounted()) return;
+    setState(detail.ok ? { isLoading: false, ...detail.value } : { isLoading: false, sale: null, items: [] });
   };
 
   useEffect(() => {

@@ -1,11 +1,5 @@
 import { tryReadNumberInput } from '../../../core/format/number_input';
-import {
-  isJsonObject,
-  type JsonObject,
-  type JsonValue,
-  memberOf,
-  textFormOf,
-} from '../../../core/json/json_reader';
+import { type JsonObject, memberOf, textFormOf } from '../../../core/json/json_reader';
 
 // The sale header and its item rows stay maps as the server sent them; these read their members.
 
@@ -43,18 +37,4 @@ export function saleItemFigures(item: JsonObject): SaleItemFigures {
 /** A whole quantity without a decimal point, any other with exactly three decimals. */
 export function quantityText(quantity: number): string {
   return Number.isInteger(quantity) ? quantity.toFixed(0) : quantity.toFixed(3);
-}
-
-/** The `sale` member of a details answer: an object, or null when absent. Throws for any other shape. */
-export function saleHeaderOf(value: JsonValue | undefined): JsonObject | null {
-  if (value === undefined || value === null) return null;
-  if (!isJsonObject(value)) throw new TypeError('sale: expected an object');
-  return value;
-}
-
-/** The `items` member: its entries that are objects, none when absent. Throws when it is not a list. */
-export function saleItemsOf(value: JsonValue | undefined): JsonObject[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError('items: expected a list');
-  return value.filter(isJsonObject);
 }
