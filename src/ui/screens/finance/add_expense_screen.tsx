@@ -6,7 +6,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { type FormEvent, useRef, useState } from 'react';
 import { readNumberInput } from '../../../core/format/number_input';
-import { BRAND_RED } from '../../../core/theme/app_colors';
+import { BRAND_RED, WHITE } from '../../../core/theme/app_colors';
 import { useWatch } from '../../../logic/providers/registry';
 import { FinanceStore } from '../../../logic/stores/finance_store';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
@@ -115,7 +115,7 @@ export function AddExpenseScreen() {
             '&.Mui-disabled': { bgcolor: BRAND_RED, opacity: 0.7 },
           }}
         >
-          {_isSaving ? <CircularProgress size={20} thickness={4.4} sx={{ color: '#FFFFFF' }} /> : 'ƏLAVƏ ET'}
+          {_isSaving ? <CircularProgress size={20} thickness={4.4} sx={{ color: WHITE }} /> : 'ƏLAVƏ ET'}
         </Button>
       </Box>
     </Screen>

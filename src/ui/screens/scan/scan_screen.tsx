@@ -4,7 +4,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { blue, green, orange, red } from '@mui/material/colors';
 import { useEffect, useRef, useState } from 'react';
 import { plainNumberText } from '../../../core/format/number_text';
-import { BRAND_RED, SECONDARY_TEXT, WHITE } from '../../../core/theme/app_colors';
+import {
+  BLACK,
+  BRAND_RED,
+  BRAND_RED_TINT,
+  SCRIM_COLOR,
+  SECONDARY_TEXT,
+  WHITE,
+} from '../../../core/theme/app_colors';
 import type { ProductModel } from '../../../data/models/erp_models';
 import { useRead } from '../../../logic/providers/registry';
 import { ProductsStore } from '../../../logic/stores/products_store';
@@ -108,7 +115,7 @@ export function ScanScreen() {
 
   return (
     <Screen
-      background="#000000"
+      background={BLACK}
       appBar={<ScreenAppBar title="Barkod Skaner" background="transparent" color={WHITE} />}
       bodyStyle={{ position: 'relative', overflow: 'hidden' }}
     >
@@ -148,7 +155,7 @@ export function ScanScreen() {
             color: WHITE,
             fontWeight: 700,
             fontSize: 14,
-            background: 'rgba(0, 0, 0, 0.54)',
+            background: SCRIM_COLOR,
             borderRadius: 20,
             padding: '10px 16px',
           }}
@@ -176,7 +183,7 @@ function ProductResult({ product, onRescan }: { product: ProductModel; onRescan:
           display: 'flex',
           padding: 16,
           borderRadius: '50%',
-          background: 'rgba(207, 27, 31, 0.1)',
+          background: BRAND_RED_TINT,
           color: BRAND_RED,
         }}
       >
