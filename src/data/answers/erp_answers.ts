@@ -1,5 +1,6 @@
 import { DecodeError } from '../../core/json/decode_error';
 import { isJsonObject, type JsonObject, type JsonValue, memberOf } from '../../core/json/json_reader';
+import { CurrencyModel } from '../models/currency_model';
 import { DashboardModel } from '../models/dashboard_model';
 import {
   AnalyticsModel,
@@ -13,7 +14,9 @@ import {
   SupplierModel,
   WarehouseModel,
 } from '../models/erp_models';
+import { MovementModel } from '../models/movement_model';
 import { decodeList, decodeObject } from '../models/reading_rules';
+import { SaleHeaderModel, SaleItemModel } from '../models/sale_detail_model';
 import type { Result } from '../result';
 import { decodeAnswer } from './answer_reading';
 
@@ -72,11 +75,8 @@ export function decodeDoneAnswer(text: string): Result<null> {
   return decodeAnswer(text, () => null);
 }
 
-/** A plain row of an answer, read member by member where it is shown. */
-const row = (object: JsonObject): JsonObject => object;
-
-export const decodeCurrenciesAnswer = listIn('data', row);
-export const decodeMovementsAnswer = listIn('data', row);
+export const decodeCurrenciesAnswer = listIn('data', CurrencyModel.fromJson);
+export const decodeMovementsAnswer = listIn('data', MovementModel.fromJson);
 
 /** The product of a barcode lookup; none when the server knows no product for the code. */
 export function decodeProductLookupAnswer(text: string): Result<ProductModel | null> {
@@ -87,8 +87,8 @@ export function decodeProductLookupAnswer(text: string): Result<ProductModel | n
 }
 
 export interface SaleDetail {
-  readonly sale: JsonObject | null;
-  readonly items: readonly JsonObject[];
+  readonly sale: SaleHeaderModel | null;
+  readonly items: readonly SaleItemModel[];
 }
 
 /** One sale's header and item rows; a missing header is none, item entries that are not objects are left out. */
@@ -98,8 +98,8 @@ export function decodeSaleDetailAnswer(text: string): Result<SaleDetail> {
     const items = present(answer, 'items');
     if (items !== undefined && !Array.isArray(items)) throw new DecodeError('items: expected a list');
     return {
-      sale: sale === undefined ? null : decodeObject(sale, 'sale'),
-      items: (items ?? []).filter((item): item is JsonObject => isJsonObject(item)),
+      sale: sale === undefined ? null : SaleHeaderModel.fromJson(decodeObject(sale, 'sale')),
+      items: (items ?? []).filter((item) => isJsonObject(item)).map(SaleItemModel.fromJson),
     };
   });
 }

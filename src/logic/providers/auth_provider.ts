@@ -2,22 +2,18 @@ import { loginRequest } from '../../core/api/mobile_api';
 import { readEnvelope } from '../../data/answers/answer_reading';
 import { loginAnswerOf, loginAnswerSummary } from '../../data/answers/login_answer';
 import type { UserModel } from '../../data/models/user_model';
-import type { Failure } from '../../data/result';
+import { type Failure, failure } from '../../data/result';
 import { debugLog } from '../../platform/debug_log';
 import type { Session } from '../session/session';
 import { ChangeNotifier } from './change_notifier';
 import { describeFailure } from './failure_text';
-
-const wrongCredentials = 'İstifadəçi adı və ya şifrə yanlışdır';
-const formatFailure = 'Format xətası: Serverdən gələn məlumat düzgün JSON deyil.';
-const forbidden = 'Giriş qadağandır: API Açarını yoxlayın.';
 
 /** The signed-in user: signs in through the session, which keeps the token; signs out. */
 export class AuthProvider extends ChangeNotifier {
   private readonly session: Session;
   private _user: UserModel | null = null;
   private _isLoading = false;
-  private _error = '';
+  private _failure: Failure | null = null;
 
   constructor({ session }: { session: Session }) {
     super();
@@ -36,13 +32,14 @@ export class AuthProvider extends ChangeNotifier {
     return this._isLoading;
   }
 
-  get error(): string {
-    return this._error;
+  /** Why the last sign-in failed; none while one runs and after a success. */
+  get failure(): Failure | null {
+    return this._failure;
   }
 
   async login(username: string, password: string): Promise<boolean> {
     this._isLoading = true;
-    this._error = '';
+    this._failure = null;
     this.notifyListeners();
     try {
       const sent = await this.session.send(loginRequest(username, password));
@@ -52,29 +49,29 @@ export class AuthProvider extends ChangeNotifier {
       }
       const envelope = readEnvelope(sent.value.text);
       if (!envelope.ok) {
-        this._error = formatFailure;
+        this._failure = envelope.failure;
         debugLog(`Parse Error: ${envelope.failure.description}`);
         return false;
       }
       debugLog(`API Auth Response: ${loginAnswerSummary(envelope.value)}`);
       const answer = loginAnswerOf(envelope.value);
       if (!answer.ok) {
-        if (answer.failure.kind === 'refused') this._error = answer.failure.serverText ?? wrongCredentials;
-        else this.generalFailure(answer.failure.description);
+        if (answer.failure.kind === 'refused') this._failure = answer.failure;
+        else this.generalFailure(answer.failure);
         return false;
       }
       // Bound to the address the login went to, even if the setting changed meanwhile.
       await this.session.keepToken(answer.value.token, sent.value.baseUrl);
       const user = answer.value.user;
       if (!user.ok) {
-        this.generalFailure(user.failure.description);
+        this.generalFailure(user.failure);
         return false;
       }
       if (user.value !== null) this._user = user.value;
       return true;
     } catch (problem) {
       // The secure store failed while keeping the token.
-      this.generalFailure(describeFailure(problem));
+      this.generalFailure(failure('unexpected', describeFailure(problem)));
       return false;
     } finally {
       this._isLoading = false;
@@ -87,17 +84,13 @@ export class AuthProvider extends ChangeNotifier {
     await this.session.signOut();
   }
 
-  private requestFailed(failure: Failure): void {
-    if (failure.kind === 'unexpected') {
-      this.generalFailure(failure.description);
-      return;
-    }
-    this._error = failure.status === 403 ? forbidden : `Bağlantı xətası: ${failure.description || 'null'}`;
-    debugLog(`Auth Request Error: ${failure.body ?? 'null'}`);
+  private requestFailed(reason: Failure): void {
+    this._failure = reason;
+    debugLog(`Auth Request Error: ${reason.body ?? 'null'}`);
   }
 
-  private generalFailure(description: string): void {
-    this._error = `Gözlənilməz xəta: ${description}`;
-    debugLog(`Auth General Error: ${description}`);
+  private generalFailure(reason: Failure): void {
+    this._failure = reason;
+    debugLog(`Auth General Error: ${reason.description}`);
   }
 }

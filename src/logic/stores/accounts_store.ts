@@ -1,11 +1,11 @@
 import { getCustomersRequest, getMovementsRequest, getSuppliersRequest } from '../../core/api/mobile_api';
-import type { JsonObject } from '../../core/json/json_reader';
 import {
   decodeCustomersAnswer,
   decodeMovementsAnswer,
   decodeSuppliersAnswer,
 } from '../../data/answers/erp_answers';
 import type { CustomerModel, SupplierModel } from '../../data/models/erp_models';
+import type { MovementModel } from '../../data/models/movement_model';
 import { ok, type Result } from '../../data/result';
 import type { Session } from '../session/session';
 import { AreaStore, logFailure } from './area_store';
@@ -16,7 +16,7 @@ export type AccountType = 'customer' | 'supplier';
 export interface AccountMovements {
   readonly accountType: AccountType;
   readonly id: number;
-  readonly rows: readonly JsonObject[];
+  readonly rows: readonly MovementModel[];
 }
 
 /** Customers, suppliers and the movements of the account shown last. */

@@ -5,7 +5,6 @@ import {
   getExpensesRequest,
   getFinancialSummaryRequest,
 } from '../../core/api/mobile_api';
-import type { JsonObject } from '../../core/json/json_reader';
 import {
   decodeCashesAnswer,
   decodeCurrenciesAnswer,
@@ -13,6 +12,7 @@ import {
   decodeExpensesAnswer,
   decodeFinancialSummaryAnswer,
 } from '../../data/answers/erp_answers';
+import type { CurrencyModel } from '../../data/models/currency_model';
 import type { CashModel, ExpenseModel, FinancialSummaryModel } from '../../data/models/erp_models';
 import type { Result } from '../../data/result';
 import type { Session } from '../session/session';
@@ -30,7 +30,7 @@ export class FinanceStore extends AreaStore {
   readonly cashes = this.list<readonly CashModel[]>([]);
   readonly expenses = this.list<readonly ExpenseModel[]>([]);
   readonly financialSummary = this.list<FinancialSummaryModel | null>(null);
-  readonly currencies = this.list<readonly JsonObject[]>([]);
+  readonly currencies = this.list<readonly CurrencyModel[]>([]);
 
   constructor({ session }: { session: Session }) {
     super(session);
@@ -53,7 +53,7 @@ export class FinanceStore extends AreaStore {
   }
 
   /** The rates matching `search`; a failure leaves an empty list and its reason. */
-  fetchCurrencies(search: string): Promise<Result<readonly JsonObject[]>> {
+  fetchCurrencies(search: string): Promise<Result<readonly CurrencyModel[]>> {
     return this.currencies.load(
       async () =>
         logFailure(

@@ -151,7 +151,7 @@ describe('stores over arbitrary answers', () => {
         const auth = new AuthProvider({ session });
         const signedIn = await auth.login('admin', 'x');
         expect(auth.isLoading).toBe(false);
-        if (!signedIn) expect(auth.error).not.toBe('');
+        if (!signedIn) expect(auth.failure).not.toBeNull();
       }),
       fuzzParameters(150),
     );

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
-import type { JsonObject } from '../../core/json/json_reader';
+import type { MovementModel } from '../../data/models/movement_model';
 import { useWatch } from '../../logic/providers/registry';
 import { AccountsStore, type AccountType } from '../../logic/stores/accounts_store';
 
 export interface AccountMovementsState {
-  readonly movements: readonly JsonObject[];
+  readonly movements: readonly MovementModel[];
   readonly isLoading: boolean;
 }
 

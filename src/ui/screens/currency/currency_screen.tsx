@@ -13,7 +13,6 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { readNumberInput } from '../../../core/format/number_input';
-import type { JsonObject } from '../../../core/json/json_reader';
 import {
   BRAND_RED,
   DARK_TEXT,
@@ -23,6 +22,7 @@ import {
   WHITE,
   withOpacity,
 } from '../../../core/theme/app_colors';
+import type { CurrencyModel } from '../../../data/models/currency_model';
 import type { Failure } from '../../../data/result';
 import { useWatch } from '../../../logic/providers/registry';
 import { FinanceStore } from '../../../logic/stores/finance_store';
@@ -35,7 +35,6 @@ import { RefreshAction } from '../../widgets/refresh_action';
 import { WindowedList } from '../../widgets/windowed_list';
 import { ConvertCard } from './convert_card';
 import { CurrencyPicker } from './currency_picker';
-import { rowRate, rowText } from './currency_row';
 
 const failureTexts = prefixedFailureTexts('Naməlum xəta baş verdi', 'Bağlantı xətası: ');
 
@@ -63,9 +62,9 @@ export function CurrencyScreen() {
     void _loadCurrencies();
   });
 
-  const _select = (row: JsonObject) => {
-    setSelectedCode(rowText(row, 'code'));
-    setSelectedRate(rowRate(row));
+  const _select = (row: CurrencyModel) => {
+    setSelectedCode(row.code);
+    setSelectedRate(row.rate);
   };
 
   const _swapCurrencies = () => setFromAzn((from) => !from);
@@ -118,13 +117,9 @@ export function CurrencyScreen() {
           label="Valyutalar"
           estimatedRowHeight={72}
           gap={12}
-          itemProps={(row) => ({ 'aria-current': rowText(row, 'code') === _selectedCode || undefined })}
+          itemProps={(row) => ({ 'aria-current': row.code === _selectedCode || undefined })}
           renderItem={(row) => (
-            <CurrencyCard
-              row={row}
-              selected={rowText(row, 'code') === _selectedCode}
-              onTap={() => _select(row)}
-            />
+            <CurrencyCard row={row} selected={row.code === _selectedCode} onTap={() => _select(row)} />
           )}
         />
       </Box>
@@ -169,8 +164,16 @@ export function CurrencyScreen() {
   );
 }
 
-function CurrencyCard({ row, selected, onTap }: { row: JsonObject; selected: boolean; onTap: () => void }) {
-  const code = rowText(row, 'code');
+function CurrencyCard({
+  row,
+  selected,
+  onTap,
+}: {
+  row: CurrencyModel;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const code = row.code;
   return (
     <Card sx={{ border: selected ? `1px solid ${BRAND_RED}` : '1px solid transparent' }}>
       <CardActionArea
@@ -196,8 +199,8 @@ function CurrencyCard({ row, selected, onTap }: { row: JsonObject; selected: boo
         </Box>
         <ListItemText
           sx={{ minWidth: 0, m: 0 }}
-          primary={rowText(row, 'name')}
-          secondary={`${rowText(row, 'nominal')} ${code}`}
+          primary={row.name}
+          secondary={`${row.nominal} ${code}`}
           slotProps={{
             primary: { sx: { fontWeight: 700, color: DARK_TEXT } },
             secondary: { sx: { color: SECONDARY_TEXT, fontSize: 13 } },
@@ -205,7 +208,7 @@ function CurrencyCard({ row, selected, onTap }: { row: JsonObject; selected: boo
         />
         <Box sx={{ textAlign: 'end', flexShrink: 0 }}>
           <Typography sx={{ fontWeight: 800, fontSize: 16, color: DARK_TEXT, whiteSpace: 'nowrap' }}>
-            {`${rowText(row, 'rate')} ₼`}
+            {`${row.rateText} ₼`}
           </Typography>
           {selected && <CheckCircleRounded aria-label="Seçilib" sx={{ color: BRAND_RED, fontSize: 18 }} />}
         </Box>

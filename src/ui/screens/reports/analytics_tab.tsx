@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
-import { memberOf, textFormOf } from '../../../core/json/json_reader';
 import { BRAND_RED, SECONDARY_TEXT } from '../../../core/theme/app_colors';
 import type { AnalyticsModel } from '../../../data/models/erp_models';
 import type { Loadable } from '../../../logic/stores/loadable';
@@ -41,17 +40,15 @@ function AnalyticsPage({ analytics }: { analytics: AnalyticsModel }) {
         estimatedRowHeight={54}
         gap={10}
         renderItem={(product) => {
-          const name = memberOf(product, 'product_name');
-          const quantity = memberOf(product, 'total_qty');
           return (
             <Card sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.75 }}>
               <Typography
                 sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 700, overflowWrap: 'anywhere' }}
               >
-                {name === undefined || name === null ? 'Məhsul' : textFormOf(name)}
+                {product.productName ?? 'Məhsul'}
               </Typography>
               <Typography sx={{ flexShrink: 0, fontSize: 15, fontWeight: 800, color: BRAND_RED }}>
-                {`${quantity === undefined || quantity === null ? '—' : textFormOf(quantity)} ədəd`}
+                {`${product.totalQty ?? '—'} ədəd`}
               </Typography>
             </Card>
           );

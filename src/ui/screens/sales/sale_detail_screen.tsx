@@ -8,8 +8,8 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { toLowerInvariant } from '../../../core/format/case_mapping';
-import type { JsonObject } from '../../../core/json/json_reader';
 import { SECONDARY_TEXT } from '../../../core/theme/app_colors';
+import type { SaleHeaderModel, SaleItemModel } from '../../../data/models/sale_detail_model';
 import { useRead } from '../../../logic/providers/registry';
 import { ReportsStore } from '../../../logic/stores/reports_store';
 import { renderPdf } from '../../../platform/pdf_renderer';
@@ -20,12 +20,11 @@ import { Screen } from '../../../toolkit/scaffold';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { InfoRow, SaleFooterSummary, SaleHeaderCard, SaleItemsList } from './sale_detail_cards';
 import { receiptFileName, saleReceiptDocument } from './sale_receipt_document';
-import { memberNumber, memberText } from './sale_values';
 
 interface DetailState {
   readonly isLoading: boolean;
-  readonly sale: JsonObject | null;
-  readonly items: readonly JsonObject[];
+  readonly sale: SaleHeaderModel | null;
+  readonly items: readonly SaleItemModel[];
 }
 
 /** The payment method as the user reads it; a method the app does not know stays as sent. */
@@ -67,7 +66,7 @@ export function SaleDetailScreen({ saleId }: { saleId: number }) {
 
   const _shareReceipt = async () => {
     if (_sale === null) return;
-    const method = _formatPaymentMethod(memberText(_sale, 'payment_method'));
+    const method = _formatPaymentMethod(_sale.paymentMethod);
     const bytes = await renderPdf(saleReceiptDocument(_sale, _items, method));
     await shareService().shareFile(bytes, receiptFileName(_sale), 'application/pdf');
   };
@@ -98,23 +97,23 @@ export function SaleDetailScreen({ saleId }: { saleId: number }) {
   } else {
     body = (
       <Box sx={{ p: 2 }}>
-        <SaleHeaderCard receiptNo={memberText(_sale, 'receipt_no')}>
+        <SaleHeaderCard receiptNo={_sale.receiptNo}>
           <InfoRow
             icon={<PersonPinRounded />}
             label="Müştəri"
-            value={memberText(_sale, 'customer_name') ?? 'Anonim Müştəri'}
+            value={_sale.customerName ?? 'Anonim Müştəri'}
             color={blue[500]}
           />
           <InfoRow
             icon={<EventNoteRounded />}
             label="Tarix"
-            value={memberText(_sale, 'created_at') ?? '---'}
+            value={_sale.createdAt ?? '---'}
             color={orange[500]}
           />
           <InfoRow
             icon={<AccountBalanceWalletRounded />}
             label="Ödəniş Üsulu"
-            value={_formatPaymentMethod(memberText(_sale, 'payment_method'))}
+            value={_formatPaymentMethod(_sale.paymentMethod)}
             color={teal[500]}
           />
         </SaleHeaderCard>
@@ -137,7 +136,7 @@ export function SaleDetailScreen({ saleId }: { saleId: number }) {
           <Typography sx={{ fontSize: 12, color: SECONDARY_TEXT }}>{`${_items.length} çeşid`}</Typography>
         </Box>
         <SaleItemsList items={_items} />
-        <SaleFooterSummary total={memberNumber(_sale, 'total_amount') ?? 0} />
+        <SaleFooterSummary total={_sale.totalAmount} />
       </Box>
     );
   }
