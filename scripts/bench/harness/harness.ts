@@ -5,6 +5,7 @@ type DecoderModule = typeof import('../../../src/platform/barcode_decoder');
 type RendererModule = typeof import('../../../src/platform/pdf_renderer');
 type ReceiptModule = typeof import('../../../src/ui/screens/sales/sale_receipt_document');
 type AnswersModule = typeof import('../../../src/data/answers/erp_answers');
+type FontWidthsModule = typeof import('../../../src/platform/standard_font_widths');
 
 const decoderModule = Object.values(
   import.meta.glob<DecoderModule>('../../../src/platform/barcode_decoder.ts'),
@@ -17,6 +18,9 @@ const receiptModule = Object.values(
 )[0];
 const answersModule = Object.values(
   import.meta.glob<AnswersModule>('../../../src/data/answers/erp_answers.ts'),
+)[0];
+const fontWidthsModule = Object.values(
+  import.meta.glob<FontWidthsModule>('../../../src/platform/standard_font_widths.ts'),
 )[0];
 
 const WIDTH = 640;
@@ -95,19 +99,18 @@ function saleJson(items: number): { sale: string; items: string } {
 }
 
 async function buildReceipt(items: number, runs: number): Promise<Timed<ReceiptFigures>> {
-  if (!rendererModule || !receiptModule || !answersModule) return { missing: 'receipt not built' };
+  if (!rendererModule || !receiptModule || !answersModule || !fontWidthsModule)
+    return { missing: 'receipt not built' };
   try {
-    const [{ renderPdf }, { saleReceiptDocument }, { decodeSaleDetailAnswer }] = await Promise.all([
-      rendererModule(),
-      receiptModule(),
-      answersModule(),
-    ]);
+    const [{ renderPdf }, { saleReceiptDocument }, { decodeSaleDetailAnswer }, { loadStandardFontWidths }] =
+      await Promise.all([rendererModule(), receiptModule(), answersModule(), fontWidthsModule()]);
+    const textWidth = await loadStandardFontWidths();
     const text = saleJson(items);
     const detail = decodeSaleDetailAnswer(`{"success":true,"sale":${text.sale},"items":${text.items}}`);
     if (!detail.ok || detail.value.sale === null) throw new Error('the sample sale did not read as a sale');
     const { sale, items: rows } = detail.value;
     // pdfmake writes into the definition, so every build starts from the sale, as the screen does.
-    const build = () => renderPdf(saleReceiptDocument(sale, rows, 'Nağd'));
+    const build = () => renderPdf(saleReceiptDocument(sale, rows, 'Nağd', textWidth));
     const first = await timed(build);
     const samplesMs: number[] = [];
     let bytes = first.value.byteLength;

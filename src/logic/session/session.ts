@@ -62,10 +62,13 @@ export class Session extends ChangeNotifier {
     }
   }
 
-  /** Saves the domain and sends every later request there; throws when the store fails. */
+  /**
+   * Saves the domain and sends every later request there; an empty text stands for the build's
+   * own server, now as at the next start. Throws when the store fails.
+   */
   async saveBaseDomain(domain: string): Promise<void> {
     await this.store.write(keys.baseDomain, domain);
-    AppConfig.setBaseDomain(domain);
+    AppConfig.setBaseDomain(domain === '' ? AppConfig.defaultBaseDomain : domain);
     this.notifyListeners();
   }
 

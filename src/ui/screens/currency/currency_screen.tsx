@@ -12,7 +12,7 @@ import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { readNumberInput } from '../../../core/format/number_input';
+import { readTypedNumber } from '../../../core/format/typed_number';
 import {
   BRAND_RED,
   DARK_TEXT,
@@ -22,7 +22,7 @@ import {
   WHITE,
   withOpacity,
 } from '../../../core/theme/app_colors';
-import type { CurrencyModel } from '../../../data/models/currency_model';
+import { type CurrencyModel, oneUnit } from '../../../data/models/currency_model';
 import type { Failure } from '../../../data/result';
 import { useWatch } from '../../../logic/providers/registry';
 import { FinanceStore } from '../../../logic/stores/finance_store';
@@ -49,6 +49,8 @@ export function CurrencyScreen() {
   const [_amount, setAmount] = useState(1);
   const [_selectedCode, setSelectedCode] = useState('USD');
   const [_selectedRate, setSelectedRate] = useState(1.7);
+  // The rate is the manat value of this many units (100 for JPY).
+  const [_selectedNominal, setSelectedNominal] = useState(oneUnit);
   const [_fromAzn, setFromAzn] = useState(true);
   // The store keeps the answer of the load started last, whatever order the answers arrive in
   // (a slow answer for "U" must not replace the one for "USD").
@@ -65,6 +67,7 @@ export function CurrencyScreen() {
   const _select = (row: CurrencyModel) => {
     setSelectedCode(row.code);
     setSelectedRate(row.rate);
+    setSelectedNominal(row.ratePer);
   };
 
   const _swapCurrencies = () => setFromAzn((from) => !from);
@@ -86,14 +89,16 @@ export function CurrencyScreen() {
     );
   };
 
-  const result = _fromAzn ? _amount / _selectedRate : _amount * _selectedRate;
+  const unitRate = _selectedRate / _selectedNominal.value;
+  const result = _fromAzn ? _amount / unitRate : _amount * unitRate;
 
   const _buildConvertCard = () => (
     <ConvertCard
       selectedCode={_selectedCode}
       selectedRate={_selectedRate}
+      nominalText={_selectedNominal.text}
       fromAzn={_fromAzn}
-      onAmountText={(text) => setAmount(readNumberInput(text))}
+      onAmountText={(text) => setAmount(readTypedNumber(text) ?? 0)}
       result={result}
       onSwap={_swapCurrencies}
       onPickCurrency={_showCurrencyPicker}

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { type FormEvent, useRef, useState } from 'react';
-import { readNumberInput } from '../../../core/format/number_input';
+import { readTypedNumber } from '../../../core/format/typed_number';
 import { BRAND_RED, WHITE } from '../../../core/theme/app_colors';
 import { useWatch } from '../../../logic/providers/registry';
 import { FinanceStore } from '../../../logic/stores/finance_store';
@@ -41,16 +41,20 @@ export function AddExpenseScreen() {
   const _saveExpense = async (event?: FormEvent) => {
     event?.preventDefault();
     if (saving.current) return;
-    // A text of blanks counts as typed; it is read as 0 below.
-    if (_selectedCash === null || _amountText === '') {
+    if (_selectedCash === null || _amountText.trim() === '') {
       messages.show({ text: 'Kassa və məbləğ qeyd edilməlidir' });
+      return;
+    }
+    const amount = readTypedNumber(_amountText);
+    if (amount === null) {
+      messages.show({ text: 'Məbləğ düzgün rəqəm deyil' });
       return;
     }
     saving.current = true;
     setIsSaving(true);
     const saved = await finance.addExpense({
       registerId: _selectedCash.id,
-      amount: readNumberInput(_amountText),
+      amount,
       description: _descriptionText,
     });
     saving.current = false;

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { readNumberInput } from '../../../core/format/number_input';
+import { readTypedNumber } from '../../../core/format/typed_number';
 import type { ProductModel, WarehouseModel } from '../../../data/models/erp_models';
 import { useWatch } from '../../../logic/providers/registry';
 import { ProductsStore } from '../../../logic/stores/products_store';
@@ -13,7 +13,7 @@ import { ProductSelectorField } from '../../widgets/product_selector_field';
 import { SavingConfirmButton } from '../../widgets/saving_confirm_button';
 import { SectionHeading } from '../../widgets/section_heading';
 import { WarehouseDropdownField } from '../../widgets/warehouse_dropdown_field';
-import { useStockChangeSave } from './stock_change_save';
+import { quantityNotANumber, useStockChangeSave } from './stock_change_save';
 import { useStockFormProducts } from './stock_form_products';
 
 /** Moves a quantity of one product from one warehouse to another. */
@@ -38,12 +38,17 @@ export function StockTransferScreen() {
       messages.show({ text: 'Mənbə və təyinat anbarı eyni ola bilməz' });
       return;
     }
+    const quantity = readTypedNumber(_quantity);
+    if (quantity === null) {
+      messages.show({ text: quantityNotANumber });
+      return;
+    }
     await save(() =>
       store.transferStock({
         productId: _selectedProduct.id,
         fromWarehouseId: _fromWarehouse.id,
         toWarehouseId: _toWarehouse.id,
-        quantity: readNumberInput(_quantity),
+        quantity,
       }),
     );
   };

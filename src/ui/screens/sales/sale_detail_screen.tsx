@@ -14,6 +14,7 @@ import { useRead } from '../../../logic/providers/registry';
 import { ReportsStore } from '../../../logic/stores/reports_store';
 import { renderPdf } from '../../../platform/pdf_renderer';
 import { shareService } from '../../../platform/share_service';
+import { loadStandardFontWidths } from '../../../platform/standard_font_widths';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useMounted } from '../../../toolkit/lifecycle';
 import { Screen } from '../../../toolkit/scaffold';
@@ -67,7 +68,8 @@ export function SaleDetailScreen({ saleId }: { saleId: number }) {
   const _shareReceipt = async () => {
     if (_sale === null) return;
     const method = _formatPaymentMethod(_sale.paymentMethod);
-    const bytes = await renderPdf(saleReceiptDocument(_sale, _items, method));
+    const textWidth = await loadStandardFontWidths();
+    const bytes = await renderPdf(saleReceiptDocument(_sale, _items, method, textWidth));
     await shareService().shareFile(bytes, receiptFileName(_sale), 'application/pdf');
   };
 

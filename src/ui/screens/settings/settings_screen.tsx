@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useRef, useState } from 'react';
+import { isServerAddress } from '../../../core/config/server_address';
 import { BRAND_RED, SECONDARY_TEXT, WHITE } from '../../../core/theme/app_colors';
 import { describeFailure } from '../../../logic/providers/failure_text';
 import { useRead } from '../../../logic/providers/registry';
@@ -17,6 +18,7 @@ import { SectionHeading } from '../../widgets/section_heading';
 
 const exampleAddress = 'https://erp.sirketiniz.az';
 const savedMessage = 'Ayarlar yadda saxlanıldı. Tətbiqi yenidən açmağınız tövsiyə olunur.';
+const notAnAddress = 'Server ünvanı http:// və ya https:// ilə başlamalı və domen adı olmalıdır';
 
 /** Blanks at both ends go, then one trailing slash (a second one stays). */
 function cleanBaseDomain(text: string): string {
@@ -37,9 +39,15 @@ export function SettingsScreen() {
 
   const _saveSettings = async () => {
     if (saving.current) return;
+    const domain = cleanBaseDomain(_urlController);
+    // Settings are reached only after sign-in, and the sign-in goes to this address: a text that
+    // cannot be one would lock the user out.
+    if (domain !== '' && !isServerAddress(domain)) {
+      messages.show({ text: notAnAddress, background: BRAND_RED, color: WHITE });
+      return;
+    }
     saving.current = true;
     setIsSaving(true);
-    const domain = cleanBaseDomain(_urlController);
     try {
       // From here on every request goes to the new address, without the old address's token.
       await session.saveBaseDomain(domain);
