@@ -86,6 +86,8 @@ test.describe('overlapping work', () => {
       page,
     }) => {
       const { faults, problems } = await startSignedIn(page);
+      const ended = countEndedRequests(page, screen.action);
+      const endedBefore = faults.count(screen.action);
       if (screen.tile) await tapTile(page, screen.tile);
       await faults.arrived(screen.action, 1);
       if (screen.ready) await expect(page.getByText(screen.ready).first()).toBeVisible();
@@ -104,14 +106,9 @@ test.describe('overlapping work', () => {
       await faults.release(sent - 1, { body: screen.body(sent - 1) });
       await expect(page.getByText(latest, { exact: true })).toBeVisible();
       await expect(refreshButton(page)).not.toHaveAttribute('aria-busy', 'true');
-      const finished: Array<Promise<unknown>> = [];
-      for (let i = sent - 2; i >= 0; i--) {
-        finished.push(
-          page.waitForEvent('requestfinished', (request) => request.url() === faults.held[i]?.url.href),
-        );
-        await faults.release(i, { body: screen.body(i) });
-      }
-      await Promise.all(finished);
+      for (let i = sent - 2; i >= 0; i--) await faults.release(i, { body: screen.body(i) });
+      // Every request has ended: answered, or given up by the app after its time limit.
+      await expect.poll(() => ended.count).toBeGreaterThanOrEqual(faults.count(screen.action) - endedBefore);
       await settledFrames(page);
       await expect(page.getByText(latest, { exact: true })).toBeVisible();
       await expect(page.getByText(/^Cavab \d+$/)).toHaveCount(1);
@@ -279,6 +276,17 @@ test.describe('overlapping work', () => {
     expect(problems).toEqual([]);
   });
 });
+
+/** Counts the requests of one action that have ended, answered or failed, from now on. */
+function countEndedRequests(page: Page, action: string): { count: number } {
+  const ended = { count: 0 };
+  const count = (request: { url(): string }) => {
+    if (new URL(request.url()).searchParams.get('action') === action) ended.count += 1;
+  };
+  page.on('requestfinished', count);
+  page.on('requestfailed', count);
+  return ended;
+}
 
 /** Two painted frames: whatever the page did with the answers it had is on the screen. */
 async function settledFrames(page: Page): Promise<void> {

@@ -116,13 +116,18 @@ export class ApiClient {
       const response = await this.http(url, { method, headers, body: options.body, signal: network.signal });
       const bodyText = await this.readBody(response, () => network.abort());
       const contentType = response.headers.get('content-type') ?? '';
-      const wantsJson = (options.responseType ?? 'json') === 'json';
+      const wantsJson = (options.responseType ?? 'json') === 'json' && isJsonContentType(contentType);
+      let decoded: { value: JsonValue | string } | undefined;
       return {
         baseUrl,
         status: response.status,
         contentType,
         bodyText,
-        data: wantsJson && isJsonContentType(contentType) ? decodedOrText(bodyText) : bodyText,
+        // Decoded on first use only: the app's answers are read from `bodyText`, once.
+        get data() {
+          decoded ??= { value: wantsJson ? decodedOrText(bodyText) : bodyText };
+          return decoded.value;
+        },
       };
     } catch (failure) {
       throw this.requestError(failure, url);
