@@ -6,6 +6,7 @@ type ModelsModule = typeof import('../../../src/data/models/erp_models');
 type JsonModule = typeof import('../../../src/core/json/json_reader');
 type RendererModule = typeof import('../../../src/platform/pdf_renderer');
 type StatementModule = typeof import('../../../src/ui/widgets/account_statement_document');
+type MovementModule = typeof import('../../../src/data/models/movement_model');
 
 const one = <T>(found: Record<string, () => Promise<T>>) => Object.values(found)[0];
 const writerModule = one(import.meta.glob<WriterModule>('../../../src/platform/spreadsheet_writer.ts'));
@@ -13,6 +14,7 @@ const sheetModule = one(import.meta.glob<SheetModule>('../../../src/ui/screens/p
 const modelsModule = one(import.meta.glob<ModelsModule>('../../../src/data/models/erp_models.ts'));
 const jsonModule = one(import.meta.glob<JsonModule>('../../../src/core/json/json_reader.ts'));
 const rendererModule = one(import.meta.glob<RendererModule>('../../../src/platform/pdf_renderer.ts'));
+const movementModule = one(import.meta.glob<MovementModule>('../../../src/data/models/movement_model.ts'));
 const statementModule = one(
   import.meta.glob<StatementModule>('../../../src/ui/widgets/account_statement_document.ts'),
 );
@@ -85,13 +87,11 @@ async function exportProducts(rows: number, runs: number): Promise<ExportTimed> 
 }
 
 async function buildStatement(movements: number, runs: number): Promise<ExportTimed> {
-  if (!rendererModule || !statementModule || !jsonModule) return { missing: 'statement not built' };
+  if (!rendererModule || !statementModule || !movementModule || !jsonModule)
+    return { missing: 'statement not built' };
   try {
-    const [{ renderPdf }, { accountStatementDocument }, { parseJson, isJsonObject }] = await Promise.all([
-      rendererModule(),
-      statementModule(),
-      jsonModule(),
-    ]);
+    const [{ renderPdf }, { accountStatementDocument }, { MovementModel }, { parseJson, isJsonObject }] =
+      await Promise.all([rendererModule(), statementModule(), movementModule(), jsonModule()]);
     const rows = Array.from(
       { length: movements },
       (_, i) =>
@@ -100,7 +100,7 @@ async function buildStatement(movements: number, runs: number): Promise<ExportTi
     );
     const list = parseJson(`[${rows.join(',')}]`);
     if (!Array.isArray(list)) throw new Error('the sample movements did not read as a list');
-    const objects = list.filter(isJsonObject);
+    const objects = list.filter(isJsonObject).map((row) => MovementModel.fromJson(row));
     const account = {
       name: 'Əli Həsənov',
       phone: '050 312 45 67',

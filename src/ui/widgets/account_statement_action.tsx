@@ -1,5 +1,5 @@
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
-import type { JsonObject } from '../../core/json/json_reader';
+import type { MovementModel } from '../../data/models/movement_model';
 import { renderPdf } from '../../platform/pdf_renderer';
 import {
   accountStatementDocument,
@@ -18,7 +18,7 @@ export function AccountStatementAction({
   isLoading,
 }: {
   account: StatementAccount;
-  movements: readonly JsonObject[];
+  movements: readonly MovementModel[];
   /** The movements are still loading: the statement would leave them out. */
   isLoading: boolean;
 }) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson } from '../../core/json/json_reader';
+import { MovementModel } from '../../data/models/movement_model';
 import type { PdfContent, PdfTable, PdfText } from '../../platform/pdf_definition';
 import {
   accountStatementDocument,
@@ -15,7 +16,7 @@ const customer: StatementAccount = {
   balance: 1390,
 };
 const madeAt = new Date(2026, 11, 20, 9, 5);
-const rows = (text: string) => parseJson(text) as JsonObject[];
+const rows = (text: string) => (parseJson(text) as JsonObject[]).map((row) => MovementModel.fromJson(row));
 
 const movements = rows(`[
   {"type":"debit","description":"Nisyə satış R-000010","created_at":"2026-10-23 10:09:12","amount":"0.10"},

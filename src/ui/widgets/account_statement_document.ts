@@ -1,12 +1,12 @@
 import { formatDayMonthYearTime } from '../../core/format/date_text';
 import { decimalTotal } from '../../core/format/decimal_sum';
 import { datedFileName } from '../../core/format/file_name';
-import type { JsonObject } from '../../core/json/json_reader';
 import { BLACK, LIGHT_DIVIDER, SECONDARY_GREY, SECONDARY_TEXT } from '../../core/theme/app_colors';
+import type { MovementModel } from '../../data/models/movement_model';
 import type { PdfContent, PdfDocumentDefinition, PdfTable, PdfText } from '../../platform/pdf_definition';
 import { accountBalanceText } from './account_balance';
 import { noPhoneText } from './account_list_card';
-import { missingAmountText, movementView } from './account_movement';
+import { movementView } from './account_movement';
 
 /** A4 in points. */
 const A4 = { width: 595.28, height: 841.89 } as const;
@@ -81,13 +81,13 @@ function rowsOf(texts: readonly string[]): PdfText[][] {
  * server's order (a row never splits across pages), then the column totals. An amount goes to
  * the debit column when the screen shows it red (type "debit" or "out"), else to credit.
  */
-function movementsTable(movements: readonly JsonObject[]): PdfTable {
+function movementsTable(movements: readonly MovementModel[]): PdfTable {
   const debits: string[] = [];
   const credits: string[] = [];
-  const rows = movements.flatMap((row) => {
-    const movement = movementView(row);
-    const amountText = movement.amount === null ? missingAmountText : `${movement.amount} ₼`;
-    if (movement.amount !== null) (movement.isOutgoing ? debits : credits).push(movement.amount);
+  const rows = movements.flatMap((record) => {
+    const movement = movementView(record);
+    if (record.amountText !== null) (movement.isOutgoing ? debits : credits).push(record.amountText);
+    const amountText = movement.amountText;
     return rowsOf([
       movement.subtitle,
       movement.title,
@@ -133,7 +133,7 @@ function movementsTable(movements: readonly JsonObject[]): PdfTable {
  */
 export function accountStatementDocument(
   account: StatementAccount,
-  movements: readonly JsonObject[],
+  movements: readonly MovementModel[],
   madeAt: Date,
 ): PdfDocumentDefinition {
   const madeAtText = formatDayMonthYearTime({
