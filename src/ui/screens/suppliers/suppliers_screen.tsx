@@ -2,8 +2,8 @@ import BusinessRounded from '@mui/icons-material/BusinessRounded';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef } from 'react';
 import { SECONDARY_TEXT, SUPPLIER_ORANGE, SUPPLIER_ORANGE_LIGHT } from '../../../core/theme/app_colors';
-import { ErpProvider } from '../../../logic/providers/erp_provider';
 import { useWatch } from '../../../logic/providers/registry';
+import { AccountsStore } from '../../../logic/stores/accounts_store';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useAfterFirstFrame } from '../../../toolkit/lifecycle';
 import { pageRoute, useNavigator } from '../../../toolkit/navigator';
@@ -12,30 +12,32 @@ import { AccountAvatar } from '../../widgets/account_avatar';
 import { AccountListCard } from '../../widgets/account_list_card';
 import { AccountSearchField } from '../../widgets/account_search_field';
 import { CenteredProgress } from '../../widgets/centered_progress';
+import { ExcelExportAction } from '../../widgets/excel_export_action';
 import { RefreshAction } from '../../widgets/refresh_action';
 import { accountCardList, WindowedList } from '../../widgets/windowed_list';
 import { SupplierDetailScreen } from './supplier_detail_screen';
+import { suppliersSheet } from './suppliers_sheet';
 
 /**
  * The company's suppliers with phone and balance. The search runs on the server, when the
  * field is submitted or the list refreshed; typing alone sends nothing.
  */
 export function SuppliersScreen() {
-  const erp = useWatch(ErpProvider);
+  const store = useWatch(AccountsStore);
   const navigator = useNavigator();
   const _searchController = useRef<HTMLInputElement>(null);
-  const suppliers = erp.suppliers;
+  const { value: suppliers, isLoading } = store.suppliers;
 
   useAfterFirstFrame(() => {
-    void erp.fetchSuppliers();
+    void store.fetchSuppliers();
   });
 
   const search = (text: string) => {
-    void erp.fetchSuppliers(text);
+    void store.fetchSuppliers(text);
   };
 
   let body: ReactNode;
-  if (erp.isLoading && suppliers.length === 0) {
+  if (isLoading && suppliers.length === 0) {
     body = <CenteredProgress />;
   } else if (suppliers.length === 0) {
     body = (
@@ -77,10 +79,13 @@ export function SuppliersScreen() {
         <ScreenAppBar
           title="Tədarükçülər (Cariler)"
           actions={
-            <RefreshAction
-              isLoading={erp.isLoading}
-              onPress={() => search(_searchController.current?.value ?? '')}
-            />
+            <>
+              <ExcelExportAction sheet={() => suppliersSheet(suppliers)} />
+              <RefreshAction
+                isLoading={isLoading}
+                onPress={() => search(_searchController.current?.value ?? '')}
+              />
+            </>
           }
         />
       }
