@@ -106,8 +106,6 @@ test.describe('overlapping work', () => {
       page,
     }) => {
       const { faults, problems } = await startSignedIn(page);
-      const ended = countEndedRequests(page, screen.action);
-      const endedBefore = faults.count(screen.action);
       if (screen.tile) await tapTile(page, screen.tile);
       await faults.arrived(screen.action, 1);
       if (screen.ready) await expect(page.getByText(screen.ready).first()).toBeVisible();
@@ -129,10 +127,9 @@ test.describe('overlapping work', () => {
       await faults.release(sent - 1, { body: screen.body(sent - 1) });
       await expect(page.getByText(latest, { exact: true })).toBeVisible();
       await expect(refreshButton(page)).not.toHaveAttribute('aria-busy', 'true');
+      // Each release waits until the page has the whole answer; then the page handles them all.
       for (let i = sent - 2; i >= 0; i--) await faults.release(i, { body: screen.body(i) });
-      // Every request has ended: answered, or given up by the app after its time limit.
-      await expect.poll(() => ended.count).toBeGreaterThanOrEqual(faults.count(screen.action) - endedBefore);
-      await settledFrames(page);
+      await pageCaughtUp(page);
       await expect(page.getByText(latest, { exact: true })).toBeVisible();
       await expect(page.getByText(/^Cavab \d+$/)).toHaveCount(1);
       await expect(refreshButton(page)).not.toHaveAttribute('aria-busy', 'true');
@@ -302,24 +299,6 @@ test.describe('overlapping work', () => {
     expect(problems).toEqual([]);
   });
 });
-
-/** Counts the requests of one action that have ended, answered or failed, from now on. */
-function countEndedRequests(page: Page, action: string): { count: number } {
-  const ended = { count: 0 };
-  const count = (request: { url(): string }) => {
-    if (new URL(request.url()).searchParams.get('action') === action) ended.count += 1;
-  };
-  page.on('requestfinished', count);
-  page.on('requestfailed', count);
-  return ended;
-}
-
-/** Two painted frames: whatever the page did with the answers it had is on the screen. */
-async function settledFrames(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-  );
-}
 
 async function pickDemoProduct(page: Page): Promise<void> {
   await page.getByRole('button', { name: /Məhsul seçin/ }).tap();
