@@ -86,19 +86,45 @@ describe('TabPages scrolling', () => {
     expect(onIndexChange).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['scrollend', (el: HTMLElement) => fireEvent(el, new Event('scrollend'))],
-    ['a quiet moment after the last scroll', (el: HTMLElement) => fireEvent.scroll(el)],
-  ])('reports the page a swipe settles on (%s)', (_how, settle) => {
+  /** Renders as a browser without `scrollend` would, where only a quiet moment ends a swipe. */
+  const withoutScrollEnd = (run: () => void) => {
+    const handler = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'onscrollend');
+    if (handler) Reflect.deleteProperty(HTMLElement.prototype, 'onscrollend');
+    try {
+      run();
+    } finally {
+      if (handler) Object.defineProperty(HTMLElement.prototype, 'onscrollend', handler);
+    }
+  };
+
+  it('with scrollend, a pause between the scroll events of one swipe does not end it', () => {
     const onIndexChange = vi.fn();
     render(<TabPages index={0} onIndexChange={onIndexChange} pages={pages} />);
     const el = scroller();
-    el.scrollLeft = width * 0.4;
+    el.scrollLeft = width * 0.6;
     fireEvent.scroll(el);
-    el.scrollLeft = width;
-    settle(el);
-    act(() => vi.advanceTimersByTime(200));
-    expect(onIndexChange).toHaveBeenCalledTimes(1);
-    expect(onIndexChange).toHaveBeenCalledWith(1);
+    act(() => vi.advanceTimersByTime(500));
+    expect(onIndexChange).not.toHaveBeenCalled();
+    el.scrollLeft = 2 * width;
+    fireEvent(el, new Event('scrollend'));
+    expect(onIndexChange).toHaveBeenCalledExactlyOnceWith(2);
   });
+
+  it.each([
+    ['scrollend', (el: HTMLElement) => fireEvent(el, new Event('scrollend')), (run: () => void) => run()],
+    ['a quiet moment after the last scroll', (el: HTMLElement) => fireEvent.scroll(el), withoutScrollEnd],
+  ])('reports the page a swipe settles on (%s)', (_how, settle, browser) =>
+    browser(() => {
+      const onIndexChange = vi.fn();
+      render(<TabPages index={0} onIndexChange={onIndexChange} pages={pages} />);
+      const el = scroller();
+      el.scrollLeft = width * 0.4;
+      fireEvent.scroll(el);
+      el.scrollLeft = width;
+      settle(el);
+      act(() => vi.advanceTimersByTime(200));
+      expect(onIndexChange).toHaveBeenCalledTimes(1);
+      expect(onIndexChange).toHaveBeenCalledWith(1);
+    }),
+  );
 });

@@ -60,8 +60,10 @@ export function TabPages({ index, onIndexChange, pages }: TabPagesProps) {
       clearTimeout(timer);
       timer = setTimeout(settle, settleMs);
     };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    el.addEventListener('scrollend', settle);
+    // Where `scrollend` exists it alone ends a swipe: on a busy phone the gaps between scroll
+    // events of one swipe can outlast the quiet time, which would end it on a page in between.
+    if ('onscrollend' in HTMLElement.prototype) el.addEventListener('scrollend', settle);
+    else el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       clearTimeout(timer);
       el.removeEventListener('scroll', onScroll);
