@@ -78,7 +78,7 @@ export class Session extends ChangeNotifier {
   }
 
   /** Back to the build's own server, now and at the next start; throws when the store fails. */
-  useDefaultServer(): Promise<void> {
+  returnToDefaultServer(): Promise<void> {
     return this.saveBaseDomain('');
   }
 

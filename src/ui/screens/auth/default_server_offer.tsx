@@ -25,7 +25,7 @@ export function DefaultServerOffer({ onRestored }: { onRestored: () => void }) {
   const _restore = async () => {
     setIsRestoring(true);
     try {
-      await session.useDefaultServer();
+      await session.returnToDefaultServer();
     } catch (problem) {
       debugLog(`Storage error: ${describeFailure(problem)}`);
       if (!isMounted()) return;
