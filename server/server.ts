@@ -36,7 +36,7 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
 };
 
 /** Password checks that run at once, how many may wait and for how long; the worker pool has four threads. */
-const HASH_CONCURRENCY = 2;
+const HASH_CONCURRENCY = 1;
 const HASH_QUEUE = 256;
 const HASH_WAIT_MS = 10_000;
 

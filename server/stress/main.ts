@@ -118,7 +118,7 @@ async function loginFlood(server: ServerProcess): Promise<void> {
   const seconds = attempts.count / attempts.perSecond;
   row(
     'static file during a login flood (64 senders, limits raised)',
-    `${figures(during)}; flood ${Math.round(attempts.perSecond)} answers/s, ${Math.round(checked / seconds)} password checks/s, the rest "busy"`,
+    `${figures(during)}; flood answered ${Math.round(attempts.perSecond)}/s, ${Math.round(checked / seconds)}/s of them after a password check`,
     during.p99 < STATIC_P99_BUDGET_MS && during.failures === 0,
   );
   flood.agent.destroy();
