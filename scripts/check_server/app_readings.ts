@@ -224,12 +224,15 @@ export const readActions: readonly AppReading[] = [
     read(answer) {
       const data = memberOf(answer, 'data');
       if (data === undefined || data === null) throw new Error('no `data` object');
-      const analytics = AnalyticsModel.fromJson(decodeObject(data));
+      const figures = decodeObject(data);
+      const analytics = AnalyticsModel.fromJson(figures);
       return {
         count: analytics.dailySales.length,
         problems: [
-          ...rowProblems(analytics.dailySales, 'data.daily_sales', [{ name: 'total', number: true }]),
-          ...rowProblems(analytics.topProducts, 'data.top_products', [
+          ...rowProblems(rowList(figures, 'daily_sales'), 'data.daily_sales', [
+            { name: 'total', number: true },
+          ]),
+          ...rowProblems(rowList(figures, 'top_products'), 'data.top_products', [
             { name: 'product_name' },
             { name: 'total_qty', number: true },
           ]),

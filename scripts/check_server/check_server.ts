@@ -11,7 +11,6 @@ import {
 import { AppConfig } from '../../src/core/config/app_config';
 import { type JsonObject, memberOf, textFormOf } from '../../src/core/json/json_reader';
 import { UserModel } from '../../src/data/models/user_model';
-import { MemorySecureStore } from '../../src/platform/secure_store';
 import { type Found, type Reading, readActions, type WriteTargets, writeActions } from './app_readings';
 
 export interface CheckOptions {
@@ -111,15 +110,16 @@ function readingReport(action: string, reading: Reading): ActionReport {
  */
 export async function checkServer(options: CheckOptions): Promise<ActionReport[]> {
   AppConfig.setBaseDomain(options.server.replace(/\/+$/, ''));
-  const store = new MemorySecureStore();
+  let signedInToken: string | null = null;
+  const bearerToken = async () => signedInToken;
   const client = new ApiClient(
-    options.timeoutMs === undefined ? { store } : { store, timeoutMs: options.timeoutMs },
+    options.timeoutMs === undefined ? { bearerToken } : { bearerToken, timeoutMs: options.timeoutMs },
   );
   const login = await signIn(client, options);
   const { token, ...loginReport } = login;
   const reports: ActionReport[] = [loginReport];
   if (token === undefined) return reports;
-  await store.write('access_token', token);
+  signedInToken = token;
 
   const found: Found = {};
   for (const reading of readActions) {

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import type { ProductModel } from '../../../data/models/erp_models';
-import { ErpProvider } from '../../../logic/providers/erp_provider';
 import { useRead } from '../../../logic/providers/registry';
+import { ProductsStore } from '../../../logic/stores/products_store';
 import { useAfterFirstFrame, useMounted } from '../../../toolkit/lifecycle';
 import { useNavigator } from '../../../toolkit/navigator';
 import { showSearch } from '../../../toolkit/search_page';
@@ -12,7 +12,7 @@ import { ProductSearchDelegate } from './product_search_delegate';
  * and the product search page over the products the store holds at the moment of the tap.
  */
 export function useStockFormProducts(onChosen: (product: ProductModel) => void): () => Promise<void> {
-  const store = useRead(ErpProvider);
+  const store = useRead(ProductsStore);
   const navigator = useNavigator();
   const isMounted = useMounted();
 
@@ -21,7 +21,7 @@ export function useStockFormProducts(onChosen: (product: ProductModel) => void):
 
   useAfterFirstFrame(() => {
     void store.fetchWarehouses();
-    const load = store.fetchProducts().then(() => store.products);
+    const load = store.fetchProducts().then(() => store.products.value);
     arriving.current = load;
     void load.finally(() => {
       if (arriving.current === load) arriving.current = null;
@@ -29,8 +29,8 @@ export function useStockFormProducts(onChosen: (product: ProductModel) => void):
   });
 
   return async () => {
-    const waitFor = store.products.length === 0 ? arriving.current : null;
-    const chosen = await showSearch(navigator, new ProductSearchDelegate(store.products, waitFor));
+    const waitFor = store.products.value.length === 0 ? arriving.current : null;
+    const chosen = await showSearch(navigator, new ProductSearchDelegate(store.products.value, waitFor));
     if (chosen !== undefined && isMounted()) onChosen(chosen);
   };
 }
