@@ -20,6 +20,14 @@ export const DEFAULT_SCANNER_SETTINGS: ScannerSettings = Object.freeze({
   minReportIntervalMs: 250,
 });
 
+/** The running camera's torch: `available` only while a camera that has one is running. */
+export interface TorchState {
+  readonly available: boolean;
+  readonly on: boolean;
+}
+
+export const NO_TORCH: TorchState = Object.freeze({ available: false, on: false });
+
 /**
  * Drives one scanner view. The camera runs while the view is on screen, the controller is
  * started (it is from the start) and the page is visible; it is off otherwise.
@@ -33,6 +41,11 @@ export interface BarcodeScannerController {
   /** Turns the camera off for good. */
   dispose(): void;
   readonly isDisposed: boolean;
+  getTorch(): TorchState;
+  /** Switches the torch where the camera has one; does nothing otherwise. */
+  setTorch(on: boolean): void;
+  /** Tells `listener` whenever `getTorch` may answer differently; returns the unsubscribe. */
+  subscribeTorch(listener: () => void): () => void;
 }
 
 export interface BarcodeScannerViewProps {

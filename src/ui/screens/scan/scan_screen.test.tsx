@@ -8,6 +8,7 @@ import {
   type BarcodeScannerController,
   BarcodeScannerScope,
   type BarcodeScannerViewProps,
+  NO_TORCH,
   type ScannerSettings,
 } from '../../../platform/barcode_scanner';
 import {
@@ -34,6 +35,13 @@ class FakeController implements BarcodeScannerController {
   dispose() {
     this.isDisposed = true;
     this.calls.push('dispose');
+  }
+  getTorch() {
+    return NO_TORCH;
+  }
+  setTorch() {}
+  subscribeTorch() {
+    return () => {};
   }
 }
 
