@@ -11,15 +11,20 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
 import { type FormEvent, useState } from 'react';
 import logoUrl from '../../../assets/images/mobileapp-icon.jpg';
+import {
+  BLACK,
+  BRAND_RED,
+  PAGE_BACKGROUND,
+  SECONDARY_TEXT,
+  WHITE,
+  withOpacity,
+} from '../../../core/theme/app_colors';
 import { AuthProvider } from '../../../logic/providers/auth_provider';
 import { useWatch } from '../../../logic/providers/registry';
 import { useMounted } from '../../../toolkit/lifecycle';
 import { useMessageBar } from '../../../toolkit/message_bar';
 import { useNavigator } from '../../../toolkit/navigator';
 import { LeanTextField } from '../../widgets/lean_text_field';
-
-const brandRed = '#CF1B1F';
-const secondaryGrey = '#878888';
 
 export function LoginScreen() {
   const auth = useWatch(AuthProvider);
@@ -39,7 +44,7 @@ export function LoginScreen() {
       void navigator.pushReplacementNamed('/main');
       return;
     }
-    messages.show({ text: auth.error, background: brandRed, floating: true, borderRadius: 10 });
+    messages.show({ text: auth.error, background: BRAND_RED, floating: true, borderRadius: 10 });
   };
 
   return (
@@ -48,7 +53,7 @@ export function LoginScreen() {
       sx={{
         height: '100%',
         overflowY: 'auto',
-        bgcolor: '#F4F2F1',
+        bgcolor: PAGE_BACKGROUND,
         px: '32px',
         pt: 'env(safe-area-inset-top)',
         pb: 'env(safe-area-inset-bottom)',
@@ -61,14 +66,14 @@ export function LoginScreen() {
         <Typography
           variant="h4"
           component="h1"
-          sx={{ fontWeight: 900, color: brandRed, letterSpacing: '-1px' }}
+          sx={{ fontWeight: 900, color: BRAND_RED, letterSpacing: '-1px' }}
         >
           Talmora ERP
         </Typography>
         <Box sx={{ height: 8 }} />
         <Typography
           variant="body2"
-          sx={{ color: secondaryGrey, letterSpacing: '0.5px', textAlign: 'center' }}
+          sx={{ color: SECONDARY_TEXT, letterSpacing: '0.5px', textAlign: 'center' }}
         >
           Kurumsal Mobil İdarəetmə Paneli
         </Typography>
@@ -77,9 +82,9 @@ export function LoginScreen() {
       <Box component="form" noValidate onSubmit={(event) => void _login(event)}>
         <Box
           sx={{
-            bgcolor: '#FFFFFF',
+            bgcolor: WHITE,
             borderRadius: '20px',
-            boxShadow: '0 5px 15px rgba(0,0,0,0.03)',
+            boxShadow: `0 5px 15px ${withOpacity(BLACK, 0.03)}`,
             p: '24px',
           }}
         >
@@ -134,10 +139,10 @@ export function LoginScreen() {
           disabled={auth.isLoading}
           aria-busy={auth.isLoading}
           aria-label={auth.isLoading ? 'Giriş edilir' : undefined}
-          sx={{ '&.Mui-disabled': { bgcolor: brandRed, opacity: 0.7 } }}
+          sx={{ '&.Mui-disabled': { bgcolor: BRAND_RED, opacity: 0.7 } }}
         >
           {auth.isLoading ? (
-            <CircularProgress size={20} thickness={2 * (44 / 20)} sx={{ color: '#FFFFFF' }} />
+            <CircularProgress size={20} thickness={2 * (44 / 20)} sx={{ color: WHITE }} />
           ) : (
             'GİRİŞ ET'
           )}
@@ -147,7 +152,7 @@ export function LoginScreen() {
       <Typography
         component="footer"
         noWrap
-        sx={{ fontSize: 12, color: secondaryGrey, opacity: 0.5, textAlign: 'center', pb: '16px' }}
+        sx={{ fontSize: 12, color: SECONDARY_TEXT, opacity: 0.5, textAlign: 'center', pb: '16px' }}
       >
         © 2026 Talmora MMC
       </Typography>
@@ -163,8 +168,8 @@ function LoginLogo() {
         width: 100,
         height: 100,
         borderRadius: '24px',
-        bgcolor: '#FFFFFF',
-        boxShadow: '0 10px 20px rgba(0,0,0,0.05)',
+        bgcolor: WHITE,
+        boxShadow: `0 10px 20px ${withOpacity(BLACK, 0.05)}`,
         p: '12px',
         boxSizing: 'border-box',
         display: 'flex',
@@ -173,7 +178,7 @@ function LoginLogo() {
       }}
     >
       {failed ? (
-        <BusinessCenterRounded sx={{ fontSize: 50, color: brandRed }} />
+        <BusinessCenterRounded sx={{ fontSize: 50, color: BRAND_RED }} />
       ) : (
         <Box
           component="img"

@@ -14,7 +14,15 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { readNumberInput } from '../../../core/format/number_input';
 import type { JsonObject } from '../../../core/json/json_reader';
-import { BRAND_RED, PAGE_BACKGROUND, SECONDARY_TEXT } from '../../../core/theme/app_colors';
+import {
+  BRAND_RED,
+  DARK_TEXT,
+  PAGE_BACKGROUND,
+  SECONDARY_GREY,
+  SECONDARY_TEXT,
+  WHITE,
+  withOpacity,
+} from '../../../core/theme/app_colors';
 import { ErpProvider } from '../../../logic/providers/erp_provider';
 import { useRead, useWatch } from '../../../logic/providers/registry';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
@@ -182,7 +190,7 @@ function CurrencyCard({ row, selected, onTap }: { row: JsonObject; selected: boo
             justifyContent: 'center',
             fontSize: 13,
             fontWeight: 800,
-            color: selected ? '#FFFFFF' : BRAND_RED,
+            color: selected ? WHITE : BRAND_RED,
             bgcolor: selected ? BRAND_RED : PAGE_BACKGROUND,
           }}
         >
@@ -193,12 +201,12 @@ function CurrencyCard({ row, selected, onTap }: { row: JsonObject; selected: boo
           primary={rowText(row, 'name')}
           secondary={`${rowText(row, 'nominal')} ${code}`}
           slotProps={{
-            primary: { sx: { fontWeight: 700, color: '#1A1A1A' } },
+            primary: { sx: { fontWeight: 700, color: DARK_TEXT } },
             secondary: { sx: { color: SECONDARY_TEXT, fontSize: 13 } },
           }}
         />
         <Box sx={{ textAlign: 'end', flexShrink: 0 }}>
-          <Typography sx={{ fontWeight: 800, fontSize: 16, color: '#1A1A1A', whiteSpace: 'nowrap' }}>
+          <Typography sx={{ fontWeight: 800, fontSize: 16, color: DARK_TEXT, whiteSpace: 'nowrap' }}>
             {`${rowText(row, 'rate')} ₼`}
           </Typography>
           {selected && <CheckCircleRounded aria-label="Seçilib" sx={{ color: BRAND_RED, fontSize: 18 }} />}
@@ -222,7 +230,7 @@ function EmptyCurrencies({ onRetry }: { onRetry: () => void }) {
         px: 4,
       }}
     >
-      <InfoOutlined sx={{ fontSize: 64, color: 'rgba(135, 136, 136, 0.5)' }} />
+      <InfoOutlined sx={{ fontSize: 64, color: withOpacity(SECONDARY_GREY, 0.5) }} />
       <Typography sx={{ mt: 2, fontWeight: 700, color: SECONDARY_TEXT, textAlign: 'center' }}>
         {currencyError ?? 'Valyuta tapılmadı'}
       </Typography>

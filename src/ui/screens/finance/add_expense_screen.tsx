@@ -8,7 +8,7 @@ import { type FormEvent, useRef, useState } from 'react';
 import { ApiClient } from '../../../core/api/api_client';
 import { addExpenseRequest, isSuccess, readAnswer, send, serverError } from '../../../core/api/mobile_api';
 import { readNumberInput } from '../../../core/format/number_input';
-import { BRAND_RED } from '../../../core/theme/app_colors';
+import { BRAND_RED, WHITE } from '../../../core/theme/app_colors';
 import { ErpProvider } from '../../../logic/providers/erp_provider';
 import { describeFailure } from '../../../logic/providers/failure_text';
 import { useWatch } from '../../../logic/providers/registry';
@@ -121,7 +121,7 @@ export function AddExpenseScreen() {
             '&.Mui-disabled': { bgcolor: BRAND_RED, opacity: 0.7 },
           }}
         >
-          {_isSaving ? <CircularProgress size={20} thickness={4.4} sx={{ color: '#FFFFFF' }} /> : 'ƏLAVƏ ET'}
+          {_isSaving ? <CircularProgress size={20} thickness={4.4} sx={{ color: WHITE }} /> : 'ƏLAVƏ ET'}
         </Button>
       </Box>
     </Screen>

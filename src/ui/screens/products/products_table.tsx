@@ -2,7 +2,16 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { type CSSProperties, memo, useMemo, useRef } from 'react';
 import { toLowerInvariant } from '../../../core/format/case_mapping';
 import { fixedTwo, moneyText } from '../../../core/format/money_text';
-import { BRAND_RED, SECONDARY_TEXT } from '../../../core/theme/app_colors';
+import {
+  BLACK,
+  BRAND_RED,
+  NEGATIVE_RED,
+  PAGE_BACKGROUND,
+  POSITIVE_GREEN,
+  PURCHASE_PRICE,
+  SECONDARY_TEXT,
+  withOpacity,
+} from '../../../core/theme/app_colors';
 import type { ProductModel } from '../../../data/models/erp_models';
 
 const HEADER_HEIGHT = 56;
@@ -10,12 +19,8 @@ const ROW_HEIGHT = 52;
 const EDGE = 16;
 const GAP = 24;
 const NAME_WIDTH = 100;
-const HEADER_TINT = 'linear-gradient(rgba(207, 27, 31, 0.05), rgba(207, 27, 31, 0.05))';
-const DIVIDER = '1px solid rgba(0, 0, 0, 0.08)';
-
-export const STOCK_RED = '#C62828';
-export const STOCK_GREEN = '#2E7D32';
-export const PURCHASE_BLUE_GREY = '#546E7A';
+const HEADER_TINT = `linear-gradient(${withOpacity(BRAND_RED, 0.05)}, ${withOpacity(BRAND_RED, 0.05)})`;
+const DIVIDER = `1px solid ${withOpacity(BLACK, 0.08)}`;
 
 const headers = ['Məhsul', 'Alış', 'Satış', 'Stok', 'Barkod'] as const;
 
@@ -109,7 +114,11 @@ export function ProductsTable({
         <thead style={{ display: 'block', position: 'sticky', top: 0, zIndex: 1 }}>
           <tr
             aria-rowindex={1}
-            style={{ ...rowStyle(columns), height: HEADER_HEIGHT, background: `${HEADER_TINT}, #F4F2F1` }}
+            style={{
+              ...rowStyle(columns),
+              height: HEADER_HEIGHT,
+              background: `${HEADER_TINT}, ${PAGE_BACKGROUND}`,
+            }}
           >
             {headers.map((label) => (
               <th key={label} scope="col" style={{ ...cellStyle, fontSize: 12, fontWeight: 700 }}>
@@ -177,9 +186,9 @@ const ProductRow = memo(function ProductRow({
       >
         {product.name}
       </td>
-      <td style={{ ...cellStyle, color: PURCHASE_BLUE_GREY }}>{moneyText(product.purchasePrice)}</td>
+      <td style={{ ...cellStyle, color: PURCHASE_PRICE }}>{moneyText(product.purchasePrice)}</td>
       <td style={{ ...cellStyle, color: BRAND_RED, fontWeight: 700 }}>{moneyText(product.salePrice)}</td>
-      <td style={{ ...cellStyle, color: inStock ? STOCK_GREEN : STOCK_RED, fontWeight: 700 }}>
+      <td style={{ ...cellStyle, color: inStock ? POSITIVE_GREEN : NEGATIVE_RED, fontWeight: 700 }}>
         {stockText(product)}
       </td>
       <td style={{ ...cellStyle, color: SECONDARY_TEXT, fontSize: 12 }}>{product.code}</td>

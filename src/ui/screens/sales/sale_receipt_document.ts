@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../../core/json/json_reader';
+import { BLACK } from '../../../core/theme/app_colors';
 import type {
   PdfCanvas,
   PdfContent,
@@ -36,7 +37,7 @@ function line(text: string, style: Omit<PdfText, 'text'> = {}): PdfText {
 /** A black rule 1 pt thick across the width, in the middle of 16 pt. */
 function divider(): PdfCanvas {
   return {
-    canvas: [{ type: 'rect', x: 0, y: 0, w: contentWidth, h: 1, color: '#000000' }],
+    canvas: [{ type: 'rect', x: 0, y: 0, w: contentWidth, h: 1, color: BLACK }],
     margin: [0, 7.5, 0, 7.5],
   };
 }
@@ -114,7 +115,7 @@ export function saleReceiptDocument(
     pageSize: { width: RECEIPT_PAGE_WIDTH, height: 'auto' },
     pageOrientation: 'portrait',
     pageMargins: RECEIPT_MARGIN,
-    defaultStyle: { font: 'Helvetica', fontSize: 12, color: '#000000' },
+    defaultStyle: { font: 'Helvetica', fontSize: 12, color: BLACK },
     content,
   };
 }
