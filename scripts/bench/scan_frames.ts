@@ -1,4 +1,4 @@
-import bwipjs from 'bwip-js';
+import bwipjs from 'bwip-js/node';
 import jpeg from 'jpeg-js';
 
 // The scan-quality frame set: real symbols drawn by bwip-js onto 640x480 grey camera frames, then
@@ -213,7 +213,17 @@ function drawLabel(frame: Float32Array, grid: ModuleGrid, place: Placement): voi
     [0, grid.rows],
   ];
   const h = homography(place.corners, labelCorners);
-  const [h0, h1, h2, h3, h4, h5, h6, h7, h8] = h as [number, number, number, number, number, number, number, number, number];
+  const [h0, h1, h2, h3, h4, h5, h6, h7, h8] = h as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
   const xs = place.corners.map((c) => c[0]);
   const ys = place.corners.map((c) => c[1]);
   const x0 = Math.max(0, Math.floor(Math.min(...xs)));
@@ -287,7 +297,9 @@ function background(random: Random, busy: boolean, inverted: boolean): Float32Ar
 
 function gaussianBlur(frame: Float32Array, sigma: number): Float32Array {
   const radius = Math.ceil(sigma * 3);
-  const kernel = Array.from({ length: 2 * radius + 1 }, (_, i) => Math.exp(-((i - radius) ** 2) / (2 * sigma * sigma)));
+  const kernel = Array.from({ length: 2 * radius + 1 }, (_, i) =>
+    Math.exp(-((i - radius) ** 2) / (2 * sigma * sigma)),
+  );
   const total = kernel.reduce((s, k) => s + k, 0);
   const weights = kernel.map((k) => k / total);
   const pass = (source: Float32Array, horizontal: boolean) => {
@@ -343,7 +355,10 @@ function addNoise(frame: Float32Array, random: Random, sigma: number): Float32Ar
 }
 
 function glare(frame: Float32Array, random: Random, center: Point, size: number): Float32Array {
-  const [cx, cy] = [center[0] + between(random, -size, size), center[1] + between(random, -size / 2, size / 2)];
+  const [cx, cy] = [
+    center[0] + between(random, -size, size),
+    center[1] + between(random, -size / 2, size / 2),
+  ];
   const radius = size * between(random, 0.5, 0.8);
   return mapValues(frame, (v, i) => {
     const x = i % FRAME_WIDTH;
@@ -386,7 +401,12 @@ interface Condition {
   readonly name: string;
   readonly scene?: Scene;
   /** What the camera does to the frame after the scene is drawn. */
-  readonly spoil?: (frame: Float32Array, random: Random, codeCenter: Point, codeWidth: number) => Float32Array;
+  readonly spoil?: (
+    frame: Float32Array,
+    random: Random,
+    codeCenter: Point,
+    codeWidth: number,
+  ) => Float32Array;
   readonly jpegQuality?: number;
 }
 
@@ -437,14 +457,16 @@ function placement(grid: ModuleGrid, scene: Scene, random: Random): Placement {
   const near = scene.tilt ? between(random, 0.22, 0.32) : 0;
   const half: Point[] = [
     [-width / 2, -height / 2],
-    [width / 2, -height / 2 * (1 - near)],
-    [width / 2, height / 2 * (1 - near)],
+    [width / 2, (-height / 2) * (1 - near)],
+    [width / 2, (height / 2) * (1 - near)],
     [-width / 2, height / 2],
   ];
-  const corners = half.map(([x, y]): Point => [
-    cx + x * Math.cos(angle) - y * Math.sin(angle),
-    cy + x * Math.sin(angle) + y * Math.cos(angle),
-  ]);
+  const corners = half.map(
+    ([x, y]): Point => [
+      cx + x * Math.cos(angle) - y * Math.sin(angle),
+      cy + x * Math.sin(angle) + y * Math.cos(angle),
+    ],
+  );
   const inverted = scene.inverted === true;
   return {
     corners,

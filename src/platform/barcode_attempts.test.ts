@@ -20,7 +20,9 @@ function scriptedReader(script: { main?: DecodedBarcode[]; extra?: (pass: number
         passes.push(['main']);
         return script[attempt]?.main ?? [];
       }
-      const index = EXTRA_PASSES.findIndex((p) => p.enhance(frame).data[0] === image.data[0] && p.enhance(frame).data[1] === image.data[1]);
+      const index = EXTRA_PASSES.findIndex(
+        (p) => p.enhance(frame).data[0] === image.data[0] && p.enhance(frame).data[1] === image.data[1],
+      );
       passes[attempt]?.push(EXTRA_PASSES[index]?.name ?? 'unknown');
       return script[attempt]?.extra?.(index) ?? [];
     },
@@ -74,7 +76,11 @@ describe('BarcodeAttempts', () => {
   });
 
   it('runs no extra pass while the main pass reads, and goes round all of them when nothing does', async () => {
-    const { reader, passes } = scriptedReader([{ main: [EAN] }, {}, ...Array.from({ length: 6 }, () => ({}))]);
+    const { reader, passes } = scriptedReader([
+      { main: [EAN] },
+      {},
+      ...Array.from({ length: 6 }, () => ({})),
+    ]);
     await run(new BarcodeAttempts(reader), 8);
     expect(passes.map((p) => p.slice(1).join())).toEqual([
       '',

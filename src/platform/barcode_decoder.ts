@@ -23,7 +23,11 @@ export interface BarcodeDecoder {
 /** Whether this platform can decode in a worker: a module worker that can draw a frame itself. */
 function workerCapable(scope: object): boolean {
   const s = scope as { Worker?: unknown; OffscreenCanvas?: unknown; createImageBitmap?: unknown };
-  return typeof s.Worker === 'function' && typeof s.OffscreenCanvas === 'function' && typeof s.createImageBitmap === 'function';
+  return (
+    typeof s.Worker === 'function' &&
+    typeof s.OffscreenCanvas === 'function' &&
+    typeof s.createImageBitmap === 'function'
+  );
 }
 
 /**

@@ -18,10 +18,12 @@ export function greyOf(rgba: { width: number; height: number; data: Uint8Clamped
 export function contrastStretch(image: GreyImage): GreyImage {
   const { data } = image;
   const histogram = new Uint32Array(256);
-  for (let i = 0; i < data.length; i++) histogram[data[i] as number] = (histogram[data[i] as number] as number) + 1;
+  for (let i = 0; i < data.length; i++)
+    histogram[data[i] as number] = (histogram[data[i] as number] as number) + 1;
   const tail = data.length * 0.01;
   let low = 0;
-  for (let seen = 0; low < 255 && seen + (histogram[low] as number) <= tail; low++) seen += histogram[low] as number;
+  for (let seen = 0; low < 255 && seen + (histogram[low] as number) <= tail; low++)
+    seen += histogram[low] as number;
   let high = 255;
   for (let seen = 0; high > low && seen + (histogram[high] as number) <= tail; high--)
     seen += histogram[high] as number;
@@ -93,14 +95,16 @@ function boxBlur(image: GreyImage, radius: number): Uint8ClampedArray {
     for (let x = 0; x < width; x++) {
       rows[row + x] = sum;
       sum +=
-        (data[row + Math.min(width - 1, x + radius + 1)] as number) - (data[row + Math.max(0, x - radius)] as number);
+        (data[row + Math.min(width - 1, x + radius + 1)] as number) -
+        (data[row + Math.max(0, x - radius)] as number);
     }
   }
   const out = new Uint8ClampedArray(width * height);
   const area = size * size;
   for (let x = 0; x < width; x++) {
     let sum = 0;
-    for (let k = -radius; k <= radius; k++) sum += rows[Math.min(height - 1, Math.max(0, k)) * width + x] as number;
+    for (let k = -radius; k <= radius; k++)
+      sum += rows[Math.min(height - 1, Math.max(0, k)) * width + x] as number;
     for (let y = 0; y < height; y++) {
       out[y * width + x] = sum / area;
       sum +=
@@ -127,7 +131,8 @@ export function turnEighth(image: GreyImage): GreyImage {
       const dx = x - cx;
       const sx = Math.round(cx + c * (dx - dy));
       const sy = Math.round(cy + c * (dx + dy));
-      out[y * width + x] = sx >= 0 && sy >= 0 && sx < width && sy < height ? (data[sy * width + sx] as number) : 128;
+      out[y * width + x] =
+        sx >= 0 && sy >= 0 && sx < width && sy < height ? (data[sy * width + sx] as number) : 128;
     }
   }
   return { width, height, data: out };

@@ -1,6 +1,9 @@
 import { type ComponentType, createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import type { DecodedBarcode } from './barcode_decoder';
 import { BrowserBarcodeScanner } from './barcode_scanner_browser';
+import type { TorchState } from './barcode_torch';
+
+export { NO_TORCH, type TorchState } from './barcode_torch';
 
 /** One barcode of a report; `rawValue` is missing when the code holds no text. */
 export type ScannedBarcode = DecodedBarcode;
@@ -19,14 +22,6 @@ export const DEFAULT_SCANNER_SETTINGS: ScannerSettings = Object.freeze({
   facing: 'back',
   minReportIntervalMs: 250,
 });
-
-/** The running camera's torch: `available` only while a camera that has one is running. */
-export interface TorchState {
-  readonly available: boolean;
-  readonly on: boolean;
-}
-
-export const NO_TORCH: TorchState = Object.freeze({ available: false, on: false });
 
 /**
  * Drives one scanner view. The camera runs while the view is on screen, the controller is

@@ -3,15 +3,14 @@ import Button from '@mui/material/Button';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { type BarcodeDecoder, loadBarcodeDecoder } from './barcode_decoder';
 import { plainBarcode } from './barcode_native_reader';
-import {
-  type BarcodeReport,
-  type BarcodeScanner,
-  type BarcodeScannerController,
-  type BarcodeScannerViewProps,
-  NO_TORCH,
-  type ScannerSettings,
-  type TorchState,
+import type {
+  BarcodeReport,
+  BarcodeScanner,
+  BarcodeScannerController,
+  BarcodeScannerViewProps,
+  ScannerSettings,
 } from './barcode_scanner';
+import { NO_TORCH, type TorchState } from './barcode_torch';
 
 /** Why the camera is not running. */
 export type CameraFailure = 'permission' | 'no-camera' | 'in-use' | 'unsupported' | 'decoder' | 'unknown';
@@ -142,7 +141,7 @@ export class BrowserScannerController implements BarcodeScannerController {
   }
 
   /** Continuous autofocus where the camera offers it, and whether it has a torch. */
-  private useCameraFeatures(stream: MediaStream): void {
+  private applyCameraFeatures(stream: MediaStream): void {
     const track = stream.getTracks().find((t) => t.kind === 'video' || t.kind === undefined);
     if (!track || typeof track.getCapabilities !== 'function') return;
     const capabilities = track.getCapabilities() as MediaTrackCapabilities & {
@@ -204,7 +203,7 @@ export class BrowserScannerController implements BarcodeScannerController {
     }
     if (session.cancelled) return stopTracks(stream);
     session.stream = stream;
-    this.useCameraFeatures(stream);
+    this.applyCameraFeatures(stream);
     video.srcObject = stream;
     try {
       await video.play();

@@ -15,7 +15,8 @@ export function createWorkerDecoder(): Promise<BarcodeDecoder> {
   const worker = new Worker(new URL('./barcode_worker.ts', import.meta.url), { type: 'module' });
   const pending = new Map<number, Pending>();
   let nextId = 1;
-  const send = (message: ToDecoderWorker, transfer: Transferable[] = []) => worker.postMessage(message, transfer);
+  const send = (message: ToDecoderWorker, transfer: Transferable[] = []) =>
+    worker.postMessage(message, transfer);
   const failAll = (error: Error) => {
     for (const waiting of pending.values()) waiting.reject(error);
     pending.clear();

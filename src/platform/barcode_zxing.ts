@@ -41,7 +41,9 @@ export async function createZxingReader(wasm: ReaderWasm): Promise<FrameReader> 
   await prepareZXingModule({
     overrides:
       'url' in wasm
-        ? { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasm.url : prefix + path) }
+        ? {
+            locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasm.url : prefix + path),
+          }
         : { wasmBinary: wasm.binary },
     fireImmediately: true,
   });

@@ -102,7 +102,7 @@ describe('MessageBarHost', () => {
     expect(status()).toBeEmptyDOMElement();
   });
 
-  it("closes a shown bar by its handle only while it is the one on screen", () => {
+  it('closes a shown bar by its handle only while it is the one on screen', () => {
     const bars = renderHost();
     let first = { close: () => {} };
     act(() => {

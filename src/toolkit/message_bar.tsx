@@ -1,6 +1,15 @@
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import { createContext, type ReactNode, useContext, useEffect, useId, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import './toolkit.css';
 import { BLACK, MESSAGE_BAR_BACKGROUND, WHITE, withOpacity } from '../core/theme/app_colors';
 
@@ -158,9 +167,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
               pointerEvents: 'none',
             }}
           >
-            {current && (
-              <MessageBar key={current.id} bar={current} onClose={() => closeBar(current.id)} />
-            )}
+            {current && <MessageBar key={current.id} bar={current} onClose={() => closeBar(current.id)} />}
           </div>
         </div>
       </InsetContext.Provider>

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../core/api/api_client';
 import { AuthProvider } from '../../../logic/providers/auth_provider';
 import { register } from '../../../logic/providers/registry';
+import { forgetScanSoundChoice, scanSoundOn } from '../../../platform/scan_sound_setting';
 import { MemorySecureStore } from '../../../platform/secure_store';
 import { installScreenApi, jsonText, renderScreens } from '../../../test/screen_test_kit';
 import { ProfileScreen } from './profile_screen';
@@ -72,6 +73,21 @@ describe('ProfileScreen', () => {
     expect(screen.getByTestId('profile-role').textContent).toBe('MANAGER');
     expect(infoRows()).toEqual(['İstifadəçi adı', 'kassir1', 'Tam adı', '—', 'Rol', 'manager']);
     expect(screen.getByRole('heading', { name: 'Profil' })).toBeInTheDocument();
+  });
+
+  it("turns the scanner's beep off and on, and keeps the choice on the device", async () => {
+    const user = userEvent.setup();
+    localStorage.removeItem('scan_sound');
+    forgetScanSoundChoice();
+    await renderProfile('{"username":"a"}');
+    const sound = screen.getByRole('switch', { name: 'Skan səsi' });
+    expect(sound).toBeChecked();
+    await user.click(screen.getByText('Skan səsi'));
+    expect(sound).not.toBeChecked();
+    forgetScanSoundChoice();
+    expect(scanSoundOn()).toBe(false);
+    await user.click(sound);
+    expect(localStorage.getItem('scan_sound')).toBe('on');
   });
 
   it('opens a shortcut whose screen is in the route table and ignores the others', async () => {
