@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BarcodeAttempts, EXTRA_PASSES, type FrameReader } from './barcode_attempts';
+import { BarcodeAttempts, EXTRA_PASSES, type FrameReader, wholeCodes } from './barcode_attempts';
 import type { DecodedBarcode } from './barcode_decoder';
 import type { GreyImage } from './barcode_enhance';
 
@@ -96,5 +96,33 @@ describe('BarcodeAttempts', () => {
     await attempts.attempt(frame);
     attempts.reset();
     expect(await run(attempts, 2)).toEqual([[], [EAN]]);
+  });
+});
+
+describe('wholeCodes', () => {
+  it.each([
+    [
+      'parts of a slanted ITF beside the whole one',
+      [
+        { rawValue: '13719425', format: 'itf' },
+        { rawValue: '13719425123419', format: 'itf' },
+      ],
+      ['13719425123419'],
+    ],
+    ['an ITF of four digits', [{ rawValue: '1284', format: 'itf' }], []],
+    [
+      'the same digits in two formats',
+      [
+        { rawValue: '12345678', format: 'ean_8' },
+        { rawValue: '0123456789012', format: 'code_128' },
+      ],
+      ['12345678', '0123456789012'],
+    ],
+  ])('%s', (_name, found, kept) => {
+    expect(
+      wholeCodes(found)
+        .map((c) => c.rawValue)
+        .sort(),
+    ).toEqual([...kept].sort());
   });
 });

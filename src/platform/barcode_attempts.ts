@@ -24,6 +24,27 @@ export const EXTRA_PASSES = Object.freeze([
 
 const sameCode = (a: DecodedBarcode, b: DecodedBarcode) => a.rawValue === b.rawValue && a.format === b.format;
 
+/** ITF has no fixed length; shorter ones are nearly always a slanted line across part of a longer code. */
+const SHORTEST_ITF = 6;
+
+/**
+ * The codes of one frame without the partial reads of a 1D code crossed at a slant: a code
+ * whose text lies inside another one's of the same format, and ITF shorter than `SHORTEST_ITF`.
+ */
+export function wholeCodes(found: readonly DecodedBarcode[]): readonly DecodedBarcode[] {
+  return found.filter((code) => {
+    const text = code.rawValue ?? '';
+    if (code.format === 'itf' && text.length < SHORTEST_ITF) return false;
+    return !found.some(
+      (other) =>
+        other !== code &&
+        other.format === code.format &&
+        (other.rawValue ?? '').length > text.length &&
+        (other.rawValue ?? '').includes(text),
+    );
+  });
+}
+
 /**
  * The scanner's successive attempts on the camera's frames. Each attempt reads its frame on the
  * main pass; after an attempt that found nothing, the next one also tries one extra pass on an
@@ -47,11 +68,11 @@ export class BarcodeAttempts {
 
   /** The codes both this frame and the one before showed. */
   async attempt(image: GreyImage): Promise<readonly DecodedBarcode[]> {
-    let found = await this.reader.read(image, 'main');
+    let found = wholeCodes(await this.reader.read(image, 'main'));
     const mainFound = found.length > 0;
     if (!mainFound && this.extraDue) {
       const pass = EXTRA_PASSES[this.nextExtra] ?? EXTRA_PASSES[0];
-      if (pass) found = await this.reader.read(pass.enhance(image), 'extra');
+      if (pass) found = wholeCodes(await this.reader.read(pass.enhance(image), 'extra'));
       if (found.length === 0) this.nextExtra = (this.nextExtra + 1) % EXTRA_PASSES.length;
     }
     this.extraDue = !mainFound;

@@ -51,7 +51,7 @@ export async function createZxingReader(wasm: ReaderWasm): Promise<FrameReader> 
   return {
     async read(image, pass) {
       const pixels = image.width * image.height;
-      if (rgba.length !== pixels * 4) rgba = new Uint8ClampedArray(pixels * 4).fill(255);
+      if (rgba.length !== pixels * 4) rgba = new Uint8ClampedArray(pixels * 4);
       fillGrey(rgba, image);
       // The reader takes any object with width, height and RGBA data (ImageData is not in every worker).
       const frame = { width: image.width, height: image.height, data: rgba } as unknown as ImageData;
@@ -61,12 +61,12 @@ export async function createZxingReader(wasm: ReaderWasm): Promise<FrameReader> 
   };
 }
 
+/** Grey into opaque RGBA, a whole pixel a write (the byte order of the platform does not matter: r = g = b). */
 function fillGrey(rgba: Uint8ClampedArray, image: GreyImage): void {
   const { data } = image;
-  for (let i = 0, p = 0; i < data.length; i++, p += 4) {
-    const v = data[i] as number;
-    rgba[p] = v;
-    rgba[p + 1] = v;
-    rgba[p + 2] = v;
-  }
+  const pixels = new Uint32Array(rgba.buffer, rgba.byteOffset, data.length);
+  const alpha = new Uint8ClampedArray(new Uint32Array([0]).buffer);
+  alpha[3] = 255;
+  const opaque = new Uint32Array(alpha.buffer)[0] as number;
+  for (let i = 0; i < data.length; i++) pixels[i] = opaque | ((data[i] as number) * 0x010101);
 }

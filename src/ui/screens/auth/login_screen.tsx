@@ -9,7 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
-import { type FormEvent, useState } from 'react';
+import { type FormEvent, useRef, useState } from 'react';
 import logoUrl from '../../../assets/images/mobileapp-icon.jpg';
 import {
   BLACK,
@@ -34,6 +34,7 @@ export function LoginScreen() {
   const [_username, setUsername] = useState('');
   const [_password, setPassword] = useState('');
   const [_obscurePassword, setObscurePassword] = useState(true);
+  const passwordField = useRef<HTMLInputElement>(null);
 
   const _login = async (event?: FormEvent) => {
     event?.preventDefault();
@@ -93,7 +94,19 @@ export function LoginScreen() {
             value={_username}
             onChange={(event) => setUsername(event.target.value)}
             autoComplete="username"
-            inputProps={{ autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, inputMode: 'text' }}
+            inputProps={{
+              autoCapitalize: 'none',
+              autoCorrect: 'off',
+              spellCheck: false,
+              inputMode: 'text',
+              enterKeyHint: 'next',
+            }}
+            onKeyDown={(event) => {
+              // Enter here moves on to the password instead of signing in without one.
+              if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+              event.preventDefault();
+              passwordField.current?.focus();
+            }}
             startAdornment={
               <InputAdornment position="start">
                 <AlternateEmailRounded sx={{ fontSize: 20 }} />
@@ -107,7 +120,8 @@ export function LoginScreen() {
             value={_password}
             onChange={(event) => setPassword(event.target.value)}
             autoComplete="current-password"
-            inputProps={{ autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false }}
+            inputRef={passwordField}
+            inputProps={{ autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, enterKeyHint: 'go' }}
             startAdornment={
               <InputAdornment position="start">
                 <LockOutlined sx={{ fontSize: 20 }} />

@@ -13,6 +13,8 @@ const FAINT_WHITE = withOpacity(WHITE, 0.9);
 export interface ConvertCardProps {
   selectedCode: string;
   selectedRate: number;
+  /** How many units of the currency `selectedRate` is quoted for, as the server sent it. */
+  nominalText: string;
   fromAzn: boolean;
   /** The amount as typed changes: the text, read by the screen. */
   onAmountText: (text: string) => void;
@@ -33,6 +35,7 @@ export function fixedText(value: number, places: number): string {
 export function ConvertCard({
   selectedCode,
   selectedRate,
+  nominalText,
   fromAzn,
   onAmountText,
   result,
@@ -76,7 +79,7 @@ export function ConvertCard({
             component="span"
             sx={{ px: 1.5, py: 0.75, borderRadius: '20px', bgcolor: withOpacity(WHITE, 0.2) }}
           >
-            {`1 ${selectedCode} = ${fixedText(selectedRate, 4)} AZN`}
+            {`${nominalText} ${selectedCode} = ${fixedText(selectedRate, 4)} AZN`}
           </Box>
         </ButtonBase>
       </Box>

@@ -12,7 +12,7 @@ import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { readNumberInput } from '../../../core/format/number_input';
+import { readTypedNumber } from '../../../core/format/typed_number';
 import type { JsonObject } from '../../../core/json/json_reader';
 import {
   BRAND_RED,
@@ -34,7 +34,7 @@ import { RefreshAction } from '../../widgets/refresh_action';
 import { WindowedList } from '../../widgets/windowed_list';
 import { ConvertCard } from './convert_card';
 import { CurrencyPicker } from './currency_picker';
-import { rowRate, rowText } from './currency_row';
+import { oneUnit, rowNominal, rowRate, rowText } from './currency_row';
 
 export function CurrencyScreen() {
   const erp = useRead(ErpProvider);
@@ -46,6 +46,8 @@ export function CurrencyScreen() {
   const [_amount, setAmount] = useState(1);
   const [_selectedCode, setSelectedCode] = useState('USD');
   const [_selectedRate, setSelectedRate] = useState(1.7);
+  // The rate is the manat value of this many units (100 for JPY).
+  const [_selectedNominal, setSelectedNominal] = useState(oneUnit);
   const [_fromAzn, setFromAzn] = useState(true);
   // Loads are not cancelled; the list shows the answer of the load started last, whatever
   // order the answers arrive in (a slow answer for "U" must not replace the one for "USD").
@@ -70,6 +72,7 @@ export function CurrencyScreen() {
   const _select = (row: JsonObject) => {
     setSelectedCode(rowText(row, 'code'));
     setSelectedRate(rowRate(row));
+    setSelectedNominal(rowNominal(row));
   };
 
   const _swapCurrencies = () => setFromAzn((from) => !from);
@@ -91,14 +94,16 @@ export function CurrencyScreen() {
     );
   };
 
-  const result = _fromAzn ? _amount / _selectedRate : _amount * _selectedRate;
+  const unitRate = _selectedRate / _selectedNominal.value;
+  const result = _fromAzn ? _amount / unitRate : _amount * unitRate;
 
   const _buildConvertCard = () => (
     <ConvertCard
       selectedCode={_selectedCode}
       selectedRate={_selectedRate}
+      nominalText={_selectedNominal.text}
       fromAzn={_fromAzn}
-      onAmountText={(text) => setAmount(readNumberInput(text))}
+      onAmountText={(text) => setAmount(readTypedNumber(text) ?? 0)}
       result={result}
       onSwap={_swapCurrencies}
       onPickCurrency={_showCurrencyPicker}

@@ -34,7 +34,13 @@ export function DashboardScreen() {
   if (dashboard.isLoading && !hasStats) {
     body = <CenteredProgress />;
   } else if (dashboard.error !== null && !hasStats) {
-    body = _buildErrorState(dashboard.error, () => void dashboard.fetchDashboardData());
+    // Only the figures failed: the tiles still lead to every other module.
+    body = (
+      <>
+        {_buildErrorState(dashboard.error, () => void dashboard.fetchDashboardData())}
+        <ModulesSection role={auth.user?.role ?? ''} />
+      </>
+    );
   } else {
     body = (
       <>
@@ -90,7 +96,7 @@ function DashboardTitle() {
 }
 
 function _buildWelcomeCard(user: UserModel | null): ReactNode {
-  const name = user?.fullName ?? 'İstifadəçi';
+  const name = user === null || user.shownName === '' ? 'İstifadəçi' : user.shownName;
   const role = user ? toUpperInvariant(user.role) : 'USER';
   return (
     <Box

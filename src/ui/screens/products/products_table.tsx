@@ -12,17 +12,25 @@ import {
   SECONDARY_TEXT,
   withOpacity,
 } from '../../../core/theme/app_colors';
+import { FONT_FAMILY } from '../../../core/theme/type_scale';
 import type { ProductModel } from '../../../data/models/erp_models';
+import { widestTextWidth } from '../../widgets/text_width';
 
 const HEADER_HEIGHT = 56;
 const ROW_HEIGHT = 52;
 const EDGE = 16;
-const GAP = 24;
+const GAP = 12;
 const NAME_WIDTH = 100;
 const HEADER_TINT = `linear-gradient(${withOpacity(BRAND_RED, 0.05)}, ${withOpacity(BRAND_RED, 0.05)})`;
 const DIVIDER = `1px solid ${withOpacity(BLACK, 0.08)}`;
 
 const headers = ['Məhsul', 'Alış', 'Satış', 'Stok', 'Barkod'] as const;
+
+const ROW_FONT = `400 14px ${FONT_FAMILY}`;
+const BOLD_ROW_FONT = `700 14px ${FONT_FAMILY}`;
+const CODE_FONT = `400 12px ${FONT_FAMILY}`;
+/** Enough to find the widest of the longest texts without measuring a whole catalogue. */
+const MEASURED_TEXTS = 200;
 
 /** A quantity counted in pieces ("əd") is shown whole; every other unit, or none, with two decimals. */
 function stockNumberText(quantity: number, unitName: string | null): string {
@@ -38,29 +46,42 @@ export function stockText(product: ProductModel): string {
 }
 
 /**
- * Column widths in `ch` of the row font, wide enough for the longest text of the whole list, so
- * the columns stay put while the filter narrows the rows. The code column uses a smaller font.
+ * Column widths wide enough for the longest text of the whole list, so the columns stay put
+ * while the filter narrows the rows; measured in the table's own fonts, so that "Məhsul",
+ * "Alış", "Satış" and "Stok" fit whole on a 360 px phone ("Barkod" may need the sideways scroll).
  */
 function gridColumns(products: readonly ProductModel[]): string {
-  let purchase = 4;
-  let sale = 5;
-  let stock = 4;
-  let code = 6;
-  for (const p of products) {
-    purchase = Math.max(purchase, moneyText(p.purchasePrice).length);
-    sale = Math.max(sale, moneyText(p.salePrice).length);
-    stock = Math.max(stock, stockText(p).length);
-    code = Math.max(code, p.code.length);
+  const purchase = widestText(
+    products.map((p) => moneyText(p.purchasePrice)),
+    ROW_FONT,
+  );
+  const sale = widestText(
+    products.map((p) => moneyText(p.salePrice)),
+    BOLD_ROW_FONT,
+  );
+  const stock = widestText(products.map(stockText), BOLD_ROW_FONT);
+  const code = widestText(
+    products.map((p) => p.code),
+    CODE_FONT,
+  );
+  return [`${NAME_WIDTH}px`, purchase, sale, stock, code].join(' ');
+}
+
+/**
+ * The width of the widest text, at least that of its header; texts within a character of the
+ * longest are measured, as widths differ by letter. Where text cannot be measured, `ch` of the
+ * font with room for wide letters.
+ */
+function widestText(texts: readonly string[], font: string): string {
+  const longest = texts.reduce((most, text) => Math.max(most, text.length), 0);
+  const candidates = ['Barkod'];
+  for (const text of texts) {
+    if (candidates.length > MEASURED_TEXTS) break;
+    if (text.length >= longest - 1) candidates.push(text);
   }
-  // Bold digits run a little wider than the regular zero that `ch` measures.
-  const bold = (chars: number) => `${Math.ceil(chars * 1.1) + 1}ch`;
-  return [
-    `${NAME_WIDTH}px`,
-    `${purchase + 1}ch`,
-    bold(sale),
-    bold(stock),
-    `${Math.ceil((code * 12) / 14) + 1}ch`,
-  ].join(' ');
+  const widest = widestTextWidth(candidates, font);
+  if (widest === null) return `${Math.ceil(Math.max(longest, 5) * 1.1) + 1}ch`;
+  return `${Math.ceil(widest) + 1}px`;
 }
 
 const cellStyle: CSSProperties = { padding: 0, textAlign: 'start' };

@@ -49,8 +49,8 @@ export function ProfileScreen() {
   const auth = useWatch(AuthProvider);
   const navigator = useNavigator();
   const user = auth.user;
-  const displayName = user ? (user.fullName ?? user.username) : 'İstifadəçi';
-  const initials = user ? initialsOf(user.fullName ?? user.username) : 'U';
+  const displayName = user ? user.shownName : 'İstifadəçi';
+  const initials = user ? initialsOf(user.shownName) : 'U';
   const badge = toUpperInvariant(user ? user.role : 'İstifadəçi');
 
   const _logout = () => {
