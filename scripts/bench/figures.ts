@@ -5,6 +5,8 @@ import type { ScreenFigures } from './filter_timing';
 import type { DecodeFigures, ReceiptFigures, Timed } from './harness/harness_api';
 import type { HarnessFigures } from './harness_timing';
 import type { LighthouseFigures } from './lighthouse_run';
+import type { ScanQualityFigures } from './scan_quality';
+import { scanQualityRows } from './scan_quality_rows';
 import { FILTER_SCREENS } from './screens';
 import { median, percentile, round } from './stats';
 
@@ -20,6 +22,7 @@ export interface BenchResults {
   readonly screens: Readonly<Record<string, Outcome<ScreenFigures>>>;
   readonly harness: Outcome<HarnessFigures>;
   readonly scan: Outcome<{ readonly decoder: string; readonly samplesMs: readonly number[] }>;
+  readonly scanQuality: Outcome<ScanQualityFigures>;
 }
 
 /** How many of the largest lazy chunks the table lists (all of them are in the JSON). */
@@ -251,6 +254,7 @@ export function figureRows(results: BenchResults): FigureRow[] {
     bootRow(results.boot),
     ...filters,
     ...harnessRows(results.harness, results.scan),
+    ...scanQualityRows(results.scanQuality),
     ...heap,
   ];
 }
