@@ -93,6 +93,22 @@ describe('MessageBarHost', () => {
     expect(status()).toHaveTextContent('Məhsul tapılmadı: 123');
   });
 
+  it('tells when a bar has left the screen, however it went', () => {
+    const bars = renderHost();
+    const closed: string[] = [];
+    const show = (text: string) => bars.show({ text, onClosed: () => closed.push(text) });
+    act(() => void show('A'));
+    act(() => void show('A'));
+    expect(closed).toEqual([]);
+    act(() => void show('B'));
+    expect(closed).toEqual(['A']);
+    act(() => vi.advanceTimersByTime(4000));
+    expect(closed).toEqual(['A', 'B']);
+    act(() => void show('C'));
+    act(() => bars.hideCurrent());
+    expect(closed).toEqual(['A', 'B', 'C']);
+  });
+
   it('runs the action and closes its bar', () => {
     const bars = renderHost();
     const onPress = vi.fn();

@@ -33,6 +33,8 @@ export interface MessageBarOptions {
   borderRadius?: number;
   /** Pressing it runs `onPress` and closes the bar. */
   action?: MessageBarAction;
+  /** Runs once the bar has left the screen: its time ran out, it was closed, or a newer one took its place. */
+  onClosed?: () => void;
 }
 
 /** One bar that was shown; closing it later does nothing once another bar has taken its place. */
@@ -139,6 +141,13 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
     }),
     [],
   );
+
+  const shownBefore = useRef<ShownBar | null>(null);
+  useEffect(() => {
+    const before = shownBefore.current;
+    shownBefore.current = current;
+    if (before !== null && before !== current) before.onClosed?.();
+  }, [current]);
 
   const currentId = current?.id;
   const duration = current?.durationMs ?? DEFAULT_MESSAGE_DURATION_MS;
