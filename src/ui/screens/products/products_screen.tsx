@@ -6,7 +6,9 @@ import { type ReactNode, useDeferredValue, useEffect, useMemo, useState } from '
 import { BRAND_RED, PAGE_BACKGROUND, SECONDARY_TEXT, WHITE } from '../../../core/theme/app_colors';
 import { ErpProvider } from '../../../logic/providers/erp_provider';
 import { useRead, useWatch } from '../../../logic/providers/registry';
+import { scanFeedback } from '../../../platform/scan_feedback';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
+import { useKeystrokeScanner } from '../../../toolkit/keystroke_scanner';
 import { useAfterFirstFrame } from '../../../toolkit/lifecycle';
 import { useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
@@ -27,6 +29,11 @@ export function ProductsScreen() {
 
   useAfterFirstFrame(() => {
     void store.fetchProducts();
+  });
+  // A handheld scanner's code becomes the filter, without focusing the field (no soft keyboard).
+  useKeystrokeScanner((code) => {
+    scanFeedback().codeRead();
+    setSearchQuery(code);
   });
 
   const { products, isLoading, error } = erp;
