@@ -16,7 +16,7 @@ export interface FrameReader {
 /** The extra passes, tried one an attempt in this order while the frames keep yielding nothing. */
 export const EXTRA_PASSES = Object.freeze([
   { name: 'contrast stretch', enhance: contrastStretch },
-  { name: 'unsharp mask', enhance: (image: GreyImage) => unsharpMask(image, 3) },
+  { name: 'unsharp mask', enhance: (image: GreyImage) => unsharpMask(image, 4, 3) },
   { name: 'inverted', enhance: invert },
   { name: '2x upscale', enhance: upscaleCentre },
   { name: '45° turn', enhance: turnEighth },

@@ -37,9 +37,9 @@ export function contrastStretch(image: GreyImage): GreyImage {
   return { width: image.width, height: image.height, data: out };
 }
 
-/** Sharpens edges softened by focus or motion: the frame plus twice its difference to a blur of it. */
-export function unsharpMask(image: GreyImage, amount = 2): GreyImage {
-  const blurred = boxBlur(image, 2);
+/** Sharpens edges softened by focus or motion: the frame plus `amount` times its difference to a box blur of it. */
+export function unsharpMask(image: GreyImage, amount = 2, radius = 2): GreyImage {
+  const blurred = boxBlur(image, radius);
   const { data } = image;
   const out = new Uint8ClampedArray(data.length);
   for (let i = 0; i < data.length; i++) {

@@ -15,8 +15,9 @@ export const RETAIL_FORMATS: NonNullable<ReaderOptions['formats']> = [
   'QRCode',
 ];
 
-// Inverted frames are an extra pass of their own, so the main pass need not try each frame twice.
-const MAIN_PASS: ReaderOptions = { textMode: 'Plain', tryInvert: false };
+// Every frame gets the quick look; the extra passes try harder, and read inverted frames as a
+// pass of their own, so no frame is read twice over on the main pass.
+const MAIN_PASS: ReaderOptions = { textMode: 'Plain', tryInvert: false, tryHarder: false };
 const EXTRA_PASS: ReaderOptions = {
   textMode: 'Plain',
   formats: RETAIL_FORMATS,
