@@ -40,6 +40,8 @@ export function ScanSoundTile() {
         onChange={(event) => setScanSoundOn(event.target.checked)}
         slotProps={{ input: { 'aria-label': 'Skan səsi' } }}
         sx={{
+          // The switch is drawn 38 px high; its touch target takes the 48 px a finger needs.
+          '& .MuiSwitch-input': { top: -5, height: 48 },
           '& .MuiSwitch-switchBase.Mui-checked': { color: BRAND_RED },
           '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: BRAND_RED },
         }}
