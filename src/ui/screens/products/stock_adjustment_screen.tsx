@@ -56,7 +56,11 @@ export function StockAdjustmentScreen() {
   };
 
   const _buildProductSelector = () => (
-    <ProductSelectorField product={_selectedProduct} onPress={() => void _pickProduct()} />
+    <ProductSelectorField
+      product={_selectedProduct}
+      products={erp.products}
+      onPress={() => void _pickProduct()}
+    />
   );
 
   const _buildAdjustmentForm = () => (

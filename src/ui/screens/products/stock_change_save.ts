@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import type { ActionRequest } from '../../../core/api/mobile_api';
 import { useMounted } from '../../../toolkit/lifecycle';
 import { useMessageBar } from '../../../toolkit/message_bar';
-import { useRoute } from '../../../toolkit/navigator';
+import { useNavigator, useRoute } from '../../../toolkit/navigator';
 import { sendStockChange } from './stock_request';
 
 /** A quantity that cannot be read is refused rather than booked as 0. */
@@ -14,6 +14,7 @@ export const quantityNotANumber = 'Miqdar düzgün rəqəm deyil';
  */
 export function useStockChangeSave(successText: string) {
   const route = useRoute();
+  const navigator = useNavigator();
   const messages = useMessageBar();
   const isMounted = useMounted();
   const [isSaving, setIsSaving] = useState(false);
@@ -29,6 +30,10 @@ export function useStockChangeSave(successText: string) {
     setIsSaving(false);
     if (failure === null) {
       messages.show({ text: successText });
+      // What the form opened meanwhile (the product search page) closes with it, rather than
+      // being left over the screen below.
+      const formId = route.id;
+      if (formId !== undefined) navigator.popUntil((r) => r.id === formId);
       route.close();
     } else {
       messages.show({ text: failure });

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import type { ProductModel } from '../../../data/models/erp_models';
 import { ErpProvider } from '../../../logic/providers/erp_provider';
 import { useRead } from '../../../logic/providers/registry';
@@ -32,13 +33,21 @@ export function useStockFormProducts(onChosen: (product: ProductModel) => void):
     }
   });
 
+  // The list on its way, for a search page opened before it arrives; null once it is in.
+  const arriving = useRef<Promise<readonly ProductModel[]> | null>(null);
+
   useAfterFirstFrame(() => {
     void store.fetchWarehouses();
-    void store.fetchProducts();
+    const load = store.fetchProducts().then(() => store.products);
+    arriving.current = load;
+    void load.finally(() => {
+      if (arriving.current === load) arriving.current = null;
+    });
   });
 
   return async () => {
-    const chosen = await showSearch(navigator, new ProductSearchDelegate(store.products));
+    const waitFor = store.products.length === 0 ? arriving.current : null;
+    const chosen = await showSearch(navigator, new ProductSearchDelegate(store.products, waitFor));
     if (chosen !== undefined && isMounted()) onChosen(chosen);
   };
 }

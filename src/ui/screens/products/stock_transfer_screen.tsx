@@ -55,7 +55,11 @@ export function StockTransferScreen() {
   };
 
   const _buildProductSelector = () => (
-    <ProductSelectorField product={_selectedProduct} onPress={() => void _pickProduct()} />
+    <ProductSelectorField
+      product={_selectedProduct}
+      products={erp.products}
+      onPress={() => void _pickProduct()}
+    />
   );
 
   const _buildTransferForm = () => (
