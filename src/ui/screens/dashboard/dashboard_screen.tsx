@@ -4,7 +4,14 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { toUpperInvariant } from '../../../core/format/case_mapping';
-import { BRAND_RED, SECONDARY_TEXT, WHITE, withOpacity } from '../../../core/theme/app_colors';
+import {
+  BRAND_RED,
+  PLATE_ON_RED,
+  SECONDARY_TEXT,
+  textOpacity,
+  WHITE,
+  withOpacity,
+} from '../../../core/theme/app_colors';
 import type { UserModel } from '../../../data/models/user_model';
 import { AuthProvider } from '../../../logic/providers/auth_provider';
 import { DashboardProvider } from '../../../logic/providers/dashboard_provider';
@@ -14,10 +21,13 @@ import { useAfterFirstFrame, useMounted } from '../../../toolkit/lifecycle';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { Screen } from '../../../toolkit/scaffold';
 import { CenteredProgress } from '../../widgets/centered_progress';
+import { failureText, prefixedFailureTexts } from '../../widgets/failure_texts';
 import { RefreshAction } from '../../widgets/refresh_action';
 import { ModulesSection } from './dashboard_modules';
 import { RecentSales } from './dashboard_recent_sales';
 import { StatsGrid } from './dashboard_stats';
+
+const failureTexts = prefixedFailureTexts('Məlumatlar alınmadı', 'Dashboard xətası: ');
 
 /** The home tab: a greeting, the day's figures, the latest sales and the module tiles. */
 export function DashboardScreen() {
@@ -33,11 +43,14 @@ export function DashboardScreen() {
   let body: ReactNode;
   if (dashboard.isLoading && !hasStats) {
     body = <CenteredProgress />;
-  } else if (dashboard.error !== null && !hasStats) {
+  } else if (dashboard.failure !== null && !hasStats) {
     // Only the figures failed: the tiles still lead to every other module.
     body = (
       <>
-        {_buildErrorState(dashboard.error, () => void dashboard.fetchDashboardData())}
+        {_buildErrorState(
+          failureText(dashboard.failure, failureTexts),
+          () => void dashboard.fetchDashboardData(),
+        )}
         <ModulesSection role={auth.user?.role ?? ''} />
       </>
     );
@@ -110,7 +123,7 @@ function _buildWelcomeCard(user: UserModel | null): ReactNode {
         boxShadow: `0 8px 16px ${withOpacity(BRAND_RED, 0.25)}`,
       }}
     >
-      <Typography sx={{ fontSize: 14, color: WHITE, opacity: 0.9 }}>Xoş gəldiniz,</Typography>
+      <Typography sx={{ fontSize: 14, color: WHITE, opacity: textOpacity(0.9) }}>Xoş gəldiniz,</Typography>
       <Typography
         data-testid="welcome-name"
         sx={{ fontSize: 24, fontWeight: 700, color: WHITE, mt: 0.5, overflowWrap: 'anywhere' }}
@@ -126,7 +139,7 @@ function _buildWelcomeCard(user: UserModel | null): ReactNode {
           px: 1.5,
           py: 0.5,
           borderRadius: '20px',
-          bgcolor: withOpacity(WHITE, 0.2),
+          bgcolor: PLATE_ON_RED,
           fontSize: 12,
           fontWeight: 700,
           letterSpacing: '0.5px',

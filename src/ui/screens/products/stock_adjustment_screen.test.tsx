@@ -105,14 +105,14 @@ describe('StockAdjustmentScreen', () => {
   });
 
   it("shows the chosen product's stock and unit under it, as the store's latest list has it", async () => {
-    const { user, erp } = await openAdjustment();
+    const { user, products } = await openAdjustment();
     await pickProduct(user, 'Çörək');
     expect(screen.getByTestId('chosen-stock')).toHaveTextContent(/^Stok: 12.50 kq$/);
     api.replies.get_products = answer({
       success: true,
       data: productRows.map((row) => (row.id === 2 ? { ...row, current_stock: 0 } : row)),
     });
-    await act(() => erp.fetchProducts());
+    await act(() => products.fetchProducts());
     expect(screen.getByTestId('chosen-stock')).toHaveTextContent(/^Stok: 0.00 kq$/);
     await pickProduct(user, 'Yumurta');
     expect(screen.getByTestId('chosen-stock')).toHaveTextContent(/^Stok: -2 ƏD$/);
@@ -217,12 +217,12 @@ describe('StockAdjustmentScreen', () => {
   });
 
   it('keeps a chosen warehouse by id when the store replaces the list', async () => {
-    const { user, erp } = await openAdjustment();
+    const { user, products } = await openAdjustment();
     api.replies.update_stock = answer({ success: true });
     await fillForm(user);
     const reload = async (rows: object[]) => {
       api.replies.get_warehouses = answer({ success: true, data: rows });
-      await act(() => erp.fetchWarehouses());
+      await act(() => products.fetchWarehouses());
     };
     await reload([{ id: 2, warehouse_name: 'Mağaza (yeni ad)' }]);
     expect(screen.getByRole('combobox', { name: 'Anbar' })).toHaveTextContent('Mağaza (yeni ad)');

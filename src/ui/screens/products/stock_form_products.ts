@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import type { ProductModel } from '../../../data/models/erp_models';
-import { ErpProvider } from '../../../logic/providers/erp_provider';
 import { useRead } from '../../../logic/providers/registry';
+import { ProductsStore } from '../../../logic/stores/products_store';
 import { scanFeedback } from '../../../platform/scan_feedback';
 import { useKeystrokeScanner } from '../../../toolkit/keystroke_scanner';
 import { useAfterFirstFrame, useMounted } from '../../../toolkit/lifecycle';
@@ -17,13 +17,13 @@ import { productWithCode } from './product_with_code';
  * handheld scanner's code chooses the product with that code from the same list.
  */
 export function useStockFormProducts(onChosen: (product: ProductModel) => void): () => Promise<void> {
-  const store = useRead(ErpProvider);
+  const store = useRead(ProductsStore);
   const navigator = useNavigator();
   const isMounted = useMounted();
   const messages = useMessageBar();
 
   useKeystrokeScanner((code) => {
-    const product = productWithCode(store.products, code);
+    const product = productWithCode(store.products.value, code);
     if (product) {
       scanFeedback().codeRead();
       onChosen(product);
@@ -38,7 +38,7 @@ export function useStockFormProducts(onChosen: (product: ProductModel) => void):
 
   useAfterFirstFrame(() => {
     void store.fetchWarehouses();
-    const load = store.fetchProducts().then(() => store.products);
+    const load = store.fetchProducts().then(() => store.products.value);
     arriving.current = load;
     void load.finally(() => {
       if (arriving.current === load) arriving.current = null;
@@ -46,8 +46,8 @@ export function useStockFormProducts(onChosen: (product: ProductModel) => void):
   });
 
   return async () => {
-    const waitFor = store.products.length === 0 ? arriving.current : null;
-    const chosen = await showSearch(navigator, new ProductSearchDelegate(store.products, waitFor));
+    const waitFor = store.products.value.length === 0 ? arriving.current : null;
+    const chosen = await showSearch(navigator, new ProductSearchDelegate(store.products.value, waitFor));
     if (chosen !== undefined && isMounted()) onChosen(chosen);
   };
 }

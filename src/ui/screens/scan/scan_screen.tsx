@@ -1,9 +1,10 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { green, red } from '@mui/material/colors';
 import { useEffect, useRef, useState } from 'react';
-import { ApiClient } from '../../../core/api/api_client';
 import { BLACK, BRAND_RED, SCRIM_COLOR, WHITE } from '../../../core/theme/app_colors';
 import type { ProductModel } from '../../../data/models/erp_models';
+import { useRead } from '../../../logic/providers/registry';
+import { ProductsStore } from '../../../logic/stores/products_store';
 import {
   type BarcodeReport,
   useBarcodeScanner,
@@ -19,10 +20,15 @@ import { type ShownMessageBar, useMessageBar } from '../../../toolkit/message_ba
 import { useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
 import { usePageShown } from '../../../toolkit/tab_pages';
+import { type FailureTexts, failureText, oneFailureText } from '../../widgets/failure_texts';
 import { ProductResult } from './product_result_sheet';
 import { ScanGate } from './scan_gate';
-import { lookUpScannedCode } from './scan_lookup';
 import { TorchButton } from './torch_button';
+
+const lookupFailureTexts = (code: string): FailureTexts => ({
+  ...oneFailureText('Bağlantı xətası!'),
+  refused: () => `Məhsul tapılmadı: ${code}`,
+});
 
 /** Scans product barcodes with the camera and shows what the server knows about them. */
 export function ScanScreen() {
@@ -31,7 +37,7 @@ export function ScanScreen() {
   const mounted = useMounted();
   const scanner = useBarcodeScanner();
   const _scannerController = useScannerController();
-  const [_apiClient] = useState(() => new ApiClient());
+  const products = useRead(ProductsStore);
   const [_isProcessing, setIsProcessingState] = useState(false);
   // Read by the detection handler, so a second report in the same moment sees the first one's claim.
   const processing = useRef(false);
@@ -97,13 +103,13 @@ export function ScanScreen() {
       },
       { barrierDismissible: false, label: 'Məhsul axtarılır' },
     );
-    const outcome = await lookUpScannedCode(_apiClient, code);
+    const found = await products.lookUpProduct(code);
     // Closes that dialog only, and only if it is still there (back may have closed it already).
     closeLoading();
     if (!mounted()) return;
-    if (outcome.kind === 'found') _showProductResult(code, outcome.product);
-    else if (outcome.kind === 'not found') _showError(code, `Məhsul tapılmadı: ${code}`);
-    else _showError(code, 'Bağlantı xətası!');
+    if (!found.ok) _showError(code, failureText(found.failure, lookupFailureTexts(code)));
+    else if (found.value === null) _showError(code, `Məhsul tapılmadı: ${code}`);
+    else _showProductResult(code, found.value);
   };
 
   const onDetect = (barcodes: BarcodeReport) => {
