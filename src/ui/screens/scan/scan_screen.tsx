@@ -21,6 +21,7 @@ import { useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
 import { usePageShown } from '../../../toolkit/tab_pages';
 import { type FailureTexts, failureText, oneFailureText } from '../../widgets/failure_texts';
+import { failureWords } from '../../widgets/failure_words';
 import { ProductResult } from './product_result_sheet';
 import { ScanGate } from './scan_gate';
 import { TorchButton } from './torch_button';
@@ -28,6 +29,8 @@ import { TorchButton } from './torch_button';
 const lookupFailureTexts = (code: string): FailureTexts => ({
   ...oneFailureText('Bağlantı xətası!'),
   refused: () => `Məhsul tapılmadı: ${code}`,
+  // The device's store failed, not the connection.
+  storage: failureWords,
 });
 
 /** Scans product barcodes with the camera and shows what the server knows about them. */
