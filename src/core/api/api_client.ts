@@ -9,15 +9,19 @@ export type QueryParams = ReadonlyArray<readonly [string, string | number]>;
 export interface ApiResponse {
   readonly status: number;
   readonly contentType: string;
+  /** The body as text; empty when the bytes were asked for. */
   readonly bodyText: string;
   /** Decoded JSON when the answer's content type is JSON and JSON was asked for; otherwise the text. */
   readonly data: JsonValue | string;
+  /** The body as it arrived, when the bytes were asked for: read where it is decoded. */
+  readonly bodyBytes?: readonly Uint8Array[];
 }
 
 export interface PostOptions {
   /** A JSON object text; without it the request has an empty body. */
   readonly body?: string;
-  readonly responseType?: 'json' | 'text';
+  /** 'bytes' leaves the body undecoded, for a reader on another thread (`bodyBytes`). */
+  readonly responseType?: 'json' | 'text' | 'bytes';
   readonly contentType?: string;
 }
 
@@ -102,8 +106,28 @@ export class ApiClient {
       // ky's timeout covers connecting and waiting for the answer's head; the body may then take
       // as long as it keeps arriving, and fails once it stalls for the same time.
       const response = await this.http(url, { method, headers, body: options.body, signal: network.signal });
-      const bodyText = await this.readBody(response, () => network.abort());
+      const stop = () => network.abort();
       const contentType = response.headers.get('content-type') ?? '';
+      if (options.responseType === 'bytes') {
+        const bodyBytes = await this.readBody(
+          response,
+          stop,
+          (chunks: Uint8Array[], chunk) => {
+            chunks.push(chunk);
+            return chunks;
+          },
+          [],
+        );
+        return { status: response.status, contentType, bodyText: '', data: '', bodyBytes };
+      }
+      const decoder = new TextDecoder();
+      const bodyText =
+        (await this.readBody(
+          response,
+          stop,
+          (text, chunk) => text + decoder.decode(chunk, { stream: true }),
+          '',
+        )) + decoder.decode();
       const wantsJson = (options.responseType ?? 'json') === 'json';
       return {
         status: response.status,
@@ -116,11 +140,16 @@ export class ApiClient {
     }
   }
 
-  private async readBody(response: Response, stop: () => void): Promise<string> {
-    if (response.body === null) return '';
+  /** Reads the body chunk by chunk into `start` with `add`; fails once it stalls for the time limit. */
+  private async readBody<T>(
+    response: Response,
+    stop: () => void,
+    add: (sofar: T, chunk: Uint8Array) => T,
+    start: T,
+  ): Promise<T> {
+    if (response.body === null) return start;
     const reader = response.body.getReader();
-    const decoder = new TextDecoder();
-    let text = '';
+    let sofar = start;
     for (;;) {
       let timer: ReturnType<typeof setTimeout> | undefined;
       const stalled = new Promise<never>((_, reject) => {
@@ -128,8 +157,8 @@ export class ApiClient {
       });
       try {
         const chunk = await Promise.race([reader.read(), stalled]);
-        if (chunk.done) return text + decoder.decode();
-        text += decoder.decode(chunk.value, { stream: true });
+        if (chunk.done) return sofar;
+        sofar = add(sofar, chunk.value);
       } catch (failure) {
         stop();
         reader.cancel().catch(() => undefined);

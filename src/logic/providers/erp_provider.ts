@@ -19,14 +19,16 @@ import {
   serverError,
 } from '../../core/api/mobile_api';
 import type { JsonObject, JsonValue } from '../../core/json/json_reader';
+import type { LongList, RecordOf } from '../../data/lists/list_answer';
+import { readLongListAnswer } from '../../data/lists/read_long_list';
 import {
   AnalyticsModel,
   CashModel,
-  CustomerModel,
+  type CustomerModel,
   ExpenseModel,
   FinancialSummaryModel,
   PaymentModel,
-  ProductModel,
+  type ProductModel,
   SaleModel,
   SupplierModel,
   WarehouseModel,
@@ -119,10 +121,8 @@ export class ErpProvider extends ChangeNotifier {
   }
 
   fetchProducts(): Promise<void> {
-    return this.reported({
+    return this.reportedLongList('products', {
       request: getProductsRequest(),
-      member: 'data',
-      decode: (payload) => decodeList(payload ?? [], ProductModel.fromJson),
       store: (list) => {
         this._products = list;
       },
@@ -132,10 +132,8 @@ export class ErpProvider extends ChangeNotifier {
   }
 
   fetchCustomers(): Promise<void> {
-    return this.reported({
+    return this.reportedLongList('customers', {
       request: getCustomersRequest(),
-      member: 'data',
-      decode: (payload) => decodeList(payload ?? [], CustomerModel.fromJson),
       store: (list) => {
         this._customers = list;
       },
@@ -280,6 +278,28 @@ export class ErpProvider extends ChangeNotifier {
       } else {
         this._error = serverError(answer) ?? fetch.defaultText;
       }
+    } catch (failure) {
+      this._error = `${fetch.failurePrefix}${describeFailure(failure)}`;
+    } finally {
+      this._isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** As `reported`, for the lists that run to tens of thousands: read off the main thread. */
+  private async reportedLongList<K extends LongList>(
+    list: K,
+    fetch: Omit<ReportedFetch<readonly RecordOf<K>[]>, 'member' | 'decode'>,
+  ): Promise<void> {
+    this._isLoading = true;
+    this._error = null;
+    this.notifyListeners();
+    try {
+      // Left as bytes by the client: the list's reader decodes them where it reads the records.
+      const response = await send(this.api, { ...fetch.request, responseType: 'bytes' });
+      const outcome = await readLongListAnswer(list, response.bodyBytes ?? []);
+      if (outcome.kind === 'list') fetch.store(outcome.list);
+      else this._error = outcome.serverError ?? fetch.defaultText;
     } catch (failure) {
       this._error = `${fetch.failurePrefix}${describeFailure(failure)}`;
     } finally {
