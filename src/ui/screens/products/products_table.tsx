@@ -4,6 +4,7 @@ import { toLowerInvariant } from '../../../core/format/case_mapping';
 import { fixedTwo, moneyText } from '../../../core/format/money_text';
 import { BRAND_RED, SECONDARY_TEXT } from '../../../core/theme/app_colors';
 import type { ProductModel } from '../../../data/models/erp_models';
+import { LongestText } from './longest_text';
 
 const HEADER_HEIGHT = 56;
 const ROW_HEIGHT = 52;
@@ -35,18 +36,28 @@ export function stockText(product: ProductModel): string {
 /**
  * Column widths in `ch` of the row font, wide enough for the longest text of the whole list, so
  * the columns stay put while the filter narrows the rows. The code column uses a smaller font.
+ * A long catalogue formats only the prices and stocks that can be the longest (`LongestText`).
  */
 function gridColumns(products: readonly ProductModel[]): string {
-  let purchase = 4;
-  let sale = 5;
-  let stock = 4;
+  const purchases = new LongestText(moneyText);
+  const sales = new LongestText(moneyText);
+  const stocks = new Map<string | null, LongestText>();
   let code = 6;
   for (const p of products) {
-    purchase = Math.max(purchase, moneyText(p.purchasePrice).length);
-    sale = Math.max(sale, moneyText(p.salePrice).length);
-    stock = Math.max(stock, stockText(p).length);
-    code = Math.max(code, p.code.length);
+    purchases.add(p.purchasePrice);
+    sales.add(p.salePrice);
+    let stock = stocks.get(p.unitName);
+    if (stock === undefined) {
+      const unit = p.unitName;
+      stock = new LongestText((quantity) => `${stockNumberText(quantity, unit)} ${unit ?? 'əd'}`);
+      stocks.set(unit, stock);
+    }
+    stock.add(p.currentStock);
+    if (p.code.length > code) code = p.code.length;
   }
+  const purchase = Math.max(4, purchases.length);
+  const sale = Math.max(5, sales.length);
+  const stock = Math.max(4, ...[...stocks.values()].map((s) => s.length));
   // Bold digits run a little wider than the regular zero that `ch` measures.
   const bold = (chars: number) => `${Math.ceil(chars * 1.1) + 1}ch`;
   return [
