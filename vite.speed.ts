@@ -2,7 +2,7 @@ import { build, type Plugin, type Rolldown } from 'vite';
 
 // Build steps that keep the first screen small; `npm run bench` shows their effect.
 
-const colourModule = /\/src\/core\/theme\/app_colors\.ts$/;
+const colourModule = /\/src\/core\/theme\/color_scheme\.ts$/;
 
 /** Bundles one module on its own and runs it here, in the build. */
 async function evaluateModule(file: string): Promise<Record<string, unknown>> {
@@ -50,7 +50,7 @@ function constantsModule(file: string, exports: Record<string, unknown>): string
 
 /**
  * The colour roles come from the brand seed through @material/material-color-utilities. The
- * production build runs src/core/theme/app_colors.ts once and ships its results, so neither the
+ * production build runs src/core/theme/color_scheme.ts once and ships its results, so neither the
  * library (about 19 kB gzip) nor the work of the scheme reaches the phone. The dev server and the
  * tests use the module itself.
  */
@@ -61,7 +61,7 @@ export function precomputedColours(): Plugin {
     enforce: 'pre',
     async load(id) {
       if (!colourModule.test(id)) return null;
-      return constantsModule('src/core/theme/app_colors.ts', await evaluateModule(id));
+      return constantsModule('src/core/theme/color_scheme.ts', await evaluateModule(id));
     },
   };
 }

@@ -90,8 +90,9 @@ test.describe('finance screens', () => {
     const sheet = page.getByRole('dialog', { name: 'Valyuta Seçin' });
     await sheet.getByText('Yaponiya yeni').tap();
     await expect(sheet).toHaveCount(0);
-    await expect(converter.getByText('1 JPY = 1.1485 AZN')).toBeVisible();
-    await expect(page.getByRole('group', { name: 'Nəticə (AZN)' })).toHaveText('114.85');
+    // The rate is quoted for 100 yen: 100 JPY are 1.15 AZN.
+    await expect(converter.getByText('100 JPY = 1.1485 AZN')).toBeVisible();
+    await expect(page.getByRole('group', { name: 'Nəticə (AZN)' })).toHaveText('1.15');
 
     await page.getByRole('textbox', { name: 'Məzənnə axtar' }).fill('zzz');
     await expect(page.getByText('Valyuta tapılmadı')).toBeVisible();

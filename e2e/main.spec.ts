@@ -60,7 +60,8 @@ test.describe('main screen and dashboard', () => {
   test('the cashier sees the nine modules without "Ayarlar"', async ({ page }) => {
     await signIn(page, cashier);
     await expect(page.getByTestId('welcome-role')).toHaveText('USER');
-    await expect(page.getByTestId('welcome-name')).toHaveText('İstifadəçi');
+    // The demo cashier has no full name and is greeted by the user name.
+    await expect(page.getByTestId('welcome-name')).toHaveText(cashier.username);
     await expect(page.getByTestId('module-grid').getByRole('button')).toHaveCount(9);
     await expect(page.getByRole('button', { name: 'Ayarlar' })).toHaveCount(0);
   });

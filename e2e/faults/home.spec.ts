@@ -82,7 +82,8 @@ test.describe('sign-in and dashboard on a bad network', () => {
         page.getByRole('alert').getByText(reportedText(f, 'Dashboard xətası: ', 'Məlumatlar alınmadı')),
         f.name,
       ).toBeVisible();
-      await expect(page.getByTestId('module-grid')).toHaveCount(0);
+      // Only the figures fail: the tiles stay, so the other modules can still be opened.
+      await expect(page.getByTestId('module-grid')).toBeVisible();
     }
     faults.answer('dashboard', null);
     await refreshButton(page).tap();

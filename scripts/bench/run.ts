@@ -97,19 +97,19 @@ async function measureInBrowser(url: string, cpuSlowdown: number): Promise<Omit<
 async function measureScale(firstServerUrl: string): Promise<ScaleRun[]> {
   const runs: ScaleRun[] = [];
   for (const [index, size] of SCALE_SIZES.entries()) {
-    const server =
-      index === 0 && size.products === PRODUCT_ROWS && size.customers === CUSTOMER_ROWS
-        ? null
-        : await (progress(`starting the demo server (${size.products} products, ${size.customers} customers)`),
-          startDemoServer({ staticDir: appBuildDir, ...size }));
+    const reused = index === 0 && size.products === PRODUCT_ROWS && size.customers === CUSTOMER_ROWS;
+    if (!reused)
+      progress(`starting the demo server (${size.products} products, ${size.customers} customers)`);
+    const server = reused ? null : await startDemoServer({ staticDir: appBuildDir, ...size });
     try {
       const browser = await launchBrowser();
       try {
         for (const screen of FILTER_SCREENS.filter((s) => isBuilt(s.source))) {
           const rows = screen.id === 'customers' ? size.customers : size.products;
           for (const cpuSlowdown of SCALE_SLOWDOWNS) {
-            const outcome = await attempt(`${screen.label} at ${rows} rows, CPU ${cpuSlowdown}x: load, filter, heap`, () =>
-              measureAtScale(browser, server?.url ?? firstServerUrl, cpuSlowdown, screen, rows),
+            const outcome = await attempt(
+              `${screen.label} at ${rows} rows, CPU ${cpuSlowdown}x: load, filter, heap`,
+              () => measureAtScale(browser, server?.url ?? firstServerUrl, cpuSlowdown, screen, rows),
             );
             runs.push({ screen: screen.id, rows, cpuSlowdown, outcome });
           }

@@ -28,7 +28,9 @@ const metrics: readonly Metric[] = [
     unit: 'ms',
     pick: (f) => f.load.longestTaskMs,
     display: (f) =>
-      f.load.longTasks === 0 ? 'under 50 ms (no long task)' : `${ms(f.load.longestTaskMs)} (${f.load.longTasks} long)`,
+      f.load.longTasks === 0
+        ? 'under 50 ms (no long task)'
+        : `${ms(f.load.longestTaskMs)} (${f.load.longTasks} long)`,
   },
   {
     key: 'filterMedian',

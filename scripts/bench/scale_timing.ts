@@ -46,15 +46,12 @@ declare global {
  * and a frame callback that notes the paint of the first row and of the whole list (a message
  * posted from the frame callback runs after that frame's paint).
  */
-function installLoadProbe(watch: {
-  row: string;
-  count: FilterScreen['count'];
-  rows: number;
-}): void {
+function installLoadProbe(watch: { row: string; count: FilterScreen['count']; rows: number }): void {
   const probe: LoadProbe = { tasks: [] };
   window.__benchLoad = probe;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) probe.tasks.push({ start: entry.startTime, duration: entry.duration });
+    for (const entry of list.getEntries())
+      probe.tasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask' });
   document.addEventListener(
     'touchstart',
@@ -94,9 +91,7 @@ async function loadFigures(page: Page, timeout: number): Promise<LoadFigures> {
     .waitForFunction(
       () => {
         const p = window.__benchLoad;
-        return p?.allRows !== undefined && p.firstRows !== undefined && !Number.isNaN(p.firstRows)
-          ? p
-          : null;
+        return p?.allRows !== undefined && p.firstRows !== undefined && !Number.isNaN(p.firstRows) ? p : null;
       },
       undefined,
       { timeout },

@@ -1,6 +1,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import IconButton from '@mui/material/IconButton';
-import { useRoute } from './navigator';
+import { useRoute } from './route_context';
 
 export interface BackButtonProps {
   /** What a press does; closes the route the button is shown in by default. */

@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
-import { SCRIM_COLOR } from './colors';
+import { BLACK, SCRIM_COLOR, WHITE, withOpacity } from '../core/theme/app_colors';
 import type { Navigator } from './route_stack';
 import { useVerticalDrag } from './vertical_drag';
 
@@ -58,7 +58,7 @@ function ModalSheet({
     isDismissible = true,
     enableDrag = true,
     showDragHandle = true,
-    background = '#FFFFFF',
+    background = WHITE,
     borderRadius = 24,
     barrierColor = SCRIM_COLOR,
     label,
@@ -121,7 +121,7 @@ function ModalSheet({
           background,
           borderTopLeftRadius: borderRadius,
           borderTopRightRadius: borderRadius,
-          boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.16)',
+          boxShadow: `0 -2px 12px ${withOpacity(BLACK, 0.16)}`,
           outline: 'none',
           overflow: 'hidden',
           // Drags anywhere on the sheet close it; areas that scroll keep their own panning.
@@ -134,7 +134,7 @@ function ModalSheet({
             data-testid="sheet-drag-handle"
             style={{ flexShrink: 0, display: 'flex', justifyContent: 'center', padding: '12px 0 4px' }}
           >
-            <div style={{ width: 32, height: 4, borderRadius: 2, background: 'rgba(0, 0, 0, 0.3)' }} />
+            <div style={{ width: 32, height: 4, borderRadius: 2, background: withOpacity(BLACK, 0.3) }} />
           </div>
         )}
         <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>

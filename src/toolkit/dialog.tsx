@@ -4,7 +4,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Paper from '@mui/material/Paper';
 import { createContext, type ReactNode, useContext, useId, useLayoutEffect, useRef } from 'react';
-import { SCRIM_COLOR } from './colors';
+import { SCRIM_COLOR } from '../core/theme/app_colors';
 import type { Navigator } from './route_stack';
 
 export interface DialogOptions {

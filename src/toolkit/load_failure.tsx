@@ -1,8 +1,8 @@
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import Button from '@mui/material/Button';
 import { Component, type ComponentType, createContext, lazy, type ReactNode, useContext } from 'react';
+import { BLACK, EMPTY_STATE_ICON, PAGE_BACKGROUND } from '../core/theme/app_colors';
 import { BackButton } from './back_button';
-import { PAGE_BACKGROUND } from './colors';
 
 /** Which attempt of its boundary a lazily loaded component is drawn in; each boundary has its own. */
 const AttemptContext = createContext(0);
@@ -97,8 +97,8 @@ function LoadFailure({ showBack, onRetry }: { showBack: boolean; onRetry: () => 
           textAlign: 'center',
         }}
       >
-        <CloudOffRounded sx={{ fontSize: 64, color: '#BDBDBD' }} />
-        <span style={{ fontSize: 16, color: '#000000' }}>Səhifə açılmadı</span>
+        <CloudOffRounded sx={{ fontSize: 64, color: EMPTY_STATE_ICON }} />
+        <span style={{ fontSize: 16, color: BLACK }}>Səhifə açılmadı</span>
         <Button variant="contained" onClick={onRetry} sx={{ width: 'auto', minWidth: 160 }}>
           Yenidən yoxla
         </Button>

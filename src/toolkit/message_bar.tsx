@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import { createContext, type ReactNode, useContext, useEffect, useId, useMemo, useState } from 'react';
 import './toolkit.css';
+import { BLACK, MESSAGE_BAR_BACKGROUND, WHITE, withOpacity } from '../core/theme/app_colors';
 
 export const DEFAULT_MESSAGE_DURATION_MS = 4000;
 
@@ -144,7 +145,7 @@ function dismiss(
 }
 
 function MessageBar({ bar, onClose }: { bar: QueuedBar; onClose: () => void }) {
-  const { text, background = '#323232', color = '#FFFFFF', floating = false, action } = bar;
+  const { text, background = MESSAGE_BAR_BACKGROUND, color = WHITE, floating = false, action } = bar;
   const radius = bar.borderRadius ?? (floating ? 4 : 0);
   const theme = useTheme();
   return (
@@ -161,7 +162,9 @@ function MessageBar({ bar, onClose }: { bar: QueuedBar; onClose: () => void }) {
         borderRadius: radius,
         background,
         color,
-        boxShadow: floating ? '0 3px 8px rgba(0, 0, 0, 0.24)' : '0 -1px 6px rgba(0, 0, 0, 0.12)',
+        boxShadow: floating
+          ? `0 3px 8px ${withOpacity(BLACK, 0.24)}`
+          : `0 -1px 6px ${withOpacity(BLACK, 0.12)}`,
         fontFamily: theme.typography.fontFamily,
         fontSize: 14,
         lineHeight: '20px',

@@ -1,27 +1,20 @@
 import {
-  createContext,
   memo,
   type ReactNode,
   Suspense,
-  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
 } from 'react';
-import { PAGE_BACKGROUND } from './colors';
+import { PAGE_BACKGROUND } from '../core/theme/app_colors';
 import { LoadFailureBoundary } from './load_failure';
-import {
-  type Navigator,
-  type PageSpec,
-  type RouteEntry,
-  type RouteKind,
-  RouteStack,
-  type RouteTable,
-} from './route_stack';
+import { NavigatorContext, RouteContext, type RouteState } from './route_context';
+import { type PageSpec, type RouteEntry, RouteStack, type RouteTable } from './route_stack';
 import './toolkit.css';
 
+export { type RouteState, useNavigator, useRoute } from './route_context';
 export type {
   Navigator,
   PageSpec,
@@ -31,45 +24,6 @@ export type {
   RouteKind,
   RouteTable,
 } from './route_stack';
-
-const NavigatorContext = createContext<Navigator | null>(null);
-
-export interface RouteState {
-  /** True while this route is the top of the stack. */
-  readonly isCurrent: boolean;
-  /** True for the bottom route (nothing to go back to). */
-  readonly isFirst: boolean;
-  /** False once the route has left the stack, also while its exit still plays. */
-  readonly isPresent: boolean;
-  readonly name: string | undefined;
-  readonly id: number | undefined;
-  readonly kind: RouteKind | undefined;
-  /** Closes this very route (not whatever is on top); does nothing once it is gone. */
-  readonly close: (result?: unknown) => void;
-}
-
-const outsideRoute: RouteState = {
-  isCurrent: true,
-  isFirst: true,
-  isPresent: true,
-  name: undefined,
-  id: undefined,
-  kind: undefined,
-  close: () => {},
-};
-
-const RouteContext = createContext<RouteState>(outsideRoute);
-
-export function useNavigator(): Navigator {
-  const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useNavigator: no NavigatorHost above this component');
-  return navigator;
-}
-
-/** The route this component is shown in. Outside a navigator it reads as current. */
-export function useRoute(): RouteState {
-  return useContext(RouteContext);
-}
 
 /** A plain page record for `push`. */
 export function pageRoute(build: () => ReactNode, name?: string): PageSpec {

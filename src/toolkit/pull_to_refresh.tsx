@@ -1,6 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { BLACK, WHITE, withOpacity } from '../core/theme/app_colors';
 import { useMounted } from './lifecycle';
 import { useVerticalDrag } from './vertical_drag';
 
@@ -88,8 +89,8 @@ export function PullToRefresh({ onRefresh, color, children, style }: PullToRefre
           height: indicatorSize,
           marginLeft: -indicatorSize / 2,
           borderRadius: '50%',
-          background: '#FFFFFF',
-          boxShadow: '0 2px 6px rgba(0, 0, 0, 0.2)',
+          background: WHITE,
+          boxShadow: `0 2px 6px ${withOpacity(BLACK, 0.2)}`,
           display: shown ? 'flex' : 'none',
           alignItems: 'center',
           justifyContent: 'center',

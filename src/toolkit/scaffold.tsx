@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { PAGE_BACKGROUND } from './colors';
+import { PAGE_BACKGROUND } from '../core/theme/app_colors';
 import { useMessageBarInset } from './message_bar';
 import { useRoute } from './navigator';
 import { usePageShown } from './tab_pages';

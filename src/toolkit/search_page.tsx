@@ -9,8 +9,8 @@ import {
   useRef,
   useState,
 } from 'react';
+import { BLACK, PAGE_BACKGROUND, WHITE, withOpacity } from '../core/theme/app_colors';
 import { BackButton } from './back_button';
-import { PAGE_BACKGROUND } from './colors';
 import type { Navigator } from './route_stack';
 
 export const DEFAULT_SEARCH_LABEL = 'Axtar...';
@@ -135,9 +135,9 @@ function SearchPage<T>({
           minHeight: 56,
           padding: '4px 8px 4px 16px',
           paddingTop: 'max(4px, env(safe-area-inset-top, 0px))',
-          background: '#FFFFFF',
-          color: '#000000',
-          boxShadow: '0 1px 3px rgba(0, 0, 0, 0.12)',
+          background: WHITE,
+          color: BLACK,
+          boxShadow: `0 1px 3px ${withOpacity(BLACK, 0.12)}`,
         }}
       >
         {delegate.buildLeading(ctx)}

@@ -5,6 +5,7 @@ type DecoderModule = typeof import('../../../src/platform/barcode_decoder');
 type RendererModule = typeof import('../../../src/platform/pdf_renderer');
 type ReceiptModule = typeof import('../../../src/ui/screens/sales/sale_receipt_document');
 type JsonModule = typeof import('../../../src/core/json/json_reader');
+type FontWidthsModule = typeof import('../../../src/platform/standard_font_widths');
 
 const decoderModule = Object.values(
   import.meta.glob<DecoderModule>('../../../src/platform/barcode_decoder.ts'),
@@ -16,6 +17,9 @@ const receiptModule = Object.values(
   import.meta.glob<ReceiptModule>('../../../src/ui/screens/sales/sale_receipt_document.ts'),
 )[0];
 const jsonModule = Object.values(import.meta.glob<JsonModule>('../../../src/core/json/json_reader.ts'))[0];
+const fontWidthsModule = Object.values(
+  import.meta.glob<FontWidthsModule>('../../../src/platform/standard_font_widths.ts'),
+)[0];
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -93,13 +97,12 @@ function saleJson(items: number): { sale: string; items: string } {
 }
 
 async function buildReceipt(items: number, runs: number): Promise<Timed<ReceiptFigures>> {
-  if (!rendererModule || !receiptModule || !jsonModule) return { missing: 'receipt not built' };
+  if (!rendererModule || !receiptModule || !jsonModule || !fontWidthsModule)
+    return { missing: 'receipt not built' };
   try {
-    const [{ renderPdf }, { saleReceiptDocument }, { parseJson, isJsonObject }] = await Promise.all([
-      rendererModule(),
-      receiptModule(),
-      jsonModule(),
-    ]);
+    const [{ renderPdf }, { saleReceiptDocument }, { parseJson, isJsonObject }, { loadStandardFontWidths }] =
+      await Promise.all([rendererModule(), receiptModule(), jsonModule(), fontWidthsModule()]);
+    const textWidth = await loadStandardFontWidths();
     const text = saleJson(items);
     const sale = parseJson(text.sale);
     const rows = parseJson(text.items);
@@ -107,7 +110,7 @@ async function buildReceipt(items: number, runs: number): Promise<Timed<ReceiptF
       throw new Error('the sample sale did not read as a sale');
     const objects = rows.filter(isJsonObject);
     // pdfmake writes into the definition, so every build starts from the sale, as the screen does.
-    const build = () => renderPdf(saleReceiptDocument(sale, objects, 'Nağd'));
+    const build = () => renderPdf(saleReceiptDocument(sale, objects, 'Nağd', textWidth));
     const first = await timed(build);
     const samplesMs: number[] = [];
     let bytes = first.value.byteLength;

@@ -13,6 +13,11 @@ export const AppConfig = {
     return baseDomain;
   },
 
+  /** The build's own server, which an empty saved domain stands for. */
+  get defaultBaseDomain(): string {
+    return builtInDomain();
+  },
+
   apiPath: '/erp/' as const,
 
   get apiKey(): string {

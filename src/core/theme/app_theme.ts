@@ -4,18 +4,18 @@ import type { OutlinedInputProps } from '@mui/material/OutlinedInput';
 import { outlinedInputClasses } from '@mui/material/OutlinedInput';
 import { createTheme, type SxProps, type Theme } from '@mui/material/styles';
 import {
-  type AppColors,
-  appColors,
   BLACK,
   BRAND_RED,
   INPUT_BORDER,
   PAGE_BACKGROUND,
   SECONDARY_TEXT,
   WHITE,
+  withOpacity,
 } from './app_colors';
+import { type AppColors, appColors } from './color_scheme';
 import { FONT_FAMILY, muiTypography, TYPE_SCALE, type TypeStyle, type TypeStyleName } from './type_scale';
 
-const CARD_SHADOW = '0px 2px 6px rgba(0, 0, 0, 0.12)';
+const CARD_SHADOW = `0px 2px 6px ${withOpacity(BLACK, 0.12)}`;
 const FIELD_INSET = 16;
 const outline = `.${outlinedInputClasses.notchedOutline}`;
 
@@ -90,7 +90,7 @@ function buildLightTheme(): Theme {
             [`&:hover ${outline}`]: { borderColor: INPUT_BORDER },
             [`&.${outlinedInputClasses.focused} ${outline}`]: { borderColor: BRAND_RED, borderWidth: 2 },
             [`&.${outlinedInputClasses.error} ${outline}`]: { borderColor: colors.error },
-            [`&.${outlinedInputClasses.disabled} ${outline}`]: { borderColor: 'rgba(0, 0, 0, 0.26)' },
+            [`&.${outlinedInputClasses.disabled} ${outline}`]: { borderColor: withOpacity(BLACK, 0.26) },
           }),
           input: ({ ownerState }: { ownerState: OutlinedInputProps }) =>
             ownerState.size === 'small' || ownerState.multiline

@@ -36,6 +36,11 @@ export class UserModel {
     );
   }
 
+  /** What the user is called on screen: the full name, or the user name when that is empty or blank. */
+  get shownName(): string {
+    return this.fullName !== null && this.fullName.trim() !== '' ? this.fullName : this.username;
+  }
+
   toJson(): UserJson {
     return { id: this.id, username: this.username, full_name: this.fullName, role: this.role };
   }

@@ -1,5 +1,5 @@
 import { plainNumberText } from '../../core/format/number_text';
-import { ACCOUNT_GREEN, ACCOUNT_RED } from './account_colors';
+import { NEGATIVE_RED, POSITIVE_GREEN } from '../../core/theme/app_colors';
 
 /** A customer's or supplier's balance as shown: its plain number text and the manat sign (150 → "150.0 ₼"). */
 export function accountBalanceText(balance: number): string {
@@ -8,5 +8,5 @@ export function accountBalanceText(balance: number): string {
 
 /** Red below zero, green otherwise (zero is green). */
 export function accountBalanceColor(balance: number): string {
-  return balance < 0 ? ACCOUNT_RED : ACCOUNT_GREEN;
+  return balance < 0 ? NEGATIVE_RED : POSITIVE_GREEN;
 }

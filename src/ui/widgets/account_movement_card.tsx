@@ -1,8 +1,7 @@
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { JsonObject } from '../../core/json/json_reader';
-import { SECONDARY_TEXT } from '../../core/theme/app_colors';
-import { ACCOUNT_GREEN, ACCOUNT_RED } from './account_colors';
+import { LIGHT_DIVIDER, NEGATIVE_RED, POSITIVE_GREEN, SECONDARY_TEXT } from '../../core/theme/app_colors';
 import { movementView } from './account_movement';
 
 /** One account movement: description, date, and the amount coloured by its direction. */
@@ -16,7 +15,7 @@ export function AccountMovementCard({ movement }: { movement: JsonObject }) {
         mb: 1,
         borderRadius: 3,
         boxShadow: 'none',
-        border: '1px solid #EEEEEE',
+        border: `1px solid ${LIGHT_DIVIDER}`,
         display: 'flex',
         alignItems: 'center',
         gap: 2,
@@ -38,7 +37,7 @@ export function AccountMovementCard({ movement }: { movement: JsonObject }) {
           fontSize: 15,
           fontWeight: 700,
           whiteSpace: 'nowrap',
-          color: view.isOutgoing ? ACCOUNT_RED : ACCOUNT_GREEN,
+          color: view.isOutgoing ? NEGATIVE_RED : POSITIVE_GREEN,
         }}
       >
         {view.amountText}

@@ -2,7 +2,7 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { ChangeEvent, FormEvent, Ref } from 'react';
-import { SECONDARY_TEXT } from '../../core/theme/app_colors';
+import { SECONDARY_GREY, WHITE } from '../../core/theme/app_colors';
 
 /**
  * The one-line search field above a customer or supplier list: white, rounded, no outline,
@@ -39,14 +39,14 @@ export function AccountSearchField({
         onChange={(event: ChangeEvent<HTMLInputElement>) => onChange?.(event.target.value)}
         inputRef={inputRef}
         sx={{
-          '& .MuiOutlinedInput-root': { borderRadius: 3, bgcolor: '#FFFFFF' },
+          '& .MuiOutlinedInput-root': { borderRadius: 3, bgcolor: WHITE },
           '& .MuiOutlinedInput-root .MuiOutlinedInput-notchedOutline': { border: 'none' },
         }}
         slotProps={{
           input: {
             startAdornment: (
               <InputAdornment position="start">
-                <SearchRounded sx={{ color: SECONDARY_TEXT }} />
+                <SearchRounded sx={{ color: SECONDARY_GREY }} />
               </InputAdornment>
             ),
           },

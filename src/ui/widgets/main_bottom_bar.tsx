@@ -4,7 +4,7 @@ import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import { BRAND_RED, SECONDARY_TEXT } from '../../core/theme/app_colors';
+import { BLACK, BRAND_RED, SECONDARY_TEXT, WHITE, withOpacity } from '../../core/theme/app_colors';
 
 const items = [
   { label: 'Ana Səhifə', icon: <DashboardRounded /> },
@@ -23,8 +23,8 @@ export function MainBottomBar({
   return (
     <Box
       sx={{
-        bgcolor: '#FFFFFF',
-        boxShadow: '0 -5px 10px rgba(0,0,0,0.05)',
+        bgcolor: WHITE,
+        boxShadow: `0 -5px 10px ${withOpacity(BLACK, 0.05)}`,
         position: 'relative',
         // The white strip runs on under the home indicator of edge-to-edge phones.
         pb: 'env(safe-area-inset-bottom, 0px)',
@@ -36,7 +36,7 @@ export function MainBottomBar({
         showLabels
         value={currentIndex}
         sx={{
-          bgcolor: '#FFFFFF',
+          bgcolor: WHITE,
           height: 60,
           '& .MuiBottomNavigationAction-root': { color: SECONDARY_TEXT, minWidth: 0 },
           '& .MuiBottomNavigationAction-root.Mui-selected': { color: BRAND_RED },

@@ -9,17 +9,22 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
-import { type FormEvent, useState } from 'react';
+import { type FormEvent, useRef, useState } from 'react';
 import logoUrl from '../../../assets/images/mobileapp-icon.jpg';
+import {
+  BLACK,
+  BRAND_RED,
+  PAGE_BACKGROUND,
+  SECONDARY_TEXT,
+  WHITE,
+  withOpacity,
+} from '../../../core/theme/app_colors';
 import { AuthProvider } from '../../../logic/providers/auth_provider';
 import { useWatch } from '../../../logic/providers/registry';
 import { useMounted } from '../../../toolkit/lifecycle';
 import { useMessageBar } from '../../../toolkit/message_bar';
 import { useNavigator } from '../../../toolkit/navigator';
 import { LeanTextField } from '../../widgets/lean_text_field';
-
-const brandRed = '#CF1B1F';
-const secondaryGrey = '#878888';
 
 export function LoginScreen() {
   const auth = useWatch(AuthProvider);
@@ -29,6 +34,7 @@ export function LoginScreen() {
   const [_username, setUsername] = useState('');
   const [_password, setPassword] = useState('');
   const [_obscurePassword, setObscurePassword] = useState(true);
+  const passwordField = useRef<HTMLInputElement>(null);
 
   const _login = async (event?: FormEvent) => {
     event?.preventDefault();
@@ -39,7 +45,7 @@ export function LoginScreen() {
       void navigator.pushReplacementNamed('/main');
       return;
     }
-    messages.show({ text: auth.error, background: brandRed, floating: true, borderRadius: 10 });
+    messages.show({ text: auth.error, background: BRAND_RED, floating: true, borderRadius: 10 });
   };
 
   return (
@@ -48,7 +54,7 @@ export function LoginScreen() {
       sx={{
         height: '100%',
         overflowY: 'auto',
-        bgcolor: '#F4F2F1',
+        bgcolor: PAGE_BACKGROUND,
         px: '32px',
         pt: 'env(safe-area-inset-top)',
         pb: 'env(safe-area-inset-bottom)',
@@ -61,14 +67,14 @@ export function LoginScreen() {
         <Typography
           variant="h4"
           component="h1"
-          sx={{ fontWeight: 900, color: brandRed, letterSpacing: '-1px' }}
+          sx={{ fontWeight: 900, color: BRAND_RED, letterSpacing: '-1px' }}
         >
           Talmora ERP
         </Typography>
         <Box sx={{ height: 8 }} />
         <Typography
           variant="body2"
-          sx={{ color: secondaryGrey, letterSpacing: '0.5px', textAlign: 'center' }}
+          sx={{ color: SECONDARY_TEXT, letterSpacing: '0.5px', textAlign: 'center' }}
         >
           Kurumsal Mobil İdarəetmə Paneli
         </Typography>
@@ -77,9 +83,9 @@ export function LoginScreen() {
       <Box component="form" noValidate onSubmit={(event) => void _login(event)}>
         <Box
           sx={{
-            bgcolor: '#FFFFFF',
+            bgcolor: WHITE,
             borderRadius: '20px',
-            boxShadow: '0 5px 15px rgba(0,0,0,0.03)',
+            boxShadow: `0 5px 15px ${withOpacity(BLACK, 0.03)}`,
             p: '24px',
           }}
         >
@@ -88,7 +94,19 @@ export function LoginScreen() {
             value={_username}
             onChange={(event) => setUsername(event.target.value)}
             autoComplete="username"
-            inputProps={{ autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, inputMode: 'text' }}
+            inputProps={{
+              autoCapitalize: 'none',
+              autoCorrect: 'off',
+              spellCheck: false,
+              inputMode: 'text',
+              enterKeyHint: 'next',
+            }}
+            onKeyDown={(event) => {
+              // Enter here moves on to the password instead of signing in without one.
+              if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+              event.preventDefault();
+              passwordField.current?.focus();
+            }}
             startAdornment={
               <InputAdornment position="start">
                 <AlternateEmailRounded sx={{ fontSize: 20 }} />
@@ -102,7 +120,8 @@ export function LoginScreen() {
             value={_password}
             onChange={(event) => setPassword(event.target.value)}
             autoComplete="current-password"
-            inputProps={{ autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false }}
+            inputRef={passwordField}
+            inputProps={{ autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, enterKeyHint: 'go' }}
             startAdornment={
               <InputAdornment position="start">
                 <LockOutlined sx={{ fontSize: 20 }} />
@@ -134,10 +153,10 @@ export function LoginScreen() {
           disabled={auth.isLoading}
           aria-busy={auth.isLoading}
           aria-label={auth.isLoading ? 'Giriş edilir' : undefined}
-          sx={{ '&.Mui-disabled': { bgcolor: brandRed, opacity: 0.7 } }}
+          sx={{ '&.Mui-disabled': { bgcolor: BRAND_RED, opacity: 0.7 } }}
         >
           {auth.isLoading ? (
-            <CircularProgress size={20} thickness={2 * (44 / 20)} sx={{ color: '#FFFFFF' }} />
+            <CircularProgress size={20} thickness={2 * (44 / 20)} sx={{ color: WHITE }} />
           ) : (
             'GİRİŞ ET'
           )}
@@ -147,7 +166,7 @@ export function LoginScreen() {
       <Typography
         component="footer"
         noWrap
-        sx={{ fontSize: 12, color: secondaryGrey, opacity: 0.5, textAlign: 'center', pb: '16px' }}
+        sx={{ fontSize: 12, color: SECONDARY_TEXT, opacity: 0.5, textAlign: 'center', pb: '16px' }}
       >
         © 2026 Talmora MMC
       </Typography>
@@ -163,8 +182,8 @@ function LoginLogo() {
         width: 100,
         height: 100,
         borderRadius: '24px',
-        bgcolor: '#FFFFFF',
-        boxShadow: '0 10px 20px rgba(0,0,0,0.05)',
+        bgcolor: WHITE,
+        boxShadow: `0 10px 20px ${withOpacity(BLACK, 0.05)}`,
         p: '12px',
         boxSizing: 'border-box',
         display: 'flex',
@@ -173,7 +192,7 @@ function LoginLogo() {
       }}
     >
       {failed ? (
-        <BusinessCenterRounded sx={{ fontSize: 50, color: brandRed }} />
+        <BusinessCenterRounded sx={{ fontSize: 50, color: BRAND_RED }} />
       ) : (
         <Box
           component="img"

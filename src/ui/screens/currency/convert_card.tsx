@@ -5,15 +5,16 @@ import IconButton from '@mui/material/IconButton';
 import Input from '@mui/material/Input';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { BRAND_RED } from '../../../core/theme/app_colors';
+import { BRAND_RED, CONVERTER_RED, WHITE, withOpacity } from '../../../core/theme/app_colors';
 import { ScaleDownText } from '../../widgets/scale_down_text';
 
-const WHITE = '#FFFFFF';
-const FAINT_WHITE = 'rgba(255, 255, 255, 0.9)';
+const FAINT_WHITE = withOpacity(WHITE, 0.9);
 
 export interface ConvertCardProps {
   selectedCode: string;
   selectedRate: number;
+  /** How many units of the currency `selectedRate` is quoted for, as the server sent it. */
+  nominalText: string;
   fromAzn: boolean;
   /** The amount as typed changes: the text, read by the screen. */
   onAmountText: (text: string) => void;
@@ -34,6 +35,7 @@ export function fixedText(value: number, places: number): string {
 export function ConvertCard({
   selectedCode,
   selectedRate,
+  nominalText,
   fromAzn,
   onAmountText,
   result,
@@ -52,8 +54,8 @@ export function ConvertCard({
         borderRadius: '20px',
         p: 2.5,
         color: WHITE,
-        background: `linear-gradient(to bottom right, ${BRAND_RED}, #E60000)`,
-        boxShadow: '0 6px 16px rgba(207, 27, 31, 0.3)',
+        background: `linear-gradient(to bottom right, ${BRAND_RED}, ${CONVERTER_RED})`,
+        boxShadow: `0 6px 16px ${withOpacity(BRAND_RED, 0.3)}`,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
@@ -75,9 +77,9 @@ export function ConvertCard({
         >
           <Box
             component="span"
-            sx={{ px: 1.5, py: 0.75, borderRadius: '20px', bgcolor: 'rgba(255, 255, 255, 0.2)' }}
+            sx={{ px: 1.5, py: 0.75, borderRadius: '20px', bgcolor: withOpacity(WHITE, 0.2) }}
           >
-            {`1 ${selectedCode} = ${fixedText(selectedRate, 4)} AZN`}
+            {`${nominalText} ${selectedCode} = ${fixedText(selectedRate, 4)} AZN`}
           </Box>
         </ButtonBase>
       </Box>
@@ -98,7 +100,7 @@ export function ConvertCard({
               color: WHITE,
               fontSize: 24,
               fontWeight: 800,
-              '& input::placeholder': { color: 'rgba(255, 255, 255, 0.5)', opacity: 1 },
+              '& input::placeholder': { color: withOpacity(WHITE, 0.5), opacity: 1 },
               '&::before, &:hover:not(.Mui-disabled, .Mui-error)::before': { borderBottomColor: WHITE },
               '&::after': { borderBottomColor: WHITE },
             }}

@@ -11,3 +11,17 @@ export function rowText(row: JsonObject, key: 'code' | 'name' | 'nominal' | 'rat
 export function rowRate(row: JsonObject): number {
   return tryReadNumberInput(rowText(row, 'rate')) ?? 1;
 }
+
+export interface Nominal {
+  readonly text: string;
+  readonly value: number;
+}
+
+/** How many units the rate is quoted for, as sent and as a number; 1 when unreadable or not above 0. */
+export function rowNominal(row: JsonObject): Nominal {
+  const text = rowText(row, 'nominal');
+  const value = tryReadNumberInput(text);
+  return value !== null && value > 0 ? { text, value } : oneUnit;
+}
+
+export const oneUnit: Nominal = Object.freeze({ text: '1', value: 1 });

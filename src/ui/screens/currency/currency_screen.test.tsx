@@ -52,7 +52,9 @@ describe('CurrencyScreen converter', () => {
     ['100', true, 'Nəticə (USD)', '58.82'],
     ['100', false, 'Nəticə (AZN)', '170.00'],
     ['', true, 'Nəticə (USD)', '0.00'],
-    ['12,5', false, 'Nəticə (AZN)', '0.00'],
+    ['12,5', false, 'Nəticə (AZN)', '21.25'],
+    ['1.234,5', false, 'Nəticə (AZN)', '0.00'],
+    ['iki', true, 'Nəticə (USD)', '0.00'],
     [' 1e2 ', false, 'Nəticə (AZN)', '170.00'],
   ])('the amount %j (from AZN: %s) gives %s %s', async (typed, fromAzn, label, shown) => {
     openCurrencies();
@@ -66,7 +68,8 @@ describe('CurrencyScreen converter', () => {
   });
 
   it.each([
-    ['JPY', '1 JPY = 1.1485 AZN', '87.07'],
+    ['JPY', '100 JPY = 1.1485 AZN', '8707.01'],
+    ['XAU', '1.0 XAU = 100.0000 AZN', '1.00'],
     ['XYZ', '1 XYZ = 1.0000 AZN', '100.00'],
     ['ZRO', '1 ZRO = 0.0000 AZN', '—'],
   ])('selecting %s sets the chip to %s; 100 AZN gives %s', async (code, chipText, converted) => {
@@ -102,7 +105,7 @@ describe('CurrencyScreen list', () => {
     expect(within(sheet).getAllByRole('button')).toHaveLength(5);
     fireEvent.click(within(sheet).getByText('Yaponiya yeni'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(chip()).toHaveTextContent('1 JPY = 1.1485 AZN');
+    expect(chip()).toHaveTextContent('100 JPY = 1.1485 AZN');
   });
 
   it('the chip opens nothing while the list is empty', async () => {

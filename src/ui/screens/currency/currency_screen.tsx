@@ -12,9 +12,17 @@ import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { readNumberInput } from '../../../core/format/number_input';
+import { readTypedNumber } from '../../../core/format/typed_number';
 import type { JsonObject } from '../../../core/json/json_reader';
-import { BRAND_RED, PAGE_BACKGROUND, SECONDARY_TEXT } from '../../../core/theme/app_colors';
+import {
+  BRAND_RED,
+  DARK_TEXT,
+  PAGE_BACKGROUND,
+  SECONDARY_GREY,
+  SECONDARY_TEXT,
+  WHITE,
+  withOpacity,
+} from '../../../core/theme/app_colors';
 import { ErpProvider } from '../../../logic/providers/erp_provider';
 import { useRead, useWatch } from '../../../logic/providers/registry';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
@@ -26,7 +34,7 @@ import { RefreshAction } from '../../widgets/refresh_action';
 import { WindowedList } from '../../widgets/windowed_list';
 import { ConvertCard } from './convert_card';
 import { CurrencyPicker } from './currency_picker';
-import { rowRate, rowText } from './currency_row';
+import { oneUnit, rowNominal, rowRate, rowText } from './currency_row';
 
 export function CurrencyScreen() {
   const erp = useRead(ErpProvider);
@@ -38,6 +46,8 @@ export function CurrencyScreen() {
   const [_amount, setAmount] = useState(1);
   const [_selectedCode, setSelectedCode] = useState('USD');
   const [_selectedRate, setSelectedRate] = useState(1.7);
+  // The rate is the manat value of this many units (100 for JPY).
+  const [_selectedNominal, setSelectedNominal] = useState(oneUnit);
   const [_fromAzn, setFromAzn] = useState(true);
   // Loads are not cancelled; the list shows the answer of the load started last, whatever
   // order the answers arrive in (a slow answer for "U" must not replace the one for "USD").
@@ -62,6 +72,7 @@ export function CurrencyScreen() {
   const _select = (row: JsonObject) => {
     setSelectedCode(rowText(row, 'code'));
     setSelectedRate(rowRate(row));
+    setSelectedNominal(rowNominal(row));
   };
 
   const _swapCurrencies = () => setFromAzn((from) => !from);
@@ -83,14 +94,16 @@ export function CurrencyScreen() {
     );
   };
 
-  const result = _fromAzn ? _amount / _selectedRate : _amount * _selectedRate;
+  const unitRate = _selectedRate / _selectedNominal.value;
+  const result = _fromAzn ? _amount / unitRate : _amount * unitRate;
 
   const _buildConvertCard = () => (
     <ConvertCard
       selectedCode={_selectedCode}
       selectedRate={_selectedRate}
+      nominalText={_selectedNominal.text}
       fromAzn={_fromAzn}
-      onAmountText={(text) => setAmount(readNumberInput(text))}
+      onAmountText={(text) => setAmount(readTypedNumber(text) ?? 0)}
       result={result}
       onSwap={_swapCurrencies}
       onPickCurrency={_showCurrencyPicker}
@@ -182,7 +195,7 @@ function CurrencyCard({ row, selected, onTap }: { row: JsonObject; selected: boo
             justifyContent: 'center',
             fontSize: 13,
             fontWeight: 800,
-            color: selected ? '#FFFFFF' : BRAND_RED,
+            color: selected ? WHITE : BRAND_RED,
             bgcolor: selected ? BRAND_RED : PAGE_BACKGROUND,
           }}
         >
@@ -193,12 +206,12 @@ function CurrencyCard({ row, selected, onTap }: { row: JsonObject; selected: boo
           primary={rowText(row, 'name')}
           secondary={`${rowText(row, 'nominal')} ${code}`}
           slotProps={{
-            primary: { sx: { fontWeight: 700, color: '#1A1A1A' } },
+            primary: { sx: { fontWeight: 700, color: DARK_TEXT } },
             secondary: { sx: { color: SECONDARY_TEXT, fontSize: 13 } },
           }}
         />
         <Box sx={{ textAlign: 'end', flexShrink: 0 }}>
-          <Typography sx={{ fontWeight: 800, fontSize: 16, color: '#1A1A1A', whiteSpace: 'nowrap' }}>
+          <Typography sx={{ fontWeight: 800, fontSize: 16, color: DARK_TEXT, whiteSpace: 'nowrap' }}>
             {`${rowText(row, 'rate')} ₼`}
           </Typography>
           {selected && <CheckCircleRounded aria-label="Seçilib" sx={{ color: BRAND_RED, fontSize: 18 }} />}
@@ -222,7 +235,7 @@ function EmptyCurrencies({ onRetry }: { onRetry: () => void }) {
         px: 4,
       }}
     >
-      <InfoOutlined sx={{ fontSize: 64, color: 'rgba(135, 136, 136, 0.5)' }} />
+      <InfoOutlined sx={{ fontSize: 64, color: withOpacity(SECONDARY_GREY, 0.5) }} />
       <Typography sx={{ mt: 2, fontWeight: 700, color: SECONDARY_TEXT, textAlign: 'center' }}>
         {currencyError ?? 'Valyuta tapılmadı'}
       </Typography>

@@ -1,6 +1,6 @@
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
-import { BRAND_RED } from '../../../core/theme/app_colors';
+import { BRAND_RED, BRAND_RED_TINT } from '../../../core/theme/app_colors';
 import type { CustomerModel } from '../../../data/models/erp_models';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { Screen } from '../../../toolkit/scaffold';
@@ -11,7 +11,6 @@ import { AccountMovementsHeading } from '../../widgets/account_movements_heading
 import { AccountMovementsList } from '../../widgets/account_movements_list';
 import { useAccountMovements } from '../../widgets/use_account_movements';
 
-const PRIMARY_LIGHT = 'rgba(207, 27, 31, 0.1)';
 const heading = 'Müştəri Hərəkətləri';
 
 /** One customer as the list showed it, with the customer's account movements loaded once. */
@@ -21,7 +20,7 @@ export function CustomerDetailScreen({ customer }: { customer: CustomerModel }) 
   const _buildInfoCard = () => (
     <AccountInfoCard
       avatar={
-        <AccountAvatar icon={<PersonRounded />} color={BRAND_RED} background={PRIMARY_LIGHT} size={56} />
+        <AccountAvatar icon={<PersonRounded />} color={BRAND_RED} background={BRAND_RED_TINT} size={56} />
       }
       name={customer.fullName}
       balanceCaption="Cari Balans"

@@ -4,7 +4,13 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useDeferredValue, useMemo, useState } from 'react';
-import { SECONDARY_TEXT } from '../../../core/theme/app_colors';
+import {
+  CUSTOMER_BLUE,
+  CUSTOMER_BLUE_LIGHT,
+  EMPTY_STATE_ICON,
+  NEGATIVE_RED,
+  SECONDARY_TEXT,
+} from '../../../core/theme/app_colors';
 import type { CustomerModel } from '../../../data/models/erp_models';
 import { ErpProvider } from '../../../logic/providers/erp_provider';
 import { useWatch } from '../../../logic/providers/registry';
@@ -13,7 +19,6 @@ import { useAfterFirstFrame } from '../../../toolkit/lifecycle';
 import { pageRoute, useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
 import { AccountAvatar } from '../../widgets/account_avatar';
-import { ACCOUNT_RED, CUSTOMER_BLUE, CUSTOMER_BLUE_LIGHT } from '../../widgets/account_colors';
 import { AccountListCard } from '../../widgets/account_list_card';
 import { AccountSearchField } from '../../widgets/account_search_field';
 import { CenteredProgress } from '../../widgets/centered_progress';
@@ -63,7 +68,7 @@ export function CustomersScreen() {
   } else if (erp.error !== null && customers.length === 0) {
     body = (
       <CentredMessage
-        icon={<ErrorOutlineRounded sx={{ fontSize: 48, color: ACCOUNT_RED }} />}
+        icon={<ErrorOutlineRounded sx={{ fontSize: 48, color: NEGATIVE_RED }} />}
         text={erp.error}
         textColor={undefined}
         action="Yenidən yoxla"
@@ -73,7 +78,7 @@ export function CustomersScreen() {
   } else if (visible.length === 0) {
     body = (
       <CentredMessage
-        icon={<PeopleRounded sx={{ fontSize: 80, color: '#BDBDBD' }} />}
+        icon={<PeopleRounded sx={{ fontSize: 80, color: EMPTY_STATE_ICON }} />}
         text="Müştəri tapılmadı"
         textColor={SECONDARY_TEXT}
         action="Siyahını Yenilə"

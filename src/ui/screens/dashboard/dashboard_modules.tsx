@@ -14,7 +14,8 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { toLowerInvariant } from '../../../core/format/case_mapping';
-import type { Navigator } from '../../../toolkit/navigator';
+import { MODULE_COLORS } from '../../../core/theme/app_colors';
+import { type Navigator, useNavigator } from '../../../toolkit/navigator';
 import { pushNamedIfKnown } from '../../widgets/push_named_if_known';
 import { SectionHeading } from '../../widgets/section_heading';
 
@@ -26,22 +27,37 @@ interface ModuleTile {
 }
 
 const everyoneTiles: readonly ModuleTile[] = [
-  { label: 'Məhsullar', route: '/products', icon: <Inventory2Rounded />, color: '#1E88E5' },
-  { label: 'Tənzimləmə', route: '/stock-adjustment', icon: <WarehouseRounded />, color: '#FB8C00' },
-  { label: 'Transfer', route: '/stock-transfer', icon: <SwapHorizRounded />, color: '#8E24AA' },
-  { label: 'Maliyyə', route: '/finance', icon: <PaymentsRounded />, color: '#43A047' },
-  { label: 'Müştərilər', route: '/customers', icon: <PeopleRounded />, color: '#00897B' },
-  { label: 'Tədarükçülər', route: '/suppliers', icon: <BusinessRounded />, color: '#3949AB' },
-  { label: 'Xərclər', route: '/expenses', icon: <MoneyOffRounded />, color: '#E53935' },
-  { label: 'Valyutalar', route: '/currencies', icon: <CurrencyExchangeRounded />, color: '#F9A825' },
-  { label: 'Hesabatlar', route: '/reports', icon: <BarChartRounded />, color: '#00ACC1' },
+  { label: 'Məhsullar', route: '/products', icon: <Inventory2Rounded />, color: MODULE_COLORS.products },
+  {
+    label: 'Tənzimləmə',
+    route: '/stock-adjustment',
+    icon: <WarehouseRounded />,
+    color: MODULE_COLORS.stockAdjustment,
+  },
+  {
+    label: 'Transfer',
+    route: '/stock-transfer',
+    icon: <SwapHorizRounded />,
+    color: MODULE_COLORS.stockTransfer,
+  },
+  { label: 'Maliyyə', route: '/finance', icon: <PaymentsRounded />, color: MODULE_COLORS.finance },
+  { label: 'Müştərilər', route: '/customers', icon: <PeopleRounded />, color: MODULE_COLORS.customers },
+  { label: 'Tədarükçülər', route: '/suppliers', icon: <BusinessRounded />, color: MODULE_COLORS.suppliers },
+  { label: 'Xərclər', route: '/expenses', icon: <MoneyOffRounded />, color: MODULE_COLORS.expenses },
+  {
+    label: 'Valyutalar',
+    route: '/currencies',
+    icon: <CurrencyExchangeRounded />,
+    color: MODULE_COLORS.currencies,
+  },
+  { label: 'Hesabatlar', route: '/reports', icon: <BarChartRounded />, color: MODULE_COLORS.reports },
 ];
 
 const settingsTile: ModuleTile = {
   label: 'Ayarlar',
   route: '/settings',
   icon: <SettingsRounded />,
-  color: '#546E7A',
+  color: MODULE_COLORS.settings,
 };
 
 /** Only this exact role, in any letter case, opens the settings tile; no trimming, no "contains". */
@@ -50,27 +66,25 @@ function isAdministrator(role: string): boolean {
 }
 
 /** `role` is the signed-in user's role, or an empty text without a user. */
-export function _buildModulesSection(role: string, navigator: Navigator): ReactNode {
+export function ModulesSection({ role }: { role: string }) {
+  const navigator = useNavigator();
   const tiles = isAdministrator(role) ? [...everyoneTiles, settingsTile] : everyoneTiles;
   return (
     <Box component="section" sx={{ pb: 2 }}>
       <SectionHeading>MODULLAR</SectionHeading>
       <Box data-testid="module-grid" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2 }}>
-        {tiles.map((tile) => _buildModuleItem(tile.label, tile.icon, tile.color, tile.route, navigator))}
+        {tiles.map((tile) => (
+          <ModuleItem key={tile.route} tile={tile} navigator={navigator} />
+        ))}
       </Box>
     </Box>
   );
 }
 
-function _buildModuleItem(
-  label: string,
-  icon: ReactNode,
-  color: string,
-  route: string,
-  navigator: Navigator,
-): ReactNode {
+function ModuleItem({ tile, navigator }: { tile: ModuleTile; navigator: Navigator }) {
+  const { label, icon, color, route } = tile;
   return (
-    <Card key={route} sx={{ aspectRatio: '1.6', minWidth: 0 }}>
+    <Card sx={{ aspectRatio: '1.6', minWidth: 0 }}>
       <ButtonBase
         onClick={() => pushNamedIfKnown(navigator, route)}
         data-route={route}

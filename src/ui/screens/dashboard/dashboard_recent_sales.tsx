@@ -2,9 +2,8 @@ import ShoppingBasketRounded from '@mui/icons-material/ShoppingBasketRounded';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
 import { isJsonObject, type JsonValue, memberOf, textFormOf } from '../../../core/json/json_reader';
-import { BRAND_RED, SECONDARY_TEXT } from '../../../core/theme/app_colors';
+import { BRAND_RED, BRAND_RED_TINT, LIGHT_DIVIDER, SECONDARY_TEXT } from '../../../core/theme/app_colors';
 import type { DashboardProvider } from '../../../logic/providers/dashboard_provider';
 import { SectionHeading } from '../../widgets/section_heading';
 import { WindowedList } from '../../widgets/windowed_list';
@@ -29,7 +28,7 @@ function recentSaleRow(entry: JsonValue): RecentSaleRow {
   };
 }
 
-export function _buildRecentSales(dashboard: DashboardProvider): ReactNode {
+export function RecentSales({ dashboard }: { dashboard: DashboardProvider }) {
   const sales = dashboard.dashboardData?.recentSales ?? [];
   return (
     <Box component="section">
@@ -44,7 +43,7 @@ export function _buildRecentSales(dashboard: DashboardProvider): ReactNode {
             items={sales}
             label="Son satışlar"
             estimatedRowHeight={69}
-            renderItem={(entry, index) => _buildSaleRow(recentSaleRow(entry), index > 0)}
+            renderItem={(entry, index) => <SaleRow row={recentSaleRow(entry)} divided={index > 0} />}
           />
         </Card>
       )}
@@ -53,7 +52,7 @@ export function _buildRecentSales(dashboard: DashboardProvider): ReactNode {
 }
 
 /** Rows after the first draw the divider above them. */
-function _buildSaleRow(row: RecentSaleRow, divided: boolean): ReactNode {
+function SaleRow({ row, divided }: { row: RecentSaleRow; divided: boolean }) {
   return (
     <Box
       sx={{
@@ -62,7 +61,7 @@ function _buildSaleRow(row: RecentSaleRow, divided: boolean): ReactNode {
         gap: 2,
         px: 2,
         py: 1.5,
-        borderTop: divided ? '1px solid #EEEEEE' : undefined,
+        borderTop: divided ? `1px solid ${LIGHT_DIVIDER}` : undefined,
       }}
     >
       <Box
@@ -72,7 +71,7 @@ function _buildSaleRow(row: RecentSaleRow, divided: boolean): ReactNode {
           height: 40,
           flexShrink: 0,
           borderRadius: '50%',
-          bgcolor: 'rgba(207, 27, 31, 0.1)',
+          bgcolor: BRAND_RED_TINT,
           color: BRAND_RED,
           display: 'flex',
           alignItems: 'center',

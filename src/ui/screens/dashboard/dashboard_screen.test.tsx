@@ -81,7 +81,9 @@ describe('DashboardScreen', () => {
   });
 
   it.each([
-    [{ username: 'u', role: 'manager' }, 'İstifadəçi', 'MANAGER'],
+    [{ username: 'kassir1', role: 'manager' }, 'kassir1', 'MANAGER'],
+    [{ username: 'kassir1', full_name: '   ' }, 'kassir1', 'USER'],
+    [{ username: '', full_name: '' }, 'İstifadəçi', 'USER'],
     [{ username: 'u', full_name: 'Aysel Məmmədova', role: 'i' }, 'Aysel Məmmədova', 'I'],
     [{ username: 'u', name: 'Kassir Əli', role_name: 'şöbə müdiri' }, 'Kassir Əli', 'ŞÖBƏ MÜDIRI'],
   ])('greets %j as %s with the badge %s', async (user, name, badge) => {
@@ -153,7 +155,10 @@ describe('DashboardScreen', () => {
     act(() => first.release());
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent('Server yatıb');
-    expect(screen.queryByText('MODULLAR')).toBeNull();
+    // The error takes the place of the figures only: every tile still opens its module.
+    expect(screen.queryByRole('group', { name: 'Bugünkü Satış' })).toBeNull();
+    expect(screen.queryByText('SON SATIŞLAR')).toBeNull();
+    expect(tileLabels()).toHaveLength(9);
 
     await user.click(within(alert).getByRole('button', { name: 'Təkrar yoxla' }));
     await waitFor(() => expect(statValue('Kassa Qalığı')).toHaveTextContent('40.00 ₼'));

@@ -4,27 +4,25 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { toUpperInvariant } from '../../../core/format/case_mapping';
-import { BRAND_RED, SECONDARY_TEXT, WHITE } from '../../../core/theme/app_colors';
+import { BRAND_RED, SECONDARY_TEXT, WHITE, withOpacity } from '../../../core/theme/app_colors';
 import type { UserModel } from '../../../data/models/user_model';
 import { AuthProvider } from '../../../logic/providers/auth_provider';
 import { DashboardProvider } from '../../../logic/providers/dashboard_provider';
 import { useWatch } from '../../../logic/providers/registry';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useAfterFirstFrame, useMounted } from '../../../toolkit/lifecycle';
-import { useNavigator } from '../../../toolkit/navigator';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { Screen } from '../../../toolkit/scaffold';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { RefreshAction } from '../../widgets/refresh_action';
-import { _buildModulesSection } from './dashboard_modules';
-import { _buildRecentSales } from './dashboard_recent_sales';
-import { _buildStatsGrid } from './dashboard_stats';
+import { ModulesSection } from './dashboard_modules';
+import { RecentSales } from './dashboard_recent_sales';
+import { StatsGrid } from './dashboard_stats';
 
 /** The home tab: a greeting, the day's figures, the latest sales and the module tiles. */
 export function DashboardScreen() {
   const auth = useWatch(AuthProvider);
   const dashboard = useWatch(DashboardProvider);
-  const navigator = useNavigator();
   const isMounted = useMounted();
 
   useAfterFirstFrame(() => {
@@ -36,13 +34,19 @@ export function DashboardScreen() {
   if (dashboard.isLoading && !hasStats) {
     body = <CenteredProgress />;
   } else if (dashboard.error !== null && !hasStats) {
-    body = _buildErrorState(dashboard.error, () => void dashboard.fetchDashboardData());
+    // Only the figures failed: the tiles still lead to every other module.
+    body = (
+      <>
+        {_buildErrorState(dashboard.error, () => void dashboard.fetchDashboardData())}
+        <ModulesSection role={auth.user?.role ?? ''} />
+      </>
+    );
   } else {
     body = (
       <>
-        {_buildStatsGrid(dashboard.dashboardData?.stats ?? null)}
-        {_buildRecentSales(dashboard)}
-        {_buildModulesSection(auth.user?.role ?? '', navigator)}
+        <StatsGrid stats={dashboard.dashboardData?.stats ?? null} />
+        <RecentSales dashboard={dashboard} />
+        <ModulesSection role={auth.user?.role ?? ''} />
       </>
     );
   }
@@ -92,7 +96,7 @@ function DashboardTitle() {
 }
 
 function _buildWelcomeCard(user: UserModel | null): ReactNode {
-  const name = user?.fullName ?? 'İstifadəçi';
+  const name = user === null || user.shownName === '' ? 'İstifadəçi' : user.shownName;
   const role = user ? toUpperInvariant(user.role) : 'USER';
   return (
     <Box
@@ -102,8 +106,8 @@ function _buildWelcomeCard(user: UserModel | null): ReactNode {
         borderRadius: '20px',
         p: 3,
         color: WHITE,
-        background: `linear-gradient(135deg, ${BRAND_RED} 0%, rgba(207, 27, 31, 0.8) 100%)`,
-        boxShadow: '0 8px 16px rgba(207, 27, 31, 0.25)',
+        background: `linear-gradient(135deg, ${BRAND_RED} 0%, ${withOpacity(BRAND_RED, 0.8)} 100%)`,
+        boxShadow: `0 8px 16px ${withOpacity(BRAND_RED, 0.25)}`,
       }}
     >
       <Typography sx={{ fontSize: 14, color: WHITE, opacity: 0.9 }}>Xoş gəldiniz,</Typography>
@@ -122,7 +126,7 @@ function _buildWelcomeCard(user: UserModel | null): ReactNode {
           px: 1.5,
           py: 0.5,
           borderRadius: '20px',
-          bgcolor: 'rgba(255, 255, 255, 0.2)',
+          bgcolor: withOpacity(WHITE, 0.2),
           fontSize: 12,
           fontWeight: 700,
           letterSpacing: '0.5px',

@@ -7,44 +7,56 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { moneyText } from '../../../core/format/money_text';
-import { SECONDARY_TEXT } from '../../../core/theme/app_colors';
+import { DARK_TEXT, DASHBOARD_FIGURE_COLORS, SECONDARY_TEXT } from '../../../core/theme/app_colors';
 import type { DashboardStats } from '../../../data/models/dashboard_model';
 import { ScaleDownText } from '../../widgets/scale_down_text';
 
 const noAmount = moneyText(0);
 
 /** The day's four figures, two by two; without a record every figure reads zero. */
-export function _buildStatsGrid(stats: DashboardStats | null): ReactNode {
+export function StatsGrid({ stats }: { stats: DashboardStats | null }) {
   return (
     <Box
       component="section"
       aria-label="Günün göstəriciləri"
       sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, mt: 2 }}
     >
-      {_buildStatCard(
-        'Bugünkü Satış',
-        stats ? moneyText(stats.todaySales) : noAmount,
-        <TrendingUpRounded />,
-        '#2E7D32',
-      )}
-      {_buildStatCard(
-        'Kassa Qalığı',
-        stats ? moneyText(stats.cashBalance) : noAmount,
-        <AccountBalanceWalletRounded />,
-        '#1565C0',
-      )}
-      {_buildStatCard(
-        'Kritik Stok',
-        stats ? stats.criticalStock.toFixed(0) : '0',
-        <WarningAmberRounded />,
-        '#EF6C00',
-      )}
-      {_buildStatCard('Gözlənilən', stats ? `${stats.profit} ₼` : noAmount, <InsightsRounded />, '#6A1B9A')}
+      <StatCard
+        label="Bugünkü Satış"
+        value={stats ? moneyText(stats.todaySales) : noAmount}
+        icon={<TrendingUpRounded />}
+        color={DASHBOARD_FIGURE_COLORS.todaySales}
+      />
+      <StatCard
+        label="Kassa Qalığı"
+        value={stats ? moneyText(stats.cashBalance) : noAmount}
+        icon={<AccountBalanceWalletRounded />}
+        color={DASHBOARD_FIGURE_COLORS.cashBalance}
+      />
+      <StatCard
+        label="Kritik Stok"
+        value={stats ? stats.criticalStock.toFixed(0) : '0'}
+        icon={<WarningAmberRounded />}
+        color={DASHBOARD_FIGURE_COLORS.criticalStock}
+      />
+      <StatCard
+        label="Gözlənilən"
+        value={stats ? `${stats.profit} ₼` : noAmount}
+        icon={<InsightsRounded />}
+        color={DASHBOARD_FIGURE_COLORS.profit}
+      />
     </Box>
   );
 }
 
-function _buildStatCard(label: string, value: string, icon: ReactNode, color: string): ReactNode {
+interface StatCardProps {
+  readonly label: string;
+  readonly value: string;
+  readonly icon: ReactNode;
+  readonly color: string;
+}
+
+function StatCard({ label, value, icon, color }: StatCardProps) {
   return (
     <Card role="group" aria-label={label} sx={{ p: 2, minWidth: 0 }}>
       <Box
@@ -66,7 +78,7 @@ function _buildStatCard(label: string, value: string, icon: ReactNode, color: st
       <Typography sx={{ mt: 1.5, fontSize: 12, color: SECONDARY_TEXT, overflowWrap: 'anywhere' }}>
         {label}
       </Typography>
-      <ScaleDownText sx={{ mt: 0.5, fontSize: 20, fontWeight: 800, color: '#1A1A1A', lineHeight: 1.3 }}>
+      <ScaleDownText sx={{ mt: 0.5, fontSize: 20, fontWeight: 800, color: DARK_TEXT, lineHeight: 1.3 }}>
         <span data-testid="stat-value">{value}</span>
       </ScaleDownText>
     </Card>

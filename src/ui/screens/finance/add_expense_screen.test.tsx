@@ -56,6 +56,7 @@ describe('AddExpenseScreen validation', () => {
   it.each([
     ['no register', false, '12'],
     ['an empty amount', true, ''],
+    ['an amount of blanks', true, '   '],
   ])('with %s shows "Kassa və məbləğ qeyd edilməlidir" and sends nothing', async (_case, pick, amount) => {
     openForm();
     await waitFor(() => expect(api.actions()).toContain('get_cashes'));
@@ -69,9 +70,7 @@ describe('AddExpenseScreen validation', () => {
   it.each([
     ['12', '', '{"register_id":7,"amount":12.0,"description":""}'],
     ['12.5', '  Taksi ', '{"register_id":7,"amount":12.5,"description":"  Taksi "}'],
-    ['12,5', 'x', '{"register_id":7,"amount":0.0,"description":"x"}'],
-    ['abc', '', '{"register_id":7,"amount":0.0,"description":""}'],
-    ['   ', '', '{"register_id":7,"amount":0.0,"description":""}'],
+    ['12,5', 'x', '{"register_id":7,"amount":12.5,"description":"x"}'],
     [' -1.5e2 ', '', '{"register_id":7,"amount":-150.0,"description":""}'],
   ])('the amount %j and note %j are sent as %s', async (amount, note, body) => {
     api.replies.add_expense = answer({ success: true });
@@ -85,6 +84,22 @@ describe('AddExpenseScreen validation', () => {
     expect(sent?.method).toBe('POST');
     expect(sent?.body).toBe(body);
   });
+});
+
+describe('AddExpenseScreen amount that is not a number', () => {
+  it.each(['abc', '1..2', '1.234,5', '12,5 ₼'])(
+    'refuses %j with its own message and sends nothing',
+    async (amount) => {
+      openForm();
+      await chooseRegister();
+      type(amountField(), amount);
+      fireEvent.click(addButton());
+      expect(await screen.findByText('Məbləğ düzgün rəqəm deyil')).toBeInTheDocument();
+      expect(sentExpenses(api)).toEqual([]);
+      expect(amountField()).toHaveValue(amount);
+      expect(addButton()).toBeEnabled();
+    },
+  );
 });
 
 describe('AddExpenseScreen save', () => {

@@ -7,8 +7,8 @@ import TextField from '@mui/material/TextField';
 import { type FormEvent, useRef, useState } from 'react';
 import { ApiClient } from '../../../core/api/api_client';
 import { addExpenseRequest, isSuccess, readAnswer, send, serverError } from '../../../core/api/mobile_api';
-import { readNumberInput } from '../../../core/format/number_input';
-import { BRAND_RED } from '../../../core/theme/app_colors';
+import { readTypedNumber } from '../../../core/format/typed_number';
+import { BRAND_RED, WHITE } from '../../../core/theme/app_colors';
 import { ErpProvider } from '../../../logic/providers/erp_provider';
 import { describeFailure } from '../../../logic/providers/failure_text';
 import { useWatch } from '../../../logic/providers/registry';
@@ -44,9 +44,13 @@ export function AddExpenseScreen() {
   const _saveExpense = async (event?: FormEvent) => {
     event?.preventDefault();
     if (saving.current) return;
-    // A text of blanks counts as typed; it is read as 0 below.
-    if (_selectedCash === null || _amountText === '') {
+    if (_selectedCash === null || _amountText.trim() === '') {
       messages.show({ text: 'Kassa və məbləğ qeyd edilməlidir' });
+      return;
+    }
+    const amount = readTypedNumber(_amountText);
+    if (amount === null) {
+      messages.show({ text: 'Məbləğ düzgün rəqəm deyil' });
       return;
     }
     saving.current = true;
@@ -54,7 +58,7 @@ export function AddExpenseScreen() {
     try {
       const request = addExpenseRequest({
         registerId: _selectedCash.id,
-        amount: readNumberInput(_amountText),
+        amount,
         description: _descriptionText,
       });
       const answer = readAnswer(await send(new ApiClient(), request));
@@ -121,7 +125,7 @@ export function AddExpenseScreen() {
             '&.Mui-disabled': { bgcolor: BRAND_RED, opacity: 0.7 },
           }}
         >
-          {_isSaving ? <CircularProgress size={20} thickness={4.4} sx={{ color: '#FFFFFF' }} /> : 'ƏLAVƏ ET'}
+          {_isSaving ? <CircularProgress size={20} thickness={4.4} sx={{ color: WHITE }} /> : 'ƏLAVƏ ET'}
         </Button>
       </Box>
     </Screen>

@@ -13,7 +13,14 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { dateTimeDisplayText } from '../../../core/format/date_text';
 import { fixedTwo } from '../../../core/format/money_text';
-import { SECONDARY_TEXT } from '../../../core/theme/app_colors';
+import {
+  DARK_TEXT,
+  FINANCE_FIGURE_COLORS,
+  NEGATIVE_RED,
+  SECONDARY_TEXT,
+  WHITE,
+  withOpacity,
+} from '../../../core/theme/app_colors';
 import type { ExpenseModel } from '../../../data/models/erp_models';
 import { ErpProvider } from '../../../logic/providers/erp_provider';
 import { useWatch } from '../../../logic/providers/registry';
@@ -25,8 +32,8 @@ import { CenteredProgress } from '../../widgets/centered_progress';
 import { WindowedList } from '../../widgets/windowed_list';
 
 // The red of amounts, dark enough to read on white (4.5:1).
-const RED = '#C62828';
-const TITLE_TEXT = '#1A1A1A';
+const RED = NEGATIVE_RED;
+const TITLE_TEXT = DARK_TEXT;
 
 export function ExpensesScreen() {
   const erp = useWatch(ErpProvider);
@@ -76,7 +83,7 @@ export function ExpensesScreen() {
           aria-label="Xərc əlavə et"
           onClick={() => void navigator.pushNamed('/add-expense')}
         >
-          <AddRounded sx={{ color: '#FFFFFF' }} />
+          <AddRounded sx={{ color: WHITE }} />
         </Fab>
       }
     >
@@ -91,7 +98,7 @@ function ExpenseCard({ expense }: { expense: ExpenseModel }) {
     <Card>
       <ListItem component="div" sx={{ py: 1.5 }}>
         <ListItemAvatar>
-          <Avatar sx={{ bgcolor: 'rgba(244, 67, 54, 0.1)', color: RED }}>
+          <Avatar sx={{ bgcolor: withOpacity(FINANCE_FIGURE_COLORS.todayExpense, 0.1), color: RED }}>
             <MoneyOffRounded />
           </Avatar>
         </ListItemAvatar>

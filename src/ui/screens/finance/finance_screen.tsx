@@ -12,7 +12,13 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { moneyText } from '../../../core/format/money_text';
-import { BRAND_RED, SECONDARY_TEXT } from '../../../core/theme/app_colors';
+import {
+  BRAND_RED,
+  BRAND_RED_TINT,
+  DARK_TEXT,
+  FINANCE_FIGURE_COLORS,
+  SECONDARY_TEXT,
+} from '../../../core/theme/app_colors';
 import type { CashModel, FinancialSummaryModel } from '../../../data/models/erp_models';
 import { ErpProvider } from '../../../logic/providers/erp_provider';
 import { useWatch } from '../../../logic/providers/registry';
@@ -26,10 +32,7 @@ import { ScaleDownText } from '../../widgets/scale_down_text';
 import { SectionHeading } from '../../widgets/section_heading';
 import { WindowedList } from '../../widgets/windowed_list';
 
-const GREEN = '#4CAF50';
-const BLUE = '#2196F3';
-const RED = '#F44336';
-const VALUE_TEXT = '#1A1A1A';
+const VALUE_TEXT = DARK_TEXT;
 
 export function FinanceScreen() {
   const erp = useWatch(ErpProvider);
@@ -81,24 +84,29 @@ export function FinanceScreen() {
 function _buildSummaryHeader(summary: FinancialSummaryModel | null) {
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: '12px' }}>
-      {_buildSummaryCard('Bugünkü Satış', moneyText(summary?.todaySales ?? 0), <TrendingUpRounded />, GREEN)}
+      {_buildSummaryCard(
+        'Bugünkü Satış',
+        moneyText(summary?.todaySales ?? 0),
+        <TrendingUpRounded />,
+        FINANCE_FIGURE_COLORS.todaySales,
+      )}
       {_buildSummaryCard(
         'Ümumi Kassa',
         moneyText(summary?.totalCash ?? 0),
         <AccountBalanceRounded />,
-        BRAND_RED,
+        FINANCE_FIGURE_COLORS.totalCash,
       )}
       {_buildSummaryCard(
         'Bugünkü Mədaxil',
         moneyText(summary?.todayIncome ?? 0),
         <AddCircleOutlineRounded />,
-        BLUE,
+        FINANCE_FIGURE_COLORS.todayIncome,
       )}
       {_buildSummaryCard(
         'Bugünkü Məxaric',
         moneyText(summary?.todayExpense ?? 0),
         <RemoveCircleOutlineRounded />,
-        RED,
+        FINANCE_FIGURE_COLORS.todayExpense,
       )}
     </Box>
   );
@@ -127,7 +135,7 @@ function RegisterCard({ cash }: { cash: CashModel }) {
     <Card>
       <ListItem component="div" sx={{ py: 1.5 }}>
         <ListItemAvatar>
-          <Avatar sx={{ bgcolor: 'rgba(207, 27, 31, 0.1)', color: BRAND_RED }}>
+          <Avatar sx={{ bgcolor: BRAND_RED_TINT, color: BRAND_RED }}>
             <AccountBalanceWalletRounded />
           </Avatar>
         </ListItemAvatar>

@@ -1,4 +1,5 @@
 import { type ReactNode, Suspense, useState } from 'react';
+import { BLACK } from '../../../core/theme/app_colors';
 import { LoadFailureBoundary, retryableLazy } from '../../../toolkit/load_failure';
 import { Screen } from '../../../toolkit/scaffold';
 import { KeepAlivePages } from '../../../toolkit/tab_pages';
@@ -13,7 +14,7 @@ function createPages(): readonly ReactNode[] {
   return [
     <DashboardScreen key="dashboard" />,
     <LoadFailureBoundary key="scan">
-      <Suspense fallback={<div style={{ flex: 1, background: '#000000' }} />}>
+      <Suspense fallback={<div style={{ flex: 1, background: BLACK }} />}>
         <ScanScreen />
       </Suspense>
     </LoadFailureBoundary>,

@@ -27,11 +27,16 @@ describe('LongestText', () => {
     }
   });
 
-  it('agrees with formatting every number', () => {
+  it('agrees with formatting every number, and passes over none within a character of the longest', () => {
     fc.assert(
       fc.property(fc.array(fc.oneof(fc.double(), fc.double({ min: -1000, max: 1000 }))), (values) => {
         for (const format of [moneyText, whole]) {
-          expect(longest(format, values)).toBe(Math.max(0, ...values.map((v) => format(v).length)));
+          const most = Math.max(0, ...values.map((v) => format(v).length));
+          expect(longest(format, values)).toBe(most);
+          const text = new LongestText(format);
+          for (const value of values) text.add(value);
+          const near = values.filter((v) => format(v).length >= most - 1);
+          expect(near.filter((v) => !text.mayBeNearLongest(v))).toEqual([]);
         }
       }),
       fuzzParameters(300),

@@ -22,6 +22,16 @@ export class LongestText {
     }
   }
 
+  /**
+   * False only for a number whose text is more than one character shorter than the longest:
+   * a cheap test, with room for rounding, that spares formatting most of a long list.
+   */
+  mayBeNearLongest(value: number): boolean {
+    if (value >= 0 && value < 1e21) return this.high < 100 || value * 100 >= this.high - 0.5;
+    if (value < 0 && value > -1e21) return this.low > -100 || value * 100 <= this.low + 0.5;
+    return true;
+  }
+
   /** 0 for no numbers. */
   get length(): number {
     let longest = this.others;

@@ -1,6 +1,7 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { memo, type ReactNode, useMemo } from 'react';
+import { WHITE } from '../../../core/theme/app_colors';
 import type { ProductModel } from '../../../data/models/erp_models';
 import { SearchClearButton, type SearchContext, SearchDelegate } from '../../../toolkit/search_page';
 import { WindowedList } from '../../widgets/windowed_list';
@@ -54,7 +55,7 @@ function ProductMatchList({
       label="Məhsullar"
       estimatedRowHeight={ROW_HEIGHT}
       fixedRowHeight
-      style={{ background: '#FFFFFF' }}
+      style={{ background: WHITE }}
       renderItem={(product) => <ProductMatchRow product={product} onTap={onTap} />}
     />
   );

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { BRAND_RED } from '../../../core/theme/app_colors';
+import { BRAND_RED, NEGATIVE_RED, POSITIVE_GREEN, PURCHASE_PRICE } from '../../../core/theme/app_colors';
 import {
   answer,
   heldReply,
@@ -11,7 +11,6 @@ import {
 } from '../../../test/screen_test_kit';
 import type { RouteTable } from '../../../toolkit/navigator';
 import { ProductsScreen } from './products_screen';
-import { PURCHASE_BLUE_GREY, STOCK_GREEN, STOCK_RED } from './products_table';
 import { productRows } from './products_test_kit';
 
 const api = installScreenApi();
@@ -83,10 +82,10 @@ describe('ProductsScreen table', () => {
   });
 
   it.each([
-    ['Alma Soku 1L', '0 əd', STOCK_RED],
-    ['Çörək', '12.50 kq', STOCK_GREEN],
-    ['Süd', '3.00 əd', STOCK_GREEN],
-    ['Yumurta', '-2 ƏD', STOCK_RED],
+    ['Alma Soku 1L', '0 əd', NEGATIVE_RED],
+    ['Çörək', '12.50 kq', POSITIVE_GREEN],
+    ['Süd', '3.00 əd', POSITIVE_GREEN],
+    ['Yumurta', '-2 ƏD', NEGATIVE_RED],
   ])('%s has the stock %j in its colour', async (name, stock, colour) => {
     await openLoaded();
     const row = bodyRows().find((r) => r.cells[0]?.textContent === name);
@@ -99,7 +98,7 @@ describe('ProductsScreen table', () => {
     await openLoaded();
     const [first, second, third] = bodyRows();
     expect(first?.cells[1]).toHaveTextContent('-1.50 ₼');
-    expect(first?.cells[1]).toHaveStyle({ color: PURCHASE_BLUE_GREY });
+    expect(first?.cells[1]).toHaveStyle({ color: PURCHASE_PRICE });
     expect(first?.cells[2]).toHaveTextContent('10.00 ₼');
     expect(first?.cells[2]).toHaveStyle({ color: BRAND_RED });
     expect(second?.cells[2]).toHaveTextContent('1.20 ₼');

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { BRAND_RED, PAGE_BACKGROUND, SECONDARY_TEXT } from '../../../core/theme/app_colors';
+import { BRAND_RED, PAGE_BACKGROUND, SECONDARY_TEXT, WHITE } from '../../../core/theme/app_colors';
 import { ErpProvider } from '../../../logic/providers/erp_provider';
 import { useRead, useWatch } from '../../../logic/providers/registry';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
@@ -69,7 +69,7 @@ export function ProductsScreen() {
 
   return (
     <Screen appBar={appBar} bottomBar={bottomBar} bodyStyle={{ overflow: 'hidden' }}>
-      <Box sx={{ flexShrink: 0, bgcolor: '#FFFFFF', px: 2, pt: 1, pb: 2 }}>
+      <Box sx={{ flexShrink: 0, bgcolor: WHITE, px: 2, pt: 1, pb: 2 }}>
         <InputBase
           fullWidth
           value={_searchQuery}

@@ -2,23 +2,36 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { type CSSProperties, memo, useMemo, useRef } from 'react';
 import { toLowerInvariant } from '../../../core/format/case_mapping';
 import { fixedTwo, moneyText } from '../../../core/format/money_text';
-import { BRAND_RED, SECONDARY_TEXT } from '../../../core/theme/app_colors';
+import {
+  BLACK,
+  BRAND_RED,
+  NEGATIVE_RED,
+  PAGE_BACKGROUND,
+  POSITIVE_GREEN,
+  PURCHASE_PRICE,
+  SECONDARY_TEXT,
+  withOpacity,
+} from '../../../core/theme/app_colors';
+import { FONT_FAMILY } from '../../../core/theme/type_scale';
 import type { ProductModel } from '../../../data/models/erp_models';
+import { widestTextWidth } from '../../widgets/text_width';
 import { LongestText } from './longest_text';
 
 const HEADER_HEIGHT = 56;
 const ROW_HEIGHT = 52;
 const EDGE = 16;
-const GAP = 24;
+const GAP = 12;
 const NAME_WIDTH = 100;
-const HEADER_TINT = 'linear-gradient(rgba(207, 27, 31, 0.05), rgba(207, 27, 31, 0.05))';
-const DIVIDER = '1px solid rgba(0, 0, 0, 0.08)';
-
-export const STOCK_RED = '#C62828';
-export const STOCK_GREEN = '#2E7D32';
-export const PURCHASE_BLUE_GREY = '#546E7A';
+const HEADER_TINT = `linear-gradient(${withOpacity(BRAND_RED, 0.05)}, ${withOpacity(BRAND_RED, 0.05)})`;
+const DIVIDER = `1px solid ${withOpacity(BLACK, 0.08)}`;
 
 const headers = ['Məhsul', 'Alış', 'Satış', 'Stok', 'Barkod'] as const;
+
+const ROW_FONT = `400 14px ${FONT_FAMILY}`;
+const BOLD_ROW_FONT = `700 14px ${FONT_FAMILY}`;
+const CODE_FONT = `400 12px ${FONT_FAMILY}`;
+/** Enough to find the widest of the longest texts without measuring a whole catalogue. */
+const MEASURED_TEXTS = 200;
 
 /** A quantity counted in pieces ("əd") is shown whole; every other unit, or none, with two decimals. */
 function stockNumberText(quantity: number, unitName: string | null): string {
@@ -34,39 +47,66 @@ export function stockText(product: ProductModel): string {
 }
 
 /**
- * Column widths in `ch` of the row font, wide enough for the longest text of the whole list, so
- * the columns stay put while the filter narrows the rows. The code column uses a smaller font.
- * A long catalogue formats only the prices and stocks that can be the longest (`LongestText`).
+ * Column widths wide enough for the longest text of the whole list, so the columns stay put
+ * while the filter narrows the rows; measured in the table's own fonts, so that "Məhsul",
+ * "Alış", "Satış" and "Stok" fit whole on a 360 px phone ("Barkod" may need the sideways scroll).
+ * A long catalogue formats only the prices and stocks that can be among the longest texts.
  */
 function gridColumns(products: readonly ProductModel[]): string {
   const purchases = new LongestText(moneyText);
   const sales = new LongestText(moneyText);
   const stocks = new Map<string | null, LongestText>();
-  let code = 6;
+  let longestCode = 0;
   for (const p of products) {
     purchases.add(p.purchasePrice);
     sales.add(p.salePrice);
-    let stock = stocks.get(p.unitName);
-    if (stock === undefined) {
-      const unit = p.unitName;
-      stock = new LongestText((quantity) => `${stockNumberText(quantity, unit)} ${unit ?? 'əd'}`);
-      stocks.set(unit, stock);
-    }
-    stock.add(p.currentStock);
-    if (p.code.length > code) code = p.code.length;
+    stockColumn(stocks, p.unitName).add(p.currentStock);
+    longestCode = Math.max(longestCode, p.code.length);
   }
-  const purchase = Math.max(4, purchases.length);
-  const sale = Math.max(5, sales.length);
-  const stock = Math.max(4, ...[...stocks.values()].map((s) => s.length));
-  // Bold digits run a little wider than the regular zero that `ch` measures.
-  const bold = (chars: number) => `${Math.ceil(chars * 1.1) + 1}ch`;
-  return [
-    `${NAME_WIDTH}px`,
-    `${purchase + 1}ch`,
-    bold(sale),
-    bold(stock),
-    `${Math.ceil((code * 12) / 14) + 1}ch`,
-  ].join(' ');
+  const longestStock = Math.max(0, ...[...stocks.values()].map((s) => s.length));
+  const purchase = widestText(purchases.length, ROW_FONT, (add) => {
+    for (const p of products)
+      if (purchases.mayBeNearLongest(p.purchasePrice) && add(moneyText(p.purchasePrice))) return;
+  });
+  const sale = widestText(sales.length, BOLD_ROW_FONT, (add) => {
+    for (const p of products) if (sales.mayBeNearLongest(p.salePrice) && add(moneyText(p.salePrice))) return;
+  });
+  const stock = widestText(longestStock, BOLD_ROW_FONT, (add) => {
+    for (const p of products) {
+      if (stockColumn(stocks, p.unitName).mayBeNearLongest(p.currentStock) && add(stockText(p))) return;
+    }
+  });
+  const code = widestText(longestCode, CODE_FONT, (add) => {
+    for (const p of products) if (add(p.code)) return;
+  });
+  return [`${NAME_WIDTH}px`, purchase, sale, stock, code].join(' ');
+}
+
+/** The stock texts of one unit, which each write the unit after the number. */
+function stockColumn(columns: Map<string | null, LongestText>, unit: string | null): LongestText {
+  let column = columns.get(unit);
+  if (column === undefined) {
+    column = new LongestText((quantity) => `${stockNumberText(quantity, unit)} ${unit ?? 'əd'}`);
+    columns.set(unit, column);
+  }
+  return column;
+}
+
+/**
+ * The width of the widest text, at least that of its header; texts within a character of the
+ * longest are measured, as widths differ by letter. `offer` hands the column's texts to `add`
+ * until it answers that it has enough. Where text cannot be measured, `ch` of the font with
+ * room for wide letters.
+ */
+function widestText(longest: number, font: string, offer: (add: (text: string) => boolean) => void): string {
+  const candidates = ['Barkod'];
+  offer((text) => {
+    if (text.length >= longest - 1) candidates.push(text);
+    return candidates.length > MEASURED_TEXTS;
+  });
+  const widest = widestTextWidth(candidates, font);
+  if (widest === null) return `${Math.ceil(Math.max(longest, 5) * 1.1) + 1}ch`;
+  return `${Math.ceil(widest) + 1}px`;
 }
 
 const cellStyle: CSSProperties = { padding: 0, textAlign: 'start' };
@@ -120,7 +160,11 @@ export function ProductsTable({
         <thead style={{ display: 'block', position: 'sticky', top: 0, zIndex: 1 }}>
           <tr
             aria-rowindex={1}
-            style={{ ...rowStyle(columns), height: HEADER_HEIGHT, background: `${HEADER_TINT}, #F4F2F1` }}
+            style={{
+              ...rowStyle(columns),
+              height: HEADER_HEIGHT,
+              background: `${HEADER_TINT}, ${PAGE_BACKGROUND}`,
+            }}
           >
             {headers.map((label) => (
               <th key={label} scope="col" style={{ ...cellStyle, fontSize: 12, fontWeight: 700 }}>
@@ -188,9 +232,9 @@ const ProductRow = memo(function ProductRow({
       >
         {product.name}
       </td>
-      <td style={{ ...cellStyle, color: PURCHASE_BLUE_GREY }}>{moneyText(product.purchasePrice)}</td>
+      <td style={{ ...cellStyle, color: PURCHASE_PRICE }}>{moneyText(product.purchasePrice)}</td>
       <td style={{ ...cellStyle, color: BRAND_RED, fontWeight: 700 }}>{moneyText(product.salePrice)}</td>
-      <td style={{ ...cellStyle, color: inStock ? STOCK_GREEN : STOCK_RED, fontWeight: 700 }}>
+      <td style={{ ...cellStyle, color: inStock ? POSITIVE_GREEN : NEGATIVE_RED, fontWeight: 700 }}>
         {stockText(product)}
       </td>
       <td style={{ ...cellStyle, color: SECONDARY_TEXT, fontSize: 12 }}>{product.code}</td>

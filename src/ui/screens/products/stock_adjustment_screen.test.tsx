@@ -40,6 +40,8 @@ describe('StockAdjustmentScreen', () => {
     ['only a warehouse', false, true],
   ])('with %s it asks for both and sends nothing', async (_case, product, warehouse) => {
     const { user } = await openAdjustment();
+    // A missing choice is reported before an unreadable quantity.
+    await typeQuantity(user, 'Miqdar', 'iki');
     if (product) await pickProduct(user, 'Çörək');
     if (warehouse) await chooseWarehouse(user, 'Anbar', 'Əsas Anbar');
     await user.click(confirm());
@@ -51,8 +53,8 @@ describe('StockAdjustmentScreen', () => {
     ['12', 'Giriş', '{"product_id":2,"warehouse_id":2,"quantity":12.0,"type":"in"}'],
     ['2.5', 'Çıxış', '{"product_id":2,"warehouse_id":2,"quantity":2.5,"type":"out"}'],
     ['-3', 'Giriş', '{"product_id":2,"warehouse_id":2,"quantity":-3.0,"type":"in"}'],
-    ['2,5', 'Giriş', '{"product_id":2,"warehouse_id":2,"quantity":0.0,"type":"in"}'],
-    ['', 'Çıxış', '{"product_id":2,"warehouse_id":2,"quantity":0.0,"type":"out"}'],
+    ['2,5', 'Giriş', '{"product_id":2,"warehouse_id":2,"quantity":2.5,"type":"in"}'],
+    [' -0,75 ', 'Çıxış', '{"product_id":2,"warehouse_id":2,"quantity":-0.75,"type":"out"}'],
   ])('the quantity %j with %s goes out as %s', async (quantity, direction, body) => {
     const { user } = await openAdjustment();
     api.replies.update_stock = answer({ success: true });
@@ -63,6 +65,20 @@ describe('StockAdjustmentScreen', () => {
     await screen.findByRole('heading', { name: 'Ana' });
     expect(api.sent('update_stock')[0]?.body).toBe(body);
   });
+
+  it.each(['', '   ', 'iki', '1..2', '1.234,5'])(
+    'refuses the quantity %j with its own message and sends nothing',
+    async (quantity) => {
+      const { user } = await openAdjustment();
+      await fillForm(user);
+      await typeQuantity(user, 'Miqdar', quantity);
+      await user.click(confirm());
+      expect(status()).toHaveTextContent('Miqdar düzgün rəqəm deyil');
+      expect(api.sent('update_stock')).toEqual([]);
+      expect(confirm()).toBeEnabled();
+      expect(screen.getByRole('textbox', { name: 'Miqdar' })).toHaveValue(quantity);
+    },
+  );
 
   it('disables the button with a spinner while saving, then closes with its message on the screen below', async () => {
     const { user, navigator } = await openAdjustment();
@@ -103,18 +119,18 @@ describe('StockAdjustmentScreen', () => {
     const { user } = await openAdjustment();
     api.replies.update_stock = reply;
     await fillForm(user);
-    await typeQuantity(user, 'Miqdar', 'abc');
+    await typeQuantity(user, 'Miqdar', '2,5');
     await chooseWarehouse(user, 'Əməliyyat növü', 'Çıxış');
     await user.click(confirm());
     await waitFor(() => expect(status()).toHaveTextContent(message));
     expect(api.sentBodies('update_stock')).toEqual([
-      { product_id: 2, warehouse_id: 2, quantity: 0, type: 'out' },
+      { product_id: 2, warehouse_id: 2, quantity: 2.5, type: 'out' },
     ]);
     expect(confirm()).toBeEnabled();
     expect(screen.getByRole('button', { name: /Çörək/ })).toHaveTextContent('Kod: 4760002');
     expect(screen.getByRole('combobox', { name: 'Anbar' })).toHaveTextContent('Mağaza Anbarı');
     expect(screen.getByRole('combobox', { name: 'Əməliyyat növü' })).toHaveTextContent('Çıxış');
-    expect(screen.getByRole('textbox', { name: 'Miqdar' })).toHaveValue('abc');
+    expect(screen.getByRole('textbox', { name: 'Miqdar' })).toHaveValue('2,5');
   });
 
   it('keeps the product chosen before when the search page is left by back', async () => {

@@ -5,7 +5,7 @@ import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { updateStockRequest } from '../../../core/api/mobile_api';
-import { readNumberInput } from '../../../core/format/number_input';
+import { readTypedNumber } from '../../../core/format/typed_number';
 import { PAGE_BACKGROUND } from '../../../core/theme/app_colors';
 import type { ProductModel, WarehouseModel } from '../../../data/models/erp_models';
 import { ErpProvider } from '../../../logic/providers/erp_provider';
@@ -17,7 +17,7 @@ import { ProductSelectorField } from '../../widgets/product_selector_field';
 import { SavingConfirmButton } from '../../widgets/saving_confirm_button';
 import { SectionHeading } from '../../widgets/section_heading';
 import { WarehouseDropdownField } from '../../widgets/warehouse_dropdown_field';
-import { useStockChangeSave } from './stock_change_save';
+import { quantityNotANumber, useStockChangeSave } from './stock_change_save';
 import { useStockFormProducts } from './stock_form_products';
 
 type AdjustmentType = 'in' | 'out';
@@ -40,11 +40,16 @@ export function StockAdjustmentScreen() {
       messages.show({ text: 'Məhsul və anbar seçilməlidir' });
       return;
     }
+    const quantity = readTypedNumber(_quantity);
+    if (quantity === null) {
+      messages.show({ text: quantityNotANumber });
+      return;
+    }
     await save(
       updateStockRequest({
         productId: _selectedProduct.id,
         warehouseId: _selectedWarehouse.id,
-        quantity: readNumberInput(_quantity),
+        quantity,
         type: _adjustmentType,
       }),
     );

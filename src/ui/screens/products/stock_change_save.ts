@@ -5,6 +5,9 @@ import { useMessageBar } from '../../../toolkit/message_bar';
 import { useRoute } from '../../../toolkit/navigator';
 import { sendStockChange } from './stock_request';
 
+/** A quantity that cannot be read is refused rather than booked as 0. */
+export const quantityNotANumber = 'Miqdar düzgün rəqəm deyil';
+
 /**
  * The save of a stock form: one request at a time, the button's busy state, then on success the
  * message (it stays on the screen below) and the form closes; on failure the message, form kept.

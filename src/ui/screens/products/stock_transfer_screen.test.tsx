@@ -48,8 +48,15 @@ describe('StockTransferScreen', () => {
       { product: true, from: 'Əsas Anbar', to: 'Əsas Anbar' },
       'Mənbə və təyinat anbarı eyni ola bilməz',
     ],
+    [
+      'a quantity that is not a number',
+      { product: true, from: 'Əsas Anbar', to: 'Sumqayıt Filialı' },
+      'Miqdar düzgün rəqəm deyil',
+    ],
   ])('with %s it shows its message and sends nothing', async (_case, choice, message) => {
     const { user } = await openTransfer();
+    // Checked last, after both of the choices.
+    await typeQuantity(user, quantity, '1,5,0');
     if (choice.product) await pickProduct(user, 'Çörək');
     if (choice.from) await chooseWarehouse(user, from, choice.from);
     if (choice.to) await chooseWarehouse(user, to, choice.to);
@@ -76,7 +83,7 @@ describe('StockTransferScreen', () => {
   it.each([
     ['2.5', '{"product_id":2,"from_warehouse_id":1,"to_warehouse_id":3,"quantity":2.5}'],
     ['12', '{"product_id":2,"from_warehouse_id":1,"to_warehouse_id":3,"quantity":12.0}'],
-    ['2,5', '{"product_id":2,"from_warehouse_id":1,"to_warehouse_id":3,"quantity":0.0}'],
+    ['2,5', '{"product_id":2,"from_warehouse_id":1,"to_warehouse_id":3,"quantity":2.5}'],
   ])('disables the button while %j goes out as %s, then closes with its message', async (text, body) => {
     const { user, navigator } = await openTransfer();
     const held = heldReply(answer({ success: true }));

@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { transferStockRequest } from '../../../core/api/mobile_api';
-import { readNumberInput } from '../../../core/format/number_input';
+import { readTypedNumber } from '../../../core/format/typed_number';
 import type { ProductModel, WarehouseModel } from '../../../data/models/erp_models';
 import { ErpProvider } from '../../../logic/providers/erp_provider';
 import { useWatch } from '../../../logic/providers/registry';
@@ -14,7 +14,7 @@ import { ProductSelectorField } from '../../widgets/product_selector_field';
 import { SavingConfirmButton } from '../../widgets/saving_confirm_button';
 import { SectionHeading } from '../../widgets/section_heading';
 import { WarehouseDropdownField } from '../../widgets/warehouse_dropdown_field';
-import { useStockChangeSave } from './stock_change_save';
+import { quantityNotANumber, useStockChangeSave } from './stock_change_save';
 import { useStockFormProducts } from './stock_form_products';
 
 /** Moves a quantity of one product from one warehouse to another. */
@@ -39,12 +39,17 @@ export function StockTransferScreen() {
       messages.show({ text: 'Mənbə və təyinat anbarı eyni ola bilməz' });
       return;
     }
+    const quantity = readTypedNumber(_quantity);
+    if (quantity === null) {
+      messages.show({ text: quantityNotANumber });
+      return;
+    }
     await save(
       transferStockRequest({
         productId: _selectedProduct.id,
         fromWarehouseId: _fromWarehouse.id,
         toWarehouseId: _toWarehouse.id,
-        quantity: readNumberInput(_quantity),
+        quantity,
       }),
     );
   };

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { CSSProperties, ReactNode, UIEvent } from 'react';
-import { BRAND_RED, WHITE } from '../../../core/theme/app_colors';
+import { BLACK, BRAND_RED, PROFILE_HEADER_RED, WHITE, withOpacity } from '../../../core/theme/app_colors';
 import { BackButton } from '../../../toolkit/back_button';
 import { useRoute } from '../../../toolkit/navigator';
 import { ScaleDownText } from '../../widgets/scale_down_text';
@@ -65,8 +65,8 @@ export function CollapsingProfileHeader({
             height: `calc(${expandedHeight}px + ${safeTop})`,
             overflow: 'hidden',
             color: WHITE,
-            background: `linear-gradient(135deg, ${BRAND_RED} 0%, #E5484C 60%, rgba(207, 27, 31, 0.85) 100%)`,
-            boxShadow: '0 2px 6px rgba(0, 0, 0, calc(var(--collapse) * 0.2))',
+            background: `linear-gradient(135deg, ${BRAND_RED} 0%, ${PROFILE_HEADER_RED} 60%, ${withOpacity(BRAND_RED, 0.85)} 100%)`,
+            boxShadow: `0 2px 6px ${withOpacity(BLACK, 'calc(var(--collapse) * 0.2)')}`,
           }}
         >
           <Box

@@ -50,6 +50,8 @@ describe('ProfileScreen', () => {
     ['{"username":"b","full_name":"baş mühasib"}', 'BM'],
     ['{"username":"b","full_name":"  əsas   şöbə  müdir  "}', 'ƏŞ'],
     ['{"username":"kassir1"}', 'K'],
+    ['{"username":"kassir1","full_name":""}', 'K'],
+    ['{"username":"kassir1","full_name":" \\t "}', 'K'],
     ['{"username":"ismayıl"}', 'I'],
     ['{"username":"x","full_name":"😀li Veli"}', '😀V'],
     ['{"username":""}', ''],
@@ -72,6 +74,11 @@ describe('ProfileScreen', () => {
     expect(screen.getByTestId('profile-role').textContent).toBe('MANAGER');
     expect(infoRows()).toEqual(['İstifadəçi adı', 'kassir1', 'Tam adı', '—', 'Rol', 'manager']);
     expect(screen.getByRole('heading', { name: 'Profil' })).toBeInTheDocument();
+  });
+
+  it('names a user whose full name is blank by the user name', async () => {
+    await renderProfile('{"username":"kassir1","full_name":"   "}');
+    expect(screen.getByTestId('profile-name')).toHaveTextContent(/^kassir1$/);
   });
 
   it('opens a shortcut whose screen is in the route table and ignores the others', async () => {

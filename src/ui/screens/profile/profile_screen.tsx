@@ -14,7 +14,17 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { toUpperInvariant } from '../../../core/format/case_mapping';
-import { BRAND_RED, PAGE_BACKGROUND, SECONDARY_TEXT, WHITE } from '../../../core/theme/app_colors';
+import {
+  BRAND_RED,
+  BRAND_RED_TINT,
+  LIGHT_DIVIDER,
+  MODULE_COLORS,
+  PAGE_BACKGROUND,
+  SECONDARY_GREY,
+  SECONDARY_TEXT,
+  WHITE,
+  withOpacity,
+} from '../../../core/theme/app_colors';
 import type { UserModel } from '../../../data/models/user_model';
 import { AuthProvider } from '../../../logic/providers/auth_provider';
 import { useWatch } from '../../../logic/providers/registry';
@@ -22,8 +32,6 @@ import { AlertDialog, showDialog } from '../../../toolkit/dialog';
 import { type Navigator, useNavigator } from '../../../toolkit/navigator';
 import { pushNamedIfKnown } from '../../widgets/push_named_if_known';
 import { CollapsingProfileHeader } from './collapsing_profile_header';
-
-const primaryTint = 'rgba(207, 27, 31, 0.1)';
 
 /** Up to two capitals: the first character of each of the first two words (runs of blanks count as one). */
 function initialsOf(name: string): string {
@@ -40,8 +48,8 @@ export function ProfileScreen() {
   const auth = useWatch(AuthProvider);
   const navigator = useNavigator();
   const user = auth.user;
-  const displayName = user ? (user.fullName ?? user.username) : 'İstifadəçi';
-  const initials = user ? initialsOf(user.fullName ?? user.username) : 'U';
+  const displayName = user ? user.shownName : 'İstifadəçi';
+  const initials = user ? initialsOf(user.shownName) : 'U';
   const badge = toUpperInvariant(user ? user.role : 'İstifadəçi');
 
   const _logout = () => {
@@ -88,8 +96,8 @@ export function ProfileScreen() {
               width: 88,
               height: 88,
               borderRadius: '50%',
-              bgcolor: 'rgba(255, 255, 255, 0.2)',
-              border: '3px solid rgba(255, 255, 255, 0.6)',
+              bgcolor: withOpacity(WHITE, 0.2),
+              border: `3px solid ${withOpacity(WHITE, 0.6)}`,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -122,7 +130,7 @@ export function ProfileScreen() {
               px: 1.5,
               py: 0.5,
               borderRadius: '20px',
-              bgcolor: 'rgba(255, 255, 255, 0.2)',
+              bgcolor: withOpacity(WHITE, 0.2),
               fontSize: 12,
               fontWeight: 800,
               letterSpacing: '1px',
@@ -147,9 +155,9 @@ function _buildInfoCard(user: UserModel | null): ReactNode {
   return (
     <Card role="group" aria-label="Hesab məlumatları">
       {_buildInfoTile(<PersonRounded />, 'İstifadəçi adı', user ? user.username : '—')}
-      <Divider aria-hidden sx={{ borderColor: '#EEEEEE' }} />
+      <Divider aria-hidden sx={{ borderColor: LIGHT_DIVIDER }} />
       {_buildInfoTile(<BadgeRounded />, 'Tam adı', user?.fullName ?? '—')}
-      <Divider aria-hidden sx={{ borderColor: '#EEEEEE' }} />
+      <Divider aria-hidden sx={{ borderColor: LIGHT_DIVIDER }} />
       {_buildInfoTile(<AdminPanelSettingsRounded />, 'Rol', user ? user.role : '—')}
     </Card>
   );
@@ -158,7 +166,7 @@ function _buildInfoCard(user: UserModel | null): ReactNode {
 function _buildInfoTile(icon: ReactNode, label: string, value: string): ReactNode {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5 }}>
-      <Box aria-hidden sx={iconTileSx(primaryTint, BRAND_RED)}>
+      <Box aria-hidden sx={iconTileSx(BRAND_RED_TINT, BRAND_RED)}>
         {icon}
       </Box>
       <Box sx={{ minWidth: 0 }}>
@@ -174,15 +182,15 @@ function _buildInfoTile(icon: ReactNode, label: string, value: string): ReactNod
 function _buildSettingsGroup(navigator: Navigator): ReactNode {
   return (
     <Card component="nav" aria-label="Qısa yollar">
-      {_buildSettingsTile(<CurrencyExchangeRounded />, 'Valyuta Məzənnələri', '#F9A825', () =>
+      {_buildSettingsTile(<CurrencyExchangeRounded />, 'Valyuta Məzənnələri', MODULE_COLORS.currencies, () =>
         pushNamedIfKnown(navigator, '/currencies'),
       )}
-      <Divider aria-hidden sx={{ borderColor: '#EEEEEE' }} />
-      {_buildSettingsTile(<BarChartRounded />, 'Hesabatlar', '#00ACC1', () =>
+      <Divider aria-hidden sx={{ borderColor: LIGHT_DIVIDER }} />
+      {_buildSettingsTile(<BarChartRounded />, 'Hesabatlar', MODULE_COLORS.reports, () =>
         pushNamedIfKnown(navigator, '/reports'),
       )}
-      <Divider aria-hidden sx={{ borderColor: '#EEEEEE' }} />
-      {_buildSettingsTile(<BusinessRounded />, 'Tədarükçülər', '#3949AB', () =>
+      <Divider aria-hidden sx={{ borderColor: LIGHT_DIVIDER }} />
+      {_buildSettingsTile(<BusinessRounded />, 'Tədarükçülər', MODULE_COLORS.suppliers, () =>
         pushNamedIfKnown(navigator, '/suppliers'),
       )}
     </Card>
@@ -209,7 +217,7 @@ function _buildSettingsTile(icon: ReactNode, label: string, color: string, onTap
       <Typography component="span" sx={{ flex: 1, fontSize: 15, fontWeight: 600, color: 'text.primary' }}>
         {label}
       </Typography>
-      <ChevronRightRounded aria-hidden sx={{ color: SECONDARY_TEXT }} />
+      <ChevronRightRounded aria-hidden sx={{ color: SECONDARY_GREY }} />
     </ButtonBase>
   );
 }

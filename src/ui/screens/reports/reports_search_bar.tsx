@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { type FormEvent, useState } from 'react';
-import { PAGE_BACKGROUND, SECONDARY_TEXT, WHITE } from '../../../core/theme/app_colors';
+import { BLACK, PAGE_BACKGROUND, SECONDARY_TEXT, WHITE, withOpacity } from '../../../core/theme/app_colors';
 
 /** The text of a search field, kept by the screen across tab switches. */
 export interface SearchController {
@@ -51,7 +51,12 @@ export function ReportsSearchBar({
   return (
     <form
       onSubmit={submit}
-      style={{ flexShrink: 0, padding: 16, background: WHITE, boxShadow: '0 2px 6px rgba(0, 0, 0, 0.06)' }}
+      style={{
+        flexShrink: 0,
+        padding: 16,
+        background: WHITE,
+        boxShadow: `0 2px 6px ${withOpacity(BLACK, 0.06)}`,
+      }}
     >
       <TextField
         fullWidth

@@ -9,7 +9,7 @@ import {
   Tooltip,
 } from 'chart.js';
 import { useEffect, useRef } from 'react';
-import { BRAND_RED } from '../../../core/theme/app_colors';
+import { BRAND_RED, BRAND_RED_TINT } from '../../../core/theme/app_colors';
 import type { TrendPoint } from './sales_trend_points';
 
 Chart.register(LineController, LineElement, PointElement, LinearScale, Filler, Tooltip);
@@ -25,7 +25,7 @@ function trendConfig(points: readonly TrendPoint[]): ChartConfiguration<'line', 
           data: [...points],
           borderColor: BRAND_RED,
           borderWidth: 4,
-          backgroundColor: 'rgba(207, 27, 31, 0.1)',
+          backgroundColor: BRAND_RED_TINT,
           fill: 'start',
           // Smooth, without swinging past the lowest and highest day.
           tension: 0.4,

@@ -7,12 +7,16 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { fixedTwo, moneyText } from '../../../core/format/money_text';
 import type { JsonObject } from '../../../core/json/json_reader';
-import { BRAND_RED, SECONDARY_TEXT, WHITE } from '../../../core/theme/app_colors';
+import {
+  BRAND_RED,
+  DARK_TEXT,
+  LIGHT_DIVIDER,
+  SECONDARY_TEXT,
+  WHITE,
+  withOpacity,
+} from '../../../core/theme/app_colors';
 import { WindowedList } from '../../widgets/windowed_list';
 import { memberText, quantityText, saleItemFigures } from './sale_values';
-
-const DARK_TEXT = '#1A1A1A';
-const ITEM_BORDER = '#EEEEEE';
 
 const smallLabel = { fontSize: 12, fontWeight: 700, color: SECONDARY_TEXT } as const;
 
@@ -116,7 +120,7 @@ function SaleItemCard({ item }: { item: JsonObject }) {
         py: 1.5,
         bgcolor: WHITE,
         borderRadius: 3,
-        border: `1px solid ${ITEM_BORDER}`,
+        border: `1px solid ${LIGHT_DIVIDER}`,
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -153,7 +157,7 @@ export function SaleFooterSummary({ total }: { total: number }) {
       }}
     >
       <Box>
-        <Typography sx={{ fontSize: 13, color: 'rgba(255, 255, 255, 0.9)' }}>YEKUN MƏBLƏĞ</Typography>
+        <Typography sx={{ fontSize: 13, color: withOpacity(WHITE, 0.9) }}>YEKUN MƏBLƏĞ</Typography>
         <Typography sx={{ fontSize: 10, fontWeight: 800, letterSpacing: '0.5px', color: WHITE }}>
           ÖDƏNİLDİ
         </Typography>

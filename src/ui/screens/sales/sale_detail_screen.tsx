@@ -16,6 +16,7 @@ import { describeFailure } from '../../../logic/providers/failure_text';
 import { debugLog } from '../../../platform/debug_log';
 import { renderPdf } from '../../../platform/pdf_renderer';
 import { shareService } from '../../../platform/share_service';
+import { loadStandardFontWidths } from '../../../platform/standard_font_widths';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useMounted } from '../../../toolkit/lifecycle';
 import { Screen } from '../../../toolkit/scaffold';
@@ -80,7 +81,8 @@ export function SaleDetailScreen({ saleId }: { saleId: number }) {
   const _shareReceipt = async () => {
     if (_sale === null) return;
     const method = _formatPaymentMethod(memberText(_sale, 'payment_method'));
-    const bytes = await renderPdf(saleReceiptDocument(_sale, _items, method));
+    const textWidth = await loadStandardFontWidths();
+    const bytes = await renderPdf(saleReceiptDocument(_sale, _items, method, textWidth));
     await shareService().shareFile(bytes, receiptFileName(_sale), 'application/pdf');
   };
 

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson } from '../../../core/json/json_reader';
 import { renderPdf } from '../../../platform/pdf_renderer';
+import { loadStandardFontWidths } from '../../../platform/standard_font_widths';
 import { pdfFacts } from './pdf_facts_test_kit';
 import { RECEIPT_MARGIN, receiptFileName, saleReceiptDocument } from './sale_receipt_document';
 import { standardFontText } from './standard_font_text';
@@ -17,7 +18,7 @@ const items = rows(
 );
 
 async function receipt(s: JsonObject, list: readonly JsonObject[], method = 'Bank Kartı') {
-  return pdfFacts(await renderPdf(saleReceiptDocument(s, list, method)));
+  return pdfFacts(await renderPdf(saleReceiptDocument(s, list, method, await loadStandardFontWidths())));
 }
 
 function item(n: number): string {
@@ -95,7 +96,7 @@ describe('the sale receipt', () => {
   });
 
   it('without items goes from the header row straight to the total', async () => {
-    const definition = saleReceiptDocument(sale, [], 'Nəğd');
+    const definition = saleReceiptDocument(sale, [], 'Nəğd', await loadStandardFontWidths());
     const header = definition.content.findIndex(
       (c) => 'table' in c && c.table.body[0]?.[0]?.text === 'Mehsul',
     );

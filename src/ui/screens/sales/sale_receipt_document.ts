@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../../core/json/json_reader';
+import { BLACK } from '../../../core/theme/app_colors';
 import type {
   PdfCanvas,
   PdfContent,
@@ -7,6 +8,7 @@ import type {
   PdfTableLayout,
   PdfText,
 } from '../../../platform/pdf_definition';
+import type { TextWidth } from '../../../platform/standard_font_widths';
 import { memberText } from './sale_values';
 import { standardFontText } from './standard_font_text';
 
@@ -36,7 +38,7 @@ function line(text: string, style: Omit<PdfText, 'text'> = {}): PdfText {
 /** A black rule 1 pt thick across the width, in the middle of 16 pt. */
 function divider(): PdfCanvas {
   return {
-    canvas: [{ type: 'rect', x: 0, y: 0, w: contentWidth, h: 1, color: '#000000' }],
+    canvas: [{ type: 'rect', x: 0, y: 0, w: contentWidth, h: 1, color: BLACK }],
     margin: [0, 7.5, 0, 7.5],
   };
 }
@@ -45,20 +47,99 @@ function space(height: number): PdfCanvas {
   return { canvas: [], margin: [0, height, 0, 0] };
 }
 
+/** The blank between a row's quantity and its total. */
+const amountGap = 20;
+/** Of the width, what the first text (the name) keeps at least when it needs that much. */
+const firstTextShare = 0.4;
+/** What the first text keeps whatever the others need. */
+const firstTextFloor = 0.2;
+/** Room for rounding between our measure and the PDF writer's. */
+const slack = 0.5;
+
+interface AmountColumns {
+  readonly widths: readonly number[];
+  /** The texts fit on one line each. */
+  readonly oneLine: boolean;
+  /** Some word is wider than its column, so it breaks inside the word. */
+  readonly breaksWords: boolean;
+}
+
 /**
- * One row: the first text takes the width the others leave, the others keep their natural
- * width on one line, `null` is a gap of 20 pt; all centred vertically.
+ * Widths for the texts after the first: their natural widths when they leave the first text its
+ * share; else each keeps its longest word whole and the rest of the room is shared as far as
+ * the texts reach; only when even the words do not fit do they shrink in step.
+ */
+function amountColumns(
+  natural: readonly number[],
+  longestWords: readonly number[],
+  room: number,
+  lastRoom: number,
+): AmountColumns {
+  const sum = (widths: readonly number[]) => widths.reduce((total, width) => total + width, 0);
+  const wanted = sum(natural);
+  if (wanted <= room) return { widths: natural, oneLine: true, breaksWords: false };
+  const words = sum(longestWords);
+  if (words <= room) {
+    const share = (room - words) / (wanted - words);
+    const widths = natural.map((width, i) => {
+      const word = longestWords[i] ?? 0;
+      return word + (width - word) * share;
+    });
+    return { widths, oneLine: false, breaksWords: false };
+  }
+  if (words <= lastRoom) return { widths: longestWords, oneLine: false, breaksWords: false };
+  return {
+    widths: longestWords.map((width) => (width * lastRoom) / words),
+    oneLine: false,
+    breaksWords: true,
+  };
+}
+
+/**
+ * One row: the first text takes the width the others leave and wraps, a word longer than its
+ * column breaking inside the word; the others sit at the right end at their natural widths on
+ * one line, `null` is a gap of 20 pt; all centred vertically. Every width is worked out here, so
+ * the row never runs past the margins.
  */
 function row(
   texts: ReadonlyArray<string | null>,
-  style: Omit<PdfText, 'text'>,
+  style: { readonly fontSize?: number; readonly bold?: boolean },
+  textWidth: TextWidth,
   margin?: PdfTable['margin'],
 ): PdfTable {
-  const cells = texts.map((text, i) =>
-    line(text ?? '', { ...style, verticalAlignment: 'middle', ...(i > 0 && { noWrap: true }) }),
+  const font = { fontSize: style.fontSize ?? 12, bold: style.bold ?? false };
+  const measure = (text: string) => textWidth(text, font) + slack;
+  const [first, ...others] = texts.map((text) => (text === null ? null : standardFontText(text)));
+  const firstText = first ?? '';
+  const amounts = others.filter((text) => text !== null);
+  const gaps = (others.length - amounts.length) * amountGap;
+  const free = contentWidth - gaps;
+  const columns = amountColumns(
+    amounts.map(measure),
+    amounts.map((text) => Math.max(0, ...text.split(' ').map(measure))),
+    free - Math.min(measure(firstText), contentWidth * firstTextShare),
+    free - contentWidth * firstTextFloor,
   );
-  const widths = texts.map((text, i) => (i === 0 ? '*' : text === null ? 20 : 'auto'));
-  return { table: { widths, body: [cells] }, layout: plainRow, ...(margin && { margin }) };
+  let next = 0;
+  const otherWidths = others.map((text) => (text === null ? amountGap : (columns.widths[next++] ?? 0)));
+  const firstWidth = contentWidth - otherWidths.reduce((total, width) => total + width, 0);
+  const cells = [
+    line(firstText, { ...style, verticalAlignment: 'middle' }),
+    ...others.map((text) =>
+      line(text ?? '', {
+        ...style,
+        verticalAlignment: 'middle',
+        // The PDF writer misplaces right-aligned pieces of a broken word by a blank's width.
+        alignment: columns.breaksWords ? 'left' : 'right',
+        noWrap: columns.oneLine,
+      }),
+    ),
+  ];
+  return {
+    table: { widths: [firstWidth, ...otherWidths], body: [cells] },
+    layout: plainRow,
+    ...(margin && { margin }),
+  };
 }
 
 function received(row: JsonObject, key: string): string {
@@ -80,6 +161,7 @@ export function saleReceiptDocument(
   sale: JsonObject,
   items: readonly JsonObject[],
   paymentMethodText: string,
+  textWidth: TextWidth,
 ): PdfDocumentDefinition {
   const itemRows = items.map((item) =>
     row(
@@ -90,6 +172,7 @@ export function saleReceiptDocument(
         `${received(item, 'total')} AZN`,
       ],
       {},
+      textWidth,
       [0, 0, 0, 4],
     ),
   );
@@ -102,11 +185,11 @@ export function saleReceiptDocument(
     line(`Musteri: ${memberText(sale, 'customer_name') ?? 'Anonim'}`),
     line(`Odenis: ${paymentMethodText}`),
     divider(),
-    row(['Mehsul', 'Say', null, 'Cem'], { bold: true }),
+    row(['Mehsul', 'Say', null, 'Cem'], { bold: true }, textWidth),
     space(10),
     ...itemRows,
     divider(),
-    row(['YEKUN:', `${received(sale, 'total_amount')} AZN`], { fontSize: 16, bold: true }),
+    row(['YEKUN:', `${received(sale, 'total_amount')} AZN`], { fontSize: 16, bold: true }, textWidth),
     space(20),
     line('Bizi secdiyiniz ucun tesekkur edirik!', { alignment: 'center' }),
   ];
@@ -114,7 +197,7 @@ export function saleReceiptDocument(
     pageSize: { width: RECEIPT_PAGE_WIDTH, height: 'auto' },
     pageOrientation: 'portrait',
     pageMargins: RECEIPT_MARGIN,
-    defaultStyle: { font: 'Helvetica', fontSize: 12, color: '#000000' },
+    defaultStyle: { font: 'Helvetica', fontSize: 12, color: BLACK },
     content,
   };
 }

@@ -8,7 +8,14 @@ import { getProductDetailsRequest, isSuccess, readAnswer, send } from '../../../
 import { plainNumberText } from '../../../core/format/number_text';
 import { DecodeError } from '../../../core/json/decode_error';
 import { isJsonObject, memberOf } from '../../../core/json/json_reader';
-import { BRAND_RED, SECONDARY_TEXT, WHITE } from '../../../core/theme/app_colors';
+import {
+  BLACK,
+  BRAND_RED,
+  BRAND_RED_TINT,
+  SCRIM_COLOR,
+  SECONDARY_TEXT,
+  WHITE,
+} from '../../../core/theme/app_colors';
 import { ProductModel } from '../../../data/models/erp_models';
 import {
   type BarcodeReport,
@@ -105,7 +112,7 @@ export function ScanScreen() {
 
   return (
     <Screen
-      background="#000000"
+      background={BLACK}
       appBar={<ScreenAppBar title="Barkod Skaner" background="transparent" color={WHITE} />}
       bodyStyle={{ position: 'relative', overflow: 'hidden' }}
     >
@@ -145,7 +152,7 @@ export function ScanScreen() {
             color: WHITE,
             fontWeight: 700,
             fontSize: 14,
-            background: 'rgba(0, 0, 0, 0.54)',
+            background: SCRIM_COLOR,
             borderRadius: 20,
             padding: '10px 16px',
           }}
@@ -188,7 +195,7 @@ function ProductResult({ product, onRescan }: { product: ProductModel; onRescan:
           display: 'flex',
           padding: 16,
           borderRadius: '50%',
-          background: 'rgba(207, 27, 31, 0.1)',
+          background: BRAND_RED_TINT,
           color: BRAND_RED,
         }}
       >

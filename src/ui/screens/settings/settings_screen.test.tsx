@@ -71,9 +71,28 @@ describe('SettingsScreen', () => {
     await user.click(saveButton());
     expect(await screen.findByText(savedMessage)).toBeInTheDocument();
     expect(store.values.get('base_domain')).toBe(stored);
-    expect(AppConfig.baseDomain).toBe(stored);
+    expect(AppConfig.baseDomain).toBe(stored === '' ? AppConfig.defaultBaseDomain : stored);
     expect(field).toHaveValue(typed);
   });
+
+  it.each(['erp.sirketiniz.az', 'htps://erp.az', 'https://', 'https://erp az'])(
+    'refuses %j with its message, storing nothing and keeping the old domain',
+    async (typed) => {
+      const user = userEvent.setup();
+      const store = new MemorySecureStore();
+      const { field } = renderSettings(store);
+      await user.clear(field);
+      await user.type(field, typed);
+      await user.click(saveButton());
+      expect(
+        await screen.findByText('Server ünvanı http:// və ya https:// ilə başlamalı və domen adı olmalıdır'),
+      ).toBeInTheDocument();
+      expect(store.values.has('base_domain')).toBe(false);
+      expect(AppConfig.baseDomain).toBe('https://old.az');
+      expect(saveButton()).toBeEnabled();
+      expect(field).toHaveValue(typed);
+    },
+  );
 
   it('disables the button with a spinner while the write runs and changes the domain only after it', async () => {
     const user = userEvent.setup();

@@ -6,6 +6,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useRef, useState } from 'react';
 import { AppConfig } from '../../../core/config/app_config';
+import { isServerAddress } from '../../../core/config/server_address';
 import { BRAND_RED, SECONDARY_TEXT, WHITE } from '../../../core/theme/app_colors';
 import { describeFailure } from '../../../logic/providers/failure_text';
 import { secureStore } from '../../../platform/secure_store';
@@ -18,6 +19,7 @@ import { SectionHeading } from '../../widgets/section_heading';
 const baseDomainKey = 'base_domain';
 const exampleAddress = 'https://erp.sirketiniz.az';
 const savedMessage = 'Ayarlar yadda saxlanıldı. Tətbiqi yenidən açmağınız tövsiyə olunur.';
+const notAnAddress = 'Server ünvanı http:// və ya https:// ilə başlamalı və domen adı olmalıdır';
 
 /** Blanks at both ends go, then one trailing slash (a second one stays). */
 function cleanBaseDomain(text: string): string {
@@ -37,9 +39,15 @@ export function SettingsScreen() {
 
   const _saveSettings = async () => {
     if (saving.current) return;
+    const domain = cleanBaseDomain(_urlController);
+    // Settings are reached only after sign-in, and the sign-in goes to this address: a text that
+    // cannot be one would lock the user out.
+    if (domain !== '' && !isServerAddress(domain)) {
+      messages.show({ text: notAnAddress, background: BRAND_RED, color: WHITE });
+      return;
+    }
     saving.current = true;
     setIsSaving(true);
-    const domain = cleanBaseDomain(_urlController);
     try {
       await secureStore().write(baseDomainKey, domain);
     } catch (failure) {
@@ -50,7 +58,8 @@ export function SettingsScreen() {
       messages.show({ text: `Xəta: ${describeFailure(failure)}`, background: BRAND_RED, color: WHITE });
       return;
     }
-    AppConfig.setBaseDomain(domain);
+    // An empty text stands for the build's own server, now as at the next start.
+    AppConfig.setBaseDomain(domain === '' ? AppConfig.defaultBaseDomain : domain);
     saving.current = false;
     if (!isMounted()) return;
     setIsSaving(false);

@@ -1,3 +1,4 @@
+import { WHITE, withOpacity } from '../../../core/theme/app_colors';
 export interface RippleCircle {
   readonly x: number;
   readonly y: number;
@@ -30,7 +31,7 @@ export class _RipplePainter {
 
   paint(context: CanvasRenderingContext2D, width: number, height: number): void {
     for (const circle of rippleCircles(width, height, this.progress)) {
-      context.fillStyle = `rgba(255, 255, 255, ${circle.alpha / 255})`;
+      context.fillStyle = withOpacity(WHITE, circle.alpha / 255);
       context.beginPath();
       context.arc(circle.x, circle.y, circle.radius, 0, Math.PI * 2);
       context.fill();

@@ -1,7 +1,5 @@
+import { SPLASH_DARK_RED, SPLASH_RED } from '../../../core/theme/app_colors';
 import type { _RipplePainter } from './ripple_painter';
-
-export const SPLASH_GRADIENT_START = '#CC0000';
-export const SPLASH_GRADIENT_END = '#8B0000';
 
 /**
  * The splash background on one full-screen canvas: the red gradient from the top-left corner to
@@ -56,8 +54,8 @@ export class SplashCanvas {
     if (!context || this.width === 0 || this.height === 0) return;
     context.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
     const gradient = context.createLinearGradient(0, 0, this.width, this.height);
-    gradient.addColorStop(0, SPLASH_GRADIENT_START);
-    gradient.addColorStop(1, SPLASH_GRADIENT_END);
+    gradient.addColorStop(0, SPLASH_RED);
+    gradient.addColorStop(1, SPLASH_DARK_RED);
     context.fillStyle = gradient;
     context.fillRect(0, 0, this.width, this.height);
     this.painter?.paint(context, this.width, this.height);

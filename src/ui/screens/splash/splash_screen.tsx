@@ -1,6 +1,7 @@
 import BusinessCenterRounded from '@mui/icons-material/BusinessCenterRounded';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { BLACK, SPLASH_DARK_RED, SPLASH_RED, WHITE, withOpacity } from '../../../core/theme/app_colors';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { nativeSplash } from '../../../platform/native_splash';
 import { useMounted } from '../../../toolkit/lifecycle';
@@ -9,7 +10,7 @@ import { useNavigator } from '../../../toolkit/navigator';
 import { AnimationController, animationFrames, type FrameClock } from './animation_controller';
 import { easeIn, easeInOut, easeOutCubic, elasticOut, tween } from './curves';
 import { _RipplePainter } from './ripple_painter';
-import { SPLASH_GRADIENT_END, SPLASH_GRADIENT_START, SplashCanvas } from './splash_canvas';
+import { SplashCanvas } from './splash_canvas';
 
 const _logoScale = tween(0.3, 1.0, elasticOut);
 const _logoOpacity = tween(0.0, 1.0, easeIn);
@@ -113,7 +114,7 @@ export function SplashScreen({ frames = animationFrames }: SplashScreenProps) {
           aria-label="Yüklənir"
           size={40}
           thickness={2.2}
-          sx={{ color: 'rgba(255, 255, 255, 0.6)' }}
+          sx={{ color: withOpacity(WHITE, 0.6) }}
         />
       </div>
     </div>
@@ -126,7 +127,7 @@ const styles = {
     position: 'relative',
     flex: 1,
     overflow: 'hidden',
-    background: `linear-gradient(to bottom right, ${SPLASH_GRADIENT_START}, ${SPLASH_GRADIENT_END})`,
+    background: `linear-gradient(to bottom right, ${SPLASH_RED}, ${SPLASH_DARK_RED})`,
   },
   canvas: { position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' },
   column: {
@@ -137,14 +138,14 @@ const styles = {
     alignItems: 'center',
     justifyContent: 'center',
     fontFamily: AppTheme.fontFamily,
-    color: '#FFFFFF',
+    color: WHITE,
   },
   logo: {
     width: 120,
     height: 120,
     borderRadius: 30,
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0 10px 30px rgba(0, 0, 0, 0.15)',
+    backgroundColor: WHITE,
+    boxShadow: `0 10px 30px ${withOpacity(BLACK, 0.15)}`,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
@@ -165,7 +166,7 @@ const styles = {
     fontWeight: 600,
     letterSpacing: 4,
     lineHeight: 'normal',
-    color: 'rgba(255, 255, 255, 0.75)',
+    color: withOpacity(WHITE, 0.75),
   },
   spinner: {
     position: 'absolute',

@@ -1,10 +1,10 @@
 import BusinessRounded from '@mui/icons-material/BusinessRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import { SUPPLIER_ORANGE, SUPPLIER_ORANGE_LIGHT } from '../../../core/theme/app_colors';
 import type { SupplierModel } from '../../../data/models/erp_models';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { Screen } from '../../../toolkit/scaffold';
 import { AccountAvatar } from '../../widgets/account_avatar';
-import { SUPPLIER_ORANGE, SUPPLIER_ORANGE_LIGHT } from '../../widgets/account_colors';
 import { AccountInfoCard, AccountInfoLine } from '../../widgets/account_info_card';
 import { noPhoneText } from '../../widgets/account_list_card';
 import { AccountMovementsHeading } from '../../widgets/account_movements_heading';

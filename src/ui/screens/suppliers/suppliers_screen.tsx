@@ -1,7 +1,7 @@
 import BusinessRounded from '@mui/icons-material/BusinessRounded';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef } from 'react';
-import { SECONDARY_TEXT } from '../../../core/theme/app_colors';
+import { SECONDARY_TEXT, SUPPLIER_ORANGE, SUPPLIER_ORANGE_LIGHT } from '../../../core/theme/app_colors';
 import { ErpProvider } from '../../../logic/providers/erp_provider';
 import { useWatch } from '../../../logic/providers/registry';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
@@ -9,7 +9,6 @@ import { useAfterFirstFrame } from '../../../toolkit/lifecycle';
 import { pageRoute, useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
 import { AccountAvatar } from '../../widgets/account_avatar';
-import { SUPPLIER_ORANGE, SUPPLIER_ORANGE_LIGHT } from '../../widgets/account_colors';
 import { AccountListCard } from '../../widgets/account_list_card';
 import { AccountSearchField } from '../../widgets/account_search_field';
 import { CenteredProgress } from '../../widgets/centered_progress';
