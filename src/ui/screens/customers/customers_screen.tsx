@@ -25,7 +25,7 @@ import { CenteredProgress } from '../../widgets/centered_progress';
 import { RefreshAction } from '../../widgets/refresh_action';
 import { accountCardList, WindowedList } from '../../widgets/windowed_list';
 import { CustomerDetailScreen } from './customer_detail_screen';
-import { lowerCasedNames, matchingCustomers } from './customer_match';
+import { customerSearch, matchingCustomers } from './customer_match';
 import { useTapOrDoubleTap } from './tap_or_double_tap';
 
 /**
@@ -44,10 +44,10 @@ export function CustomersScreen() {
 
   // The field repaints with every key at once; the long list follows as soon as it can.
   const filterQuery = useDeferredValue(_searchQuery);
-  const lowerNames = useMemo(() => lowerCasedNames(customers), [customers]);
+  const search = useMemo(() => customerSearch(customers), [customers]);
   const visible = useMemo(
-    () => matchingCustomers(customers, lowerNames, filterQuery),
-    [customers, lowerNames, filterQuery],
+    () => matchingCustomers(customers, search, filterQuery),
+    [customers, search, filterQuery],
   );
 
   const reload = () => {
