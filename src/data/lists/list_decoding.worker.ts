@@ -6,3 +6,4 @@ const scope = self as unknown as {
   postMessage(message: ListReply): void;
 };
 scope.onmessage = (event) => answerListRequest(event.data, (message) => scope.postMessage(message));
+scope.postMessage({ kind: 'ready' });

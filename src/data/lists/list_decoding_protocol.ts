@@ -17,6 +17,7 @@ export type RecordFields = readonly (string | number | null)[];
  * comes as the fields themselves.
  */
 export type ListReply =
+  | { readonly kind: 'ready' }
   | { readonly id: number; readonly kind: 'part'; readonly json: string }
   | { readonly id: number; readonly kind: 'part'; readonly rows: readonly RecordFields[] }
   | { readonly id: number; readonly kind: 'end' }

@@ -16,20 +16,23 @@ const bytesOf = (text: string) => {
 /** A worker thread in the test's own thread: messages cross as structured clones, later. */
 class ThreadLikeWorker {
   static made = 0;
-  static breaks = false;
+  static breaks: 'never' | 'at start' | 'while reading' = 'never';
   onmessage: ((event: { data: ListReply }) => void) | null = null;
   onerror: ((event: { preventDefault(): void }) => void) | null = null;
-  terminated = false;
 
   constructor() {
     ThreadLikeWorker.made++;
+    setTimeout(() => {
+      if (ThreadLikeWorker.breaks === 'at start') this.breakDown();
+      else this.onmessage?.({ data: { kind: 'ready' } });
+    });
   }
 
-  postMessage(message: ListRequest): void {
-    const request = structuredClone(message);
+  postMessage(message: ListRequest, transfer: Transferable[] = []): void {
+    const request = structuredClone(message, { transfer });
     setTimeout(() => {
-      if (ThreadLikeWorker.breaks) {
-        this.onerror?.({ preventDefault: () => undefined });
+      if (ThreadLikeWorker.breaks === 'while reading') {
+        this.breakDown();
         return;
       }
       answerListRequest(request, (reply) => {
@@ -39,8 +42,10 @@ class ThreadLikeWorker {
     });
   }
 
-  terminate(): void {
-    this.terminated = true;
+  terminate(): void {}
+
+  private breakDown(): void {
+    this.onerror?.({ preventDefault: () => undefined });
   }
 }
 
@@ -78,7 +83,7 @@ describe.each([
 ])('reading a long list %s', (_where, withWorker) => {
   beforeEach(() => {
     ThreadLikeWorker.made = 0;
-    ThreadLikeWorker.breaks = false;
+    ThreadLikeWorker.breaks = 'never';
     if (withWorker) vi.stubGlobal('Worker', ThreadLikeWorker);
     else vi.stubGlobal('Worker', undefined);
   });
@@ -157,7 +162,7 @@ describe('the reading thread', () => {
 
   it('is made once, and reads small answers on the spot', async () => {
     ThreadLikeWorker.made = 0;
-    ThreadLikeWorker.breaks = false;
+    ThreadLikeWorker.breaks = 'never';
     vi.stubGlobal('Worker', ThreadLikeWorker);
     const { readLongListAnswer, CustomerModel, parseJson } = await freshReader();
     const small = answer({ success: true, data: [{ id: 1, full_name: 'Anar' }] });
@@ -174,15 +179,28 @@ describe('the reading thread', () => {
     expect(b).toEqual(c);
   });
 
-  it('that breaks down leaves what it was reading, and what follows, to this thread', async () => {
+  it('that cannot start leaves what it was given, and what follows, to this thread', async () => {
     ThreadLikeWorker.made = 0;
-    ThreadLikeWorker.breaks = true;
+    ThreadLikeWorker.breaks = 'at start';
     vi.stubGlobal('Worker', ThreadLikeWorker);
     const { readLongListAnswer } = await freshReader();
     const first = await readLongListAnswer('products', bytesOf(manyProducts));
     const second = await readLongListAnswer('products', bytesOf(manyProducts));
     expect(first.kind === 'list' && first.list.length).toBe(2 * recordsPerPart + 7);
     expect(second).toEqual(first);
+    expect(ThreadLikeWorker.made).toBe(1);
+  });
+
+  it('that breaks down while reading fails that read with its reason; the next is read here', async () => {
+    ThreadLikeWorker.made = 0;
+    ThreadLikeWorker.breaks = 'while reading';
+    vi.stubGlobal('Worker', ThreadLikeWorker);
+    const { readLongListAnswer } = await freshReader();
+    await expect(readLongListAnswer('products', bytesOf(manyProducts))).rejects.toThrow(
+      'The thread reading the list stopped',
+    );
+    const next = await readLongListAnswer('products', bytesOf(manyProducts));
+    expect(next.kind === 'list' && next.list.length).toBe(2 * recordsPerPart + 7);
     expect(ThreadLikeWorker.made).toBe(1);
   });
 });

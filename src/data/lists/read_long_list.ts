@@ -18,7 +18,6 @@ export const offThreadFromBytes = 64 * 1024;
 
 interface Pending {
   readonly list: LongList;
-  readonly bytes: readonly Uint8Array[];
   readonly records: unknown[];
   readonly resolve: (outcome: ListOutcome<unknown>) => void;
   readonly reject: (failure: Error) => void;
@@ -27,41 +26,53 @@ interface Pending {
 /** The one reading thread of the app, made on first use; 'none' where the platform gives none. */
 let reader: ListReader | 'none' | undefined;
 
+function theReader(): ListReader | 'none' {
+  reader ??= ListReader.start() ?? 'none';
+  return reader;
+}
+
+/** Starts the reading thread ahead of an answer, so it is ready by the time the answer is in. */
+export function prepareLongListReading(): void {
+  theReader();
+}
+
 /**
- * Reads the answer of a long list from its body's bytes. A big answer is decoded, parsed and
- * read into records on a worker thread, so the screen keeps answering while tens of thousands
- * of records are read; they come back in parts and only this list keeps them. Without a
- * worker the same reading runs here. Fails as reading any answer does (`AnswerFormatError`,
- * `DecodeError`).
+ * Reads the answer of a long list from its body's bytes. A big answer moves to a worker
+ * thread, which decodes, parses and reads it into records, so the screen keeps answering while
+ * tens of thousands of records are read; they come back in parts and only this list keeps
+ * them. Without a worker the same reading runs here. Fails as reading any answer does
+ * (`AnswerFormatError`, `DecodeError`).
  */
-export function readLongListAnswer<K extends LongList>(
+export async function readLongListAnswer<K extends LongList>(
   list: K,
   bytes: readonly Uint8Array[],
 ): Promise<ListOutcome<RecordOf<K>>> {
   if (bytes.reduce((total, chunk) => total + chunk.byteLength, 0) >= offThreadFromBytes) {
-    reader ??= ListReader.start() ?? 'none';
-    if (reader !== 'none') return reader.read(list, bytes);
+    const thread = theReader();
+    if (thread !== 'none' && (await thread.ready)) return thread.read(list, bytes);
   }
-  return readHere(list, bytes);
-}
-
-async function readHere<K extends LongList>(
-  list: K,
-  bytes: readonly Uint8Array[],
-): Promise<ListOutcome<RecordOf<K>>> {
   return readListAnswerText(list, bodyText(bytes));
 }
 
 class ListReader {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  /** True once the thread has started; false when it could not. */
+  readonly ready: Promise<boolean>;
 
   private constructor(private readonly worker: Worker) {
-    worker.onmessage = (event: MessageEvent<ListReply>) => this.take(event.data);
-    // The thread could not start or broke down: what it was reading is read here instead.
+    let started: (ready: boolean) => void = () => undefined;
+    this.ready = new Promise((resolve) => {
+      started = resolve;
+    });
+    worker.onmessage = (event: MessageEvent<ListReply>) => {
+      if (event.data.kind === 'ready') started(true);
+      else this.take(event.data);
+    };
     worker.onerror = (event) => {
       event.preventDefault();
-      this.failOver();
+      started(false);
+      this.stop();
     };
   }
 
@@ -84,18 +95,17 @@ class ListReader {
     return new Promise((resolve, reject) => {
       this.pending.set(id, {
         list,
-        bytes,
         records: [],
         resolve: resolve as (outcome: ListOutcome<unknown>) => void,
         reject,
       });
-      // Copied, not moved: a thread that breaks down leaves its reading to this one.
+      // Moved, not copied: copying megabytes would hold this thread up.
       const request: ListRequest = { id, list, bytes };
-      this.worker.postMessage(request);
+      this.worker.postMessage(request, [...new Set(bytes.map((chunk) => chunk.buffer))]);
     });
   }
 
-  private take(reply: ListReply): void {
+  private take(reply: Exclude<ListReply, { kind: 'ready' }>): void {
     const pending = this.pending.get(reply.id);
     if (pending === undefined) return;
     switch (reply.kind) {
@@ -119,11 +129,12 @@ class ListReader {
     }
   }
 
-  private failOver(): void {
+  /** The thread could not start or broke down: later answers are read on this thread. */
+  private stop(): void {
     reader = 'none';
     this.worker.terminate();
     for (const pending of this.pending.values()) {
-      readHere(pending.list, pending.bytes).then(pending.resolve, pending.reject);
+      pending.reject(new Error('The thread reading the list stopped'));
     }
     this.pending.clear();
   }

@@ -20,7 +20,7 @@ import {
 } from '../../core/api/mobile_api';
 import type { JsonObject, JsonValue } from '../../core/json/json_reader';
 import type { LongList, RecordOf } from '../../data/lists/list_answer';
-import { readLongListAnswer } from '../../data/lists/read_long_list';
+import { prepareLongListReading, readLongListAnswer } from '../../data/lists/read_long_list';
 import {
   AnalyticsModel,
   CashModel,
@@ -295,6 +295,7 @@ export class ErpProvider extends ChangeNotifier {
     this._error = null;
     this.notifyListeners();
     try {
+      prepareLongListReading();
       // Left as bytes by the client: the list's reader decodes them where it reads the records.
       const response = await send(this.api, { ...fetch.request, responseType: 'bytes' });
       const outcome = await readLongListAnswer(list, response.bodyBytes ?? []);
