@@ -1,4 +1,3 @@
-import ky, { isHTTPError, isNetworkError, isTimeoutError, type KyInstance } from 'ky';
 import { type SecureStore, secureStore } from '../../platform/secure_store';
 import { AppConfig } from '../config/app_config';
 import { type JsonValue, parseJson } from '../json/json_reader';
@@ -58,22 +57,13 @@ export class ApiClient {
   readonly baseUrl: string;
   private readonly store: SecureStore;
   private readonly timeoutMs: number;
-  private readonly http: KyInstance;
+  private readonly customFetch: typeof fetch | undefined;
 
   constructor(options: ApiClientOptions = {}) {
     this.baseUrl = AppConfig.baseDomain + AppConfig.apiPath;
     this.store = options.store ?? secureStore();
     this.timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
-    const customFetch = options.fetch;
-    this.http = ky.create({
-      retry: 0,
-      timeout: this.timeoutMs,
-      throwHttpErrors: true,
-      // Error bodies stay as text; our own reader decodes answers.
-      parseJson: (text) => text,
-      // Looked up per request, so a fetch replaced after construction (tests, service worker shims) is used.
-      fetch: (input, init) => (customFetch ?? globalThis.fetch)(input, init),
-    });
+    this.customFetch = options.fetch;
   }
 
   /** The full request URL for these query parameters. */
@@ -103,10 +93,11 @@ export class ApiClient {
       const token = await this.store.read(accessTokenKey);
       if (token !== null) headers.Authorization = `Bearer ${token}`;
       const network = new AbortController();
-      // ky's timeout covers connecting and waiting for the answer's head; the body may then take
-      // as long as it keeps arriving, and fails once it stalls for the same time.
-      const response = await this.http(url, { method, headers, body: options.body, signal: network.signal });
+      // The time limit covers connecting and waiting for the answer's head; the body may then
+      // take as long as it keeps arriving, and fails once it stalls for the same time.
+      const response = await this.answerHead(url, { method, headers, body: options.body }, network);
       const stop = () => network.abort();
+      if (!response.ok) throw await this.statusError(response, stop);
       const contentType = response.headers.get('content-type') ?? '';
       if (options.responseType === 'bytes') {
         const bodyBytes = await this.readBody(
@@ -138,6 +129,38 @@ export class ApiClient {
     } catch (failure) {
       throw this.requestError(failure, url);
     }
+  }
+
+  private async answerHead(url: string, init: RequestInit, network: AbortController): Promise<Response> {
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      network.abort();
+    }, this.timeoutMs);
+    try {
+      // Looked up per request, so a fetch replaced after construction (tests, service worker shims) is used.
+      const request = new Request(url, { ...init, signal: network.signal });
+      return await (this.customFetch ?? globalThis.fetch)(request);
+    } catch (failure) {
+      throw timedOut ? this.timeoutError() : failure;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** A status outside 200 to 299, with the answer's body as text (empty when it cannot be read). */
+  private async statusError(response: Response, stop: () => void): Promise<ApiRequestError> {
+    const status = response.status;
+    const decoder = new TextDecoder();
+    const body = await this.readBody(
+      response,
+      stop,
+      (text, chunk) => text + decoder.decode(chunk, { stream: true }),
+      '',
+    )
+      .then((text) => text + decoder.decode())
+      .catch(() => '');
+    return new ApiRequestError('status', `Request failed with status code ${status}`, status, body);
   }
 
   /** Reads the body chunk by chunk into `start` with `add`; fails once it stalls for the time limit. */
@@ -176,13 +199,7 @@ export class ApiClient {
 
   private requestError(failure: unknown, url: string): ApiRequestError {
     if (failure instanceof ApiRequestError) return failure;
-    if (isHTTPError(failure)) {
-      const status = failure.response.status;
-      const body = typeof failure.data === 'string' ? failure.data : '';
-      return new ApiRequestError('status', `Request failed with status code ${status}`, status, body);
-    }
-    if (isTimeoutError(failure)) return this.timeoutError();
-    if (isNetworkError(failure)) {
+    if (isNetworkFailure(failure)) {
       const detail = causeDetail(failure, url);
       return new ApiRequestError(
         'connection',
@@ -218,10 +235,29 @@ function decodedOrText(text: string): JsonValue | string {
   }
 }
 
+/** The texts platforms give a fetch that found no server, no network or lost the connection. */
+const networkFailureTexts = new Set([
+  'Failed to fetch', // Chromium
+  'network error',
+  'NetworkError when attempting to fetch resource.', // Firefox
+  'The Internet connection appears to be offline.', // Safari
+  'Load failed', // Safari
+  'Network request failed',
+  'fetch failed', // Node
+  'terminated', // Node, a connection cut off
+]);
+
+/** A fetch that failed for the network: a TypeError with one of the platforms' texts. */
+function isNetworkFailure(failure: unknown): failure is TypeError {
+  if (!(failure instanceof Error) || failure.name !== 'TypeError') return false;
+  const text = failure.message;
+  return networkFailureTexts.has(text) || /^(Failed to fetch|Load failed) \(.*\)$/.test(text);
+}
+
 /** Why the connection failed: a system code such as ECONNREFUSED, else the platform's own words. */
-function causeDetail(error: Error, url: string): string | null {
+function causeDetail(failure: Error, url: string): string | null {
   // Duck-typed: the causes may come from another realm (the test DOM, a worker).
-  let cause: unknown = error.cause;
+  let cause: unknown = failure;
   let words: string | null = null;
   for (let depth = 0; depth < 4 && typeof cause === 'object' && cause !== null; depth++) {
     const { code, message, cause: next } = cause as { code?: unknown; message?: unknown; cause?: unknown };
