@@ -3,6 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import type { Result } from 'axe-core';
 import { testWithCameraFeed } from './fake_camera_feed';
 import {
+  animationsSettled,
   demoAdmin,
   goBack,
   heading,
@@ -99,6 +100,8 @@ function fgColorOf(checks: ReadonlyArray<{ data?: unknown }>): string {
 /** axe at WCAG 2.2 A and AA, Azerbaijani names on icon-only buttons, and 48 px touch targets. */
 async function audit(page: Page, state: string): Promise<void> {
   await test.step(`audit: ${state}`, async () => {
+    // Colours are measured as they stay, not halfway through a fade-in.
+    await animationsSettled(page);
     const results = await new AxeBuilder({ page }).withTags(wcag22aa).analyze();
     const violations = outsideDesignedGreys(results.violations).map(
       (v) =>

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { openModule, scriptAction, watchConsole } from './support';
+import { openModule, pageCaughtUp, pageShown, scriptAction, shownPage, watchConsole } from './support';
 
 const red = 'rgb(198, 40, 40)';
 const green = 'rgb(46, 125, 50)';
@@ -79,18 +79,25 @@ test.describe('customers', () => {
     await customerList(page)
       .getByRole('button', { name: /Rəşid Məmmədli/ })
       .tap();
-    await expect(page.getByText('Telefon yoxdur')).toBeVisible();
+    // The list row below says "Telefon yoxdur" too.
+    await pageShown(page, 'Rəşid Məmmədli');
+    await expect(shownPage(page).getByText('Telefon yoxdur')).toBeVisible();
     const debt = page.getByRole('listitem').filter({ hasText: 'Açılış qalığı (borc)' });
     await expect(debt.getByTestId('movement-amount')).toHaveCSS('color', red);
   });
 
   test('a double tap puts the phone into the search and does not open the detail', async ({ page }) => {
+    await page.clock.install();
     await openModule(page, 'Müştərilər');
+    const routes = page.locator('[data-route-kind]');
+    const before = await routes.count();
     const leyla = customerList(page).getByRole('button', { name: /Leyla Quliyeva/ });
     await doubleTap(page, leyla);
     await expect(customerSearch(page)).toHaveValue('055 421 18 90');
     await expect(customerList(page).getByRole('listitem')).toHaveCount(1);
-    await page.waitForTimeout(700);
+    // Past the window in which a single tap would open the detail, without waiting for it.
+    await page.clock.runFor(1_000);
+    await expect(routes).toHaveCount(before);
     await expect(page.getByText('Müştəri Hərəkətləri')).toHaveCount(0);
   });
 
@@ -120,11 +127,14 @@ test.describe('suppliers', () => {
       const url = new URL(r.url());
       if (url.searchParams.get('action') === 'get_suppliers') searches.push(url.searchParams.get('search'));
     });
+    await page.clock.install();
     await openModule(page, 'Tədarükçülər', suppliersTitle);
     await expect(supplierList(page).getByRole('listitem')).toHaveCount(12);
 
     await supplierSearch(page).fill('Plastik');
-    await page.waitForTimeout(300);
+    // Whatever typing might have set off after a pause has run, and any request it sent is seen.
+    await page.clock.runFor(2_000);
+    await pageCaughtUp(page);
     await expect(supplierList(page).getByRole('listitem')).toHaveCount(12);
     expect(searches).toEqual(['']);
 

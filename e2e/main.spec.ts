@@ -1,5 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
-import { catchAnswer, scriptAction, signIn, touchDrag, watchConsole } from './support';
+import {
+  catchAnswer,
+  goBack,
+  pageCaughtUp,
+  pageShown,
+  scriptAction,
+  signIn,
+  touchDrag,
+  watchConsole,
+} from './support';
 
 const cashier = { username: 'kassir', password: process.env.TALMORA_CASHIER_PASSWORD ?? 'kassir123' };
 
@@ -155,7 +164,7 @@ test.describe('profile and settings', () => {
     await expect(page.getByRole('button', { name: 'GİRİŞ ET' })).toBeVisible();
     // The login screen is the only route left: back leaves the app instead of showing the main screen.
     await page.goBack();
-    await page.waitForTimeout(500);
+    await pageCaughtUp(page);
     await expect(page.getByRole('button', { name: 'Ana Səhifə' })).toHaveCount(0);
     await expect(page.getByTestId('profile-name')).toHaveCount(0);
   });
@@ -173,8 +182,9 @@ test.describe('profile and settings', () => {
     ).toBeVisible();
     await expect(field).toHaveValue(`  ${baseURL}/ `);
 
-    await page.getByRole('button', { name: 'Geri' }).tap();
+    await goBack(page);
     await page.getByRole('button', { name: 'Ayarlar' }).tap();
+    await pageShown(page, 'Ayarlar');
     await expect(page.getByLabel('Server URL (Domen)')).toHaveValue(baseURL ?? '');
   });
 });

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { testWithCameraFeed } from './fake_camera_feed';
-import { scriptAction, signIn, watchConsole } from './support';
+import { apiPattern, scriptAction, signIn, watchConsole } from './support';
 
 const BARCODE = '4760001234564';
 
@@ -68,7 +68,12 @@ test.describe('barcode scanner', () => {
   });
 
   test('the camera is off while another tab is shown', async ({ page }) => {
-    await scriptAction(page, 'get_product_details', { body: '{"success":false}', delayMs: 60_000 });
+    // The lookup is never answered: the scanner stays busy with it while the tab changes.
+    await page.route(apiPattern, (route) =>
+      new URL(route.request().url()).searchParams.get('action') === 'get_product_details'
+        ? undefined
+        : route.fallback(),
+    );
     await openScanTab(page);
     const video = page.locator('video');
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.srcObject !== null)).toBe(true);

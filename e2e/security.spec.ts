@@ -174,13 +174,18 @@ test.describe('what the server hands out', () => {
     });
     await page.goto('/');
     const ran = await page.evaluate(async () => {
+      const refused = new Promise((resolve) =>
+        document.addEventListener('securitypolicyviolation', resolve, { once: true }),
+      );
       const script = document.createElement('script');
       script.textContent = 'window.__inlineRan = true;';
+      // An allowed inline script runs as it is inserted; a refused one is reported by an event.
       document.head.append(script);
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      return (window as unknown as { __inlineRan?: boolean }).__inlineRan === true;
+      if ((window as unknown as { __inlineRan?: boolean }).__inlineRan === true) return true;
+      await refused;
+      return false;
     });
     expect(ran).toBe(false);
-    expect(violations.length).toBeGreaterThan(0);
+    await expect.poll(() => violations.length).toBeGreaterThan(0);
   });
 });

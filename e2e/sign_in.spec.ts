@@ -1,5 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { catchAnswer, demoAdmin, fillLogin, openLogin, scriptAction, signIn, watchConsole } from './support';
+import {
+  catchAnswer,
+  demoAdmin,
+  fillLogin,
+  openLogin,
+  pageCaughtUp,
+  scriptAction,
+  signIn,
+  watchConsole,
+} from './support';
 
 test.describe('start and sign-in', () => {
   test('the splash comes first, then the login screen, and back does not return to it', async ({ page }) => {
@@ -12,7 +21,7 @@ test.describe('start and sign-in', () => {
     await expect(page.getByText('Kurumsal Mobil İdarəetmə Paneli')).toBeVisible();
 
     await page.goBack();
-    await page.waitForTimeout(500);
+    await pageCaughtUp(page);
     await expect(page.getByText('ERP MOBILE', { exact: true })).toHaveCount(0);
   });
 
@@ -33,9 +42,14 @@ test.describe('start and sign-in', () => {
     page,
   }) => {
     let sentBody = '';
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    // The login is answered only once its busy state has been seen.
     await page.route('**/erp/mobile_api.php?*', async (route) => {
       sentBody = route.request().postData() ?? '';
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await answered;
       await route.fulfill({ contentType: 'application/json', body: '{"success":false}' });
     });
     await openLogin(page);
@@ -44,6 +58,7 @@ test.describe('start and sign-in', () => {
     const busy = page.getByRole('button', { name: 'Giriş edilir' });
     await expect(busy).toBeDisabled();
     await expect(busy.getByRole('progressbar')).toBeVisible();
+    answer();
     await expect(page.getByText('İstifadəçi adı və ya şifrə yanlışdır')).toBeVisible();
     await expect(page.getByRole('button', { name: 'GİRİŞ ET' })).toBeEnabled();
     expect(JSON.parse(sentBody)).toEqual({ username: '  kassir ', password: 'p' });

@@ -24,12 +24,11 @@ export async function signIn(page: Page, user = demoAdmin): Promise<void> {
 export async function scriptAction(
   page: Page,
   action: string,
-  reply: { status?: number; contentType?: string; body: string; delayMs?: number },
+  reply: { status?: number; contentType?: string; body: string },
 ): Promise<void> {
   await page.route(apiPattern, async (route: Route) => {
     const url = new URL(route.request().url());
     if (url.searchParams.get('action') !== action) return route.fallback();
-    if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
     await route.fulfill({
       status: reply.status ?? 200,
       contentType: reply.contentType ?? 'application/json',
@@ -111,21 +110,75 @@ export async function openFromDashboard(page: Page, label: string): Promise<void
   await tapTile(page, label);
 }
 
-/** Signs in and opens a dashboard tile; the dashboard may still shift as its figures arrive. */
+/** Signs in, opens a dashboard tile once the dashboard holds still, and waits for its screen. */
 export async function openModule(page: Page, label: string, title = label): Promise<void> {
-  await signIn(page);
-  const tile = page.getByTestId('module-grid').getByRole('button', { name: label });
-  const heading = page.getByRole('heading', { level: 1, name: title });
-  await expect(async () => {
-    if (!(await heading.isVisible())) await tile.tap({ timeout: 2000 });
-    await expect(heading).toBeVisible({ timeout: 2000 });
-  }).toPass({ timeout: 15_000 });
+  await signInToSettledDashboard(page);
+  await tapTile(page, label);
+  await pageShown(page, title);
+}
+
+/**
+ * Waits until no route is coming or going: the navigator marks a route with a `tk-enter-` or
+ * `tk-leave-` class for as long as it moves, and while it does, the page below (or the closing
+ * one) is on screen too, with texts of its own.
+ */
+export async function routesSettled(page: Page): Promise<void> {
+  await expect(page.locator('[class*="tk-enter-"], [class*="tk-leave-"]')).toHaveCount(0);
+}
+
+/**
+ * The route on top, the only one a user can touch: the pages below stay in the document, with
+ * texts a page-wide search would find as well.
+ */
+export const shownPage = (page: Page) => page.locator('[data-route-kind]:not([inert])');
+
+/** Waits for the screen titled `title` to be on top and to have finished moving in. */
+export async function pageShown(page: Page, title: string): Promise<void> {
+  await expect(heading(page, title)).toBeVisible();
+  await routesSettled(page);
+}
+
+/**
+ * Waits until every animation with an end has ended (a route's slide, a message bar's fade-in),
+ * so what is measured is what stays on screen. Spinners run forever and are not waited for.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await routesSettled(page);
+  await page.evaluate(async () => {
+    const ending = () =>
+      document.getAnimations().filter((animation) => {
+        const end = animation.effect?.getComputedTiming().endTime ?? Number.POSITIVE_INFINITY;
+        const moving = animation.playState === 'running' || animation.pending;
+        return moving && Number.isFinite(Number(end));
+      });
+    for (let running = ending(); running.length > 0; running = ending()) {
+      // A cancelled animation (its route removed) rejects `finished`; it has ended all the same.
+      await Promise.allSettled(running.map((animation) => animation.finished));
+    }
+  });
+}
+
+/**
+ * Waits until the page has handled what reached it so far: one more request through its network
+ * and two painted frames after it. An answer that already arrived is read, and what it changes
+ * is drawn, before that; a test checks after it that something did not happen.
+ */
+export async function pageCaughtUp(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    // A back past the app's first page leaves it: there is no app left to catch up.
+    if (location.protocol.startsWith('http'))
+      await (await fetch(new URL('/manifest.webmanifest', location.href), { cache: 'no-store' })).text();
+    await new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+  });
 }
 
 /** Taps the app bar's back arrow and waits until the closed page has left the screen. */
 export async function goBack(page: Page): Promise<void> {
+  const staying = page.locator('[data-route-kind]:not([class*="tk-leave-"])');
+  const before = await staying.count();
   await page.getByRole('button', { name: 'Geri' }).tap();
-  await expect(page.locator('[class*="tk-leave-"]')).toHaveCount(0);
+  await expect(staying).toHaveCount(before - 1);
+  await routesSettled(page);
 }
 
 /** Picks `entry` in the dropdown labelled `dropdown` and waits for its list to close. */
@@ -152,9 +205,9 @@ export async function touchDrag(
   await cdp.detach();
 }
 
-/** Waits for the page transition and the fonts, then saves screenshots/<name>.png. */
+/** Waits for the fonts and for every transition to end, then saves screenshots/<name>.png. */
 export async function shoot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(600);
+  await animationsSettled(page);
   await page.screenshot({ path: `screenshots/${name}.png` });
 }

@@ -1,4 +1,4 @@
-import { expect, type Page, type Route } from '@playwright/test';
+import { expect, type Page, type Request, type Route } from '@playwright/test';
 import { apiPattern, signIn } from '../support';
 
 /** How the network answers one request of an action. */
@@ -151,12 +151,20 @@ interface HeldRequest {
 export class ApiFaults {
   private readonly replies = new Map<string, Reply>();
   private readonly counts = new Map<string, number>();
+  private readonly ended = new Set<Request>();
+  private readonly endWaiters = new Map<Request, () => void>();
   readonly held: HeldRequest[] = [];
 
   private constructor(private readonly page: Page) {}
 
   static async install(page: Page): Promise<ApiFaults> {
     const faults = new ApiFaults(page);
+    const end = (request: Request) => {
+      faults.ended.add(request);
+      faults.endWaiters.get(request)?.();
+    };
+    page.on('requestfinished', end);
+    page.on('requestfailed', end);
     await page.route(apiPattern, (route) => faults.handle(route));
     return faults;
   }
@@ -191,11 +199,22 @@ export class ApiFaults {
     if (this.replies.get(action) && 'stall' in (this.replies.get(action) as Reply)) await endStall(this.page);
   }
 
-  /** Answers a held request (in the order they arrived, by index). */
+  /**
+   * Answers a held request (in the order they arrived, by index) and waits until the page has
+   * received the whole answer, so answers released one after the other arrive in that order.
+   */
   async release(index: number, reply: Exclude<Reply, { hold: true } | { stall: true }>): Promise<void> {
     const request = this.held[index];
     if (!request) throw new Error(`no held request ${index}`);
+    const received = this.endOf(request.route.request());
     await fulfil(request.route, reply);
+    await received;
+  }
+
+  /** Settles once the page has the whole answer to `request`, or has given the request up. */
+  private endOf(request: Request): Promise<void> {
+    if (this.ended.has(request)) return Promise.resolve();
+    return new Promise((resolve) => this.endWaiters.set(request, resolve));
   }
 
   private async handle(route: Route): Promise<void> {

@@ -1,14 +1,33 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { demoAdmin, fillLogin, openLogin, refreshButton, tapFirstRow, tapTile } from '../support';
+import {
+  demoAdmin,
+  fillLogin,
+  openLogin,
+  pageCaughtUp,
+  refreshButton,
+  tapFirstRow,
+  tapTile,
+} from '../support';
 import { ApiFaults, startSignedIn, watchProblems } from './fault_kit';
 
-/** Quick presses at one spot, as fast as a finger: no waiting for the button between them. */
-async function pressRapidly(page: Page, target: Locator, times: number): Promise<void> {
+/**
+ * Quick presses at one spot, as fast as a finger: no waiting for the button between them.
+ * Answers how many of them the page took as clicks (now and then the touch screen takes one for
+ * the second half of a double tap), counted once the page has handled them.
+ */
+async function pressRapidly(page: Page, target: Locator, times: number): Promise<number> {
   // Once the button is still (a pushed page slides in), the presses follow without waiting.
   await target.tap({ trial: true });
   const box = await target.boundingBox();
   if (!box) throw new Error('the button is not on screen');
+  await page.evaluate(() => {
+    const counter = window as unknown as { __clicks: number };
+    counter.__clicks = 0;
+    window.addEventListener('click', () => counter.__clicks++, { capture: true });
+  });
   for (let i = 0; i < times; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await pageCaughtUp(page);
+  return page.evaluate(() => (window as unknown as { __clicks: number }).__clicks);
 }
 
 const answerNamed = (member: string, row: Record<string, unknown>) =>
@@ -93,20 +112,18 @@ test.describe('overlapping work', () => {
       await expect(refreshButton(page)).not.toHaveAttribute('aria-busy', 'true');
       const before = faults.count(screen.action);
       faults.answer(screen.action, { hold: true });
-      await pressRapidly(page, refreshButton(page), 30);
-      // A press now and then may be taken for the second half of a double tap.
-      await faults.arrived(screen.action, before + 25);
-      await page.waitForTimeout(300);
+      const presses = await pressRapidly(page, refreshButton(page), 30);
+      expect(presses).toBeGreaterThanOrEqual(25);
+      // Every press the page took sends one request.
+      await faults.arrived(screen.action, before + presses);
       const sent = faults.held.length;
-      // The first request is answered last. Every list keeps the answer that arrived last, so
-      // each answer is shown before the next is given (on a busy machine two answers given
-      // quickly one after the other may land the other way round); the currency screen, whose
-      // loads follow the search as it is typed, keeps the one asked for last.
+      // The first request is answered last, each answer once the one before it has arrived.
+      // Every list keeps the answer that arrived last, so each answer is shown in turn; the
+      // currency screen, whose loads follow the search as it is typed, keeps the one asked for last.
       const keepsLastAsked = screen.action === 'get_currencies';
       for (let i = sent - 1; i >= 0; i--) {
         await faults.release(i, { body: screen.body(i) });
-        if (keepsLastAsked) await page.waitForTimeout(40);
-        else await expect(page.getByText(tag(i), { exact: true })).toBeVisible();
+        if (!keepsLastAsked) await expect(page.getByText(tag(i), { exact: true })).toBeVisible();
       }
       const winner = keepsLastAsked ? tag(sent - 1) : tag(0);
       await expect(page.getByText(winner, { exact: true })).toBeVisible();
@@ -171,11 +188,13 @@ test.describe('overlapping work', () => {
       await pressRapidly(page, page.getByRole('button', { name: save.confirm }), 3);
       await faults.arrived(save.action, 1);
       if (save.action === 'add_expense') await page.getByLabel('Məbləğ (₼)').press('Enter');
-      await page.waitForTimeout(300);
+      await pageCaughtUp(page);
       expect(faults.count(save.action)).toBe(1);
       await faults.release(0, { body: '{"success":true}' });
       await expect(page.getByRole('status').getByText(save.done)).toHaveCount(1);
       await expect(page.getByRole('heading', { name: save.form })).toHaveCount(0);
+      // Long after the presses: a second save would have been sent by now.
+      expect(faults.count(save.action)).toBe(1);
       expect(problems).toEqual([]);
     });
 
@@ -194,7 +213,7 @@ test.describe('overlapping work', () => {
         ? page.getByRole('heading', { name: save.below })
         : page.getByTestId('module-grid');
       await expect(below).toBeVisible();
-      await page.waitForTimeout(500);
+      await pageCaughtUp(page);
       await expect(page.getByRole('status').getByText(save.done)).toHaveCount(0);
       await expect(below).toBeVisible();
       expect(problems).toEqual([]);
@@ -251,7 +270,7 @@ test.describe('overlapping work', () => {
       const held = faults.held.length;
       for (let i = 0; i < held; i++)
         await faults.release(i, { body: '{"success":true,"data":[],"sale":{},"items":[]}' });
-      await page.waitForTimeout(500);
+      await pageCaughtUp(page);
       await expect(page.getByTestId('module-grid')).toBeVisible();
       await expect(page.getByRole('status').getByText(/./)).toHaveCount(0);
       expect(problems).toEqual([]);
@@ -267,11 +286,12 @@ test.describe('overlapping work', () => {
     await pressRapidly(page, page.getByRole('button', { name: 'GİRİŞ ET' }), 3);
     await faults.arrived('login', 1);
     await page.keyboard.press('Enter');
-    await page.waitForTimeout(300);
+    await pageCaughtUp(page);
     expect(faults.count('login')).toBe(1);
     faults.answer('login', null);
     await faults.held[0]?.route.fallback();
     await expect(page.getByRole('button', { name: 'Ana Səhifə' })).toBeVisible();
+    expect(faults.count('login')).toBe(1);
     expect(problems).toEqual([]);
   });
 });

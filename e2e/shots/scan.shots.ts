@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 import { testWithCameraFeed } from '../fake_camera_feed';
-import { signIn } from '../support';
+import { animationsSettled, signIn } from '../support';
 
 const test = testWithCameraFeed('4760001234564');
 
@@ -26,6 +26,6 @@ test('scan tab with the camera feed, then the result sheet', async ({ page }) =>
   releaseWasm();
   const sheet = page.getByRole('dialog', { name: 'Alma şirəsi 1L' });
   await expect(sheet.getByRole('button', { name: 'YENİDƏN SKAN ET' })).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
   await page.screenshot({ path: 'screenshots/scan_result.png' });
 });

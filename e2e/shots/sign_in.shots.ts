@@ -2,9 +2,14 @@ import { expect, test } from '@playwright/test';
 import { fillLogin, openLogin } from '../support';
 
 test('splash and login', async ({ page }) => {
+  // The splash is shown 2.6 s into its animation, on the page's own clock, held still meanwhile.
+  await page.clock.install({ time: new Date('2026-12-01T09:00:00') });
+  await page.clock.pauseAt(new Date('2026-12-01T09:00:01'));
   await page.goto('/');
-  await page.waitForTimeout(2600);
+  await expect(page.getByText('ERP MOBILE', { exact: true })).toBeVisible();
+  await page.clock.runFor(2600);
   await page.screenshot({ path: 'screenshots/splash.png' });
+  await page.clock.resume();
   await openLogin(page);
   await page.screenshot({ path: 'screenshots/login.png' });
   await fillLogin(page, 'admin', 'yanlış');

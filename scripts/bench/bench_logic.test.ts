@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { type Budget, checkBudgets } from './budgets';
 import { firstScreenFiles } from './bundle_bytes';
+import { accessibilityMisses, auditsOutsideDesignedGreys } from './contrast_check';
 import type { FigureRow } from './figure_row';
 import { parseBenchOptions } from './options';
 import { median, percentile } from './stats';
@@ -85,5 +86,41 @@ describe('options', () => {
     });
     expect(() => parseBenchOptions(['--lighthouse-runs', '0'])).toThrow(/at least 1/);
     expect(() => parseBenchOptions(['--chekc'])).toThrow(/unknown option --chekc/);
+  });
+});
+
+describe('Lighthouse accessibility misses beyond the designed greys', () => {
+  const contrastItem = (foreground: string) => ({
+    node: {
+      explanation: `Fix any of the following:\n  Element has insufficient color contrast of 3.18 (foreground color: ${foreground}, background color: #f4f2f1, font size: 10.5pt (14px), font weight: normal). Expected contrast ratio of 4.5:1`,
+    },
+  });
+  const report = (audits: Record<string, { score: number | null; items?: object[] }>, weights: string[]) => ({
+    audits: Object.fromEntries(
+      Object.entries(audits).map(([id, a]) => [
+        id,
+        { id, score: a.score, scoreDisplayMode: 'binary', details: { type: 'table', items: a.items ?? [] } },
+      ]),
+    ),
+    categories: { accessibility: { auditRefs: weights.map((id) => ({ id, weight: 1 })) } },
+  });
+
+  it.each<[string, Record<string, { score: number | null; items?: object[] }>, string[]]>([
+    [
+      'only the designed greys',
+      { 'color-contrast': { score: 0, items: [contrastItem('#878888'), contrastItem('#BEBDBD')] } },
+      [],
+    ],
+    [
+      'another grey as well',
+      { 'color-contrast': { score: 0, items: [contrastItem('#878888'), contrastItem('#999999')] } },
+      ['color-contrast'],
+    ],
+    ['a contrast miss without items', { 'color-contrast': { score: 0 } }, ['color-contrast']],
+    ['another audit', { 'color-contrast': { score: 1 }, 'button-name': { score: 0 } }, ['button-name']],
+    ['an audit not counted in the score', { 'label-content-name-mismatch': { score: 0 } }, []],
+  ])('%s', (_, audits, expected) => {
+    const weighed = Object.keys(audits).filter((id) => id !== 'label-content-name-mismatch');
+    expect(auditsOutsideDesignedGreys(accessibilityMisses(report(audits, weighed)))).toEqual(expected);
   });
 });

@@ -1,4 +1,5 @@
 import type { BundleBytes, FileBytes } from './bundle_bytes';
+import { auditsOutsideDesignedGreys, type ContrastFigures, contrastRows } from './contrast_check';
 import type { FigureRow, Outcome } from './figure_row';
 import { kB, missingRow, ms } from './figure_row';
 import type { ScreenFigures } from './filter_timing';
@@ -20,6 +21,7 @@ export interface BenchResults {
   readonly screens: Readonly<Record<string, Outcome<ScreenFigures>>>;
   readonly harness: Outcome<HarnessFigures>;
   readonly scan: Outcome<{ readonly decoder: string; readonly samplesMs: readonly number[] }>;
+  readonly contrast: Outcome<ContrastFigures>;
 }
 
 /** How many of the largest lazy chunks the table lists (all of them are in the JSON). */
@@ -74,7 +76,17 @@ function byteRows(bytes: Outcome<FirstScreenBytes>): FigureRow[] {
 }
 
 function lighthouseRows(outcome: Outcome<LighthouseFigures>): FigureRow[] {
-  const ids = ['performance', 'accessibility', 'bestPractices', 'fcp', 'lcp', 'tbt', 'cls', 'speedIndex'];
+  const ids = [
+    'performance',
+    'accessibility',
+    'accessibility.outsideDesignedGreys',
+    'bestPractices',
+    'fcp',
+    'lcp',
+    'tbt',
+    'cls',
+    'speedIndex',
+  ];
   if (!('ok' in outcome)) return ids.map((id) => missingRow(`lighthouse.${id}`, `Lighthouse ${id}`, outcome));
   const lh = outcome.ok;
   const runs = `${lh.runs > 1 ? `runs ${lh.performanceRuns.join(', ')}; ` : ''}host index ${Math.round(lh.benchmarkIndex)}`;
@@ -91,6 +103,15 @@ function lighthouseRows(outcome: Outcome<LighthouseFigures>): FigureRow[] {
       value: lh.accessibility,
       display: String(lh.accessibility),
     },
+    (() => {
+      const beyond = auditsOutsideDesignedGreys(lh.accessibilityMisses);
+      return {
+        id: 'lighthouse.accessibility.outsideDesignedGreys',
+        label: 'Lighthouse accessibility misses beyond the designed greys',
+        value: beyond.length,
+        display: beyond.length === 0 ? '0' : `${beyond.length} (${beyond.join(', ')})`,
+      };
+    })(),
     {
       id: 'lighthouse.bestPractices',
       label: 'Lighthouse best practices',
@@ -248,6 +269,7 @@ export function figureRows(results: BenchResults): FigureRow[] {
   return [
     ...byteRows(results.bytes),
     ...lighthouseRows(results.lighthouse),
+    ...contrastRows(results.contrast),
     bootRow(results.boot),
     ...filters,
     ...harnessRows(results.harness, results.scan),

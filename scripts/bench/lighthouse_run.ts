@@ -2,6 +2,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { SPLASH_HOLD_MS } from './boot_timing';
 import { chromiumPath, closedNetworkArgs } from './browser';
+import { type AuditMiss, accessibilityMisses } from './contrast_check';
 import { median } from './stats';
 
 export interface LighthouseFigures {
@@ -22,6 +23,8 @@ export interface LighthouseFigures {
   readonly performanceRuns: readonly number[];
   /** Audits that cost points in the median run (id and score), for the note. */
   readonly failing: readonly string[];
+  /** The accessibility audits that cost points, with the colours a contrast audit names. */
+  readonly accessibilityMisses: readonly AuditMiss[];
 }
 
 const score = (value: number | null | undefined): number => Math.round((value ?? 0) * 100);
@@ -99,5 +102,6 @@ export async function measureLighthouse(url: string, runs: number): Promise<Ligh
     speedIndexMs: metric('speed-index'),
     performanceRuns,
     failing,
+    accessibilityMisses: accessibilityMisses(accessibility),
   };
 }

@@ -7,6 +7,7 @@ import { launchBrowser } from './browser';
 import { checkBudgets, readBudgets } from './budgets';
 import { buildForBench } from './build';
 import { bundleBytes } from './bundle_bytes';
+import { measureContrast } from './contrast_check';
 import { startDemoServer } from './demo_server';
 import type { Outcome } from './figure_row';
 import { type BenchResults, type FirstScreenBytes, figureRows } from './figures';
@@ -87,7 +88,10 @@ async function measureInBrowser(url: string, cpuSlowdown: number): Promise<Omit<
     const scan = isBuilt(SCAN_SCREEN)
       ? await attempt('barcode to result sheet (fake camera)', () => measureScanToSheet(url, cpuSlowdown, 3))
       : ({ notBuilt: 'screen not built' } as const);
-    return { bytes, boot, screens, harness, scan };
+    const contrast = await attempt('contrast on the main screens, as designed and with more contrast', () =>
+      measureContrast(browser, url),
+    );
+    return { bytes, boot, screens, harness, scan, contrast };
   } finally {
     await browser.close();
   }

@@ -15,10 +15,24 @@ export function withOpacity(color: string, opacity: number | string): string {
 export const BRAND_RED = '#CF1B1F';
 /** Background of every page, also shown while a lazily loaded page is still arriving. */
 export const PAGE_BACKGROUND = '#F4F2F1';
-/** The designed grey of secondary text, for what is not text (a resting icon). */
+/** The designed grey of secondary text, also for what is not text (a resting icon). */
 export const SECONDARY_GREY = '#878888';
-/** Grey of secondary text. */
-export const SECONDARY_TEXT = SECONDARY_GREY;
+/**
+ * The grey of secondary text where the system asks for more contrast (Android's high-contrast
+ * text, iOS's Increase Contrast): 5.3:1 on the page background, where the designed grey has 3.2:1.
+ */
+export const SECONDARY_GREY_MORE_CONTRAST = '#636464';
+/** Grey of secondary text: the designed grey, or the darker one when the system asks for more contrast. */
+export const SECONDARY_TEXT = `var(--secondary-text, ${SECONDARY_GREY})`;
+/** Opacity of faint text (the login footer): half, or whole when the system asks for more contrast. */
+export const FAINT_TEXT_OPACITY = 'var(--faint-text-opacity, 0.5)';
+
+/** The page-wide rule that switches the two above when the system asks for more contrast. */
+export const MORE_CONTRAST_STYLES = {
+  '@media (prefers-contrast: more)': {
+    ':root': { '--secondary-text': SECONDARY_GREY_MORE_CONTRAST, '--faint-text-opacity': 1 },
+  },
+} as const;
 /** Outline of text fields that aren't focused. */
 export const INPUT_BORDER = '#E2E8F0';
 export const WHITE = '#FFFFFF';

@@ -29,8 +29,8 @@ describe('AppTheme colours', () => {
     expect(theme.palette.primary.main).toBe('#CF1B1F');
     expect(theme.palette.background.default).toBe('#F4F2F1');
     expect(theme.palette.background.paper).toBe('#FFFFFF');
-    expect(theme.palette.text.secondary).toBe('#878888');
-    expect(theme.typography.body2.color).toBe('#878888');
+    expect(theme.palette.text.secondary).toBe('var(--secondary-text, #878888)');
+    expect(theme.typography.body2.color).toBe('var(--secondary-text, #878888)');
     expect(theme.typography.h6).toMatchObject({ fontWeight: 700, color: '#000000' });
     expect(theme.typography.button.textTransform).toBe('none');
     expect(theme.transitions.duration.standard).toBe(200);

@@ -7,6 +7,7 @@ import {
   BLACK,
   BRAND_RED,
   INPUT_BORDER,
+  MORE_CONTRAST_STYLES,
   PAGE_BACKGROUND,
   SECONDARY_TEXT,
   WHITE,
@@ -36,6 +37,7 @@ function buildLightTheme(): Theme {
     mixins: { toolbar: { minHeight: 56 } },
     transitions: { duration: { standard: 200 } },
     components: {
+      MuiCssBaseline: { styleOverrides: MORE_CONTRAST_STYLES },
       MuiAppBar: {
         defaultProps: { elevation: 0 },
         styleOverrides: {

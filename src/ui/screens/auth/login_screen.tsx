@@ -14,6 +14,7 @@ import logoUrl from '../../../assets/images/mobileapp-icon.jpg';
 import {
   BLACK,
   BRAND_RED,
+  FAINT_TEXT_OPACITY,
   PAGE_BACKGROUND,
   SECONDARY_TEXT,
   WHITE,
@@ -166,7 +167,13 @@ export function LoginScreen() {
       <Typography
         component="footer"
         noWrap
-        sx={{ fontSize: 12, color: SECONDARY_TEXT, opacity: 0.5, textAlign: 'center', pb: '16px' }}
+        sx={{
+          fontSize: 12,
+          color: SECONDARY_TEXT,
+          opacity: FAINT_TEXT_OPACITY,
+          textAlign: 'center',
+          pb: '16px',
+        }}
       >
         © 2026 Talmora MMC
       </Typography>
