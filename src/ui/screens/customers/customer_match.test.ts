@@ -4,7 +4,7 @@ import { parseJson } from '../../../core/json/json_reader';
 import { CustomerModel } from '../../../data/models/erp_models';
 import { decodeList } from '../../../data/models/reading_rules';
 import { fuzzParameters } from '../../../test/fuzz_settings';
-import { customerSearch, matchingCustomers } from './customer_match';
+import { matchingCustomers, prepareCustomerSearch } from './customer_match';
 
 const customers = (rows: ReadonlyArray<readonly [string, string | null]>) =>
   decodeList(
@@ -33,11 +33,12 @@ describe('matchingCustomers', () => {
     ['a dotted capital I in a name', 'i̇lkin', [1]],
     ['nothing', 'yox', []],
   ])('finds %s (%s)', (_case, query, ids) => {
-    expect(matchingCustomers(list, customerSearch(list), query).map((c) => c.id)).toEqual(ids);
+    prepareCustomerSearch(list);
+    expect(matchingCustomers(list, query).map((c) => c.id)).toEqual(ids);
   });
 
   it('keeps the list itself for an empty query', () => {
-    expect(matchingCustomers(list, customerSearch(list), '')).toBe(list);
+    expect(matchingCustomers(list, '')).toBe(list);
   });
 
   it('agrees with the rule on any names, phones and query', () => {
@@ -45,7 +46,7 @@ describe('matchingCustomers', () => {
     fc.assert(
       fc.property(fc.array(fc.tuple(text, fc.option(text)), { maxLength: 8 }), text, (rows, query) => {
         const list = customers(rows);
-        expect(matchingCustomers(list, customerSearch(list), query)).toEqual(byRule(list, query));
+        expect(matchingCustomers(list, query)).toEqual(byRule(list, query));
       }),
       fuzzParameters(300),
     );

@@ -3,17 +3,29 @@ import { RowTexts, rowTextSeparator } from '../../../core/format/row_texts';
 import type { CustomerModel } from '../../../data/models/erp_models';
 
 /** The customers' lower-cased names and their phones as typed, each in one text (see `RowTexts`). */
-export interface CustomerSearch {
+interface CustomerSearch {
   readonly names: RowTexts | null;
   readonly phones: RowTexts | null;
 }
 
-/** Worked out once per list, not per keystroke. */
-export function customerSearch(customers: readonly CustomerModel[]): CustomerSearch {
-  return {
-    names: RowTexts.of(customers.length, 1, (i) => [customers[i]?.fullName ?? ''], true),
-    phones: RowTexts.of(customers.length, 1, (i) => [customers[i]?.phone ?? ''], false),
-  };
+// Made once per list the store hands out, on first use or ahead of the first keystroke.
+const searches = new WeakMap<readonly CustomerModel[], CustomerSearch>();
+
+function customerSearch(customers: readonly CustomerModel[]): CustomerSearch {
+  let search = searches.get(customers);
+  if (search === undefined) {
+    search = {
+      names: RowTexts.of(customers.length, 1, (i) => [customers[i]?.fullName ?? ''], true),
+      phones: RowTexts.of(customers.length, 1, (i) => [customers[i]?.phone ?? ''], false),
+    };
+    searches.set(customers, search);
+  }
+  return search;
+}
+
+/** Prepares the list's search texts ahead of the first keystroke (after the list is shown). */
+export function prepareCustomerSearch(customers: readonly CustomerModel[]): void {
+  customerSearch(customers);
 }
 
 /**
@@ -22,12 +34,11 @@ export function customerSearch(customers: readonly CustomerModel[]): CustomerSea
  */
 export function matchingCustomers(
   customers: readonly CustomerModel[],
-  search: CustomerSearch,
   query: string,
 ): readonly CustomerModel[] {
   if (query === '') return customers;
   const lowerQuery = toLowerInvariant(query);
-  const { names, phones } = search;
+  const { names, phones } = customerSearch(customers);
   if (
     names === null ||
     phones === null ||
