@@ -101,10 +101,12 @@ const refreshed = [
 
 test.describe('overlapping work', () => {
   for (const screen of refreshed) {
-    test(`${screen.screen}: 30 quick refreshes answered in reverse order end with one list`, async ({
+    test(`${screen.screen}: 30 quick refreshes answered in reverse order end with the list asked for last`, async ({
       page,
     }) => {
       const { faults, problems } = await startSignedIn(page);
+      const ended = countEndedRequests(page, screen.action);
+      const endedBefore = faults.count(screen.action);
       if (screen.tile) await tapTile(page, screen.tile);
       await faults.arrived(screen.action, 1);
       if (screen.ready) await expect(page.getByText(screen.ready).first()).toBeVisible();
@@ -117,16 +119,17 @@ test.describe('overlapping work', () => {
       // Every press the page took sends one request.
       await faults.arrived(screen.action, before + presses);
       const sent = faults.held.length;
-      // The first request is answered last, each answer once the one before it has arrived.
-      // Every list keeps the answer that arrived last, so each answer is shown in turn; the
-      // currency screen, whose loads follow the search as it is typed, keeps the one asked for last.
-      const keepsLastAsked = screen.action === 'get_currencies';
-      for (let i = sent - 1; i >= 0; i--) {
-        await faults.release(i, { body: screen.body(i) });
-        if (!keepsLastAsked) await expect(page.getByText(tag(i), { exact: true })).toBeVisible();
-      }
-      const winner = keepsLastAsked ? tag(sent - 1) : tag(0);
-      await expect(page.getByText(winner, { exact: true })).toBeVisible();
+      // The request started last wins: its answer is given first and shown; the older ones,
+      // given afterwards newest first, arrive late and are dropped.
+      const latest = tag(sent - 1);
+      await faults.release(sent - 1, { body: screen.body(sent - 1) });
+      await expect(page.getByText(latest, { exact: true })).toBeVisible();
+      await expect(refreshButton(page)).not.toHaveAttribute('aria-busy', 'true');
+      for (let i = sent - 2; i >= 0; i--) await faults.release(i, { body: screen.body(i) });
+      // Every request has ended: answered, or given up by the app after its time limit.
+      await expect.poll(() => ended.count).toBeGreaterThanOrEqual(faults.count(screen.action) - endedBefore);
+      await settledFrames(page);
+      await expect(page.getByText(latest, { exact: true })).toBeVisible();
       await expect(page.getByText(/^Cavab \d+$/)).toHaveCount(1);
       await expect(refreshButton(page)).not.toHaveAttribute('aria-busy', 'true');
       expect(faults.count(screen.action)).toBe(before + sent);
@@ -295,6 +298,24 @@ test.describe('overlapping work', () => {
     expect(problems).toEqual([]);
   });
 });
+
+/** Counts the requests of one action that have ended, answered or failed, from now on. */
+function countEndedRequests(page: Page, action: string): { count: number } {
+  const ended = { count: 0 };
+  const count = (request: { url(): string }) => {
+    if (new URL(request.url()).searchParams.get('action') === action) ended.count += 1;
+  };
+  page.on('requestfinished', count);
+  page.on('requestfailed', count);
+  return ended;
+}
+
+/** Two painted frames: whatever the page did with the answers it had is on the screen. */
+async function settledFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
 
 async function pickDemoProduct(page: Page): Promise<void> {
   await page.getByRole('button', { name: /Məhsul seçin/ }).tap();

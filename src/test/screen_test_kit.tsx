@@ -4,11 +4,16 @@ import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { ApiClient } from '../core/api/api_client';
 import { AppConfig } from '../core/config/app_config';
 import { AppTheme } from '../core/theme/app_theme';
-import { ErpProvider } from '../logic/providers/erp_provider';
+import { AuthProvider } from '../logic/providers/auth_provider';
+import { DashboardProvider } from '../logic/providers/dashboard_provider';
 import { type ProviderRegistration, register, StateRegistry } from '../logic/providers/registry';
+import { Session } from '../logic/session/session';
+import { AccountsStore } from '../logic/stores/accounts_store';
+import { FinanceStore } from '../logic/stores/finance_store';
+import { ProductsStore } from '../logic/stores/products_store';
+import { ReportsStore } from '../logic/stores/reports_store';
 import { setDebugLogSink } from '../platform/debug_log';
 import { MemorySecureStore } from '../platform/secure_store';
 import type { RouteTable } from '../toolkit/navigator';
@@ -146,33 +151,67 @@ export function heldReply(reply: Reply): HeldReply {
   };
 }
 
-export interface RenderedScreens extends RenderedApp {
-  /** The store's `ErpProvider`, fresh for this render. */
-  erp: ErpProvider;
+/** A fresh session and every store of the app on it, as the screens find them. */
+export interface AppStores {
+  session: Session;
+  auth: AuthProvider;
+  dashboard: DashboardProvider;
+  products: ProductsStore;
+  accounts: AccountsStore;
+  finance: FinanceStore;
+  reports: ReportsStore;
 }
 
+export function makeStores(store = new MemorySecureStore()): AppStores {
+  const session = new Session({ store, timeoutMs: 2000 });
+  return {
+    session,
+    auth: new AuthProvider({ session }),
+    dashboard: new DashboardProvider({ session }),
+    products: new ProductsStore({ session }),
+    accounts: new AccountsStore({ session }),
+    finance: new FinanceStore({ session }),
+    reports: new ReportsStore({ session }),
+  };
+}
+
+export function storeRegistrations(stores: AppStores): ProviderRegistration[] {
+  return [
+    register(Session, () => stores.session),
+    register(AuthProvider, () => stores.auth),
+    register(DashboardProvider, () => stores.dashboard),
+    register(ProductsStore, () => stores.products),
+    register(AccountsStore, () => stores.accounts),
+    register(FinanceStore, () => stores.finance),
+    register(ReportsStore, () => stores.reports),
+  ];
+}
+
+export interface RenderedScreens extends RenderedApp, AppStores {}
+
 export interface ScreenFrame {
-  /** State objects besides the fresh `ErpProvider`. */
+  /** The stores to use; fresh ones by default. */
+  stores?: AppStores;
+  /** State objects in place of the stores' own. */
   registrations?: readonly ProviderRegistration[];
   /** What else the screens need around them (inside the theme and the registry). */
   wrap?: (app: ReactNode) => ReactNode;
 }
 
-/** Renders the routes inside the app's theme and a registry with a fresh `ErpProvider`. */
+/** Renders the routes inside the app's theme and a registry of fresh stores. */
 export function renderScreens(
   routes: RouteTable,
   initialRoute: string,
-  { registrations = [], wrap = (app) => app }: ScreenFrame = {},
+  { stores = makeStores(), registrations = [], wrap = (app) => app }: ScreenFrame = {},
 ): RenderedScreens {
-  const erp = new ErpProvider({ api: new ApiClient({ store: new MemorySecureStore(), timeoutMs: 2000 }) });
   const rendered = renderWithNavigator(routes, initialRoute, (app) => (
     <ThemeProvider theme={AppTheme.lightTheme}>
-      <StateRegistry registrations={[register(ErpProvider, () => erp), ...registrations]}>
+      <StateRegistry registrations={[...storeRegistrations(stores), ...registrations]}>
         {wrap(app)}
       </StateRegistry>
     </ThemeProvider>
   ));
-  return { ...rendered, erp };
+  return { ...rendered, ...stores };
 }
 
 /** A mouse pull down the given element, past the refresh trigger. */

@@ -4,7 +4,7 @@ import type { BenchHarness, DecodeFigures, ReceiptFigures, Timed } from './harne
 type DecoderModule = typeof import('../../../src/platform/barcode_decoder');
 type RendererModule = typeof import('../../../src/platform/pdf_renderer');
 type ReceiptModule = typeof import('../../../src/ui/screens/sales/sale_receipt_document');
-type JsonModule = typeof import('../../../src/core/json/json_reader');
+type AnswersModule = typeof import('../../../src/data/answers/erp_answers');
 type FontWidthsModule = typeof import('../../../src/platform/standard_font_widths');
 
 const decoderModule = Object.values(
@@ -16,7 +16,9 @@ const rendererModule = Object.values(
 const receiptModule = Object.values(
   import.meta.glob<ReceiptModule>('../../../src/ui/screens/sales/sale_receipt_document.ts'),
 )[0];
-const jsonModule = Object.values(import.meta.glob<JsonModule>('../../../src/core/json/json_reader.ts'))[0];
+const answersModule = Object.values(
+  import.meta.glob<AnswersModule>('../../../src/data/answers/erp_answers.ts'),
+)[0];
 const fontWidthsModule = Object.values(
   import.meta.glob<FontWidthsModule>('../../../src/platform/standard_font_widths.ts'),
 )[0];
@@ -97,20 +99,18 @@ function saleJson(items: number): { sale: string; items: string } {
 }
 
 async function buildReceipt(items: number, runs: number): Promise<Timed<ReceiptFigures>> {
-  if (!rendererModule || !receiptModule || !jsonModule || !fontWidthsModule)
+  if (!rendererModule || !receiptModule || !answersModule || !fontWidthsModule)
     return { missing: 'receipt not built' };
   try {
-    const [{ renderPdf }, { saleReceiptDocument }, { parseJson, isJsonObject }, { loadStandardFontWidths }] =
-      await Promise.all([rendererModule(), receiptModule(), jsonModule(), fontWidthsModule()]);
+    const [{ renderPdf }, { saleReceiptDocument }, { decodeSaleDetailAnswer }, { loadStandardFontWidths }] =
+      await Promise.all([rendererModule(), receiptModule(), answersModule(), fontWidthsModule()]);
     const textWidth = await loadStandardFontWidths();
     const text = saleJson(items);
-    const sale = parseJson(text.sale);
-    const rows = parseJson(text.items);
-    if (!isJsonObject(sale) || !Array.isArray(rows))
-      throw new Error('the sample sale did not read as a sale');
-    const objects = rows.filter(isJsonObject);
+    const detail = decodeSaleDetailAnswer(`{"success":true,"sale":${text.sale},"items":${text.items}}`);
+    if (!detail.ok || detail.value.sale === null) throw new Error('the sample sale did not read as a sale');
+    const { sale, items: rows } = detail.value;
     // pdfmake writes into the definition, so every build starts from the sale, as the screen does.
-    const build = () => renderPdf(saleReceiptDocument(sale, objects, 'Nağd', textWidth));
+    const build = () => renderPdf(saleReceiptDocument(sale, rows, 'Nağd', textWidth));
     const first = await timed(build);
     const samplesMs: number[] = [];
     let bytes = first.value.byteLength;

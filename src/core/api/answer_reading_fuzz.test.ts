@@ -1,7 +1,6 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { MemorySecureStore } from '../../platform/secure_store';
 import { fuzzParameters } from '../../test/fuzz_settings';
 import { AppConfig } from '../config/app_config';
 import { DecodeError } from '../json/decode_error';
@@ -74,8 +73,6 @@ describe('reading an answer envelope', () => {
   });
 
   it('turns any status, content type and body into an answer or a request error that hides the key', async () => {
-    const store = new MemorySecureStore();
-    await store.write('access_token', 'secret-token-7');
     await fc.assert(
       fc.asyncProperty(
         fc.oneof(fc.constant(200), fc.integer({ min: 200, max: 599 })),
@@ -84,7 +81,7 @@ describe('reading an answer envelope', () => {
         fc.boolean(),
         async (status, contentType, body, refused) => {
           const client = new ApiClient({
-            store,
+            bearerToken: async () => 'secret-token-7',
             fetch: async (input) => {
               // Platforms quote the address in their errors; it carries the API key.
               if (refused)

@@ -25,6 +25,8 @@ afterEach(() => {
   AppConfig.setBaseDomain(savedDomain);
 });
 
+const storedToken = () => store.read('access_token');
+
 /** Answers every request to the endpoint with `reply`, keeping the requests it saw. */
 function answerWith(reply: () => Response | Promise<Response>): Request[] {
   const seen: Request[] = [];
@@ -42,7 +44,7 @@ const okJson = () => HttpResponse.json({ success: true });
 describe('ApiClient requests', () => {
   it('sends the query in the given order with JSON headers and no Authorization without a token', async () => {
     const seen = answerWith(okJson);
-    await new ApiClient({ store }).get([
+    await new ApiClient({ bearerToken: storedToken }).get([
       ['api_key', 'k'],
       ['action', 'get_currencies'],
       ['search', 'a b&c'],
@@ -63,13 +65,13 @@ describe('ApiClient requests', () => {
   ])('sends the bearer header for %s', async (_, token, header) => {
     await store.write('access_token', token);
     const seen = answerWith(okJson);
-    await new ApiClient({ store }).get([['action', 'x']]);
+    await new ApiClient({ bearerToken: storedToken }).get([['action', 'x']]);
     expect(seen[0]?.headers.get('authorization')).toBe(header);
   });
 
   it('reads the token afresh for every request of one client', async () => {
     const seen = answerWith(okJson);
-    const client = new ApiClient({ store });
+    const client = new ApiClient({ bearerToken: storedToken });
     await client.get([]);
     await store.write('access_token', 'new');
     await client.get([]);
@@ -80,7 +82,7 @@ describe('ApiClient requests', () => {
 
   it('posts the body as given and an empty body without one', async () => {
     const seen = answerWith(okJson);
-    const client = new ApiClient({ store });
+    const client = new ApiClient({ bearerToken: storedToken });
     await client.post([['action', 'add_expense']], { body: '{"amount":12.0}' });
     await client.post([['action', 'get_cashes']]);
     expect(await seen[0]?.text()).toBe('{"amount":12.0}');
@@ -90,18 +92,27 @@ describe('ApiClient requests', () => {
 
   it('collapses the doubled slash of a domain ending in "/"', () => {
     AppConfig.setBaseDomain('http://h/');
-    const client = new ApiClient({ store });
+    const client = new ApiClient({ bearerToken: storedToken });
     expect(client.baseUrl).toBe('http://h//erp/');
     expect(client.urlFor([['action', 'dashboard']])).toBe('http://h/erp/mobile_api.php?action=dashboard');
   });
 
-  it('keeps the address it was built with after the base domain changes', async () => {
+  it('sends each request to the base URL of that moment and asks for the token of that address', async () => {
     const seen = answerWith(okJson);
-    const client = new ApiClient({ store });
-    AppConfig.setBaseDomain('http://elsewhere.test');
+    server.use(http.all('http://elsewhere.test/erp/mobile_api.php', () => okJson()));
+    const asked: string[] = [];
+    const client = new ApiClient({
+      bearerToken: async (baseUrl) => {
+        asked.push(baseUrl);
+        return null;
+      },
+    });
     await client.get([['action', 'x']]);
-    expect(seen[0]?.url).toBe(`${endpoint}?action=x`);
-    expect(new ApiClient({ store }).baseUrl).toBe('http://elsewhere.test/erp/');
+    AppConfig.setBaseDomain('http://elsewhere.test');
+    const response = await client.get([['action', 'y']]);
+    expect(seen.map((r) => r.url)).toEqual([`${endpoint}?action=x`]);
+    expect(asked).toEqual([`${domain}/erp/`, 'http://elsewhere.test/erp/']);
+    expect(response.baseUrl).toBe('http://elsewhere.test/erp/');
   });
 });
 
@@ -111,7 +122,7 @@ describe('ApiClient answers', () => {
       () =>
         new Response('{"success":true,"rate":100.0}', { headers: { 'Content-Type': 'application/json' } }),
     );
-    const response = await new ApiClient({ store }).get([]);
+    const response = await new ApiClient({ bearerToken: storedToken }).get([]);
     expect(response.status).toBe(200);
     expect(response.bodyText).toBe('{"success":true,"rate":100.0}');
     const data = response.data as { rate: JsonNumber };
@@ -125,7 +136,7 @@ describe('ApiClient answers', () => {
     ['a request for plain text', 'application/json', '{"success":true}', 'text'],
   ] as const)('gives the text for %s', async (_, contentType, body, responseType) => {
     answerWith(() => new Response(body, { headers: { 'Content-Type': contentType } }));
-    const response = await new ApiClient({ store }).post([], { responseType });
+    const response = await new ApiClient({ bearerToken: storedToken }).post([], { responseType });
     expect(response.data).toBe(body);
     expect(response.contentType).toBe(contentType);
   });
@@ -134,7 +145,7 @@ describe('ApiClient answers', () => {
     answerWith(
       () => new Response('[1]', { headers: { 'Content-Type': 'application/problem+json; charset=utf-8' } }),
     );
-    const response = await new ApiClient({ store }).get([]);
+    const response = await new ApiClient({ bearerToken: storedToken }).get([]);
     expect(Array.isArray(response.data)).toBe(true);
   });
 });
@@ -151,7 +162,7 @@ describe('ApiClient failures', () => {
 
   it.each([403, 404, 500])('fails with the status and the body for status %i', async (status) => {
     answerWith(() => HttpResponse.json({ success: false, error: 'no' }, { status }));
-    const error = await failure(new ApiClient({ store }).post([['action', 'login']]));
+    const error = await failure(new ApiClient({ bearerToken: storedToken }).post([['action', 'login']]));
     expect(error.kind).toBe('status');
     expect(error.status).toBe(status);
     expect(error.body).toBe('{"success":false,"error":"no"}');
@@ -163,7 +174,7 @@ describe('ApiClient failures', () => {
       await delay(500);
       return okJson();
     });
-    const error = await failure(new ApiClient({ store, timeoutMs: 50 }).get([]));
+    const error = await failure(new ApiClient({ bearerToken: storedToken, timeoutMs: 50 }).get([]));
     expect(error.kind).toBe('timeout');
     expect(error.status).toBeUndefined();
   });
@@ -191,7 +202,7 @@ describe('ApiClient failures', () => {
 
     it('is read whole while it keeps arriving, even past the time limit in total', async () => {
       trickle(['{"success":', ' true, "name":', ' "Ə"}'], 40);
-      const response = await new ApiClient({ store, timeoutMs: 100 }).get([]);
+      const response = await new ApiClient({ bearerToken: storedToken, timeoutMs: 100 }).get([]);
       expect(response.bodyText).toBe('{"success": true, "name": "Ə"}');
     });
 
@@ -200,14 +211,14 @@ describe('ApiClient failures', () => {
       ['breaks off', () => trickle(['{"success":'], 10, true), 'connection'],
     ] as const)('fails when it %s', async (_, answer, kind) => {
       answer();
-      const error = await failure(new ApiClient({ store, timeoutMs: 100 }).get([]));
+      const error = await failure(new ApiClient({ bearerToken: storedToken, timeoutMs: 100 }).get([]));
       expect(error.kind).toBe(kind);
     });
   });
 
   it('reports a failed connection', async () => {
     answerWith(() => HttpResponse.error());
-    const error = await failure(new ApiClient({ store }).get([['api_key', 'k']]));
+    const error = await failure(new ApiClient({ bearerToken: storedToken }).get([['api_key', 'k']]));
     expect(error.kind).toBe('connection');
     expect(error.status).toBeUndefined();
   });
@@ -217,16 +228,19 @@ describe('ApiClient failures', () => {
     const query = [['api_key', key] as const, ['action', 'login'] as const];
     const messages: string[] = [];
     answerWith(() => new HttpResponse('x', { status: 500 }));
-    messages.push((await failure(new ApiClient({ store }).post(query))).message);
+    messages.push((await failure(new ApiClient({ bearerToken: storedToken }).post(query))).message);
     // The platform's own text for a malformed address quotes the whole URL.
     AppConfig.setBaseDomain('not a domain');
-    messages.push((await failure(new ApiClient({ store }).post(query))).message);
+    messages.push((await failure(new ApiClient({ bearerToken: storedToken }).post(query))).message);
     AppConfig.setBaseDomain(domain);
     const urlOf = (input: RequestInfo | URL) => (input instanceof Request ? input.url : String(input));
     const quotingClients = [
-      new ApiClient({ store, fetch: (input) => Promise.reject(new Error(`boom at ${urlOf(input)}`)) }),
       new ApiClient({
-        store,
+        bearerToken: storedToken,
+        fetch: (input) => Promise.reject(new Error(`boom at ${urlOf(input)}`)),
+      }),
+      new ApiClient({
+        bearerToken: storedToken,
         fetch: (input) =>
           Promise.reject(new TypeError('fetch failed', { cause: new Error(`cannot reach ${urlOf(input)}`) })),
       }),

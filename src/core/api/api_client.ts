@@ -1,4 +1,3 @@
-import { type SecureStore, secureStore } from '../../platform/secure_store';
 import { AppConfig } from '../config/app_config';
 import { type JsonValue, parseJson } from '../json/json_reader';
 
@@ -6,6 +5,8 @@ import { type JsonValue, parseJson } from '../json/json_reader';
 export type QueryParams = ReadonlyArray<readonly [string, string | number]>;
 
 export interface ApiResponse {
+  /** The base URL the request went to; a token issued in this answer belongs to it. */
+  readonly baseUrl: string;
   readonly status: number;
   readonly contentType: string;
   /** The body as text; empty when the bytes were asked for. */
@@ -25,7 +26,10 @@ export interface PostOptions {
 }
 
 export interface ApiClientOptions {
-  readonly store?: SecureStore;
+  /** The API's base URL, asked for every request; by default `AppConfig`'s at that moment. */
+  readonly baseUrl?: () => string;
+  /** The bearer token for a request to that base URL, or null to send none. */
+  readonly bearerToken?: (baseUrl: string) => Promise<string | null>;
   readonly timeoutMs?: number;
   readonly fetch?: typeof fetch;
 }
@@ -48,30 +52,36 @@ export class ApiRequestError extends Error {
 }
 
 const endpoint = 'mobile_api.php';
-const accessTokenKey = 'access_token';
 const defaultTimeoutMs = 15_000;
 
-/** The one HTTP client of the mobile API: base URL, JSON headers, timeouts and the bearer token. */
+const configuredBaseUrl = () => AppConfig.baseDomain + AppConfig.apiPath;
+const noToken = async () => null;
+
+/** The HTTP client of the mobile API: base URL, JSON headers, timeouts and the bearer token. */
 export class ApiClient {
-  /** `AppConfig.baseDomain` + `AppConfig.apiPath` as they were when this client was made. */
-  readonly baseUrl: string;
-  private readonly store: SecureStore;
+  private readonly currentBaseUrl: () => string;
+  private readonly bearerToken: (baseUrl: string) => Promise<string | null>;
   private readonly timeoutMs: number;
   private readonly customFetch: typeof fetch | undefined;
 
   constructor(options: ApiClientOptions = {}) {
-    this.baseUrl = AppConfig.baseDomain + AppConfig.apiPath;
-    this.store = options.store ?? secureStore();
+    this.currentBaseUrl = options.baseUrl ?? configuredBaseUrl;
+    this.bearerToken = options.bearerToken ?? noToken;
     this.timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
     this.customFetch = options.fetch;
   }
 
-  /** The full request URL for these query parameters. */
-  urlFor(query: QueryParams): string {
+  /** Where the next request goes. */
+  get baseUrl(): string {
+    return this.currentBaseUrl();
+  }
+
+  /** The full request URL for these query parameters under that base URL. */
+  urlFor(query: QueryParams, baseUrl = this.baseUrl): string {
     const params = new URLSearchParams();
     for (const [key, value] of query) params.append(key, String(value));
     const search = params.toString();
-    return collapseSlashes(this.baseUrl + endpoint) + (search === '' ? '' : `?${search}`);
+    return collapseSlashes(baseUrl + endpoint) + (search === '' ? '' : `?${search}`);
   }
 
   get(query: QueryParams): Promise<ApiResponse> {
@@ -83,14 +93,16 @@ export class ApiClient {
   }
 
   private async send(method: 'GET' | 'POST', query: QueryParams, options: PostOptions): Promise<ApiResponse> {
-    const url = this.urlFor(query);
+    // Read once: the token is chosen for exactly the address the request goes to.
+    const baseUrl = this.baseUrl;
+    const url = this.urlFor(query, baseUrl);
     try {
       const headers: Record<string, string> = {
         'Content-Type': options.contentType ?? 'application/json',
         Accept: 'application/json',
       };
-      // Read for every request, so a login or logout reaches clients that already exist.
-      const token = await this.store.read(accessTokenKey);
+      // Asked for every request, so a login or logout reaches the next request at once.
+      const token = await this.bearerToken(baseUrl);
       if (token !== null) headers.Authorization = `Bearer ${token}`;
       const network = new AbortController();
       // The time limit covers connecting and waiting for the answer's head; the body may then
@@ -109,7 +121,7 @@ export class ApiClient {
           },
           [],
         );
-        return { status: response.status, contentType, bodyText: '', data: '', bodyBytes };
+        return { baseUrl, status: response.status, contentType, bodyText: '', data: '', bodyBytes };
       }
       const decoder = new TextDecoder();
       const bodyText =
@@ -119,12 +131,18 @@ export class ApiClient {
           (text, chunk) => text + decoder.decode(chunk, { stream: true }),
           '',
         )) + decoder.decode();
-      const wantsJson = (options.responseType ?? 'json') === 'json';
+      const wantsJson = (options.responseType ?? 'json') === 'json' && isJsonContentType(contentType);
+      let decoded: { value: JsonValue | string } | undefined;
       return {
+        baseUrl,
         status: response.status,
         contentType,
         bodyText,
-        data: wantsJson && isJsonContentType(contentType) ? decodedOrText(bodyText) : bodyText,
+        // Decoded on first use only: the app's answers are read from `bodyText`, once.
+        get data() {
+          decoded ??= { value: wantsJson ? decodedOrText(bodyText) : bodyText };
+          return decoded.value;
+        },
       };
     } catch (failure) {
       throw this.requestError(failure, url);

@@ -1,7 +1,6 @@
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { MemorySecureStore } from '../../platform/secure_store';
 import { AppConfig } from '../config/app_config';
 import { readNumberInput } from '../format/number_input';
 import { DecodeError } from '../json/decode_error';
@@ -139,7 +138,7 @@ describe('send', () => {
         return HttpResponse.json({ success: true });
       }),
     );
-    const response = await send(new ApiClient({ store: new MemorySecureStore() }), request);
+    const response = await send(new ApiClient(), request);
     expect(isSuccess(readAnswer(response))).toBe(true);
     const params = new URLSearchParams(request.query.map(([k, v]) => [k, String(v)]));
     expect(seen).toEqual([{ method, url: `http://erp.test/erp/mobile_api.php?${params}`, body }]);
@@ -148,6 +147,7 @@ describe('send', () => {
 
 describe('readAnswer', () => {
   const response = (data: ApiResponse['data']): ApiResponse => ({
+    baseUrl: 'http://erp.test/erp/',
     status: 200,
     contentType: 'application/json',
     bodyText: '',

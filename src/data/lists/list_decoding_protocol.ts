@@ -1,4 +1,5 @@
-import { type LongList, longLists, type RecordOf, readListAnswerText } from './list_answer';
+import type { Failure } from '../result';
+import { decodeLongList, type LongList, longLists, type RecordOf } from './long_lists';
 
 export interface ListRequest {
   readonly id: number;
@@ -11,18 +12,17 @@ export interface ListRequest {
 export type RecordFields = readonly (string | number | null)[];
 
 /**
- * What the reading thread sends back: the records in parts, then the end; or one outcome. A
- * part is JSON text of the records' fields, which the main thread reads faster than any other
- * form of thousands of objects; a part holding a number JSON cannot write (an infinity, -0)
- * comes as the fields themselves.
+ * What the reading thread sends back: its start; the records in parts, then the end; or why the
+ * answer gave no list. A part is JSON text of the records' fields, which the main thread reads
+ * faster than any other form of thousands of objects; a part holding a number JSON cannot write
+ * (an infinity, -0) comes as the fields themselves.
  */
 export type ListReply =
   | { readonly kind: 'ready' }
   | { readonly id: number; readonly kind: 'part'; readonly json: string }
   | { readonly id: number; readonly kind: 'part'; readonly rows: readonly RecordFields[] }
   | { readonly id: number; readonly kind: 'end' }
-  | { readonly id: number; readonly kind: 'refused'; readonly serverError: string | null }
-  | { readonly id: number; readonly kind: 'failed'; readonly name: string; readonly message: string };
+  | { readonly id: number; readonly kind: 'failed'; readonly failure: Failure };
 
 /** Records a part: taking one in stays a short task on the main thread even on a slow phone. */
 export const recordsPerPart = 4000;
@@ -37,20 +37,13 @@ export function bodyText(bytes: readonly Uint8Array[]): string {
 /** Reads one answer on the reading thread and sends the outcome back in parts. */
 export function answerListRequest(request: ListRequest, reply: (message: ListReply) => void): void {
   const { id } = request;
-  let outcome: ReturnType<typeof readListAnswerText>;
-  try {
-    outcome = readListAnswerText(request.list, bodyText(request.bytes));
-  } catch (failure) {
-    const error = failure instanceof Error ? failure : new Error(String(failure));
-    reply({ id, kind: 'failed', name: error.name, message: error.message });
-    return;
-  }
-  if (outcome.kind === 'refused') {
-    reply({ id, kind: 'refused', serverError: outcome.serverError });
+  const result = decodeLongList(request.list, bodyText(request.bytes));
+  if (!result.ok) {
+    reply({ id, kind: 'failed', failure: result.failure });
     return;
   }
   const names: readonly string[] = longLists[request.list].fields;
-  const { list } = outcome;
+  const list = result.value;
   for (let start = 0; start < list.length; start += recordsPerPart) {
     const rows = list
       .slice(start, start + recordsPerPart)

@@ -66,16 +66,18 @@ const manyProducts = answer({
   data: Array.from({ length: 2 * recordsPerPart + 7 }, (_, i) => product(i)),
 });
 
-/** The reader with its thread not made yet, and the record classes of that module graph. */
+/** The reader with its thread not made yet, and the decoding of the same module graph. */
 async function freshReader() {
   vi.resetModules();
-  const [reader, models, json] = await Promise.all([
+  const [reader, models, answers] = await Promise.all([
     import('./read_long_list'),
     import('../models/erp_models'),
-    import('../../core/json/json_reader'),
+    import('../answers/erp_answers'),
   ]);
-  return { ...reader, ...models, ...json };
+  return { ...reader, ...models, ...answers };
 }
+
+const padding = ' '.repeat(70_000);
 
 describe.each([
   ['on a worker thread', true],
@@ -84,87 +86,52 @@ describe.each([
   beforeEach(() => {
     ThreadLikeWorker.made = 0;
     ThreadLikeWorker.breaks = 'never';
-    if (withWorker) vi.stubGlobal('Worker', ThreadLikeWorker);
-    else vi.stubGlobal('Worker', undefined);
+    vi.stubGlobal('Worker', withWorker ? ThreadLikeWorker : undefined);
   });
   afterEach(() => {
     vi.unstubAllGlobals();
   });
 
-  it('gives the records fromJson makes, frozen and of their class, in the answer order', async () => {
-    const { readLongListAnswer, ProductModel, parseJson } = await freshReader();
-    const outcome = await readLongListAnswer('products', bytesOf(manyProducts));
+  it('gives the records the decoding of the text gives, frozen and of their class, in order', async () => {
+    const { readLongListAnswer, decodeProductsAnswer, ProductModel } = await freshReader();
+    const result = await readLongListAnswer('products', bytesOf(manyProducts));
     expect(ThreadLikeWorker.made).toBe(withWorker ? 1 : 0);
-    if (outcome.kind !== 'list') throw new Error('expected a list');
-    const expected = (parseJson(manyProducts) as { data: never[] }).data.map(ProductModel.fromJson);
-    expect(outcome.list).toHaveLength(expected.length);
-    expect(outcome.list[recordsPerPart]).toBeInstanceOf(ProductModel);
-    expect(Object.isFrozen(outcome.list[recordsPerPart])).toBe(true);
-    expect(outcome.list).toEqual(expected);
-    expect(outcome.list[3]?.currentStock).toBe(15.5);
+    if (!result.ok) throw new Error(result.failure.description);
+    const expected = decodeProductsAnswer(manyProducts);
+    expect(result).toEqual(expected);
+    expect(result.value[recordsPerPart]).toBeInstanceOf(ProductModel);
+    expect(Object.isFrozen(result.value[recordsPerPart])).toBe(true);
+    expect(result.value[3]?.currentStock).toBe(15.5);
   });
 
   it.each([
-    [
-      'a refusal with the server text',
-      { success: false, error: 'İcazə yoxdur' },
-      { kind: 'refused', serverError: 'İcazə yoxdur' },
-    ],
-    ['a refusal without one', { success: 'true' }, { kind: 'refused', serverError: null }],
-    ['a missing list as an empty one', { success: true }, { kind: 'list', list: [] }],
-    ['a null list as an empty one', { success: true, data: null }, { kind: 'list', list: [] }],
-  ])('reads %s', async (_case, body, expected) => {
-    const { readLongListAnswer } = await freshReader();
-    // Padded past the size read on the spot, so the worker case takes its thread.
-    const text = `${answer(body)}${' '.repeat(70_000)}`;
-    expect(await readLongListAnswer('customers', bytesOf(text))).toEqual(expected);
-  });
-
-  it.each([
-    [
-      'invalid JSON',
-      `{"success": true, "data": [${' '.repeat(70_000)}`,
-      'AnswerFormatError',
-      /^Invalid JSON/,
-    ],
-    ['an array', `[${' '.repeat(70_000)}]`, 'AnswerFormatError', /Gözlənilməz data tipi: List/],
-    [
-      'a list that is an object',
-      answer({ success: true, data: { pad: ' '.repeat(70_000) } }),
-      'DecodeError',
-      /data/,
-    ],
-    [
-      'an element with a wrong type',
-      answer({ success: true, data: [{ full_name: 7 }], pad: ' '.repeat(70_000) }),
-      'DecodeError',
-      /full_name/,
-    ],
-    [
-      'an error that is not a text',
-      answer({ success: false, error: 5, pad: ' '.repeat(70_000) }),
-      'DecodeError',
-      /error/,
-    ],
-  ])('fails on %s as reading any answer does', async (_case, text, name, message) => {
-    const { readLongListAnswer } = await freshReader();
-    const failure = await readLongListAnswer('customers', bytesOf(text)).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(Error);
-    expect((failure as Error).name).toBe(name);
-    expect((failure as Error).message).toMatch(message);
+    ['a refusal with the server text', answer({ success: false, error: 'İcazə yoxdur', pad: padding })],
+    ['a refusal without one', answer({ success: 'true', pad: padding })],
+    ['a missing list', `${answer({ success: true })}${padding}`],
+    ['a null list', `${answer({ success: true, data: null })}${padding}`],
+    ['invalid JSON', `{"success": true, "data": [${padding}`],
+    ['an array', `[${padding}]`],
+    ['a list that is an object', answer({ success: true, data: { pad: padding } })],
+    ['an element with a wrong type', answer({ success: true, data: [{ full_name: 7 }], pad: padding })],
+    ['an error that is not a text', answer({ success: false, error: 5, pad: padding })],
+  ])('reads %s as the decoding of the text does', async (_case, text) => {
+    const { readLongListAnswer, decodeCustomersAnswer } = await freshReader();
+    expect(await readLongListAnswer('customers', bytesOf(text))).toEqual(decodeCustomersAnswer(text));
   });
 });
 
 describe('the reading thread', () => {
+  beforeEach(() => {
+    ThreadLikeWorker.made = 0;
+    vi.stubGlobal('Worker', ThreadLikeWorker);
+  });
   afterEach(() => {
     vi.unstubAllGlobals();
   });
 
-  it('is made once, and reads small answers on the spot', async () => {
-    ThreadLikeWorker.made = 0;
+  it('is made once, and small answers are read on the spot', async () => {
     ThreadLikeWorker.breaks = 'never';
-    vi.stubGlobal('Worker', ThreadLikeWorker);
-    const { readLongListAnswer, CustomerModel, parseJson } = await freshReader();
+    const { readLongListAnswer, decodeCustomersAnswer } = await freshReader();
     const small = answer({ success: true, data: [{ id: 1, full_name: 'Anar' }] });
     const [a, b, c] = await Promise.all([
       readLongListAnswer('customers', bytesOf(small)),
@@ -172,35 +139,35 @@ describe('the reading thread', () => {
       readLongListAnswer('products', bytesOf(manyProducts)),
     ]);
     expect(ThreadLikeWorker.made).toBe(1);
-    expect(a).toEqual({
-      kind: 'list',
-      list: [CustomerModel.fromJson(parseJson('{"id":1,"full_name":"Anar"}') as never)],
-    });
+    expect(a).toEqual(decodeCustomersAnswer(small));
     expect(b).toEqual(c);
   });
 
   it('that cannot start leaves what it was given, and what follows, to this thread', async () => {
-    ThreadLikeWorker.made = 0;
     ThreadLikeWorker.breaks = 'at start';
-    vi.stubGlobal('Worker', ThreadLikeWorker);
-    const { readLongListAnswer } = await freshReader();
-    const first = await readLongListAnswer('products', bytesOf(manyProducts));
-    const second = await readLongListAnswer('products', bytesOf(manyProducts));
-    expect(first.kind === 'list' && first.list.length).toBe(2 * recordsPerPart + 7);
-    expect(second).toEqual(first);
+    const { readLongListAnswer, decodeProductsAnswer } = await freshReader();
+    expect(await readLongListAnswer('products', bytesOf(manyProducts))).toEqual(
+      decodeProductsAnswer(manyProducts),
+    );
+    expect(await readLongListAnswer('products', bytesOf(manyProducts))).toEqual(
+      decodeProductsAnswer(manyProducts),
+    );
     expect(ThreadLikeWorker.made).toBe(1);
   });
 
   it('that breaks down while reading fails that read with its reason; the next is read here', async () => {
-    ThreadLikeWorker.made = 0;
     ThreadLikeWorker.breaks = 'while reading';
-    vi.stubGlobal('Worker', ThreadLikeWorker);
-    const { readLongListAnswer } = await freshReader();
-    await expect(readLongListAnswer('products', bytesOf(manyProducts))).rejects.toThrow(
-      'The thread reading the list stopped',
+    const { readLongListAnswer, decodeProductsAnswer } = await freshReader();
+    expect(await readLongListAnswer('products', bytesOf(manyProducts))).toEqual({
+      ok: false,
+      failure: expect.objectContaining({
+        kind: 'unexpected',
+        description: 'The thread reading the list stopped',
+      }),
+    });
+    expect(await readLongListAnswer('products', bytesOf(manyProducts))).toEqual(
+      decodeProductsAnswer(manyProducts),
     );
-    const next = await readLongListAnswer('products', bytesOf(manyProducts));
-    expect(next.kind === 'list' && next.list.length).toBe(2 * recordsPerPart + 7);
     expect(ThreadLikeWorker.made).toBe(1);
   });
 });

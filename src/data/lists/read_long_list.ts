@@ -1,10 +1,4 @@
-import {
-  failureAgain,
-  type ListOutcome,
-  type LongList,
-  type RecordOf,
-  readListAnswerText,
-} from './list_answer';
+import { type Failure, failed, failure, ok, type Result } from '../result';
 import {
   bodyText,
   type ListReply,
@@ -12,6 +6,7 @@ import {
   type RecordFields,
   recordFromFields,
 } from './list_decoding_protocol';
+import { decodeLongList, type LongList, type RecordOf } from './long_lists';
 
 /** Below this many bytes an answer is read on the spot: handing it over costs more. */
 export const offThreadFromBytes = 64 * 1024;
@@ -19,8 +14,7 @@ export const offThreadFromBytes = 64 * 1024;
 interface Pending {
   readonly list: LongList;
   readonly records: unknown[];
-  readonly resolve: (outcome: ListOutcome<unknown>) => void;
-  readonly reject: (failure: Error) => void;
+  readonly resolve: (result: Result<readonly unknown[]>) => void;
 }
 
 /** The one reading thread of the app, made on first use; 'none' where the platform gives none. */
@@ -37,22 +31,23 @@ export function prepareLongListReading(): void {
 }
 
 /**
- * Reads the answer of a long list from its body's bytes. A big answer moves to a worker
- * thread, which decodes, parses and reads it into records, so the screen keeps answering while
- * tens of thousands of records are read; they come back in parts and only this list keeps
- * them. Without a worker the same reading runs here. Fails as reading any answer does
- * (`AnswerFormatError`, `DecodeError`).
+ * Decodes the answer of a long list from its body's bytes, as its decoding from the text
+ * would. A big answer moves to a worker thread, which decodes the text, parses it and reads the
+ * records, so the screen keeps answering while tens of thousands of records are read; they come
+ * back in parts and only this list keeps them. Without a worker the same reading runs here.
  */
 export async function readLongListAnswer<K extends LongList>(
   list: K,
   bytes: readonly Uint8Array[],
-): Promise<ListOutcome<RecordOf<K>>> {
+): Promise<Result<readonly RecordOf<K>[]>> {
   if (bytes.reduce((total, chunk) => total + chunk.byteLength, 0) >= offThreadFromBytes) {
     const thread = theReader();
     if (thread !== 'none' && (await thread.ready)) return thread.read(list, bytes);
   }
-  return readListAnswerText(list, bodyText(bytes));
+  return decodeLongList(list, bodyText(bytes));
 }
+
+const stopped: Failure = failure('unexpected', 'The thread reading the list stopped');
 
 class ListReader {
   private nextId = 1;
@@ -90,14 +85,13 @@ class ListReader {
     }
   }
 
-  read<K extends LongList>(list: K, bytes: readonly Uint8Array[]): Promise<ListOutcome<RecordOf<K>>> {
+  read<K extends LongList>(list: K, bytes: readonly Uint8Array[]): Promise<Result<readonly RecordOf<K>[]>> {
     const id = this.nextId++;
-    return new Promise((resolve, reject) => {
+    return new Promise((resolve) => {
       this.pending.set(id, {
         list,
         records: [],
-        resolve: resolve as (outcome: ListOutcome<unknown>) => void,
-        reject,
+        resolve: resolve as (result: Result<readonly unknown[]>) => void,
       });
       // Moved, not copied: copying megabytes would hold this thread up.
       const request: ListRequest = { id, list, bytes };
@@ -116,15 +110,11 @@ class ListReader {
       }
       case 'end':
         this.pending.delete(reply.id);
-        pending.resolve({ kind: 'list', list: pending.records });
-        return;
-      case 'refused':
-        this.pending.delete(reply.id);
-        pending.resolve({ kind: 'refused', serverError: reply.serverError });
+        pending.resolve(ok(pending.records));
         return;
       case 'failed':
         this.pending.delete(reply.id);
-        pending.reject(failureAgain(reply.name, reply.message));
+        pending.resolve(failed(reply.failure));
         return;
     }
   }
@@ -133,9 +123,7 @@ class ListReader {
   private stop(): void {
     reader = 'none';
     this.worker.terminate();
-    for (const pending of this.pending.values()) {
-      pending.reject(new Error('The thread reading the list stopped'));
-    }
+    for (const pending of this.pending.values()) pending.resolve(failed(stopped));
     this.pending.clear();
   }
 }

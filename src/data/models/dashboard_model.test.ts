@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type JsonObject, parseJson, textFormOf } from '../../core/json/json_reader';
+import { type JsonObject, parseJson } from '../../core/json/json_reader';
 import { DashboardModel } from './dashboard_model';
 import { DecodeError } from './reading_rules';
 
@@ -30,9 +30,14 @@ describe('DashboardModel.fromJson', () => {
     ]);
   });
 
-  it('keeps the recent sales as they are', () => {
-    const model = dashboard('{"recent_sales":[{"customer_name":"A","total_amount":10.0},7]}');
-    expect(model.recentSales.map(textFormOf)).toEqual(['{"customer_name":"A","total_amount":10.0}', '7']);
+  it('reads the recent sales as sent, an entry that is not an object as one without values', () => {
+    const model = dashboard(
+      '{"recent_sales":[{"customer_name":"A","created_at":"2026-01-02 10:00","total_amount":10.0},7]}',
+    );
+    expect(model.recentSales.map((sale) => ({ ...sale }))).toEqual([
+      { customerName: 'A', createdAt: '2026-01-02 10:00', totalAmount: '10.0' },
+      { customerName: null, createdAt: null, totalAmount: null },
+    ]);
     expect(dashboard('{}').recentSales).toEqual([]);
     expect(dashboard('{"recent_sales":null}').recentSales).toEqual([]);
   });

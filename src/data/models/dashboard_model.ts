@@ -1,5 +1,11 @@
-import { type JsonObject, type JsonValue, memberOf, textFormOf } from '../../core/json/json_reader';
-import { asObject, DecodeError, objectMember, strictNumber, wrongType } from './reading_rules';
+import {
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  memberOf,
+  textFormOf,
+} from '../../core/json/json_reader';
+import { asObject, DecodeError, objectMember, sentText, strictNumber, wrongType } from './reading_rules';
 
 /** The day's figures of the dashboard. */
 export class DashboardStats {
@@ -30,11 +36,34 @@ function wholeNumber(value: number): number {
   return Math.trunc(value) + 0;
 }
 
-/** The whole "dashboard" answer: statistics and the latest sales (plain rows). */
+/** One of the latest sales; an entry that is not an object reads as one without values. */
+export class RecentSaleModel {
+  private constructor(
+    readonly customerName: string | null,
+    readonly createdAt: string | null,
+    /** As the server sent it. */
+    readonly totalAmount: string | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(entry: JsonValue): RecentSaleModel {
+    const row = isJsonObject(entry) ? entry : emptyRow;
+    return new RecentSaleModel(
+      sentText(row, 'customer_name'),
+      sentText(row, 'created_at'),
+      sentText(row, 'total_amount'),
+    );
+  }
+}
+
+const emptyRow: JsonObject = Object.freeze(Object.create(null) as JsonObject);
+
+/** The whole "dashboard" answer: statistics and the latest sales. */
 export class DashboardModel {
   private constructor(
     readonly stats: DashboardStats,
-    readonly recentSales: readonly JsonValue[],
+    readonly recentSales: readonly RecentSaleModel[],
   ) {
     Object.freeze(this);
   }
@@ -45,9 +74,9 @@ export class DashboardModel {
   }
 }
 
-function recentSales(object: JsonObject): readonly JsonValue[] {
+function recentSales(object: JsonObject): readonly RecentSaleModel[] {
   const value = memberOf(object, 'recent_sales');
   if (value === undefined || value === null) return Object.freeze([]);
   if (!Array.isArray(value)) throw wrongType('recent_sales', 'an array', value);
-  return Object.freeze([...value]);
+  return Object.freeze(value.map(RecentSaleModel.fromJson));
 }

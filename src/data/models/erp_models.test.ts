@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type JsonObject, parseJson, textFormOf } from '../../core/json/json_reader';
+import { type JsonObject, parseJson } from '../../core/json/json_reader';
 import {
   AnalyticsModel,
   CashModel,
@@ -227,12 +227,18 @@ describe('FinancialSummaryModel.fromJson', () => {
 });
 
 describe('AnalyticsModel.fromJson', () => {
-  it('copies the rows of both lists', () => {
+  it('reads the daily totals as numbers and the top products as sent', () => {
     const a = AnalyticsModel.fromJson(
-      obj('{"daily_sales":[{"total":10.0}],"top_products":[{"product_name":"Çay","total_qty":3}]}'),
+      obj(
+        '{"daily_sales":[{"total":10.0},{"total":" 2.5 "},{"total":"yox"},{}],' +
+          '"top_products":[{"product_name":"Çay","total_qty":3.0},{}]}',
+      ),
     );
-    expect(a.dailySales.map(textFormOf)).toEqual(['{"total":10.0}']);
-    expect(a.topProducts.map(textFormOf)).toEqual(['{"product_name":"Çay","total_qty":3}']);
+    expect(a.dailySales.map((day) => day.total)).toEqual([10, 2.5, 0, 0]);
+    expect(a.topProducts.map((p) => [p.productName, p.totalQty])).toEqual([
+      ['Çay', '3.0'],
+      [null, null],
+    ]);
     expect(Object.isFrozen(a.dailySales)).toBe(true);
   });
 

@@ -6,6 +6,8 @@ import {
   lenientInt,
   optionalText,
   rowList,
+  sentNumber,
+  sentText,
   textWithFallbacks,
 } from './reading_rules';
 
@@ -223,17 +225,49 @@ export class FinancialSummaryModel {
   }
 }
 
-/** The reports' figures: daily sales and top products stay plain rows. */
+/** One day of the sales trend. */
+export class DailySalesModel {
+  private constructor(
+    /** The day's `total` read as a number; 0 when missing or unreadable. */
+    readonly total: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): DailySalesModel {
+    return new DailySalesModel(sentNumber(asObject(json, 'daily sales'), 'total') ?? 0);
+  }
+}
+
+/** One of the best-selling products, its texts as the server sent them. */
+export class TopProductModel {
+  private constructor(
+    readonly productName: string | null,
+    readonly totalQty: string | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): TopProductModel {
+    const o = asObject(json, 'top product');
+    return new TopProductModel(sentText(o, 'product_name'), sentText(o, 'total_qty'));
+  }
+}
+
+/** The reports' figures: the daily sales of the trend and the top products. */
 export class AnalyticsModel {
   private constructor(
-    readonly dailySales: readonly JsonObject[],
-    readonly topProducts: readonly JsonObject[],
+    readonly dailySales: readonly DailySalesModel[],
+    readonly topProducts: readonly TopProductModel[],
   ) {
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): AnalyticsModel {
     const o = asObject(json, 'analytics');
-    return new AnalyticsModel(rowList(o, 'daily_sales'), rowList(o, 'top_products'));
+    return new AnalyticsModel(
+      Object.freeze(rowList(o, 'daily_sales').map(DailySalesModel.fromJson)),
+      Object.freeze(rowList(o, 'top_products').map(TopProductModel.fromJson)),
+    );
   }
 }

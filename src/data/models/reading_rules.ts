@@ -126,3 +126,18 @@ export function wrongType(what: string, expected: string, value: JsonValue): Dec
 }
 
 const emptyObject: JsonObject = Object.freeze(Object.create(null) as JsonObject);
+
+/** The member as the server sent it: a text unchanged, any other value in its written form; null when missing or null. */
+export function sentText(object: JsonObject, key: string): string | null {
+  const value = memberOf(object, key);
+  return value === undefined || value === null ? null : textFormOf(value);
+}
+
+/**
+ * The member's sent text read as a number (sign, point, exponent, blanks around): undefined
+ * when the member is missing or null, null when its text cannot be read.
+ */
+export function sentNumber(object: JsonObject, key: string): number | null | undefined {
+  const text = sentText(object, key);
+  return text === null ? undefined : tryReadNumberInput(text);
+}

@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { delay, HttpResponse, http } from 'msw';
+import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient } from '../../core/api/api_client';
 import { AppConfig } from '../../core/config/app_config';
 import { setDebugLogSink } from '../../platform/debug_log';
 import { MemorySecureStore } from '../../platform/secure_store';
+import { Session } from '../session/session';
 import { AuthProvider } from './auth_provider';
 
 const domain = 'http://erp.test';
@@ -33,7 +33,7 @@ afterEach(() => {
 });
 
 function provider(): AuthProvider {
-  return new AuthProvider({ store, api: new ApiClient({ store, timeoutMs: 500 }) });
+  return new AuthProvider({ session: new Session({ store, timeoutMs: 500 }) });
 }
 
 function answer(reply: () => Response | Promise<Response>): Request[] {
@@ -62,7 +62,7 @@ describe('AuthProvider.login', () => {
     expect(states).toEqual([true, false]);
     expect(await store.read('access_token')).toBe('tok-1');
     expect(auth.user?.fullName).toBe('Rəşad Məmmədov');
-    expect(auth.error).toBe('');
+    expect(auth.failure).toBeNull();
     const request = seen[0];
     expect(new URL(request?.url ?? '').searchParams.get('action')).toBe('login');
     expect(await request?.json()).toEqual({ username: ' admin ', password: '' });
@@ -77,54 +77,22 @@ describe('AuthProvider.login', () => {
   });
 
   it.each([
-    [
-      'the server text',
-      () => HttpResponse.json({ success: false, error: 'Hesab bloklanıb' }),
-      'Hesab bloklanıb',
-    ],
-    ['no error text', () => HttpResponse.json({ success: false }), 'İstifadəçi adı və ya şifrə yanlışdır'],
-    [
-      'success as a text',
-      () => HttpResponse.json({ success: 'true', token: 't' }),
-      'İstifadəçi adı və ya şifrə yanlışdır',
-    ],
-    ['success as 1', () => HttpResponse.json({ success: 1 }), 'İstifadəçi adı və ya şifrə yanlışdır'],
-    ['invalid JSON', () => text('<html>'), 'Format xətası: Serverdən gələn məlumat düzgün JSON deyil.'],
-    ['a JSON array', () => text('[true]'), 'Format xətası: Serverdən gələn məlumat düzgün JSON deyil.'],
-    ['a JSON number', () => text('42'), 'Format xətası: Serverdən gələn məlumat düzgün JSON deyil.'],
-    ['status 403', () => text('{"success":false}', 403), 'Giriş qadağandır: API Açarını yoxlayın.'],
-    ['status 500', () => text('oops', 500, 'text/plain'), /^Bağlantı xətası: .+/],
-    ['no connection', () => HttpResponse.error(), /^Bağlantı xətası: .+/],
-    [
-      'an answer too slow',
-      async () => {
-        await delay(2000);
-        return HttpResponse.json({ success: true });
-      },
-      /^Bağlantı xətası: .+/,
-    ],
-    [
-      'an error member that is not a text',
-      () => HttpResponse.json({ success: false, error: 5 }),
-      /^Gözlənilməz xəta: .+/,
-    ],
+    ['the server text', () => HttpResponse.json({ success: false, error: 'Hesab bloklanıb' }), 'refused'],
+    ['success as a text', () => HttpResponse.json({ success: 'true', token: 't' }), 'refused'],
+    ['invalid JSON', () => text('<html>'), 'format'],
+    ['status 403', () => text('{"success":false}', 403), 'status'],
+    ['no connection', () => HttpResponse.error(), 'connection'],
     [
       'a user that cannot be read',
       () => HttpResponse.json({ success: true, token: 't', user: { id: 12.5 } }),
-      /^Gözlənilməz xəta: .+/,
+      'content',
     ],
-    [
-      'a token that is not a text',
-      () => HttpResponse.json({ success: true, token: 7 }),
-      /^Gözlənilməz xəta: .+/,
-    ],
-  ])('fails with %s', async (_, reply, expected) => {
+  ] as const)('fails with %s and keeps why', async (_, reply, kind) => {
     answer(reply);
     const auth = provider();
     expect(await auth.login('admin', 'secret-pass')).toBe(false);
     expect(auth.isLoading).toBe(false);
-    if (typeof expected === 'string') expect(auth.error).toBe(expected);
-    else expect(auth.error).toMatch(expected);
+    expect(auth.failure?.kind).toBe(kind);
     expect(auth.user).toBeNull();
   });
 

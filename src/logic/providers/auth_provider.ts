@@ -1,38 +1,27 @@
-import { ApiClient, ApiRequestError } from '../../core/api/api_client';
-import {
-  AnswerFormatError,
-  isSuccess,
-  loginRequest,
-  readAnswer,
-  send,
-  serverError,
-} from '../../core/api/mobile_api';
-import { isJsonObject, type JsonObject, type JsonValue, textFormOf } from '../../core/json/json_reader';
-import { UserModel } from '../../data/models/user_model';
+import { loginRequest } from '../../core/api/mobile_api';
+import { readEnvelope } from '../../data/answers/answer_reading';
+import { loginAnswerOf, loginAnswerSummary } from '../../data/answers/login_answer';
+import type { UserModel } from '../../data/models/user_model';
+import { type Failure, failure } from '../../data/result';
 import { debugLog } from '../../platform/debug_log';
-import { type SecureStore, secureStore } from '../../platform/secure_store';
+import type { Session } from '../session/session';
 import { ChangeNotifier } from './change_notifier';
 import { describeFailure } from './failure_text';
 
-const accessTokenKey = 'access_token';
-const refreshTokenKey = 'refresh_token';
-
-const wrongCredentials = 'İstifadəçi adı və ya şifrə yanlışdır';
-const formatFailure = 'Format xətası: Serverdən gələn məlumat düzgün JSON deyil.';
-const forbidden = 'Giriş qadağandır: API Açarını yoxlayın.';
-
-/** The signed-in user: signs in against the server, keeps the token for every request, signs out. */
+/** The signed-in user: signs in through the session, which keeps the token; signs out. */
 export class AuthProvider extends ChangeNotifier {
-  private readonly api: ApiClient;
-  private readonly store: SecureStore;
+  private readonly session: Session;
   private _user: UserModel | null = null;
   private _isLoading = false;
-  private _error = '';
+  private _failure: Failure | null = null;
 
-  constructor(options: { api?: ApiClient; store?: SecureStore } = {}) {
+  constructor({ session }: { session: Session }) {
     super();
-    this.store = options.store ?? secureStore();
-    this.api = options.api ?? new ApiClient({ store: this.store });
+    this.session = session;
+    session.onSignOut(() => {
+      this._user = null;
+      this.notifyListeners();
+    });
   }
 
   get user(): UserModel | null {
@@ -43,43 +32,46 @@ export class AuthProvider extends ChangeNotifier {
     return this._isLoading;
   }
 
-  get error(): string {
-    return this._error;
+  /** Why the last sign-in failed; none while one runs and after a success. */
+  get failure(): Failure | null {
+    return this._failure;
   }
 
   async login(username: string, password: string): Promise<boolean> {
     this._isLoading = true;
-    this._error = '';
+    this._failure = null;
     this.notifyListeners();
     try {
-      const response = await send(this.api, loginRequest(username, password));
-      let answer: JsonObject;
-      try {
-        answer = readAnswer(response);
-      } catch (failure) {
-        if (!(failure instanceof AnswerFormatError)) throw failure;
-        this._error = formatFailure;
-        debugLog(`Parse Error: ${failure.message}`);
+      const sent = await this.session.send(loginRequest(username, password));
+      if (!sent.ok) {
+        this.requestFailed(sent.failure);
         return false;
       }
-      debugLog(`API Auth Response: ${describeWithoutSecrets(answer)}`);
-      if (isSuccess(answer)) {
-        await this.store.write(accessTokenKey, tokenOf(answer));
-        const user = answer.user;
-        if (user !== undefined && user !== null) this._user = UserModel.fromJson(asObject(user, 'user'));
-        return true;
+      const envelope = readEnvelope(sent.value.text);
+      if (!envelope.ok) {
+        this._failure = envelope.failure;
+        debugLog(`Parse Error: ${envelope.failure.description}`);
+        return false;
       }
-      this._error = serverError(answer) ?? wrongCredentials;
-      return false;
-    } catch (failure) {
-      if (failure instanceof ApiRequestError) {
-        this._error = failure.status === 403 ? forbidden : `Bağlantı xətası: ${failure.message || 'null'}`;
-        debugLog(`Auth Request Error: ${failure.body ?? 'null'}`);
-      } else {
-        const description = describeFailure(failure);
-        this._error = `Gözlənilməz xəta: ${description}`;
-        debugLog(`Auth General Error: ${description}`);
+      debugLog(`API Auth Response: ${loginAnswerSummary(envelope.value)}`);
+      const answer = loginAnswerOf(envelope.value);
+      if (!answer.ok) {
+        if (answer.failure.kind === 'refused') this._failure = answer.failure;
+        else this.generalFailure(answer.failure);
+        return false;
       }
+      // Bound to the address the login went to, even if the setting changed meanwhile.
+      await this.session.keepToken(answer.value.token, sent.value.baseUrl);
+      const user = answer.value.user;
+      if (!user.ok) {
+        this.generalFailure(user.failure);
+        return false;
+      }
+      if (user.value !== null) this._user = user.value;
+      return true;
+    } catch (problem) {
+      // The secure store failed while keeping the token.
+      this.generalFailure(failure('unexpected', describeFailure(problem)));
       return false;
     } finally {
       this._isLoading = false;
@@ -87,30 +79,18 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
+  /** Forgets the token; the session then clears every store, this user among them. */
   async logout(): Promise<void> {
-    await this.store.delete(accessTokenKey);
-    await this.store.delete(refreshTokenKey);
-    this._user = null;
-    this.notifyListeners();
+    await this.session.signOut();
   }
-}
 
-function tokenOf(answer: JsonObject): string {
-  const token = answer.token;
-  if (token === undefined || token === null) return '';
-  if (typeof token !== 'string') throw new TypeError(`token is not a text but ${typeof token}`);
-  return token;
-}
+  private requestFailed(reason: Failure): void {
+    this._failure = reason;
+    debugLog(`Auth Request Error: ${reason.body ?? 'null'}`);
+  }
 
-function asObject(value: JsonValue, member: string): JsonObject {
-  if (!isJsonObject(value)) throw new TypeError(`${member} is not an object`);
-  return value;
-}
-
-/** The answer for the log, without any member that carries a token. */
-function describeWithoutSecrets(answer: JsonObject): string {
-  const parts = Object.keys(answer)
-    .filter((key) => !key.toLowerCase().includes('token'))
-    .map((key) => `${key}: ${textFormOf(answer[key] ?? null)}`);
-  return `{${parts.join(', ')}}`;
+  private generalFailure(reason: Failure): void {
+    this._failure = reason;
+    debugLog(`Auth General Error: ${reason.description}`);
+  }
 }

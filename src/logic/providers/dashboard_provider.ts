@@ -1,49 +1,32 @@
-import { ApiClient } from '../../core/api/api_client';
-import { dashboardRequest, isSuccess, readAnswer, send, serverError } from '../../core/api/mobile_api';
-import { DashboardModel } from '../../data/models/dashboard_model';
-import { ChangeNotifier } from './change_notifier';
-import { describeFailure } from './failure_text';
+import { dashboardRequest } from '../../core/api/mobile_api';
+import { decodeDashboardAnswer } from '../../data/answers/erp_answers';
+import type { DashboardModel } from '../../data/models/dashboard_model';
+import type { Failure, Result } from '../../data/result';
+import type { Session } from '../session/session';
+import { AreaStore } from '../stores/area_store';
 
 /** The day's figures and the latest sales behind the dashboard; keeps the last good answer. */
-export class DashboardProvider extends ChangeNotifier {
-  private readonly api: ApiClient;
-  private _dashboardData: DashboardModel | null = null;
-  private _isLoading = false;
-  private _error: string | null = null;
+export class DashboardProvider extends AreaStore {
+  private readonly figures = this.list<DashboardModel | null>(null);
 
-  constructor(options: { api?: ApiClient } = {}) {
-    super();
-    this.api = options.api ?? new ApiClient();
+  constructor({ session }: { session: Session }) {
+    super(session);
   }
 
   get dashboardData(): DashboardModel | null {
-    return this._dashboardData;
+    return this.figures.value;
   }
 
   get isLoading(): boolean {
-    return this._isLoading;
+    return this.figures.isLoading;
   }
 
-  get error(): string | null {
-    return this._error;
+  /** Why the latest fetch failed; none while one runs and after a success. */
+  get failure(): Failure | null {
+    return this.figures.failure;
   }
 
-  async fetchDashboardData(): Promise<void> {
-    this._isLoading = true;
-    this._error = null;
-    this.notifyListeners();
-    try {
-      const answer = readAnswer(await send(this.api, dashboardRequest()));
-      if (isSuccess(answer)) {
-        this._dashboardData = DashboardModel.fromJson(answer);
-      } else {
-        this._error = serverError(answer) ?? 'Məlumatlar alınmadı';
-      }
-    } catch (failure) {
-      this._error = `Dashboard xətası: ${describeFailure(failure)}`;
-    } finally {
-      this._isLoading = false;
-      this.notifyListeners();
-    }
+  fetchDashboardData(): Promise<Result<DashboardModel | null>> {
+    return this.figures.load(() => this.session.request(dashboardRequest(), decodeDashboardAnswer));
   }
 }

@@ -1,4 +1,4 @@
-import { type JsonObject, type JsonValue, memberOf, textFormOf } from '../../core/json/json_reader';
+import type { MovementModel } from '../../data/models/movement_model';
 
 /** What a movement card shows for one movement row of an account. */
 export interface MovementView {
@@ -13,21 +13,12 @@ export interface MovementView {
 export const movementTitleFallback = 'Əməliyyat';
 export const missingAmountText = '—';
 
-function present(row: JsonObject, key: string): JsonValue | undefined {
-  const value = memberOf(row, key);
-  return value === null ? undefined : value;
-}
-
-/** Reads a movement row member by member; any shape of row gives a view, never an error. */
-export function movementView(row: JsonObject): MovementView {
-  const description = present(row, 'description');
-  const createdAt = present(row, 'created_at');
-  const amount = present(row, 'amount');
-  const type = memberOf(row, 'type');
+/** What a movement card shows; any movement gives a view. */
+export function movementView(movement: MovementModel): MovementView {
   return {
-    title: description === undefined ? movementTitleFallback : textFormOf(description),
-    subtitle: createdAt === undefined ? '' : textFormOf(createdAt),
-    amountText: amount === undefined ? missingAmountText : `${textFormOf(amount)} ₼`,
-    isOutgoing: type === 'debit' || type === 'out',
+    title: movement.description ?? movementTitleFallback,
+    subtitle: movement.createdAt ?? '',
+    amountText: movement.amountText === null ? missingAmountText : `${movement.amountText} ₼`,
+    isOutgoing: movement.isOutgoing,
   };
 }

@@ -1,11 +1,11 @@
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import type { JsonObject } from '../../core/json/json_reader';
 import { LIGHT_DIVIDER, NEGATIVE_RED, POSITIVE_GREEN, SECONDARY_TEXT } from '../../core/theme/app_colors';
+import type { MovementModel } from '../../data/models/movement_model';
 import { movementView } from './account_movement';
 
 /** One account movement: description, date, and the amount coloured by its direction. */
-export function AccountMovementCard({ movement }: { movement: JsonObject }) {
+export function AccountMovementCard({ movement }: { movement: MovementModel }) {
   const view = movementView(movement);
   return (
     <Card

@@ -1,6 +1,6 @@
 import Typography from '@mui/material/Typography';
-import type { JsonObject } from '../../core/json/json_reader';
 import { SECONDARY_TEXT } from '../../core/theme/app_colors';
+import type { MovementModel } from '../../data/models/movement_model';
 import { AccountMovementCard } from './account_movement_card';
 import { CenteredProgress } from './centered_progress';
 import { WindowedList } from './windowed_list';
@@ -16,7 +16,7 @@ export function AccountMovementsList({
   isLoading,
   label,
 }: {
-  movements: readonly JsonObject[];
+  movements: readonly MovementModel[];
   isLoading: boolean;
   /** The accessible name of the list (the heading above it). */
   label: string;

@@ -1,34 +1,30 @@
-import { useEffect, useRef, useState } from 'react';
-import type { JsonObject } from '../../core/json/json_reader';
-import { ErpProvider } from '../../logic/providers/erp_provider';
-import { useRead } from '../../logic/providers/registry';
-import { useMounted } from '../../toolkit/lifecycle';
+import { useEffect, useRef } from 'react';
+import type { MovementModel } from '../../data/models/movement_model';
+import { useWatch } from '../../logic/providers/registry';
+import { AccountsStore, type AccountType } from '../../logic/stores/accounts_store';
 
 export interface AccountMovementsState {
-  readonly movements: readonly JsonObject[];
+  readonly movements: readonly MovementModel[];
   readonly isLoading: boolean;
 }
 
 /**
- * Loads an account's movements once, when the screen is created, and keeps them for the
- * screen's life. An answer that arrives after the screen is gone is dropped.
+ * Loads an account's movements once, when the screen is created. Until the answer for this
+ * account is in, the screen shows its spinner; a failure shows an empty list.
  */
-export function useAccountMovements(accountType: 'customer' | 'supplier', id: number): AccountMovementsState {
-  const erp = useRead(ErpProvider);
-  const mounted = useMounted();
+export function useAccountMovements(accountType: AccountType, id: number): AccountMovementsState {
+  const store = useWatch(AccountsStore);
   const started = useRef(false);
-  const [state, setState] = useState<AccountMovementsState>({ movements: [], isLoading: true });
 
   useEffect(() => {
     // Once per screen, also when effects run twice.
     if (started.current) return;
     started.current = true;
-    const load = async () => {
-      const movements = await erp.fetchMovements(accountType, id);
-      if (mounted()) setState({ movements, isLoading: false });
-    };
-    void load();
-  }, [erp, accountType, id, mounted]);
+    void store.fetchMovements(accountType, id);
+  }, [store, accountType, id]);
 
-  return state;
+  const { value, isLoading } = store.movements;
+  const forThisAccount = value !== null && value.accountType === accountType && value.id === id;
+  if (!started.current || isLoading || !forThisAccount) return { movements: [], isLoading: true };
+  return { movements: value.rows, isLoading: false };
 }

@@ -1,24 +1,17 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '../../../core/api/api_client';
-import { AuthProvider } from '../../../logic/providers/auth_provider';
-import { register } from '../../../logic/providers/registry';
-import { MemorySecureStore } from '../../../platform/secure_store';
 import { answer, installScreenApi, renderScreens } from '../../../test/screen_test_kit';
 import { LoginScreen } from './login_screen';
 
 const api = installScreenApi();
 
 function renderLogin() {
-  const store = new MemorySecureStore();
-  const auth = new AuthProvider({ store, api: new ApiClient({ store }) });
   const rendered = renderScreens(
     { '/login': () => <LoginScreen />, '/main': () => <h1>Ana ekran</h1> },
     '/login',
-    { registrations: [register(AuthProvider, () => auth)] },
   );
-  return { ...rendered, auth, user: userEvent.setup() };
+  return { ...rendered, user: userEvent.setup() };
 }
 
 const userNameField = () => screen.getByLabelText('İstifadəçi adı');

@@ -25,7 +25,9 @@ import { useWatch } from '../../../logic/providers/registry';
 import { useMounted } from '../../../toolkit/lifecycle';
 import { useMessageBar } from '../../../toolkit/message_bar';
 import { useNavigator } from '../../../toolkit/navigator';
+import { failureText } from '../../widgets/failure_texts';
 import { LeanTextField } from '../../widgets/lean_text_field';
+import { loginFailureTexts } from './login_failure_texts';
 
 export function LoginScreen() {
   const auth = useWatch(AuthProvider);
@@ -46,7 +48,14 @@ export function LoginScreen() {
       void navigator.pushReplacementNamed('/main');
       return;
     }
-    messages.show({ text: auth.error, background: BRAND_RED, floating: true, borderRadius: 10 });
+    const reason = auth.failure;
+    if (reason === null) return;
+    messages.show({
+      text: failureText(reason, loginFailureTexts),
+      background: BRAND_RED,
+      floating: true,
+      borderRadius: 10,
+    });
   };
 
   return (

@@ -3,18 +3,17 @@ import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import type { JsonObject } from '../../../core/json/json_reader';
 import { AppTheme } from '../../../core/theme/app_theme';
+import type { CurrencyModel } from '../../../data/models/currency_model';
 import { WindowedList } from '../../widgets/windowed_list';
-import { rowText } from './currency_row';
 
 /** The bottom sheet's content: the listed currencies, each with its rate in AZN as sent. */
 export function CurrencyPicker({
   currencies,
   onPick,
 }: {
-  currencies: readonly JsonObject[];
-  onPick: (row: JsonObject) => void;
+  currencies: readonly CurrencyModel[];
+  onPick: (row: CurrencyModel) => void;
 }) {
   return (
     <Box sx={{ pb: 2 }}>
@@ -29,9 +28,9 @@ export function CurrencyPicker({
           estimatedRowHeight={48}
           renderItem={(row) => (
             <ListItemButton onClick={() => onPick(row)} sx={{ px: 3, gap: 2 }}>
-              <Typography sx={{ fontWeight: 700, minWidth: 40 }}>{rowText(row, 'code')}</Typography>
-              <ListItemText primary={rowText(row, 'name')} />
-              <Typography sx={{ whiteSpace: 'nowrap' }}>{`${rowText(row, 'rate')} AZN`}</Typography>
+              <Typography sx={{ fontWeight: 700, minWidth: 40 }}>{row.code}</Typography>
+              <ListItemText primary={row.name} />
+              <Typography sx={{ whiteSpace: 'nowrap' }}>{`${row.rateText} AZN`}</Typography>
             </ListItemButton>
           )}
         />

@@ -13,7 +13,6 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { readTypedNumber } from '../../../core/format/typed_number';
-import type { JsonObject } from '../../../core/json/json_reader';
 import {
   BRAND_RED,
   DARK_TEXT,
@@ -23,56 +22,52 @@ import {
   WHITE,
   withOpacity,
 } from '../../../core/theme/app_colors';
-import { ErpProvider } from '../../../logic/providers/erp_provider';
-import { useRead, useWatch } from '../../../logic/providers/registry';
+import { type CurrencyModel, oneUnit } from '../../../data/models/currency_model';
+import type { Failure } from '../../../data/result';
+import { useWatch } from '../../../logic/providers/registry';
+import { FinanceStore } from '../../../logic/stores/finance_store';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { showModalBottomSheet } from '../../../toolkit/bottom_sheet';
-import { useMounted } from '../../../toolkit/lifecycle';
 import { useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
+import { failureText, prefixedFailureTexts } from '../../widgets/failure_texts';
 import { RefreshAction } from '../../widgets/refresh_action';
 import { WindowedList } from '../../widgets/windowed_list';
 import { ConvertCard } from './convert_card';
 import { CurrencyPicker } from './currency_picker';
-import { oneUnit, rowNominal, rowRate, rowText } from './currency_row';
+
+const failureTexts = prefixedFailureTexts('Naməlum xəta baş verdi', 'Bağlantı xətası: ');
 
 export function CurrencyScreen() {
-  const erp = useRead(ErpProvider);
+  const finance = useWatch(FinanceStore);
   const navigator = useNavigator();
-  const isMounted = useMounted();
   const [_searchText, setSearchText] = useState('');
-  const [_currencies, setCurrencies] = useState<readonly JsonObject[]>([]);
-  const [_isLoading, setIsLoading] = useState(true);
+  const started = useRef(false);
+  const { value: _currencies, failure } = finance.currencies;
+  // Loading from the first paint: the first load starts just after it.
+  const _isLoading = finance.currencies.isLoading || !started.current;
   const [_amount, setAmount] = useState(1);
   const [_selectedCode, setSelectedCode] = useState('USD');
   const [_selectedRate, setSelectedRate] = useState(1.7);
   // The rate is the manat value of this many units (100 for JPY).
   const [_selectedNominal, setSelectedNominal] = useState(oneUnit);
   const [_fromAzn, setFromAzn] = useState(true);
-  // Loads are not cancelled; the list shows the answer of the load started last, whatever
-  // order the answers arrive in (a slow answer for "U" must not replace the one for "USD").
-  const latestLoad = useRef(0);
-
+  // The store keeps the answer of the load started last, whatever order the answers arrive in
+  // (a slow answer for "U" must not replace the one for "USD").
   const _loadCurrencies = async ({ search = '' }: { search?: string } = {}) => {
-    const load = ++latestLoad.current;
-    setIsLoading(true);
-    const list = await erp.fetchCurrencies(search);
-    if (!isMounted() || load !== latestLoad.current) return;
-    setCurrencies(list);
-    setIsLoading(false);
+    await finance.fetchCurrencies(search);
   };
 
-  const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     void _loadCurrencies();
   });
 
-  const _select = (row: JsonObject) => {
-    setSelectedCode(rowText(row, 'code'));
-    setSelectedRate(rowRate(row));
-    setSelectedNominal(rowNominal(row));
+  const _select = (row: CurrencyModel) => {
+    setSelectedCode(row.code);
+    setSelectedRate(row.rate);
+    setSelectedNominal(row.ratePer);
   };
 
   const _swapCurrencies = () => setFromAzn((from) => !from);
@@ -117,7 +112,9 @@ export function CurrencyScreen() {
           <CircularProgress aria-label="Yüklənir" sx={{ color: BRAND_RED }} />
         </Box>
       );
-    if (_currencies.length === 0) return <EmptyCurrencies onRetry={() => void _loadCurrencies()} />;
+    if (_currencies.length === 0) {
+      return <EmptyCurrencies failure={failure} onRetry={() => void _loadCurrencies()} />;
+    }
     return (
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>
         <WindowedList
@@ -125,13 +122,9 @@ export function CurrencyScreen() {
           label="Valyutalar"
           estimatedRowHeight={72}
           gap={12}
-          itemProps={(row) => ({ 'aria-current': rowText(row, 'code') === _selectedCode || undefined })}
+          itemProps={(row) => ({ 'aria-current': row.code === _selectedCode || undefined })}
           renderItem={(row) => (
-            <CurrencyCard
-              row={row}
-              selected={rowText(row, 'code') === _selectedCode}
-              onTap={() => _select(row)}
-            />
+            <CurrencyCard row={row} selected={row.code === _selectedCode} onTap={() => _select(row)} />
           )}
         />
       </Box>
@@ -176,8 +169,16 @@ export function CurrencyScreen() {
   );
 }
 
-function CurrencyCard({ row, selected, onTap }: { row: JsonObject; selected: boolean; onTap: () => void }) {
-  const code = rowText(row, 'code');
+function CurrencyCard({
+  row,
+  selected,
+  onTap,
+}: {
+  row: CurrencyModel;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const code = row.code;
   return (
     <Card sx={{ border: selected ? `1px solid ${BRAND_RED}` : '1px solid transparent' }}>
       <CardActionArea
@@ -203,8 +204,8 @@ function CurrencyCard({ row, selected, onTap }: { row: JsonObject; selected: boo
         </Box>
         <ListItemText
           sx={{ minWidth: 0, m: 0 }}
-          primary={rowText(row, 'name')}
-          secondary={`${rowText(row, 'nominal')} ${code}`}
+          primary={row.name}
+          secondary={`${row.nominal} ${code}`}
           slotProps={{
             primary: { sx: { fontWeight: 700, color: DARK_TEXT } },
             secondary: { sx: { color: SECONDARY_TEXT, fontSize: 13 } },
@@ -212,7 +213,7 @@ function CurrencyCard({ row, selected, onTap }: { row: JsonObject; selected: boo
         />
         <Box sx={{ textAlign: 'end', flexShrink: 0 }}>
           <Typography sx={{ fontWeight: 800, fontSize: 16, color: DARK_TEXT, whiteSpace: 'nowrap' }}>
-            {`${rowText(row, 'rate')} ₼`}
+            {`${row.rateText} ₼`}
           </Typography>
           {selected && <CheckCircleRounded aria-label="Seçilib" sx={{ color: BRAND_RED, fontSize: 18 }} />}
         </Box>
@@ -221,9 +222,9 @@ function CurrencyCard({ row, selected, onTap }: { row: JsonObject; selected: boo
   );
 }
 
-/** Shown for an empty list: the store's currency error with a retry button, or "Valyuta tapılmadı". */
-function EmptyCurrencies({ onRetry }: { onRetry: () => void }) {
-  const { currencyError } = useWatch(ErpProvider);
+/** Shown for an empty list: why the load failed with a retry button, or "Valyuta tapılmadı". */
+function EmptyCurrencies({ failure, onRetry }: { failure: Failure | null; onRetry: () => void }) {
+  const currencyError = failure === null ? null : failureText(failure, failureTexts);
   return (
     <Box
       sx={{

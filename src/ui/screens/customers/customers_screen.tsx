@@ -12,8 +12,8 @@ import {
   SECONDARY_TEXT,
 } from '../../../core/theme/app_colors';
 import type { CustomerModel } from '../../../data/models/erp_models';
-import { ErpProvider } from '../../../logic/providers/erp_provider';
 import { useWatch } from '../../../logic/providers/registry';
+import { AccountsStore } from '../../../logic/stores/accounts_store';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useAfterFirstFrame } from '../../../toolkit/lifecycle';
 import { pageRoute, useNavigator } from '../../../toolkit/navigator';
@@ -22,24 +22,27 @@ import { AccountAvatar } from '../../widgets/account_avatar';
 import { AccountListCard } from '../../widgets/account_list_card';
 import { AccountSearchField } from '../../widgets/account_search_field';
 import { CenteredProgress } from '../../widgets/centered_progress';
+import { failureText, prefixedFailureTexts } from '../../widgets/failure_texts';
 import { RefreshAction } from '../../widgets/refresh_action';
 import { accountCardList, WindowedList } from '../../widgets/windowed_list';
 import { CustomerDetailScreen } from './customer_detail_screen';
 import { matchingCustomers, prepareCustomerSearch } from './customer_match';
 import { useTapOrDoubleTap } from './tap_or_double_tap';
 
+const failureTexts = prefixedFailureTexts('Müştərilər alınmadı', 'Müştəri xətası: ');
+
 /**
  * The company's customers with phone and balance, filtered on the device as the user types.
  * A tap opens the customer; a double tap puts the customer's phone into the search.
  */
 export function CustomersScreen() {
-  const erp = useWatch(ErpProvider);
+  const store = useWatch(AccountsStore);
   const navigator = useNavigator();
   const [_searchQuery, setSearchQuery] = useState('');
-  const customers = erp.customers;
+  const { value: customers, isLoading, failure } = store.customers;
 
   useAfterFirstFrame(() => {
-    void erp.fetchCustomers();
+    void store.fetchCustomers();
   });
 
   // The field repaints with every key at once; the long list follows as soon as it can.
@@ -48,7 +51,7 @@ export function CustomersScreen() {
   useEffect(() => prepareCustomerSearch(customers), [customers]);
 
   const reload = () => {
-    void erp.fetchCustomers();
+    void store.fetchCustomers();
   };
   const onCardTap = useTapOrDoubleTap<CustomerModel>(
     (customer) => {
@@ -60,13 +63,13 @@ export function CustomersScreen() {
   );
 
   let body: ReactNode;
-  if (erp.isLoading && customers.length === 0) {
+  if (isLoading && customers.length === 0) {
     body = <CenteredProgress />;
-  } else if (erp.error !== null && customers.length === 0) {
+  } else if (failure !== null && customers.length === 0) {
     body = (
       <CentredMessage
         icon={<ErrorOutlineRounded sx={{ fontSize: 48, color: NEGATIVE_RED }} />}
-        text={erp.error}
+        text={failureText(failure, failureTexts)}
         textColor={undefined}
         action="Yenidən yoxla"
         onAction={reload}
@@ -96,10 +99,7 @@ export function CustomersScreen() {
   return (
     <Screen
       appBar={
-        <ScreenAppBar
-          title="Müştərilər"
-          actions={<RefreshAction isLoading={erp.isLoading} onPress={reload} />}
-        />
+        <ScreenAppBar title="Müştərilər" actions={<RefreshAction isLoading={isLoading} onPress={reload} />} />
       }
       bodyStyle={{ overflowY: 'hidden' }}
     >

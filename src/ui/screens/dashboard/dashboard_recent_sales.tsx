@@ -2,29 +2,24 @@ import ShoppingBasketRounded from '@mui/icons-material/ShoppingBasketRounded';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { isJsonObject, type JsonValue, memberOf, textFormOf } from '../../../core/json/json_reader';
 import { BRAND_RED, BRAND_RED_TINT, LIGHT_DIVIDER, SECONDARY_TEXT } from '../../../core/theme/app_colors';
+import type { RecentSaleModel } from '../../../data/models/dashboard_model';
 import type { DashboardProvider } from '../../../logic/providers/dashboard_provider';
 import { SectionHeading } from '../../widgets/section_heading';
 import { WindowedList } from '../../widgets/windowed_list';
 
-/** What one recent-sale row shows, read member by member from the server's plain row. */
+/** What one recent-sale row shows. */
 interface RecentSaleRow {
   readonly customer: string;
   readonly date: string;
   readonly amount: string;
 }
 
-/** A row that is not an object shows the same fallbacks as one without those members. */
-function recentSaleRow(entry: JsonValue): RecentSaleRow {
-  const row = isJsonObject(entry) ? entry : {};
-  const customer = memberOf(row, 'customer_name');
-  const createdAt = memberOf(row, 'created_at');
-  const amount = memberOf(row, 'total_amount');
+function recentSaleRow(sale: RecentSaleModel): RecentSaleRow {
   return {
-    customer: customer === undefined || customer === null ? 'Anonim Müştəri' : textFormOf(customer),
-    date: createdAt === undefined || createdAt === null ? '' : (textFormOf(createdAt).split(' ')[0] ?? ''),
-    amount: amount === undefined || amount === null ? '—' : `${textFormOf(amount)} ₼`,
+    customer: sale.customerName ?? 'Anonim Müştəri',
+    date: sale.createdAt === null ? '' : (sale.createdAt.split(' ')[0] ?? ''),
+    amount: sale.totalAmount === null ? '—' : `${sale.totalAmount} ₼`,
   };
 }
 

@@ -1,16 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '../../../core/api/api_client';
-import { AuthProvider } from '../../../logic/providers/auth_provider';
-import { DashboardProvider } from '../../../logic/providers/dashboard_provider';
-import { register } from '../../../logic/providers/registry';
-import { MemorySecureStore } from '../../../platform/secure_store';
 import {
   answer,
   heldReply,
   installScreenApi,
   jsonText,
+  makeStores,
   type Reply,
   renderScreens,
   touchPullDown,
@@ -31,18 +27,12 @@ async function renderDashboard(user: object | null, replies: Reply[] = [figures(
     const next = replies.length > 1 ? replies.shift() : replies[0];
     return (next ?? failure)(request);
   };
-  const store = new MemorySecureStore();
-  const auth = new AuthProvider({ store, api: new ApiClient({ store }) });
-  if (user) expect(await auth.login('u', 'p')).toBe(true);
+  const stores = makeStores();
+  if (user) expect(await stores.auth.login('u', 'p')).toBe(true);
   return renderScreens(
     { '/': () => <DashboardScreen />, '/products': () => <h1>Məhsullar səhifəsi</h1> },
     '/',
-    {
-      registrations: [
-        register(AuthProvider, () => auth),
-        register(DashboardProvider, () => new DashboardProvider({ api: new ApiClient({ store }) })),
-      ],
-    },
+    { stores },
   );
 }
 

@@ -14,10 +14,13 @@ import { useAfterFirstFrame, useMounted } from '../../../toolkit/lifecycle';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { Screen } from '../../../toolkit/scaffold';
 import { CenteredProgress } from '../../widgets/centered_progress';
+import { failureText, prefixedFailureTexts } from '../../widgets/failure_texts';
 import { RefreshAction } from '../../widgets/refresh_action';
 import { ModulesSection } from './dashboard_modules';
 import { RecentSales } from './dashboard_recent_sales';
 import { StatsGrid } from './dashboard_stats';
+
+const failureTexts = prefixedFailureTexts('Məlumatlar alınmadı', 'Dashboard xətası: ');
 
 /** The home tab: a greeting, the day's figures, the latest sales and the module tiles. */
 export function DashboardScreen() {
@@ -33,11 +36,14 @@ export function DashboardScreen() {
   let body: ReactNode;
   if (dashboard.isLoading && !hasStats) {
     body = <CenteredProgress />;
-  } else if (dashboard.error !== null && !hasStats) {
+  } else if (dashboard.failure !== null && !hasStats) {
     // Only the figures failed: the tiles still lead to every other module.
     body = (
       <>
-        {_buildErrorState(dashboard.error, () => void dashboard.fetchDashboardData())}
+        {_buildErrorState(
+          failureText(dashboard.failure, failureTexts),
+          () => void dashboard.fetchDashboardData(),
+        )}
         <ModulesSection role={auth.user?.role ?? ''} />
       </>
     );

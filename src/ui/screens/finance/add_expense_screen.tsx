@@ -5,32 +5,29 @@ import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { type FormEvent, useRef, useState } from 'react';
-import { ApiClient } from '../../../core/api/api_client';
-import { addExpenseRequest, isSuccess, readAnswer, send, serverError } from '../../../core/api/mobile_api';
 import { readTypedNumber } from '../../../core/format/typed_number';
 import { BRAND_RED, WHITE } from '../../../core/theme/app_colors';
-import { ErpProvider } from '../../../logic/providers/erp_provider';
-import { describeFailure } from '../../../logic/providers/failure_text';
 import { useWatch } from '../../../logic/providers/registry';
+import { FinanceStore } from '../../../logic/stores/finance_store';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useAfterFirstFrame, useMounted } from '../../../toolkit/lifecycle';
 import { useMessageBar } from '../../../toolkit/message_bar';
 import { useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
+import { alwaysPrefixedFailureTexts, failureText } from '../../widgets/failure_texts';
 import { SectionHeading } from '../../widgets/section_heading';
 
-/** The server answered without success; its message (or the default) is the failure's text. */
-class UnsuccessfulAnswer extends Error {}
+const failureTexts = alwaysPrefixedFailureTexts('Xəta: ', 'Xəta baş verdi');
 
 export function AddExpenseScreen() {
-  const erp = useWatch(ErpProvider);
+  const finance = useWatch(FinanceStore);
   const navigator = useNavigator();
   const messages = useMessageBar();
   const isMounted = useMounted();
   // A reload brings new records, so the choice is kept by id; a register that leaves the list is
   // no longer chosen.
   const [selectedCashId, setSelectedCashId] = useState<number | null>(null);
-  const _selectedCash = erp.cashes.find((cash) => cash.id === selectedCashId) ?? null;
+  const _selectedCash = finance.cashes.value.find((cash) => cash.id === selectedCashId) ?? null;
   const [_amountText, setAmountText] = useState('');
   const [_descriptionText, setDescriptionText] = useState('');
   const [_isSaving, setIsSaving] = useState(false);
@@ -38,7 +35,7 @@ export function AddExpenseScreen() {
   const saving = useRef(false);
 
   useAfterFirstFrame(() => {
-    void erp.fetchCashes();
+    void finance.fetchCashes();
   });
 
   const _saveExpense = async (event?: FormEvent) => {
@@ -55,24 +52,21 @@ export function AddExpenseScreen() {
     }
     saving.current = true;
     setIsSaving(true);
-    try {
-      const request = addExpenseRequest({
-        registerId: _selectedCash.id,
-        amount,
-        description: _descriptionText,
-      });
-      const answer = readAnswer(await send(new ApiClient(), request));
-      if (!isSuccess(answer)) throw new UnsuccessfulAnswer(serverError(answer) ?? 'Xəta baş verdi');
-      if (!isMounted()) return;
-      messages.show({ text: 'Xərc uğurla əlavə edildi' });
-      void erp.fetchExpenses();
-      navigator.pop();
-    } catch (failure) {
-      if (isMounted()) messages.show({ text: `Xəta: ${describeFailure(failure)}` });
-    } finally {
-      saving.current = false;
-      if (isMounted()) setIsSaving(false);
+    const saved = await finance.addExpense({
+      registerId: _selectedCash.id,
+      amount,
+      description: _descriptionText,
+    });
+    saving.current = false;
+    if (!isMounted()) return;
+    setIsSaving(false);
+    if (!saved.ok) {
+      messages.show({ text: failureText(saved.failure, failureTexts) });
+      return;
     }
+    messages.show({ text: 'Xərc uğurla əlavə edildi' });
+    void finance.fetchExpenses();
+    navigator.pop();
   };
 
   return (
@@ -87,7 +81,7 @@ export function AddExpenseScreen() {
             onChange={(e) => setSelectedCashId(Number(e.target.value))}
             fullWidth
           >
-            {erp.cashes.map((cash, i) => (
+            {finance.cashes.value.map((cash, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: server rows may repeat an id and hold no state of their own
               <MenuItem key={`${cash.id}-${i}`} value={String(cash.id)}>
                 {cash.name}

@@ -81,7 +81,7 @@ describe('ExpensesScreen states', () => {
       success: true,
       data: [{ id: 1, category_name: 'Təmir', amount: 3 }],
     });
-    const { erp } = openExpenses();
+    const { finance } = openExpenses();
     await screen.findByText('Təmir');
     await waitFor(() => expect(api.seen).toHaveLength(1));
 
@@ -93,7 +93,7 @@ describe('ExpensesScreen states', () => {
     expect(screen.getByText('Təmir')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
     act(() => held.release());
-    await waitFor(() => expect(erp.isLoading).toBe(false));
+    await waitFor(() => expect(finance.expenses.isLoading).toBe(false));
     expect(screen.getByText('Təmir')).toBeInTheDocument();
     expect(api.actions()).toEqual(['get_expenses', 'get_expenses']);
   });

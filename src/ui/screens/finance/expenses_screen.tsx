@@ -22,8 +22,8 @@ import {
   withOpacity,
 } from '../../../core/theme/app_colors';
 import type { ExpenseModel } from '../../../data/models/erp_models';
-import { ErpProvider } from '../../../logic/providers/erp_provider';
 import { useWatch } from '../../../logic/providers/registry';
+import { FinanceStore } from '../../../logic/stores/finance_store';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useAfterFirstFrame } from '../../../toolkit/lifecycle';
 import { useNavigator } from '../../../toolkit/navigator';
@@ -36,16 +36,16 @@ const RED = NEGATIVE_RED;
 const TITLE_TEXT = DARK_TEXT;
 
 export function ExpensesScreen() {
-  const erp = useWatch(ErpProvider);
+  const finance = useWatch(FinanceStore);
   const navigator = useNavigator();
 
   useAfterFirstFrame(() => {
-    void erp.fetchExpenses();
+    void finance.fetchExpenses();
   });
 
   let body: ReactNode;
-  if (erp.isLoading && erp.expenses.length === 0) body = <CenteredProgress />;
-  else if (erp.expenses.length === 0)
+  if (finance.expenses.isLoading && finance.expenses.value.length === 0) body = <CenteredProgress />;
+  else if (finance.expenses.value.length === 0)
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Typography sx={{ color: SECONDARY_TEXT }}>Xərc tapılmadı</Typography>
@@ -55,7 +55,7 @@ export function ExpensesScreen() {
     body = (
       <Box sx={{ p: 2, pb: 11 }}>
         <WindowedList
-          items={erp.expenses}
+          items={finance.expenses.value}
           label="Xərclər"
           focusable
           estimatedRowHeight={84}
@@ -71,7 +71,7 @@ export function ExpensesScreen() {
         <ScreenAppBar
           title="Xərclər"
           actions={
-            <IconButton aria-label="Yenilə" onClick={() => void erp.fetchExpenses()}>
+            <IconButton aria-label="Yenilə" onClick={() => void finance.fetchExpenses()}>
               <RefreshRounded />
             </IconButton>
           }

@@ -114,7 +114,7 @@ describe('FinanceScreen', () => {
   it('keeps the last figures and registers when a reload fails', async () => {
     api.replies.get_financial_summary = summary;
     api.replies.get_cashes = registers;
-    const { erp } = openFinance();
+    const { finance } = openFinance();
     await waitFor(() => expect(cardValue('Bugünkü Satış')).toHaveTextContent('250.50 ₼'));
     expect(await screen.findByText('Əsas Kassa')).toBeInTheDocument();
 
@@ -122,7 +122,7 @@ describe('FinanceScreen', () => {
     api.replies.get_cashes = () => new Response('<html>', { status: 500 });
     fireEvent.click(screen.getByRole('button', { name: 'Yenilə' }));
     await waitFor(() => expect(api.seen).toHaveLength(4));
-    await waitFor(() => expect(erp.isLoading).toBe(false));
+    await waitFor(() => expect(finance.cashes.isLoading || finance.financialSummary.isLoading).toBe(false));
     expect(cardValue('Bugünkü Satış')).toHaveTextContent('250.50 ₼');
     expect(screen.getByText('Əsas Kassa')).toBeInTheDocument();
   });

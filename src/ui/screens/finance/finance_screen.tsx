@@ -20,8 +20,8 @@ import {
   SECONDARY_TEXT,
 } from '../../../core/theme/app_colors';
 import type { CashModel, FinancialSummaryModel } from '../../../data/models/erp_models';
-import { ErpProvider } from '../../../logic/providers/erp_provider';
 import { useWatch } from '../../../logic/providers/registry';
+import { FinanceStore } from '../../../logic/stores/finance_store';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useAfterFirstFrame } from '../../../toolkit/lifecycle';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
@@ -35,26 +35,28 @@ import { WindowedList } from '../../widgets/windowed_list';
 const VALUE_TEXT = DARK_TEXT;
 
 export function FinanceScreen() {
-  const erp = useWatch(ErpProvider);
+  const finance = useWatch(FinanceStore);
+  const cashes = finance.cashes.value;
+  const isLoading = finance.cashes.isLoading || finance.financialSummary.isLoading;
 
   const _startLoads = () => {
-    void erp.fetchFinancialSummary();
-    void erp.fetchCashes();
+    void finance.fetchFinancialSummary();
+    void finance.fetchCashes();
   };
   useAfterFirstFrame(_startLoads);
 
   const _pullToRefresh = async () => {
-    await erp.fetchFinancialSummary();
-    await erp.fetchCashes();
+    await finance.fetchFinancialSummary();
+    await finance.fetchCashes();
   };
 
   let registers: ReactNode;
-  if (erp.isLoading && erp.cashes.length === 0) registers = <CenteredProgress />;
-  else if (erp.cashes.length === 0) registers = <CenteredText>Kassa tapılmadı</CenteredText>;
+  if (finance.cashes.isLoading && cashes.length === 0) registers = <CenteredProgress />;
+  else if (cashes.length === 0) registers = <CenteredText>Kassa tapılmadı</CenteredText>;
   else
     registers = (
       <WindowedList
-        items={erp.cashes}
+        items={cashes}
         label="Kassa aparatları"
         focusable
         estimatedRowHeight={72}
@@ -68,12 +70,12 @@ export function FinanceScreen() {
       appBar={
         <ScreenAppBar
           title="Maliyyə"
-          actions={<RefreshAction isLoading={erp.isLoading} onPress={_startLoads} />}
+          actions={<RefreshAction isLoading={isLoading} onPress={_startLoads} />}
         />
       }
     >
       <PullToRefresh onRefresh={_pullToRefresh} style={{ padding: 16 }}>
-        {_buildSummaryHeader(erp.financialSummary)}
+        {_buildSummaryHeader(finance.financialSummary.value)}
         <SectionHeading>KASSA APARATLARI</SectionHeading>
         {registers}
       </PullToRefresh>

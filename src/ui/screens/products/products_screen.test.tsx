@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { BRAND_RED, NEGATIVE_RED, POSITIVE_GREEN, PURCHASE_PRICE } from '../../../core/theme/app_colors';
@@ -135,18 +135,24 @@ describe('ProductsScreen states', () => {
     expect(screen.queryByRole('table')).toBeNull();
   });
 
-  it('prefers the spinner to the error text while a load runs over an empty list', async () => {
+  it('prefers the spinner to the error text while its own reload runs, and ignores other lists', async () => {
     api.replies.get_products = answer({ success: false });
-    const { erp } = openProducts();
+    const { products } = openProducts();
     await screen.findByText('Məhsullar alınmadı');
-    const held = heldReply(answer({ success: true, data: [] }));
-    api.replies.get_warehouses = held.reply;
+    const warehouses = heldReply(answer({ success: true, data: [] }));
+    api.replies.get_warehouses = warehouses.reply;
     act(() => {
-      void erp.fetchWarehouses();
+      void products.fetchWarehouses();
     });
-    expect(screen.getByRole('progressbar', { name: 'Yüklənir' })).toBeVisible();
+    expect(screen.getByText('Məhsullar alınmadı')).toBeVisible();
+    const reload = heldReply(answer({ success: false }));
+    api.replies.get_products = reload.reply;
+    fireEvent.click(screen.getByRole('button', { name: 'Yenilə' }));
+    expect(await screen.findByRole('progressbar', { name: 'Yüklənir' })).toBeVisible();
     expect(screen.queryByText('Məhsullar alınmadı')).toBeNull();
-    await held.releaseAndSettle();
+    await warehouses.releaseAndSettle();
+    expect(screen.getByRole('progressbar', { name: 'Yüklənir' })).toBeVisible();
+    await reload.releaseAndSettle();
     expect(screen.getByText('Məhsullar alınmadı')).toBeVisible();
   });
 

@@ -4,24 +4,26 @@ import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { BRAND_RED, PAGE_BACKGROUND, SECONDARY_TEXT, WHITE } from '../../../core/theme/app_colors';
-import { ErpProvider } from '../../../logic/providers/erp_provider';
 import { useRead, useWatch } from '../../../logic/providers/registry';
+import { ProductsStore } from '../../../logic/stores/products_store';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useAfterFirstFrame } from '../../../toolkit/lifecycle';
 import { useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
 import { CenteredProgress } from '../../widgets/centered_progress';
+import { failureText, prefixedFailureTexts } from '../../widgets/failure_texts';
 import { MainBottomBar } from '../../widgets/main_bottom_bar';
 import { RefreshAction } from '../../widgets/refresh_action';
 import { filterProducts, prepareProductSearch } from './product_filter';
 import { ProductsTable } from './products_table';
 
 const searchHint = 'Ad və ya barkod ilə axtar...';
+const failureTexts = prefixedFailureTexts('Məhsullar alınmadı', 'Məhsul xətası: ');
 
 /** The company's products as a table, narrowed on the device by name or barcode as the user types. */
 export function ProductsScreen() {
-  const erp = useWatch(ErpProvider);
-  const store = useRead(ErpProvider);
+  const { products: productList } = useWatch(ProductsStore);
+  const store = useRead(ProductsStore);
   const navigator = useNavigator();
   const [_searchQuery, setSearchQuery] = useState('');
 
@@ -29,7 +31,7 @@ export function ProductsScreen() {
     void store.fetchProducts();
   });
 
-  const { products, isLoading, error } = erp;
+  const { value: products, isLoading, failure } = productList;
   // The field repaints with every key at once; the long table follows as soon as it can.
   const filterQuery = useDeferredValue(_searchQuery);
   const filtered = useMemo(() => filterProducts(products, filterQuery), [products, filterQuery]);
@@ -57,10 +59,10 @@ export function ProductsScreen() {
   let body: ReactNode;
   if (isLoading && products.length === 0) {
     body = <CenteredProgress />;
-  } else if (error !== null && products.length === 0) {
+  } else if (failure !== null && products.length === 0) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <Typography sx={{ textAlign: 'center' }}>{error}</Typography>
+        <Typography sx={{ textAlign: 'center' }}>{failureText(failure, failureTexts)}</Typography>
       </Box>
     );
   } else {

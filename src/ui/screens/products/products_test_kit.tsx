@@ -69,7 +69,7 @@ export async function openStockForm(api: ScreenApi, route: string, form: () => R
   act(() => {
     void app.navigator.pushNamed(route);
   });
-  await waitFor(() => expect(app.erp.warehouses).toHaveLength(warehouseRows.length));
-  await waitFor(() => expect(app.erp.products).toHaveLength(productRows.length));
+  await waitFor(() => expect(app.products.warehouses.value).toHaveLength(warehouseRows.length));
+  await waitFor(() => expect(app.products.products.value).toHaveLength(productRows.length));
   return { ...app, user: userEvent.setup() };
 }

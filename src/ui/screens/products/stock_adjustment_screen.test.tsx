@@ -145,12 +145,12 @@ describe('StockAdjustmentScreen', () => {
   });
 
   it('keeps a chosen warehouse by id when the store replaces the list', async () => {
-    const { user, erp } = await openAdjustment();
+    const { user, products } = await openAdjustment();
     api.replies.update_stock = answer({ success: true });
     await fillForm(user);
     const reload = async (rows: object[]) => {
       api.replies.get_warehouses = answer({ success: true, data: rows });
-      await act(() => erp.fetchWarehouses());
+      await act(() => products.fetchWarehouses());
     };
     await reload([{ id: 2, warehouse_name: 'Mağaza (yeni ad)' }]);
     expect(screen.getByRole('combobox', { name: 'Anbar' })).toHaveTextContent('Mağaza (yeni ad)');

@@ -4,12 +4,11 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { updateStockRequest } from '../../../core/api/mobile_api';
 import { readTypedNumber } from '../../../core/format/typed_number';
 import { PAGE_BACKGROUND } from '../../../core/theme/app_colors';
 import type { ProductModel, WarehouseModel } from '../../../data/models/erp_models';
-import { ErpProvider } from '../../../logic/providers/erp_provider';
 import { useWatch } from '../../../logic/providers/registry';
+import { ProductsStore } from '../../../logic/stores/products_store';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useMessageBar } from '../../../toolkit/message_bar';
 import { Screen } from '../../../toolkit/scaffold';
@@ -24,7 +23,7 @@ type AdjustmentType = 'in' | 'out';
 
 /** Books stock in or out for one product in one warehouse. */
 export function StockAdjustmentScreen() {
-  const erp = useWatch(ErpProvider);
+  const store = useWatch(ProductsStore);
   const messages = useMessageBar();
   const [_selectedProduct, setSelectedProduct] = useState<ProductModel | null>(null);
   const [_selectedWarehouse, setSelectedWarehouse] = useState<WarehouseModel | null>(null);
@@ -45,8 +44,8 @@ export function StockAdjustmentScreen() {
       messages.show({ text: quantityNotANumber });
       return;
     }
-    await save(
-      updateStockRequest({
+    await save(() =>
+      store.adjustStock({
         productId: _selectedProduct.id,
         warehouseId: _selectedWarehouse.id,
         quantity,
@@ -63,7 +62,7 @@ export function StockAdjustmentScreen() {
     <Card sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
       <WarehouseDropdownField
         label="Anbar"
-        warehouses={erp.warehouses}
+        warehouses={store.warehouses.value}
         selected={_selectedWarehouse}
         onChanged={setSelectedWarehouse}
       />

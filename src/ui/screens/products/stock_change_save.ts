@@ -1,9 +1,11 @@
 import { useRef, useState } from 'react';
-import type { ActionRequest } from '../../../core/api/mobile_api';
+import type { Result } from '../../../data/result';
 import { useMounted } from '../../../toolkit/lifecycle';
 import { useMessageBar } from '../../../toolkit/message_bar';
 import { useRoute } from '../../../toolkit/navigator';
-import { sendStockChange } from './stock_request';
+import { alwaysPrefixedFailureTexts, failureText } from '../../widgets/failure_texts';
+
+const failureTexts = alwaysPrefixedFailureTexts('Xəta: ', 'Xəta baş verdi');
 
 /** A quantity that cannot be read is refused rather than booked as 0. */
 export const quantityNotANumber = 'Miqdar düzgün rəqəm deyil';
@@ -20,18 +22,18 @@ export function useStockChangeSave(successText: string) {
   // Guards against a second press landing before the disabled button is drawn.
   const saving = useRef(false);
 
-  const save = async (request: ActionRequest): Promise<void> => {
+  const save = async (write: () => Promise<Result<null>>): Promise<void> => {
     saving.current = true;
     setIsSaving(true);
-    const failure = await sendStockChange(request);
+    const saved = await write();
     saving.current = false;
     if (!isMounted()) return;
     setIsSaving(false);
-    if (failure === null) {
+    if (saved.ok) {
       messages.show({ text: successText });
       route.close();
     } else {
-      messages.show({ text: failure });
+      messages.show({ text: failureText(saved.failure, failureTexts) });
     }
   };
 

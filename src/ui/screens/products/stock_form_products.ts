@@ -1,6 +1,6 @@
 import type { ProductModel } from '../../../data/models/erp_models';
-import { ErpProvider } from '../../../logic/providers/erp_provider';
 import { useRead } from '../../../logic/providers/registry';
+import { ProductsStore } from '../../../logic/stores/products_store';
 import { useAfterFirstFrame, useMounted } from '../../../toolkit/lifecycle';
 import { useNavigator } from '../../../toolkit/navigator';
 import { showSearch } from '../../../toolkit/search_page';
@@ -11,7 +11,7 @@ import { ProductSearchDelegate } from './product_search_delegate';
  * and the product search page over the products the store holds at the moment of the tap.
  */
 export function useStockFormProducts(onChosen: (product: ProductModel) => void): () => Promise<void> {
-  const store = useRead(ErpProvider);
+  const store = useRead(ProductsStore);
   const navigator = useNavigator();
   const isMounted = useMounted();
 
@@ -21,7 +21,7 @@ export function useStockFormProducts(onChosen: (product: ProductModel) => void):
   });
 
   return async () => {
-    const chosen = await showSearch(navigator, new ProductSearchDelegate(store.products));
+    const chosen = await showSearch(navigator, new ProductSearchDelegate(store.products.value));
     if (chosen !== undefined && isMounted()) onChosen(chosen);
   };
 }

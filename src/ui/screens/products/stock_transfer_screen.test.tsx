@@ -66,14 +66,14 @@ describe('StockTransferScreen', () => {
   });
 
   it('compares the warehouses by id: a record of a reloaded list counts as the same', async () => {
-    const { user, erp } = await openTransfer();
+    const { user, products } = await openTransfer();
     await pickProduct(user, 'Çörək');
     await chooseWarehouse(user, from, 'Mağaza Anbarı');
     api.replies.get_warehouses = answer({
       success: true,
       data: [{ id: 2, warehouse_name: 'Mağaza (yeni ad)' }],
     });
-    await act(() => erp.fetchWarehouses());
+    await act(() => products.fetchWarehouses());
     expect(screen.getByRole('combobox', { name: from })).toHaveTextContent('Mağaza (yeni ad)');
     await chooseWarehouse(user, to, 'Mağaza (yeni ad)');
     await user.click(confirm());

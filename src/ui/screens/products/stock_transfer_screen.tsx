@@ -2,11 +2,10 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { transferStockRequest } from '../../../core/api/mobile_api';
 import { readTypedNumber } from '../../../core/format/typed_number';
 import type { ProductModel, WarehouseModel } from '../../../data/models/erp_models';
-import { ErpProvider } from '../../../logic/providers/erp_provider';
 import { useWatch } from '../../../logic/providers/registry';
+import { ProductsStore } from '../../../logic/stores/products_store';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useMessageBar } from '../../../toolkit/message_bar';
 import { Screen } from '../../../toolkit/scaffold';
@@ -19,7 +18,7 @@ import { useStockFormProducts } from './stock_form_products';
 
 /** Moves a quantity of one product from one warehouse to another. */
 export function StockTransferScreen() {
-  const erp = useWatch(ErpProvider);
+  const store = useWatch(ProductsStore);
   const messages = useMessageBar();
   const [_selectedProduct, setSelectedProduct] = useState<ProductModel | null>(null);
   const [_fromWarehouse, setFromWarehouse] = useState<WarehouseModel | null>(null);
@@ -44,8 +43,8 @@ export function StockTransferScreen() {
       messages.show({ text: quantityNotANumber });
       return;
     }
-    await save(
-      transferStockRequest({
+    await save(() =>
+      store.transferStock({
         productId: _selectedProduct.id,
         fromWarehouseId: _fromWarehouse.id,
         toWarehouseId: _toWarehouse.id,
@@ -62,13 +61,13 @@ export function StockTransferScreen() {
     <Card sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
       <WarehouseDropdownField
         label="Mənbə Anbar (Haradan)"
-        warehouses={erp.warehouses}
+        warehouses={store.warehouses.value}
         selected={_fromWarehouse}
         onChanged={setFromWarehouse}
       />
       <WarehouseDropdownField
         label="Təyinat Anbarı (Haraya)"
-        warehouses={erp.warehouses}
+        warehouses={store.warehouses.value}
         selected={_toWarehouse}
         onChanged={setToWarehouse}
       />

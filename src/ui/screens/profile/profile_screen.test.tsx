@@ -1,11 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '../../../core/api/api_client';
-import { AuthProvider } from '../../../logic/providers/auth_provider';
-import { register } from '../../../logic/providers/registry';
 import { MemorySecureStore } from '../../../platform/secure_store';
-import { installScreenApi, jsonText, renderScreens } from '../../../test/screen_test_kit';
+import { installScreenApi, jsonText, makeStores, renderScreens } from '../../../test/screen_test_kit';
 import { ProfileScreen } from './profile_screen';
 
 const api = installScreenApi();
@@ -13,7 +10,8 @@ const api = installScreenApi();
 /** The profile as the first route, signed in as `user` (raw JSON of the login answer's user) or signed out. */
 async function renderProfile(user: string | null, store = new MemorySecureStore()) {
   api.replies.login = jsonText(`{"success":true,"token":"t","user":${user ?? 'null'}}`);
-  const auth = new AuthProvider({ store, api: new ApiClient({ store }) });
+  const stores = makeStores(store);
+  const { auth } = stores;
   if (user !== null) expect(await auth.login('u', 'p')).toBe(true);
   const rendered = renderScreens(
     {
@@ -22,7 +20,7 @@ async function renderProfile(user: string | null, store = new MemorySecureStore(
       '/currencies': () => <h1>Məzənnələr səhifəsi</h1>,
     },
     '/profile',
-    { registrations: [register(AuthProvider, () => auth)] },
+    { stores },
   );
   return { ...rendered, auth, store };
 }

@@ -2,10 +2,9 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
-import { memberOf, textFormOf } from '../../../core/json/json_reader';
 import { BRAND_RED, SECONDARY_TEXT } from '../../../core/theme/app_colors';
 import type { AnalyticsModel } from '../../../data/models/erp_models';
-import type { ErpProvider } from '../../../logic/providers/erp_provider';
+import type { Loadable } from '../../../logic/stores/loadable';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { SectionHeading } from '../../widgets/section_heading';
 import { WindowedList } from '../../widgets/windowed_list';
@@ -13,16 +12,16 @@ import { SalesTrendChart } from './sales_trend_chart';
 import { salesTrendPoints } from './sales_trend_points';
 
 /** The sales trend and the top products, once the store has an analytics record. */
-export function AnalyticsTab({ erp }: { erp: ErpProvider }) {
-  if (erp.isLoading && erp.analytics === null) return <CenteredProgress />;
-  if (erp.analytics === null) {
+export function AnalyticsTab({ analytics }: { analytics: Loadable<AnalyticsModel | null> }) {
+  if (analytics.isLoading && analytics.value === null) return <CenteredProgress />;
+  if (analytics.value === null) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
         <Typography sx={{ fontSize: 16, color: SECONDARY_TEXT }}>Məlumat yoxdur</Typography>
       </Box>
     );
   }
-  return <AnalyticsPage analytics={erp.analytics} />;
+  return <AnalyticsPage analytics={analytics.value} />;
 }
 
 function AnalyticsPage({ analytics }: { analytics: AnalyticsModel }) {
@@ -41,17 +40,15 @@ function AnalyticsPage({ analytics }: { analytics: AnalyticsModel }) {
         estimatedRowHeight={54}
         gap={10}
         renderItem={(product) => {
-          const name = memberOf(product, 'product_name');
-          const quantity = memberOf(product, 'total_qty');
           return (
             <Card sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.75 }}>
               <Typography
                 sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 700, overflowWrap: 'anywhere' }}
               >
-                {name === undefined || name === null ? 'Məhsul' : textFormOf(name)}
+                {product.productName ?? 'Məhsul'}
               </Typography>
               <Typography sx={{ flexShrink: 0, fontSize: 15, fontWeight: 800, color: BRAND_RED }}>
-                {`${quantity === undefined || quantity === null ? '—' : textFormOf(quantity)} ədəd`}
+                {`${product.totalQty ?? '—'} ədəd`}
               </Typography>
             </Card>
           );

@@ -8,15 +8,21 @@ import Typography from '@mui/material/Typography';
 import { plainNumberText } from '../../../core/format/number_text';
 import { SECONDARY_TEXT } from '../../../core/theme/app_colors';
 import type { PaymentModel } from '../../../data/models/erp_models';
-import type { ErpProvider } from '../../../logic/providers/erp_provider';
+import type { Loadable } from '../../../logic/stores/loadable';
 import { ReportCardList } from './report_card_list';
 
 /** The payments of the store: a spinner while the first load runs, the cards, or the empty state. */
-export function PaymentsList({ erp, onRefresh }: { erp: ErpProvider; onRefresh: () => Promise<void> }) {
+export function PaymentsList({
+  payments,
+  onRefresh,
+}: {
+  payments: Loadable<readonly PaymentModel[]>;
+  onRefresh: () => Promise<unknown>;
+}) {
   return (
     <ReportCardList
-      items={erp.payments}
-      isLoading={erp.isLoading}
+      items={payments.value}
+      isLoading={payments.isLoading}
       label="Ödənişlər"
       estimatedRowHeight={84}
       emptyIcon={<MoneyOffRounded />}

@@ -28,7 +28,7 @@ export function ReportCardList<T>({
   emptyText: string;
   /** The cards hold no control: the list takes the keyboard focus, so the keys scroll it. */
   focusable?: boolean;
-  onRefresh: () => Promise<void>;
+  onRefresh: () => Promise<unknown>;
   renderItem: (item: T) => ReactNode;
 }) {
   if (isLoading && items.length === 0) return <CenteredProgress />;

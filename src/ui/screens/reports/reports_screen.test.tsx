@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type JsonObject, parseJson } from '../../../core/json/json_reader';
+import { AnalyticsModel } from '../../../data/models/erp_models';
 import {
   heldReply,
   installPhoneViewport,
@@ -232,10 +233,12 @@ describe('ReportsScreen analytics', () => {
 
 describe('salesTrendPoints', () => {
   it('puts each day at its position with its total read as a number, 0 when absent or unreadable', () => {
-    const days = parseJson(
-      '[{"total":10.5,"date":"x"},{"total":"20"},{},{"total":null},{"total":"12,5"},{"total":" 1e3 "},{"total":true}]',
-    ) as JsonObject[];
-    expect(salesTrendPoints(days)).toEqual([
+    const analytics = AnalyticsModel.fromJson(
+      parseJson(
+        '{"daily_sales":[{"total":10.5,"date":"x"},{"total":"20"},{},{"total":null},{"total":"12,5"},{"total":" 1e3 "},{"total":true}]}',
+      ) as JsonObject,
+    );
+    expect(salesTrendPoints(analytics.dailySales)).toEqual([
       { x: 0, y: 10.5 },
       { x: 1, y: 20 },
       { x: 2, y: 0 },

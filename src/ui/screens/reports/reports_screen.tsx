@@ -3,8 +3,8 @@ import Tabs from '@mui/material/Tabs';
 import { useState } from 'react';
 import { BRAND_RED, SECONDARY_TEXT } from '../../../core/theme/app_colors';
 import type { SaleModel } from '../../../data/models/erp_models';
-import { ErpProvider } from '../../../logic/providers/erp_provider';
 import { useWatch } from '../../../logic/providers/registry';
+import { ReportsStore } from '../../../logic/stores/reports_store';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useAfterFirstFrame } from '../../../toolkit/lifecycle';
 import { pageRoute, useNavigator } from '../../../toolkit/navigator';
@@ -21,22 +21,24 @@ const tabLabels = ['Satışlar', 'Ödənişlər', 'Analitika'] as const;
 
 /** Sales and payments with their searches, and the sales trend with the top products. */
 export function ReportsScreen() {
-  const erp = useWatch(ErpProvider);
+  const reports = useWatch(ReportsStore);
   const navigator = useNavigator();
   const [_tabIndex, setTabIndex] = useState(0);
-  const _salesSearchController = useSearchController(erp.changeCount);
-  const _paymentsSearchController = useSearchController(erp.changeCount);
+  const _salesSearchController = useSearchController(reports.changeCount);
+  const _paymentsSearchController = useSearchController(reports.changeCount);
+
+  const isLoading = reports.sales.isLoading || reports.payments.isLoading || reports.analytics.isLoading;
 
   useAfterFirstFrame(() => {
-    void erp.fetchSales();
-    void erp.fetchPayments();
-    void erp.fetchAnalytics();
+    void reports.fetchSales();
+    void reports.fetchPayments();
+    void reports.fetchAnalytics();
   });
 
   const reloadAll = () => {
-    void erp.fetchSales(_salesSearchController.text);
-    void erp.fetchPayments(_paymentsSearchController.text);
-    void erp.fetchAnalytics();
+    void reports.fetchSales(_salesSearchController.text);
+    void reports.fetchPayments(_paymentsSearchController.text);
+    void reports.fetchAnalytics();
   };
   const openSale = (sale: SaleModel) => {
     void navigator.push(pageRoute(() => <SaleDetailScreen saleId={sale.id} />));
@@ -47,9 +49,13 @@ export function ReportsScreen() {
       <ReportsSearchBar
         controller={_salesSearchController}
         hint="Satışlarda axtar..."
-        onSearch={(text) => void erp.fetchSales(text)}
+        onSearch={(text) => void reports.fetchSales(text)}
       />
-      <SalesList erp={erp} onRefresh={() => erp.fetchSales(_salesSearchController.text)} onOpen={openSale} />
+      <SalesList
+        sales={reports.sales}
+        onRefresh={() => reports.fetchSales(_salesSearchController.text)}
+        onOpen={openSale}
+      />
     </>
   );
   const paymentsPage = (
@@ -57,9 +63,12 @@ export function ReportsScreen() {
       <ReportsSearchBar
         controller={_paymentsSearchController}
         hint="Ödənişlərdə axtar..."
-        onSearch={(text) => void erp.fetchPayments(text)}
+        onSearch={(text) => void reports.fetchPayments(text)}
       />
-      <PaymentsList erp={erp} onRefresh={() => erp.fetchPayments(_paymentsSearchController.text)} />
+      <PaymentsList
+        payments={reports.payments}
+        onRefresh={() => reports.fetchPayments(_paymentsSearchController.text)}
+      />
     </>
   );
 
@@ -68,7 +77,7 @@ export function ReportsScreen() {
       appBar={
         <ScreenAppBar
           title="Hesabatlar"
-          actions={<RefreshAction isLoading={erp.isLoading} onPress={reloadAll} />}
+          actions={<RefreshAction isLoading={isLoading} onPress={reloadAll} />}
           bottom={<ReportTabs index={_tabIndex} onChange={setTabIndex} />}
         />
       }
@@ -77,7 +86,7 @@ export function ReportsScreen() {
       <TabPages
         index={_tabIndex}
         onIndexChange={setTabIndex}
-        pages={[salesPage, paymentsPage, <AnalyticsTab key="analytics" erp={erp} />]}
+        pages={[salesPage, paymentsPage, <AnalyticsTab key="analytics" analytics={reports.analytics} />]}
       />
     </Screen>
   );

@@ -6,23 +6,23 @@ import Typography from '@mui/material/Typography';
 import { plainNumberText } from '../../../core/format/number_text';
 import { BRAND_RED, SECONDARY_TEXT } from '../../../core/theme/app_colors';
 import type { SaleModel } from '../../../data/models/erp_models';
-import type { ErpProvider } from '../../../logic/providers/erp_provider';
+import type { Loadable } from '../../../logic/stores/loadable';
 import { ReportCardList } from './report_card_list';
 
 /** The sales of the store: a spinner while the first load runs, the cards, or the empty state. */
 export function SalesList({
-  erp,
+  sales,
   onRefresh,
   onOpen,
 }: {
-  erp: ErpProvider;
-  onRefresh: () => Promise<void>;
+  sales: Loadable<readonly SaleModel[]>;
+  onRefresh: () => Promise<unknown>;
   onOpen: (sale: SaleModel) => void;
 }) {
   return (
     <ReportCardList
-      items={erp.sales}
-      isLoading={erp.isLoading}
+      items={sales.value}
+      isLoading={sales.isLoading}
       label="Satışlar"
       estimatedRowHeight={92}
       emptyIcon={<SearchOffRounded />}

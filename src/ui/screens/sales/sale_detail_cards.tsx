@@ -6,7 +6,6 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { fixedTwo, moneyText } from '../../../core/format/money_text';
-import type { JsonObject } from '../../../core/json/json_reader';
 import {
   BRAND_RED,
   DARK_TEXT,
@@ -15,8 +14,9 @@ import {
   WHITE,
   withOpacity,
 } from '../../../core/theme/app_colors';
+import type { SaleItemModel } from '../../../data/models/sale_detail_model';
 import { WindowedList } from '../../widgets/windowed_list';
-import { memberText, quantityText, saleItemFigures } from './sale_values';
+import { quantityText } from './quantity_text';
 
 const smallLabel = { fontSize: 12, fontWeight: 700, color: SECONDARY_TEXT } as const;
 
@@ -94,7 +94,7 @@ export function InfoRow({
 }
 
 /** One card per sold item, in the answer's order; the page around it scrolls. */
-export function SaleItemsList({ items }: { items: readonly JsonObject[] }) {
+export function SaleItemsList({ items }: { items: readonly SaleItemModel[] }) {
   return (
     <WindowedList
       items={items}
@@ -107,9 +107,9 @@ export function SaleItemsList({ items }: { items: readonly JsonObject[] }) {
   );
 }
 
-function SaleItemCard({ item }: { item: JsonObject }) {
-  const { quantity, price, lineTotal } = saleItemFigures(item);
-  const unit = memberText(item, 'unit') ?? 'ədəd';
+function SaleItemCard({ item }: { item: SaleItemModel }) {
+  const { quantity, price, lineTotal } = item;
+  const unit = item.unit ?? 'ədəd';
   return (
     <Box
       sx={{
@@ -125,7 +125,7 @@ function SaleItemCard({ item }: { item: JsonObject }) {
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 15, fontWeight: 700, overflowWrap: 'anywhere' }}>
-          {memberText(item, 'product_name') ?? 'Adsız Məhsul'}
+          {item.productName ?? 'Adsız Məhsul'}
         </Typography>
         <Typography sx={{ fontSize: 13, color: SECONDARY_TEXT }}>
           {`${quantityText(quantity)} ${unit} × ${fixedTwo(price)} ₼`}

@@ -7,13 +7,11 @@ import { blue, orange, teal } from '@mui/material/colors';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { ApiClient } from '../../../core/api/api_client';
-import { getSaleDetailsRequest, isSuccess, readAnswer, send } from '../../../core/api/mobile_api';
 import { toLowerInvariant } from '../../../core/format/case_mapping';
-import { type JsonObject, memberOf } from '../../../core/json/json_reader';
 import { SECONDARY_TEXT } from '../../../core/theme/app_colors';
-import { describeFailure } from '../../../logic/providers/failure_text';
-import { debugLog } from '../../../platform/debug_log';
+import type { SaleHeaderModel, SaleItemModel } from '../../../data/models/sale_detail_model';
+import { useRead } from '../../../logic/providers/registry';
+import { ReportsStore } from '../../../logic/stores/reports_store';
 import { renderPdf } from '../../../platform/pdf_renderer';
 import { shareService } from '../../../platform/share_service';
 import { loadStandardFontWidths } from '../../../platform/standard_font_widths';
@@ -23,12 +21,11 @@ import { Screen } from '../../../toolkit/scaffold';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { InfoRow, SaleFooterSummary, SaleHeaderCard, SaleItemsList } from './sale_detail_cards';
 import { receiptFileName, saleReceiptDocument } from './sale_receipt_document';
-import { memberNumber, memberText, saleHeaderOf, saleItemsOf } from './sale_values';
 
 interface DetailState {
   readonly isLoading: boolean;
-  readonly sale: JsonObject | null;
-  readonly items: readonly JsonObject[];
+  readonly sale: SaleHeaderModel | null;
+  readonly items: readonly SaleItemModel[];
 }
 
 /** The payment method as the user reads it; a method the app does not know stays as sent. */
@@ -48,27 +45,17 @@ function _formatPaymentMethod(method: string | null): string {
 
 /** One sale with its items and total, loaded by id; its receipt can be shared as a PDF. */
 export function SaleDetailScreen({ saleId }: { saleId: number }) {
-  const [_apiClient] = useState(() => new ApiClient());
+  const reports = useRead(ReportsStore);
   const [state, setState] = useState<DetailState>({ isLoading: true, sale: null, items: [] });
   const { isLoading: _isLoading, sale: _sale, items: _items } = state;
   const mounted = useMounted();
   const started = useRef(false);
 
   const _fetchDetails = async () => {
-    let sale: JsonObject | null = null;
-    let items: JsonObject[] = [];
-    try {
-      const answer = readAnswer(await send(_apiClient, getSaleDetailsRequest(saleId)));
-      if (isSuccess(answer)) {
-        sale = saleHeaderOf(memberOf(answer, 'sale'));
-        items = saleItemsOf(memberOf(answer, 'items'));
-      }
-    } catch (failure) {
-      debugLog(`Sale Detail Error: ${describeFailure(failure)}`);
-      sale = null;
-      items = [];
-    }
-    if (mounted()) setState({ isLoading: false, sale, items });
+    // A failure is in the debug log; the screen shows "Məlumat tapılmadı".
+    const detail = await reports.loadSaleDetail(saleId);
+    if (!mounted()) return;
+    setState(detail.ok ? { isLoading: false, ...detail.value } : { isLoading: false, sale: null, items: [] });
   };
 
   useEffect(() => {
@@ -80,7 +67,7 @@ export function SaleDetailScreen({ saleId }: { saleId: number }) {
 
   const _shareReceipt = async () => {
     if (_sale === null) return;
-    const method = _formatPaymentMethod(memberText(_sale, 'payment_method'));
+    const method = _formatPaymentMethod(_sale.paymentMethod);
     const textWidth = await loadStandardFontWidths();
     const bytes = await renderPdf(saleReceiptDocument(_sale, _items, method, textWidth));
     await shareService().shareFile(bytes, receiptFileName(_sale), 'application/pdf');
@@ -112,23 +99,23 @@ export function SaleDetailScreen({ saleId }: { saleId: number }) {
   } else {
     body = (
       <Box sx={{ p: 2 }}>
-        <SaleHeaderCard receiptNo={memberText(_sale, 'receipt_no')}>
+        <SaleHeaderCard receiptNo={_sale.receiptNo}>
           <InfoRow
             icon={<PersonPinRounded />}
             label="Müştəri"
-            value={memberText(_sale, 'customer_name') ?? 'Anonim Müştəri'}
+            value={_sale.customerName ?? 'Anonim Müştəri'}
             color={blue[500]}
           />
           <InfoRow
             icon={<EventNoteRounded />}
             label="Tarix"
-            value={memberText(_sale, 'created_at') ?? '---'}
+            value={_sale.createdAt ?? '---'}
             color={orange[500]}
           />
           <InfoRow
             icon={<AccountBalanceWalletRounded />}
             label="Ödəniş Üsulu"
-            value={_formatPaymentMethod(memberText(_sale, 'payment_method'))}
+            value={_formatPaymentMethod(_sale.paymentMethod)}
             color={teal[500]}
           />
         </SaleHeaderCard>
@@ -151,7 +138,7 @@ export function SaleDetailScreen({ saleId }: { saleId: number }) {
           <Typography sx={{ fontSize: 12, color: SECONDARY_TEXT }}>{`${_items.length} çeşid`}</Typography>
         </Box>
         <SaleItemsList items={_items} />
-        <SaleFooterSummary total={memberNumber(_sale, 'total_amount') ?? 0} />
+        <SaleFooterSummary total={_sale.totalAmount} />
       </Box>
     );
   }

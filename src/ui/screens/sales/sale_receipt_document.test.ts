@@ -1,14 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson } from '../../../core/json/json_reader';
+import { SaleHeaderModel, SaleItemModel } from '../../../data/models/sale_detail_model';
 import { renderPdf } from '../../../platform/pdf_renderer';
 import { loadStandardFontWidths } from '../../../platform/standard_font_widths';
 import { pdfFacts } from './pdf_facts_test_kit';
 import { RECEIPT_MARGIN, receiptFileName, saleReceiptDocument } from './sale_receipt_document';
 import { standardFontText } from './standard_font_text';
 
-const json = (text: string) => parseJson(text) as JsonObject;
-const rows = (text: string) => parseJson(text) as JsonObject[];
+const json = (text: string) => SaleHeaderModel.fromJson(parseJson(text) as JsonObject);
+const rows = (text: string) => (parseJson(text) as JsonObject[]).map(SaleItemModel.fromJson);
 
 const sale = json(
   '{"receipt_no":42,"created_at":"2025-01-31 14:05:00","payment_method":"card","total_amount":"120.00"}',
@@ -17,7 +18,7 @@ const items = rows(
   '[{"product_name":"Çay 100 q","quantity":2,"total":7},{"product_name":"Un","quantity":1.5,"unit":"kq","total":3.75}]',
 );
 
-async function receipt(s: JsonObject, list: readonly JsonObject[], method = 'Bank Kartı') {
+async function receipt(s: SaleHeaderModel, list: readonly SaleItemModel[], method = 'Bank Kartı') {
   return pdfFacts(await renderPdf(saleReceiptDocument(s, list, method, await loadStandardFontWidths())));
 }
 

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../../core/json/json_reader';
 import { BLACK } from '../../../core/theme/app_colors';
+import type { SaleHeaderModel, SaleItemModel } from '../../../data/models/sale_detail_model';
 import type {
   PdfCanvas,
   PdfContent,
@@ -9,7 +9,6 @@ import type {
   PdfText,
 } from '../../../platform/pdf_definition';
 import type { TextWidth } from '../../../platform/standard_font_widths';
-import { memberText } from './sale_values';
 import { standardFontText } from './standard_font_text';
 
 const pointsPerMm = 72 / 25.4;
@@ -142,14 +141,14 @@ function row(
   };
 }
 
-function received(row: JsonObject, key: string): string {
-  return memberText(row, key) ?? missingValue;
+function received(value: string | null): string {
+  return value ?? missingValue;
 }
 
 /** "receipt_" and the receipt number, with characters that would make it a path replaced. */
-export function receiptFileName(sale: JsonObject): string {
+export function receiptFileName(sale: SaleHeaderModel): string {
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are among those a file name must not hold
-  const number = received(sale, 'receipt_no').replace(/[\\/:*?"<>|\u0000-\u001f\u007f]/g, '_');
+  const number = received(sale.receiptNo).replace(/[\\/:*?"<>|\u0000-\u001f\u007f]/g, '_');
   return `receipt_${number}.pdf`;
 }
 
@@ -158,18 +157,18 @@ export function receiptFileName(sale: JsonObject): string {
  * Helvetica, with the sale's values as the server sent them.
  */
 export function saleReceiptDocument(
-  sale: JsonObject,
-  items: readonly JsonObject[],
+  sale: SaleHeaderModel,
+  items: readonly SaleItemModel[],
   paymentMethodText: string,
   textWidth: TextWidth,
 ): PdfDocumentDefinition {
   const itemRows = items.map((item) =>
     row(
       [
-        memberText(item, 'product_name') ?? 'Mehsul',
-        `${received(item, 'quantity')} ${memberText(item, 'unit') ?? 'ad'}`,
+        item.productName ?? 'Mehsul',
+        `${received(item.quantityText)} ${item.unit ?? 'ad'}`,
         null,
-        `${received(item, 'total')} AZN`,
+        `${received(item.totalText)} AZN`,
       ],
       {},
       textWidth,
@@ -180,16 +179,16 @@ export function saleReceiptDocument(
     line('TALMORA ERP', { fontSize: 18, bold: true, alignment: 'center' }),
     line('SATIŞ ÇEKİ', { fontSize: 14, alignment: 'center' }),
     divider(),
-    line(`Qebz No: ${received(sale, 'receipt_no')}`),
-    line(`Tarix: ${received(sale, 'created_at')}`),
-    line(`Musteri: ${memberText(sale, 'customer_name') ?? 'Anonim'}`),
+    line(`Qebz No: ${received(sale.receiptNo)}`),
+    line(`Tarix: ${received(sale.createdAt)}`),
+    line(`Musteri: ${sale.customerName ?? 'Anonim'}`),
     line(`Odenis: ${paymentMethodText}`),
     divider(),
     row(['Mehsul', 'Say', null, 'Cem'], { bold: true }, textWidth),
     space(10),
     ...itemRows,
     divider(),
-    row(['YEKUN:', `${received(sale, 'total_amount')} AZN`], { fontSize: 16, bold: true }, textWidth),
+    row(['YEKUN:', `${received(sale.totalAmountText)} AZN`], { fontSize: 16, bold: true }, textWidth),
     space(20),
     line('Bizi secdiyiniz ucun tesekkur edirik!', { alignment: 'center' }),
   ];

@@ -3,11 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { blue, green, orange, red } from '@mui/material/colors';
 import { useEffect, useRef, useState } from 'react';
-import { ApiClient } from '../../../core/api/api_client';
-import { getProductDetailsRequest, isSuccess, readAnswer, send } from '../../../core/api/mobile_api';
 import { plainNumberText } from '../../../core/format/number_text';
-import { DecodeError } from '../../../core/json/decode_error';
-import { isJsonObject, memberOf } from '../../../core/json/json_reader';
 import {
   BLACK,
   BRAND_RED,
@@ -16,7 +12,9 @@ import {
   SECONDARY_TEXT,
   WHITE,
 } from '../../../core/theme/app_colors';
-import { ProductModel } from '../../../data/models/erp_models';
+import type { ProductModel } from '../../../data/models/erp_models';
+import { useRead } from '../../../logic/providers/registry';
+import { ProductsStore } from '../../../logic/stores/products_store';
 import {
   type BarcodeReport,
   useBarcodeScanner,
@@ -30,8 +28,12 @@ import { useMessageBar } from '../../../toolkit/message_bar';
 import { useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
 import { usePageShown } from '../../../toolkit/tab_pages';
+import { type FailureTexts, failureText, oneFailureText } from '../../widgets/failure_texts';
 
-type LookupOutcome = { readonly product: ProductModel } | { readonly message: string };
+const lookupFailureTexts = (code: string): FailureTexts => ({
+  ...oneFailureText('Bağlantı xətası!'),
+  refused: () => `Məhsul tapılmadı: ${code}`,
+});
 
 /** Scans product barcodes with the camera and shows what the server knows about them. */
 export function ScanScreen() {
@@ -40,7 +42,7 @@ export function ScanScreen() {
   const mounted = useMounted();
   const scanner = useBarcodeScanner();
   const _scannerController = useScannerController();
-  const [_apiClient] = useState(() => new ApiClient());
+  const products = useRead(ProductsStore);
   const [_isProcessing, setIsProcessingState] = useState(false);
   // Read by the detection handler, so a second report in the same moment sees the first one's claim.
   const processing = useRef(false);
@@ -95,12 +97,13 @@ export function ScanScreen() {
       },
       { barrierDismissible: false, label: 'Məhsul axtarılır' },
     );
-    const outcome = await lookUp(_apiClient, code);
+    const found = await products.lookUpProduct(code);
     // Closes that dialog only, and only if it is still there (back may have closed it already).
     closeLoading();
     if (!mounted()) return;
-    if ('product' in outcome) _showProductResult(outcome.product);
-    else _showError(outcome.message);
+    if (!found.ok) _showError(failureText(found.failure, lookupFailureTexts(code)));
+    else if (found.value === null) _showError(`Məhsul tapılmadı: ${code}`);
+    else _showProductResult(found.value);
   };
 
   const onDetect = (barcodes: BarcodeReport) => {
@@ -162,21 +165,6 @@ export function ScanScreen() {
       </div>
     </Screen>
   );
-}
-
-/** The product for a scanned code, or the message to show instead. */
-async function lookUp(client: ApiClient, code: string): Promise<LookupOutcome> {
-  try {
-    const answer = readAnswer(await send(client, getProductDetailsRequest(code)));
-    const product = memberOf(answer, 'product');
-    if (!isSuccess(answer) || product === undefined || product === null) {
-      return { message: `Məhsul tapılmadı: ${code}` };
-    }
-    if (!isJsonObject(product)) throw new DecodeError('product: expected an object');
-    return { product: ProductModel.fromJson(product) };
-  } catch {
-    return { message: 'Bağlantı xətası!' };
-  }
 }
 
 function ProductResult({ product, onRescan }: { product: ProductModel; onRescan: () => void }) {

@@ -1,27 +1,14 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppConfig } from '../../../core/config/app_config';
-import {
-  MemorySecureStore,
-  type SecureStore,
-  secureStore,
-  setSecureStore,
-} from '../../../platform/secure_store';
-import { installBaseDomain } from '../../../test/screen_test_kit';
-import { renderWithNavigator } from '../../../toolkit/testing';
+import { MemorySecureStore } from '../../../platform/secure_store';
+import { installBaseDomain, makeStores, renderScreens } from '../../../test/screen_test_kit';
 import { SettingsScreen } from './settings_screen';
 
 const savedMessage = 'Ayarlar yadda saxlanıldı. Tətbiqi yenidən açmağınız tövsiyə olunur.';
-let savedStore: SecureStore;
 
 installBaseDomain('https://old.az');
-beforeEach(() => {
-  savedStore = secureStore();
-});
-afterEach(() => {
-  setSecureStore(savedStore);
-});
 
 /** A store whose writes wait until the test settles them. */
 class HeldWriteStore extends MemorySecureStore {
@@ -38,8 +25,9 @@ class HeldWriteStore extends MemorySecureStore {
 }
 
 function renderSettings(store: MemorySecureStore) {
-  setSecureStore(store);
-  const rendered = renderWithNavigator({ '/settings': () => <SettingsScreen /> }, '/settings');
+  const rendered = renderScreens({ '/settings': () => <SettingsScreen /> }, '/settings', {
+    stores: makeStores(store),
+  });
   return { ...rendered, field: screen.getByLabelText('Server URL (Domen)') };
 }
 

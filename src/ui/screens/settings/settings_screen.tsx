@@ -5,18 +5,17 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useRef, useState } from 'react';
-import { AppConfig } from '../../../core/config/app_config';
 import { isServerAddress } from '../../../core/config/server_address';
 import { BRAND_RED, SECONDARY_TEXT, WHITE } from '../../../core/theme/app_colors';
 import { describeFailure } from '../../../logic/providers/failure_text';
-import { secureStore } from '../../../platform/secure_store';
+import { useRead } from '../../../logic/providers/registry';
+import { Session } from '../../../logic/session/session';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useMounted } from '../../../toolkit/lifecycle';
 import { useMessageBar } from '../../../toolkit/message_bar';
 import { Screen } from '../../../toolkit/scaffold';
 import { SectionHeading } from '../../widgets/section_heading';
 
-const baseDomainKey = 'base_domain';
 const exampleAddress = 'https://erp.sirketiniz.az';
 const savedMessage = 'Ayarlar yadda saxlanıldı. Tətbiqi yenidən açmağınız tövsiyə olunur.';
 const notAnAddress = 'Server ünvanı http:// və ya https:// ilə başlamalı və domen adı olmalıdır';
@@ -27,13 +26,14 @@ function cleanBaseDomain(text: string): string {
   return trimmed.endsWith('/') ? trimmed.slice(0, -1) : trimmed;
 }
 
-/** Changes the server address the app talks to; new requests use it at once. */
+/** Changes the server address the app talks to; every request uses it at once. */
 export function SettingsScreen() {
+  const session = useRead(Session);
   const messages = useMessageBar();
   const isMounted = useMounted();
   const fieldId = useId();
   // Filled once, when the screen is made; it keeps what the user types, not the cleaned value.
-  const [_urlController, setUrl] = useState(() => AppConfig.baseDomain);
+  const [_urlController, setUrl] = useState(() => session.baseDomain);
   const [_isSaving, setIsSaving] = useState(false);
   const saving = useRef(false);
 
@@ -49,7 +49,8 @@ export function SettingsScreen() {
     saving.current = true;
     setIsSaving(true);
     try {
-      await secureStore().write(baseDomainKey, domain);
+      // From here on every request goes to the new address, without the old address's token.
+      await session.saveBaseDomain(domain);
     } catch (failure) {
       // Nothing was stored, so the app keeps talking to the old address.
       saving.current = false;
@@ -58,8 +59,6 @@ export function SettingsScreen() {
       messages.show({ text: `Xəta: ${describeFailure(failure)}`, background: BRAND_RED, color: WHITE });
       return;
     }
-    // An empty text stands for the build's own server, now as at the next start.
-    AppConfig.setBaseDomain(domain === '' ? AppConfig.defaultBaseDomain : domain);
     saving.current = false;
     if (!isMounted()) return;
     setIsSaving(false);

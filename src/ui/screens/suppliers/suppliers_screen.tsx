@@ -2,8 +2,8 @@ import BusinessRounded from '@mui/icons-material/BusinessRounded';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef } from 'react';
 import { SECONDARY_TEXT, SUPPLIER_ORANGE, SUPPLIER_ORANGE_LIGHT } from '../../../core/theme/app_colors';
-import { ErpProvider } from '../../../logic/providers/erp_provider';
 import { useWatch } from '../../../logic/providers/registry';
+import { AccountsStore } from '../../../logic/stores/accounts_store';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useAfterFirstFrame } from '../../../toolkit/lifecycle';
 import { pageRoute, useNavigator } from '../../../toolkit/navigator';
@@ -21,21 +21,21 @@ import { SupplierDetailScreen } from './supplier_detail_screen';
  * field is submitted or the list refreshed; typing alone sends nothing.
  */
 export function SuppliersScreen() {
-  const erp = useWatch(ErpProvider);
+  const store = useWatch(AccountsStore);
   const navigator = useNavigator();
   const _searchController = useRef<HTMLInputElement>(null);
-  const suppliers = erp.suppliers;
+  const { value: suppliers, isLoading } = store.suppliers;
 
   useAfterFirstFrame(() => {
-    void erp.fetchSuppliers();
+    void store.fetchSuppliers();
   });
 
   const search = (text: string) => {
-    void erp.fetchSuppliers(text);
+    void store.fetchSuppliers(text);
   };
 
   let body: ReactNode;
-  if (erp.isLoading && suppliers.length === 0) {
+  if (isLoading && suppliers.length === 0) {
     body = <CenteredProgress />;
   } else if (suppliers.length === 0) {
     body = (
@@ -78,7 +78,7 @@ export function SuppliersScreen() {
           title="Tədarükçülər (Cariler)"
           actions={
             <RefreshAction
-              isLoading={erp.isLoading}
+              isLoading={isLoading}
               onPress={() => search(_searchController.current?.value ?? '')}
             />
           }

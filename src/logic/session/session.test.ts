@@ -1,0 +1,153 @@
+// @vitest-environment node
+import { HttpResponse, http } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { getProductsRequest, loginRequest } from '../../core/api/mobile_api';
+import { AppConfig } from '../../core/config/app_config';
+import { setDebugLogSink } from '../../platform/debug_log';
+import { MemorySecureStore, type SecureStore } from '../../platform/secure_store';
+import { AuthProvider } from '../providers/auth_provider';
+import { Session } from './session';
+
+const serverA = 'http://erp-a.test';
+const serverB = 'https://erp-b.test:8443/sub';
+const server = setupServer();
+
+interface Seen {
+  readonly origin: string;
+  readonly action: string | null;
+  readonly authorization: string | null;
+}
+
+let seen: Seen[];
+let store: MemorySecureStore;
+let savedDomain: string;
+let log: string[];
+/** Lets a login answer wait until the test says so. */
+let loginGate: Promise<void>;
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  savedDomain = AppConfig.baseDomain;
+  AppConfig.setBaseDomain(serverA);
+  store = new MemorySecureStore();
+  seen = [];
+  log = [];
+  loginGate = Promise.resolve();
+  setDebugLogSink((line) => log.push(line));
+  for (const domain of [serverA, serverB]) {
+    server.use(
+      http.all(`${domain}/erp/mobile_api.php`, async ({ request }) => {
+        const url = new URL(request.url);
+        const action = url.searchParams.get('action');
+        seen.push({ origin: domain, action, authorization: request.headers.get('authorization') });
+        if (action === 'login') {
+          await loginGate;
+          return HttpResponse.json({ success: true, token: `token-of-${domain}`, user: { id: 1 } });
+        }
+        return HttpResponse.json({ success: true, data: [] });
+      }),
+    );
+  }
+});
+afterEach(() => {
+  server.resetHandlers();
+  setDebugLogSink(null);
+  AppConfig.setBaseDomain(savedDomain);
+});
+
+const requestsTo = (domain: string) => seen.filter((request) => request.origin === domain);
+
+describe('Session and the token', () => {
+  it('sends the token only to the address that issued it, also after the address changes', async () => {
+    const session = new Session({ store });
+    const auth = new AuthProvider({ session });
+    expect(await auth.login('a', 'p')).toBe(true);
+    await session.request(getProductsRequest(), () => ({ ok: true, value: null }));
+    expect(requestsTo(serverA).map((r) => r.authorization)).toEqual([null, `Bearer token-of-${serverA}`]);
+
+    await session.saveBaseDomain(serverB);
+    await session.send(getProductsRequest());
+    await session.send(loginRequest('b', 'p'));
+    expect(requestsTo(serverB).map((r) => r.authorization)).toEqual([null, null]);
+
+    // Back to the first address, its token is still its own.
+    await session.saveBaseDomain(serverA);
+    await session.send(getProductsRequest());
+    expect(seen.at(-1)?.authorization).toBe(`Bearer token-of-${serverA}`);
+  });
+
+  it('binds a sign-in to the address its request went to, even when the setting changed meanwhile', async () => {
+    const session = new Session({ store });
+    const auth = new AuthProvider({ session });
+    let open = () => {};
+    loginGate = new Promise((resolve) => {
+      open = resolve;
+    });
+    const signingIn = auth.login('a', 'p');
+    while (seen.length === 0) await new Promise((resolve) => setTimeout(resolve, 1));
+    await session.saveBaseDomain(serverB);
+    open();
+    expect(await signingIn).toBe(true);
+
+    await session.send(getProductsRequest());
+    expect(seen.at(-1)).toMatchObject({ origin: serverB, authorization: null });
+    await session.saveBaseDomain(serverA);
+    await session.send(getProductsRequest());
+    expect(seen.at(-1)).toMatchObject({ origin: serverA, authorization: `Bearer token-of-${serverA}` });
+  });
+
+  it.each([
+    ['a missing issuer', null],
+    ['another address', 'http://other.test/erp/'],
+  ])('sends no token stored with %s', async (_, issuer) => {
+    await store.write('access_token', 'old');
+    if (issuer !== null) await store.write('access_token_issuer', issuer);
+    await new Session({ store }).send(getProductsRequest());
+    expect(seen[0]?.authorization).toBeNull();
+  });
+
+  it('forgets the token and its address at sign-out', async () => {
+    const session = new Session({ store });
+    await new AuthProvider({ session }).login('a', 'p');
+    await store.write('refresh_token', 'r');
+    await session.signOut();
+    expect([...store.values.keys()]).toEqual([]);
+  });
+});
+
+describe('Session and the base address', () => {
+  it.each([
+    ['no saved domain', null, serverA],
+    ['a saved empty text', '', serverA],
+    ['a saved domain', 'https://saved.az', 'https://saved.az'],
+  ])('restores %s at start-up', async (_, saved, expected) => {
+    if (saved !== null) await store.write('base_domain', saved);
+    const session = new Session({ store });
+    await session.restoreBaseDomain();
+    expect(session.baseUrl).toBe(`${expected}/erp/`);
+  });
+
+  it('starts with the built-in domain when the store cannot be read', async () => {
+    const broken: SecureStore = {
+      read: () => Promise.reject(new Error('locked')),
+      write: () => Promise.resolve(),
+      delete: () => Promise.resolve(),
+    };
+    await new Session({ store: broken }).restoreBaseDomain();
+    expect(AppConfig.baseDomain).toBe(serverA);
+    expect(log).toEqual(['Storage error: locked']);
+  });
+
+  it('keeps the old address when saving the new one fails', async () => {
+    const full: SecureStore = {
+      read: (key) => store.read(key),
+      write: () => Promise.reject(new Error('full')),
+      delete: (key) => store.delete(key),
+    };
+    const session = new Session({ store: full });
+    await expect(session.saveBaseDomain(serverB)).rejects.toThrow('full');
+    expect(session.baseDomain).toBe(serverA);
+  });
+});

@@ -1,0 +1,41 @@
+import type { Result } from '../../data/result';
+import { debugLog } from '../../platform/debug_log';
+import { ChangeNotifier } from '../providers/change_notifier';
+import type { Session } from '../session/session';
+import { Loadable } from './loadable';
+
+/**
+ * The base of the stores that hold one area's lists. Every list tells the store's observers
+ * when it changes, and all of them are cleared when the user signs out.
+ */
+export abstract class AreaStore extends ChangeNotifier {
+  private readonly lists: Array<Loadable<unknown>> = [];
+  private readonly stopClearing: () => void;
+
+  constructor(protected readonly session: Session) {
+    super();
+    this.stopClearing = session.onSignOut(() => this.clear());
+  }
+
+  protected list<T>(initial: T): Loadable<T> {
+    const list = new Loadable(initial, () => this.notifyListeners());
+    this.lists.push(list as Loadable<unknown>);
+    return list;
+  }
+
+  /** Forgets every list. */
+  clear(): void {
+    for (const list of this.lists) list.clear();
+  }
+
+  override dispose(): void {
+    this.stopClearing();
+    super.dispose();
+  }
+}
+
+/** Writes the debug line of a failed background load; a refusal without more is not logged. */
+export function logFailure<T>(prefix: string, result: Result<T>): Result<T> {
+  if (!result.ok && result.failure.kind !== 'refused') debugLog(`${prefix}${result.failure.description}`);
+  return result;
+}

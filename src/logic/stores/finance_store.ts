@@ -1,0 +1,70 @@
+import {
+  addExpenseRequest,
+  getCashesRequest,
+  getCurrenciesRequest,
+  getExpensesRequest,
+  getFinancialSummaryRequest,
+} from '../../core/api/mobile_api';
+import {
+  decodeCashesAnswer,
+  decodeCurrenciesAnswer,
+  decodeDoneAnswer,
+  decodeExpensesAnswer,
+  decodeFinancialSummaryAnswer,
+} from '../../data/answers/erp_answers';
+import type { CurrencyModel } from '../../data/models/currency_model';
+import type { CashModel, ExpenseModel, FinancialSummaryModel } from '../../data/models/erp_models';
+import type { Result } from '../../data/result';
+import type { Session } from '../session/session';
+import { AreaStore, logFailure } from './area_store';
+
+export interface NewExpense {
+  readonly registerId: number;
+  /** 0 for a text that could not be read. */
+  readonly amount: number;
+  readonly description: string;
+}
+
+/** Cash registers, expenses, the finance summary and the currency rates; recording an expense. */
+export class FinanceStore extends AreaStore {
+  readonly cashes = this.list<readonly CashModel[]>([]);
+  readonly expenses = this.list<readonly ExpenseModel[]>([]);
+  readonly financialSummary = this.list<FinancialSummaryModel | null>(null);
+  readonly currencies = this.list<readonly CurrencyModel[]>([]);
+
+  constructor({ session }: { session: Session }) {
+    super(session);
+  }
+
+  fetchCashes(): Promise<Result<readonly CashModel[]>> {
+    return this.cashes.load(() => this.session.request(getCashesRequest(), decodeCashesAnswer));
+  }
+
+  fetchExpenses(): Promise<Result<readonly ExpenseModel[]>> {
+    return this.expenses.load(async () =>
+      logFailure('Expenses error: ', await this.session.request(getExpensesRequest(), decodeExpensesAnswer)),
+    );
+  }
+
+  fetchFinancialSummary(): Promise<Result<FinancialSummaryModel | null>> {
+    return this.financialSummary.load(() =>
+      this.session.request(getFinancialSummaryRequest(), decodeFinancialSummaryAnswer),
+    );
+  }
+
+  /** The rates matching `search`; a failure leaves an empty list and its reason. */
+  fetchCurrencies(search: string): Promise<Result<readonly CurrencyModel[]>> {
+    return this.currencies.load(
+      async () =>
+        logFailure(
+          'Currencies error: ',
+          await this.session.request(getCurrenciesRequest(search), decodeCurrenciesAnswer),
+        ),
+      { valueOnFailure: [] },
+    );
+  }
+
+  addExpense(expense: NewExpense): Promise<Result<null>> {
+    return this.session.request(addExpenseRequest(expense), decodeDoneAnswer);
+  }
+}

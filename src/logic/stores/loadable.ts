@@ -1,0 +1,72 @@
+import { failureOf } from '../../data/answers/answer_reading';
+import { type Failure, failed, type Result } from '../../data/result';
+
+/**
+ * One list (or record) of a store: its last good value, whether a load runs, and why the last
+ * load failed. The load started last decides: an older answer that arrives later is dropped,
+ * and the list stays loading until the latest answer is in.
+ */
+export class Loadable<T> {
+  private _value: T;
+  private _isLoading = false;
+  private _failure: Failure | null = null;
+  private latest = 0;
+
+  constructor(
+    private readonly initial: T,
+    private readonly changed: () => void,
+  ) {
+    this._value = initial;
+  }
+
+  get value(): T {
+    return this._value;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  /** Why the latest load failed; none while a load runs and after a success. */
+  get failure(): Failure | null {
+    return this._failure;
+  }
+
+  /**
+   * Runs one load. A failure keeps the earlier value, or puts `valueOnFailure` in its place
+   * for lists that answer one question each (one account's movements). Never rejects.
+   */
+  async load(
+    fetch: () => Promise<Result<T>>,
+    { valueOnFailure }: { valueOnFailure?: T } = {},
+  ): Promise<Result<T>> {
+    const ticket = ++this.latest;
+    this._isLoading = true;
+    this._failure = null;
+    this.changed();
+    let result: Result<T>;
+    try {
+      result = await fetch();
+    } catch (problem) {
+      result = failed(failureOf(problem));
+    }
+    if (ticket !== this.latest) return result;
+    if (result.ok) this._value = result.value;
+    else {
+      this._failure = result.failure;
+      if (valueOnFailure !== undefined) this._value = valueOnFailure;
+    }
+    this._isLoading = false;
+    this.changed();
+    return result;
+  }
+
+  /** Back to the start: the initial value, nothing loading; answers still on the way are dropped. */
+  clear(): void {
+    this.latest += 1;
+    this._value = this.initial;
+    this._isLoading = false;
+    this._failure = null;
+    this.changed();
+  }
+}

@@ -1,0 +1,47 @@
+import type { Failure, FailureKind } from '../../data/result';
+
+/** A screen's words for each way a request can fail. */
+export type FailureTexts = Readonly<Record<FailureKind, (failure: Failure) => string>>;
+
+/**
+ * The usual table: a refusal shows the server's own text, or `refusedText` when it sent none;
+ * every other failure shows `prefix` followed by the failure's description.
+ */
+export function prefixedFailureTexts(refusedText: string, prefix: string): FailureTexts {
+  const described = (failure: Failure) => `${prefix}${failure.description}`;
+  return {
+    refused: (failure) => failure.serverText ?? refusedText,
+    connection: described,
+    timeout: described,
+    status: described,
+    format: described,
+    content: described,
+    unexpected: described,
+  };
+}
+
+export function failureText(failure: Failure, texts: FailureTexts): string {
+  return texts[failure.kind](failure);
+}
+
+/** The forms' table: `prefix` before every text, the server's (or `refusedText`) for a refusal. */
+export function alwaysPrefixedFailureTexts(prefix: string, refusedText: string): FailureTexts {
+  return {
+    ...prefixedFailureTexts(refusedText, prefix),
+    refused: (failure) => `${prefix}${failure.serverText ?? refusedText}`,
+  };
+}
+
+/** One text for every failure; spread it and name the kinds that read differently. */
+export function oneFailureText(text: string): FailureTexts {
+  const same = () => text;
+  return {
+    refused: same,
+    connection: same,
+    timeout: same,
+    status: same,
+    format: same,
+    content: same,
+    unexpected: same,
+  };
+}
