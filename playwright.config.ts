@@ -40,7 +40,8 @@ export default defineConfig({
     { name: 'screenshots', testMatch: '**/*.shots.ts' },
   ],
   webServer: {
-    command: `node node_modules/.bin/tsx server/main.ts --port ${port} --db :memory: --quiet`,
+    // The tests sign in many times from one address, some with a wrong password on purpose.
+    command: `node node_modules/.bin/tsx server/main.ts --port ${port} --db :memory: --quiet --login-user-failures 100000 --login-address-failures 100000`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

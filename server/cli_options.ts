@@ -1,3 +1,5 @@
+import { DEFAULT_LOGIN_LIMITS } from './auth/login_throttle.js';
+
 export interface CliOptions {
   port: number;
   host: string;
@@ -10,6 +12,9 @@ export interface CliOptions {
   /** As given; null for the default folder, false for --no-static. */
   staticDir: string | null | false;
   quiet: boolean;
+  /** Failed sign-ins before attempts pause: per user name, per client address. */
+  loginUserFailures: number;
+  loginAddressFailures: number;
   help: boolean;
 }
 
@@ -27,10 +32,14 @@ export const USAGE = `Usage: tsx server/main.ts [options]
   --static DIR     folder of the built app (default dist)
   --no-static      serve the API only
   --quiet          no request log
+  --login-user-failures N     failed sign-ins for one user name in 15 minutes before a pause (default 5)
+  --login-address-failures N  the same for one client address (default 20)
   --help           this text
 
 Settings (environment): TALMORA_API_KEY (default: VITE_API_KEY of .env),
-TALMORA_ADMIN_PASSWORD (default admin123), TALMORA_CASHIER_PASSWORD (default kassir123).`;
+TALMORA_ADMIN_PASSWORD (default admin123), TALMORA_CASHIER_PASSWORD (default kassir123),
+TALMORA_ALLOWED_HOSTS (host names besides loopback and --host, comma-separated),
+TALMORA_TRUSTED_PROXIES (reverse proxies whose X-Forwarded-For names the client).`;
 
 function integer(name: string, text: string | undefined, min: number, max: number): number {
   if (text === undefined || !/^\d+$/.test(text)) throw new CliError(`${name} needs a whole number`);
@@ -50,6 +59,8 @@ export function parseCliOptions(argv: readonly string[]): CliOptions {
     latencyMs: 0,
     staticDir: null,
     quiet: false,
+    loginUserFailures: DEFAULT_LOGIN_LIMITS.perUser,
+    loginAddressFailures: DEFAULT_LOGIN_LIMITS.perAddress,
     help: false,
   };
   const args = [...argv];
@@ -92,6 +103,12 @@ export function parseCliOptions(argv: readonly string[]): CliOptions {
         break;
       case '--quiet':
         options.quiet = true;
+        break;
+      case '--login-user-failures':
+        options.loginUserFailures = integer(name, value(), 1, 1_000_000);
+        break;
+      case '--login-address-failures':
+        options.loginAddressFailures = integer(name, value(), 1, 1_000_000);
         break;
       case '--api-key':
         throw new CliError(

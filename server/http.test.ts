@@ -36,9 +36,9 @@ describe('serving the built app', () => {
     ['/assets/index-3f9a1c.js', 200, 'application/javascript', 'public, max-age=31536000, immutable'],
     ['/assets/zxing-77ab01.wasm', 200, 'application/wasm', 'public, max-age=31536000, immutable'],
     ['/manifest.webmanifest', 200, 'application/manifest+json', 'no-cache'],
-    ['/assets/index-3f9a1c.js.map', 404, 'text/plain', null],
-    ['/assets/missing-000000.js', 404, 'text/plain', null],
-    ['/.env', 404, 'text/plain', null],
+    ['/assets/index-3f9a1c.js.map', 404, 'application/json', 'no-store'],
+    ['/assets/missing-000000.js', 404, 'application/json', 'no-store'],
+    ['/.env', 404, 'application/json', 'no-store'],
     ['/%2e%2e/%2e%2e/package.json', 404, null, null],
   ])('GET %s → %i %s', async (path, status, type, cache) => {
     const response = await fetch(server.url + path);
@@ -70,6 +70,22 @@ describe('serving the built app', () => {
       call.end();
     });
     expect(headers['content-encoding']).toBe(encoding ?? undefined);
+  });
+
+  it('answers a hashed file from memory once sent, compressed as asked', async () => {
+    const path = join(dist, 'assets', 'kept-1a2b3c.js');
+    writeFileSync(path, 'console.log("kept");\n'.repeat(200));
+    const get = (encoding: string) =>
+      fetch(`${server.url}/assets/kept-1a2b3c.js`, { headers: { 'accept-encoding': encoding } });
+    const first = await (await get('gzip')).text();
+    rmSync(path);
+    const again = await get('gzip');
+    expect(again.status).toBe(200);
+    expect(again.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(again.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY);
+    expect(await again.text()).toBe(first);
+    // Another encoding was never made, so that one comes from the disk, where the file is gone.
+    expect((await get('br')).status).toBe(404);
   });
 
   it('answers the API with the same security headers and no caching', async () => {

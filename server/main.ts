@@ -41,6 +41,8 @@ function banner(
       `  WARNING: listening on ${options.host}: the demo, with its demo passwords, is reachable from the network.`,
     );
   }
+  if (settings.allowedHosts.length > 0)
+    lines.push(`  Hosts:     also answers for ${settings.allowedHosts.join(', ')}`);
   if (options.latencyMs > 0) lines.push(`  Latency:   ${options.latencyMs} ms before every API answer`);
   return lines.join('\n');
 }
@@ -78,6 +80,9 @@ async function main(): Promise<void> {
     apiKey: settings.apiKey,
     adminPassword: settings.adminPassword,
     cashierPassword: settings.cashierPassword,
+    allowedHosts: settings.allowedHosts,
+    trustedProxies: settings.trustedProxies,
+    loginLimits: { perUser: options.loginUserFailures, perAddress: options.loginAddressFailures },
   });
   console.log(banner(options, settings, server, dbPath, staticDir));
 

@@ -1,16 +1,43 @@
-import Fastify, { type FastifyError } from 'fastify';
-import { isApiPath, registerApi, sendAnswer } from './api/endpoint.js';
+import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
+import { isApiPath, registerApi, sendAnswer, TOO_LARGE } from './api/endpoint.js';
 import { refused } from './api/envelope.js';
 import { applyDemoPasswords } from './auth/demo_users.js';
+import { HashGate } from './auth/hash_gate.js';
+import { DEFAULT_LOGIN_LIMITS, type LoginLimits, LoginThrottle } from './auth/login_throttle.js';
 import { openDatabase } from './db/database.js';
 import { DEFAULT_CUSTOMERS, DEFAULT_PRODUCTS } from './db/seed.js';
 import { registerCompression } from './http/compression.js';
+import { addHostCheck, allowedHostNames } from './http/host_check.js';
+import { answerClientError } from './http/refusal.js';
 import { addRequestLog } from './http/request_log.js';
-import { addSecurityHeaders } from './http/security_headers.js';
+import { addSecurityHeaders, SECURITY_HEADERS } from './http/security_headers.js';
 import { registerStaticFiles } from './http/static_files.js';
 
 export const DEFAULT_TOKEN_TTL_MS = 12 * 60 * 60 * 1000;
-const BODY_LIMIT = 1024 * 1024;
+
+/** Time limits and caps on what one client can hold open. */
+export interface ConnectionLimits {
+  /** The whole request, headers and body, must arrive within this. */
+  requestTimeoutMs: number;
+  /** The headers must arrive within this. */
+  headersTimeoutMs: number;
+  /** A connection with nothing moving on it is closed after this. */
+  idleTimeoutMs: number;
+  /** Open connections; a further one is closed at once. */
+  maxConnections: number;
+}
+
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  // Longer than the request's limit, so a stalled request is answered 408 rather than dropped.
+  idleTimeoutMs: 40_000,
+  maxConnections: 512,
+};
+
+/** Password checks that run at once, and how many may wait; the worker pool has four threads. */
+const HASH_CONCURRENCY = 2;
+const HASH_QUEUE = 32;
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -35,6 +62,12 @@ export interface ServerOptions {
   now?: () => Date;
   log?: (line: string) => void;
   logError?: (line: string) => void;
+  /** Host names besides loopback and `host` that requests may be addressed to. */
+  allowedHosts?: readonly string[];
+  loginLimits?: Partial<LoginLimits>;
+  connectionLimits?: Partial<ConnectionLimits>;
+  /** Addresses of reverse proxies whose X-Forwarded-For names the client (for the sign-in counts). */
+  trustedProxies?: readonly string[];
 }
 
 export interface RunningServer {
@@ -63,15 +96,38 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
   const { db } = opened;
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    trustProxy: options.trustedProxies?.length ? [...options.trustedProxies] : false,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: 5_000,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      // Time limits are checked this often; Node's 30 s default would let a stalled body stay twice as long.
+      connectionsCheckingInterval: 1_000,
+      // Node would answer a missing Host itself, without the headers every answer carries.
+      requireHostHeader: false,
+    },
+    clientErrorHandler: answerClientError,
+    // A malformed URL (a bad percent escape) is refused before any hook runs.
+    frameworkErrors: (_error, _request, reply) => {
+      reply.headers(SECURITY_HEADERS);
+      return sendAnswer(reply as FastifyReply, 400, refused('Sorğunun ünvanı düzgün deyil'));
+    },
+  });
+  app.server.maxConnections = limits.maxConnections;
   try {
     applyDemoPasswords(db, { admin: options.adminPassword, cashier: options.cashierPassword });
 
-    // Bodies are kept as text; each action decides whether it reads one and answers a malformed one itself.
+    // Bodies are kept as bytes; each action decides whether it reads one and answers a malformed one itself.
     app.removeAllContentTypeParsers();
-    app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+    app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
     addSecurityHeaders(app);
+    addHostCheck(app, allowedHostNames(options.host, options.allowedHosts ?? []));
     if (!options.quiet) addRequestLog(app, log);
     const latency = options.latencyMs ?? 0;
     if (latency > 0) {
@@ -86,19 +142,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         logError(
           `Request failed: ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`,
         );
-      if (isApiPath(request.url)) {
-        const message =
-          status === 413
-            ? 'Sorğu çox böyükdür'
-            : status < 500
-              ? 'Sorğu düzgün deyil'
-              : 'Serverdə gözlənilməz xəta baş verdi';
-        return sendAnswer(reply, 200, refused(message));
-      }
-      return reply
-        .code(status)
-        .type('text/plain; charset=utf-8')
-        .send(status < 500 ? 'Bad request' : 'Server error');
+      const message =
+        status === 413
+          ? TOO_LARGE
+          : status < 500
+            ? 'Sorğu düzgün deyil'
+            : 'Serverdə gözlənilməz xəta baş verdi';
+      // The app counts only answers of 200 to 299 as handled, and reads the envelope of those.
+      return sendAnswer(reply, isApiPath(request.url) ? 200 : status, refused(message));
     });
 
     registerCompression(app);
@@ -107,6 +158,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       apiKey: options.apiKey,
       tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
       now,
+      throttle: new LoginThrottle({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }, () => now().getTime()),
+      hashGate: new HashGate(HASH_CONCURRENCY, HASH_QUEUE),
     });
     await registerStaticFiles(app, options.staticDir);
     await app.listen({ port: options.port, host: options.host });

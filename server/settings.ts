@@ -13,6 +13,10 @@ export interface Settings {
   /** The environment variable that set a password, or null for the documented default. */
   adminPasswordSetBy: string | null;
   cashierPasswordSetBy: string | null;
+  /** Host names, besides loopback and the listening address, that requests may be addressed to. */
+  allowedHosts: string[];
+  /** Reverse proxies trusted to name the client in X-Forwarded-For. */
+  trustedProxies: string[];
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -71,5 +75,19 @@ export function readSettings(env: Env, repoRoot: string): Settings {
     'TALMORA_CASHIER_PASSWORD',
     DEFAULT_CASHIER_PASSWORD,
   );
-  return { apiKey, apiKeySource, adminPassword, cashierPassword, adminPasswordSetBy, cashierPasswordSetBy };
+  const list = (name: string): string[] =>
+    (env[name] ?? '')
+      .split(',')
+      .map((item) => item.trim())
+      .filter((item) => item !== '');
+  return {
+    apiKey,
+    apiKeySource,
+    adminPassword,
+    cashierPassword,
+    adminPasswordSetBy,
+    cashierPasswordSetBy,
+    allowedHosts: list('TALMORA_ALLOWED_HOSTS'),
+    trustedProxies: list('TALMORA_TRUSTED_PROXIES'),
+  };
 }

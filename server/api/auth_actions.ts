@@ -1,10 +1,15 @@
+import { GateFull } from '../auth/hash_gate.js';
 import { verifyPassword } from '../auth/passwords.js';
 import { issueToken } from '../auth/tokens.js';
-import type { Action } from './action.js';
+import { type Action, LOGIN_BODY_BYTES } from './action.js';
 import { ok, refused } from './envelope.js';
 import { parseBody } from './params.js';
 
 const WRONG_CREDENTIALS = 'İstifadəçi adı və ya şifrə yanlışdır';
+export const TOO_MANY_FAILURES = 'Çox sayda uğursuz cəhd. Bir az sonra yenidən yoxlayın.';
+export const SIGN_IN_BUSY = 'Server hazırda məşğuldur. Bir az sonra yenidən yoxlayın.';
+/** No demo user has a longer name; a longer one is not worth a password check or a counter. */
+const MAX_USERNAME_LENGTH = 128;
 
 interface UserRow {
   id: number;
@@ -18,7 +23,8 @@ export const authActions: Record<string, Action> = {
   login: {
     method: 'POST',
     public: true,
-    async run({ db, rawBody, now, tokenTtlMs }) {
+    maxBodyBytes: LOGIN_BODY_BYTES,
+    async run({ db, rawBody, now, tokenTtlMs, clientAddress, throttle, hashGate }) {
       const body = parseBody(rawBody);
       const { username, password } = body;
       if (
@@ -29,15 +35,43 @@ export const authActions: Record<string, Action> = {
       ) {
         return refused('İstifadəçi adı və şifrə daxil edilməlidir');
       }
+      if (username.length > MAX_USERNAME_LENGTH) return refused(WRONG_CREDENTIALS);
+      const attempt = throttle.begin(username, clientAddress);
+      if (!attempt) return refused(TOO_MANY_FAILURES);
+      if (hashGate.isFull()) {
+        attempt.abandoned();
+        return refused(SIGN_IN_BUSY);
+      }
       // The name and the password are taken exactly as typed.
       const user = db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
-      const valid = await verifyPassword(password, user?.password_hash ?? null);
-      if (!user || !valid) return refused(WRONG_CREDENTIALS);
-      const token = issueToken(db, user.id, now.getTime(), tokenTtlMs);
-      return ok({
-        token,
-        user: { id: user.id, username: user.username, full_name: user.full_name, role_name: user.role_name },
-      });
+      let valid: boolean;
+      try {
+        valid = await hashGate.run(() => verifyPassword(password, user?.password_hash ?? null));
+      } catch (error) {
+        attempt.abandoned();
+        if (error instanceof GateFull) return refused(SIGN_IN_BUSY);
+        throw error;
+      }
+      if (!user || !valid) {
+        attempt.failed();
+        return refused(WRONG_CREDENTIALS);
+      }
+      try {
+        const token = issueToken(db, user.id, now.getTime(), tokenTtlMs);
+        attempt.succeeded();
+        return ok({
+          token,
+          user: {
+            id: user.id,
+            username: user.username,
+            full_name: user.full_name,
+            role_name: user.role_name,
+          },
+        });
+      } catch (error) {
+        attempt.abandoned();
+        throw error;
+      }
     },
   },
 };

@@ -1,18 +1,29 @@
+import { isUtf8 } from 'node:buffer';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { apiKeyMatches } from '../auth/api_key.js';
+import type { HashGate } from '../auth/hash_gate.js';
+import type { LoginThrottle } from '../auth/login_throttle.js';
 import { checkBearer, type TokenCheck } from '../auth/tokens.js';
+import { retryWhileBusy } from '../db/busy_retry.js';
+import { NO_BODY_BYTES, WRITE_BODY_BYTES } from './action.js';
 import { ACTIONS } from './actions.js';
 import { type Answer, Refusal, refused } from './envelope.js';
 import type { Query } from './params.js';
 
 export const API_PATH = '/erp/mobile_api.php';
+export const TOO_LARGE = 'Sorğu çox böyükdür';
+export const DATABASE_BUSY = 'Verilənlər bazası məşğuldur. Bir az sonra yenidən yoxlayın.';
+/** How long a request waits for a lock someone else holds on the database. */
+const BUSY_PATIENCE_MS = 1000;
 
 export interface ApiOptions {
   db: Database.Database;
   apiKey: string;
   tokenTtlMs: number;
   now: () => Date;
+  throttle: LoginThrottle;
+  hashGate: HashGate;
 }
 
 const UNAUTHORIZED: Record<Exclude<TokenCheck, { ok: true }>['reason'], string> = {
@@ -31,45 +42,84 @@ export function sendAnswer(reply: FastifyReply, status: number, answer: Answer):
 
 export const isApiPath = (url: string): boolean => url.split('?')[0] === API_PATH;
 
+/** An error that the error handler answers as a too-large request. */
+const tooLarge = (): Error => Object.assign(new Error(TOO_LARGE), { statusCode: 413 });
+
+const bodyLimitOf = (query: Query): number => {
+  const name = query.action;
+  return (typeof name === 'string' && ACTIONS.get(name)?.maxBodyBytes) || NO_BODY_BYTES;
+};
+
 /** The one endpoint: API key, then the action, then the bearer token, then the method. */
 export function registerApi(app: FastifyInstance, options: ApiOptions): void {
   const { db } = options;
 
-  app.all(API_PATH, async (request, reply) => {
-    const query = request.query as Query;
-    if (!apiKeyMatches(query.api_key, options.apiKey))
-      return sendAnswer(reply, 403, refused('API açarı yanlışdır'));
-
+  const answer = async (
+    query: Query,
+    authorization: string | undefined,
+    method: string,
+    body: Buffer | undefined,
+    clientAddress: string,
+  ): Promise<[number, Answer]> => {
     const name = query.action;
-    if (typeof name !== 'string' || name === '')
-      return sendAnswer(reply, 200, refused('Əməliyyat göstərilməyib'));
+    if (typeof name !== 'string' || name === '') return [200, refused('Əməliyyat göstərilməyib')];
     const action = ACTIONS.get(name);
-    if (!action) return sendAnswer(reply, 200, refused('Naməlum əməliyyat'));
+    if (!action) return [200, refused('Naməlum əməliyyat')];
 
     const now = options.now();
     let user = null;
     if (!action.public) {
-      const check = checkBearer(db, request.headers.authorization, now.getTime());
-      if (!check.ok) return sendAnswer(reply, 401, refused(UNAUTHORIZED[check.reason]));
+      const check = checkBearer(db, authorization, now.getTime());
+      if (!check.ok) return [401, refused(UNAUTHORIZED[check.reason])];
       user = check.user;
     }
-    if (request.method !== action.method) {
-      return sendAnswer(reply, 200, refused(`Bu əməliyyat ${action.method} sorğusu ilə göndərilməlidir`));
+    if (method !== action.method) {
+      return [200, refused(`Bu əməliyyat ${action.method} sorğusu ilə göndərilməlidir`)];
     }
+    if (body && body.length > (action.maxBodyBytes ?? NO_BODY_BYTES)) return [200, refused(TOO_LARGE)];
+    if (body && !isUtf8(body)) return [200, refused('Sorğunun məzmunu düzgün UTF-8 deyil')];
 
     try {
-      const answer = await action.run({
+      const result = await action.run({
         db,
         query,
-        rawBody: typeof request.body === 'string' ? request.body : undefined,
+        rawBody: body?.toString('utf8'),
         user,
+        clientAddress,
         now,
         tokenTtlMs: options.tokenTtlMs,
+        throttle: options.throttle,
+        hashGate: options.hashGate,
       });
-      return sendAnswer(reply, 200, answer);
+      return [200, result];
     } catch (error) {
-      if (error instanceof Refusal) return sendAnswer(reply, 200, refused(error.message));
+      if (error instanceof Refusal) return [200, refused(error.message)];
       throw error;
     }
-  });
+  };
+
+  app.all(
+    API_PATH,
+    {
+      bodyLimit: WRITE_BODY_BYTES,
+      // A body announced larger than its action takes is refused before a byte of it is read.
+      preParsing: async (request, _reply, payload) => {
+        const length = Number(request.headers['content-length'] ?? 0);
+        if (length > bodyLimitOf(request.query as Query)) throw tooLarge();
+        return payload;
+      },
+    },
+    async (request, reply) => {
+      const query = request.query as Query;
+      if (!apiKeyMatches(query.api_key, options.apiKey))
+        return sendAnswer(reply, 403, refused('API açarı yanlışdır'));
+      const body = Buffer.isBuffer(request.body) ? request.body : undefined;
+      const [status, result] = await retryWhileBusy(
+        () => answer(query, request.headers.authorization, request.method, body, request.ip),
+        BUSY_PATIENCE_MS,
+        (): [number, Answer] => [200, refused(DATABASE_BUSY)],
+      );
+      return sendAnswer(reply, status, result);
+    },
+  );
 }

@@ -1,8 +1,8 @@
 import { dateTimeText } from '../db/clock.js';
 import { MONEY_SCALE, moneyText } from '../units.js';
-import type { Action } from './action.js';
+import { type Action, WRITE_BODY_BYTES } from './action.js';
 import { ok, Refusal } from './envelope.js';
-import { type AmountRule, bodyAmount, bodyId, bodyText, parseBody, querySearch } from './params.js';
+import { type AmountRule, bodyAmount, bodyId, boundedBodyText, parseBody, querySearch } from './params.js';
 import { searchClause } from './search.js';
 
 const AMOUNT: AmountRule = { label: 'Məbləğ', scale: MONEY_SCALE, max: 1_000_000_000 };
@@ -10,6 +10,8 @@ const AMOUNT: AmountRule = { label: 'Məbləğ', scale: MONEY_SCALE, max: 1_000_
 const HISTORY_LIMIT = 200;
 /** Expenses recorded from the app have no category field; they are booked under this one. */
 const APP_EXPENSE_CATEGORY = 'Digər';
+/** A description is a line on a phone screen; megabytes of it would be sent with every list. */
+const DESCRIPTION = { label: 'Açıqlama', max: 500 };
 
 export const financeActions: Record<string, Action> = {
   get_cashes: {
@@ -72,26 +74,34 @@ export const financeActions: Record<string, Action> = {
 
   add_expense: {
     method: 'POST',
-    run({ db, rawBody, now }) {
+    maxBodyBytes: WRITE_BODY_BYTES,
+    run({ db, rawBody, user, now }) {
       const body = parseBody(rawBody);
       const registerId = bodyId(body, 'register_id', 'Kassa düzgün seçilməyib');
       const amount = bodyAmount(body, 'amount', AMOUNT);
-      const text = bodyText(body, 'description', 'Açıqlama mətn olmalıdır');
+      const text = boundedBodyText(body, 'description', DESCRIPTION);
       const description = text.trim() === '' ? null : text;
       const time = dateTimeText(now);
+      const userId = user?.id ?? null;
       db.transaction(() => {
-        if (!db.prepare('SELECT 1 FROM cash_registers WHERE id = ?').get(registerId)) {
-          throw new Refusal('Kassa tapılmadı');
+        const register = db.prepare('SELECT balance FROM cash_registers WHERE id = ?').get(registerId) as
+          | { balance: number }
+          | undefined;
+        if (!register) throw new Refusal('Kassa tapılmadı');
+        if (amount > register.balance) {
+          throw new Refusal(`Kassada kifayət qədər vəsait yoxdur (qalıq: ${moneyText(register.balance)} ₼)`);
         }
         const category = db
           .prepare('SELECT id FROM expense_categories WHERE name = ?')
           .get(APP_EXPENSE_CATEGORY) as { id: number } | undefined;
         db.prepare(
-          'INSERT INTO expenses (expense_date, category_id, register_id, amount, description) VALUES (?, ?, ?, ?, ?)',
-        ).run(time, category?.id ?? null, registerId, amount, description);
+          `INSERT INTO expenses (expense_date, category_id, register_id, amount, description, user_id)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+        ).run(time, category?.id ?? null, registerId, amount, description, userId);
         db.prepare(
-          "INSERT INTO payments (created_at, amount, type, register_id, description) VALUES (?, ?, 'out', ?, ?)",
-        ).run(time, amount, registerId, `Xərc: ${description ?? APP_EXPENSE_CATEGORY}`);
+          `INSERT INTO payments (created_at, amount, type, register_id, description, user_id)
+           VALUES (?, ?, 'out', ?, ?, ?)`,
+        ).run(time, amount, registerId, `Xərc: ${description ?? APP_EXPENSE_CATEGORY}`, userId);
         db.prepare('UPDATE cash_registers SET balance = balance - ? WHERE id = ?').run(amount, registerId);
       }).immediate();
       return ok();

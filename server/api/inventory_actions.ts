@@ -1,8 +1,9 @@
 import type Database from 'better-sqlite3';
+import { gtinForms } from '../db/gtin.js';
 import { moneyText, quantityNumber, quantityText } from '../units.js';
 import type { Action } from './action.js';
 import { ok, refused } from './envelope.js';
-import { querySearch } from './params.js';
+import { MAX_SEARCH_LENGTH, queryCode, querySearch } from './params.js';
 import { searchClause } from './search.js';
 
 interface ProductRow {
@@ -54,6 +55,18 @@ function warehouseStocks(db: Database.Database, productId: number): Record<strin
   }));
 }
 
+/** The product whose barcode or code is `code`, or another written form of the same GTIN. */
+function findByCode(db: Database.Database, code: string): ProductRow | undefined {
+  const forms = gtinForms(code);
+  const marks = forms.map(() => '?').join(', ');
+  return db
+    .prepare(
+      `${PRODUCT_SELECT} WHERE p.barcode IN (${marks}) OR p.product_code IN (${marks})
+       ORDER BY (p.barcode = ? OR p.product_code = ?) DESC, p.id LIMIT 1`,
+    )
+    .get(...forms, ...forms, code, code) as ProductRow | undefined;
+}
+
 export const inventoryActions: Record<string, Action> = {
   get_products: {
     method: 'POST',
@@ -69,13 +82,9 @@ export const inventoryActions: Record<string, Action> = {
   get_product_details: {
     method: 'POST',
     run({ db, query }) {
-      const code = querySearch(query);
-      const row =
-        code === ''
-          ? undefined
-          : (db
-              .prepare(`${PRODUCT_SELECT} WHERE p.barcode = ? OR p.product_code = ? LIMIT 1`)
-              .get(code, code) as ProductRow | undefined);
+      // A code longer than any search (a scanned QR text, say) is no product's code.
+      const code = queryCode(query);
+      const row = code === '' || code.length > MAX_SEARCH_LENGTH ? undefined : findByCode(db, code);
       if (!row) return refused('Məhsul tapılmadı');
       return ok({ product: { ...productJson(row), warehouse_stocks: warehouseStocks(db, row.id) } });
     },

@@ -18,9 +18,21 @@ export function queryText(query: Query, name: string): string {
   return value;
 }
 
+/** Longer searches are refused: no name or code is that long, and each costs a scan of the list. */
+export const MAX_SEARCH_LENGTH = 200;
+
+/** The `search` parameter as a code to look up, without surrounding blanks; any length. */
+export function queryCode(query: Query): string {
+  return queryText(query, 'search').trim();
+}
+
 /** The `search` parameter, without surrounding blanks. */
 export function querySearch(query: Query): string {
-  return queryText(query, 'search').trim();
+  const search = queryCode(query);
+  if (search.length > MAX_SEARCH_LENGTH) {
+    throw new Refusal(`Axtarış mətni çox uzundur (ən çox ${MAX_SEARCH_LENGTH} simvol)`);
+  }
+  return search;
 }
 
 export function queryId(query: Query, name: string, message: string): number {
@@ -30,8 +42,43 @@ export function queryId(query: Query, name: string, message: string): number {
   return id;
 }
 
+/** The app's bodies are flat objects; deeper nesting only costs the one thread time to read. */
+export const MAX_BODY_DEPTH = 8;
+
+/** How deeply arrays and objects nest in JSON text, counted without parsing it. */
+function nestingDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) deepest = Math.max(deepest, ++depth);
+    else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return deepest;
+}
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Whether any text in the value (member names included) holds half of a UTF-16 pair. */
+function holdsLoneSurrogate(value: unknown): boolean {
+  if (typeof value === 'string') return LONE_SURROGATE.test(value);
+  if (Array.isArray(value)) return value.some(holdsLoneSurrogate);
+  if (typeof value === 'object' && value !== null) {
+    return Object.entries(value).some(
+      ([name, member]) => LONE_SURROGATE.test(name) || holdsLoneSurrogate(member),
+    );
+  }
+  return false;
+}
+
 export function parseBody(raw: string | undefined): Body {
   if (raw === undefined || raw.trim() === '') throw new Refusal('Sorğunun məzmunu boşdur');
+  if (nestingDepth(raw) > MAX_BODY_DEPTH) throw new Refusal('Sorğunun məzmunu çox dərin iç-içədir');
   let value: unknown;
   try {
     value = JSON.parse(raw);
@@ -41,6 +88,7 @@ export function parseBody(raw: string | undefined): Body {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new Refusal('Sorğunun məzmunu JSON obyekti olmalıdır');
   }
+  if (holdsLoneSurrogate(value)) throw new Refusal('Sorğunun məzmununda yanlış Unicode simvolu var');
   return value as Body;
 }
 
@@ -76,4 +124,11 @@ export function bodyText(body: Body, name: string, message: string): string {
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') throw new Refusal(message);
   return value;
+}
+
+/** A text member of at most `max` characters; `label` starts the message about a longer one. */
+export function boundedBodyText(body: Body, name: string, rule: { label: string; max: number }): string {
+  const text = bodyText(body, name, `${rule.label} mətn olmalıdır`);
+  if (text.length > rule.max) throw new Refusal(`${rule.label} çox uzundur (ən çox ${rule.max} simvol)`);
+  return text;
 }

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { dateTimeText } from '../db/clock.js';
 import { QUANTITY_SCALE, quantityNumber } from '../units.js';
-import type { Action } from './action.js';
+import { type Action, WRITE_BODY_BYTES } from './action.js';
 import { ok, Refusal } from './envelope.js';
 import { type AmountRule, bodyAmount, bodyId, parseBody } from './params.js';
 
@@ -63,6 +63,7 @@ class Stock {
 export const stockActions: Record<string, Action> = {
   update_stock: {
     method: 'POST',
+    maxBodyBytes: WRITE_BODY_BYTES,
     run({ db, rawBody, user, now }) {
       const body = parseBody(rawBody);
       const productId = bodyId(body, 'product_id', 'Məhsul düzgün seçilməyib');
@@ -82,6 +83,7 @@ export const stockActions: Record<string, Action> = {
 
   transfer_stock: {
     method: 'POST',
+    maxBodyBytes: WRITE_BODY_BYTES,
     run({ db, rawBody, user, now }) {
       const body = parseBody(rawBody);
       const productId = bodyId(body, 'product_id', 'Məhsul düzgün seçilməyib');

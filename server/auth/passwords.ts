@@ -20,16 +20,42 @@ export function hashPassword(password: string): string {
 // Checked against when the user name is unknown, so that case costs the same time.
 const DUMMY_HASH = hashPassword(randomBytes(16).toString('hex'));
 
+interface StoredHash {
+  usable: boolean;
+  salt: Buffer;
+  expected: Buffer;
+  options: ScryptOptions;
+}
+
+function readHash(stored: string | null): StoredHash {
+  const parts = (stored ?? DUMMY_HASH).split('$');
+  const usable = stored !== null && parts.length === 6 && parts[0] === 'scrypt';
+  const [, n, r, p, salt, hash] = usable ? parts : DUMMY_HASH.split('$');
+  return {
+    usable,
+    salt: Buffer.from(salt ?? '', 'base64'),
+    expected: Buffer.from(hash ?? '', 'base64'),
+    options: { N: Number(n), r: Number(r), p: Number(p) },
+  };
+}
+
+const matches = (hash: StoredHash, key: Buffer): boolean =>
+  hash.usable && key.length === hash.expected.length && timingSafeEqual(key, hash.expected);
+
 /** True when `password` matches `stored`. A missing or malformed hash never matches. */
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
-  const parts = (stored ?? DUMMY_HASH).split('$');
-  const usable = parts.length === 6 && parts[0] === 'scrypt';
-  const [, n, r, p, salt, hash] = usable ? parts : DUMMY_HASH.split('$');
-  const expected = Buffer.from(hash ?? '', 'base64');
-  const key = await derive(password, Buffer.from(salt ?? '', 'base64'), {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
-  return usable && stored !== null && key.length === expected.length && timingSafeEqual(key, expected);
+  const hash = readHash(stored);
+  // A stored hash with impossible parameters makes scrypt fail: it matches nothing.
+  const key = await derive(password, hash.salt, hash.options).catch(() => null);
+  return key !== null && matches(hash, key);
+}
+
+/** The same check on this thread, for start-up only. */
+export function verifyPasswordSync(password: string, stored: string | null): boolean {
+  const hash = readHash(stored);
+  try {
+    return matches(hash, scryptSync(password, hash.salt, KEY_LENGTH, hash.options));
+  } catch {
+    return false;
+  }
 }

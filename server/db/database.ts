@@ -1,7 +1,7 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { createTables, SCHEMA_VERSION, schemaVersion } from './schema.js';
+import { createTables, SCHEMA_VERSION, schemaVersion, upgradeTables } from './schema.js';
 import { foldCase } from './search_fold.js';
 import { type SeedOptions, seedDatabase } from './seed.js';
 
@@ -34,8 +34,12 @@ export function openDatabase(options: OpenOptions): OpenedDatabase {
   const db = new Database(options.path);
   try {
     if (!inMemory) db.pragma('journal_mode = WAL');
+    // A write is acknowledged only once it is on disk, also across a power cut.
+    db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
+    // SQLite's own wait for a lock would hold the one thread; a busy database is retried by the
+    // endpoint between answers instead.
+    db.pragma('busy_timeout = 0');
     // Case-insensitive search over Azerbaijani text (SQLite's own lower() only knows ASCII).
     db.function('fold', { deterministic: true }, (value: unknown) =>
       typeof value === 'string' ? foldCase(value) : null,
@@ -48,6 +52,8 @@ export function openDatabase(options: OpenOptions): OpenedDatabase {
         seedDatabase(db, options.seed);
       })();
       created = true;
+    } else if (version < SCHEMA_VERSION) {
+      upgradeTables(db, version);
     } else if (version !== SCHEMA_VERSION) {
       throw new DatabaseVersionError(
         `${options.path} was made by another version of the demo server (schema ${version}, expected ${SCHEMA_VERSION}); start with --reset to create it anew`,

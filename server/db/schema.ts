@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 
 /** Bumped whenever the tables change; an older database file has to be re-created with --reset. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 // Money is kept in qəpik (1/100 manat) and quantities in thousandths, both as integers, so sums,
 // transfers and balances are exact.
@@ -114,7 +114,8 @@ CREATE TABLE payments (
   amount INTEGER NOT NULL,
   type TEXT NOT NULL CHECK (type IN ('in', 'out')),
   register_id INTEGER NOT NULL REFERENCES cash_registers(id),
-  description TEXT
+  description TEXT,
+  user_id INTEGER REFERENCES users(id)
 );
 CREATE INDEX payments_by_date ON payments(created_at);
 
@@ -126,7 +127,8 @@ CREATE TABLE expenses (
   category_id INTEGER REFERENCES expense_categories(id),
   register_id INTEGER NOT NULL REFERENCES cash_registers(id),
   amount INTEGER NOT NULL,
-  description TEXT
+  description TEXT,
+  user_id INTEGER REFERENCES users(id)
 );
 CREATE INDEX expenses_by_date ON expenses(expense_date);
 
@@ -142,6 +144,20 @@ CREATE TABLE currencies (
 export function createTables(db: Database.Database): void {
   db.exec(TABLES);
   db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', String(SCHEMA_VERSION));
+}
+
+/**
+ * Brings a database of an earlier version up to this one, keeping its data. Who booked the
+ * expenses and payments of version 1 is not known (null).
+ */
+export function upgradeTables(db: Database.Database, from: number): void {
+  db.transaction(() => {
+    if (from < 2) {
+      db.exec('ALTER TABLE expenses ADD COLUMN user_id INTEGER REFERENCES users(id)');
+      db.exec('ALTER TABLE payments ADD COLUMN user_id INTEGER REFERENCES users(id)');
+    }
+    db.prepare("UPDATE meta SET value = ? WHERE key = 'schema_version'").run(String(SCHEMA_VERSION));
+  })();
 }
 
 export function schemaVersion(db: Database.Database): number | null {

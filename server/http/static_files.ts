@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { refusalAnswer } from './refusal.js';
 
 // Vite names the files under assets/ by their content hash, so they never change.
 const HASHED = 'public, max-age=31536000, immutable';
@@ -70,6 +71,10 @@ export async function registerStaticFiles(app: FastifyInstance, root: string | n
     ) {
       return sendIndex(reply);
     }
-    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    return reply
+      .code(404)
+      .header('Cache-Control', 'no-store')
+      .type('application/json; charset=utf-8')
+      .send(refusalAnswer('Tapılmadı'));
   });
 }

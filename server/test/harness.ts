@@ -9,7 +9,7 @@ export type Json = Record<string, unknown>;
 export interface CallOptions {
   method?: 'GET' | 'POST' | 'PUT';
   query?: Record<string, string | string[]>;
-  /** An object is sent as JSON; a string is sent as it is. */
+  /** An object is sent as JSON; a string or bytes are sent as they are. */
   body?: unknown;
   token?: string | null;
   apiKey?: string | null;
@@ -53,9 +53,14 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
     }
     const headers: Record<string, string> = { accept: 'application/json', ...options.headers };
     if (options.token) headers.authorization = `Bearer ${options.token}`;
-    let body: string | undefined;
+    let body: string | Uint8Array<ArrayBuffer> | undefined;
     if (options.body !== undefined) {
-      body = typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
+      body =
+        typeof options.body === 'string'
+          ? options.body
+          : Buffer.isBuffer(options.body)
+            ? new Uint8Array(options.body)
+            : JSON.stringify(options.body);
       headers['content-type'] ??= 'application/json';
     }
     const response = await fetch(`${server.url}/erp/mobile_api.php?${params}`, {

@@ -24,19 +24,37 @@ export const SECONDARY_GREY = '#878888';
 export const SECONDARY_GREY_MORE_CONTRAST = '#636464';
 /** Grey of secondary text: the designed grey, or the darker one when the system asks for more contrast. */
 export const SECONDARY_TEXT = `var(--secondary-text, ${SECONDARY_GREY})`;
-/** Opacity of faint text (the login footer): half, or whole when the system asks for more contrast. */
-export const FAINT_TEXT_OPACITY = 'var(--faint-text-opacity, 0.5)';
-
-/** The page-wide rule that switches the two above when the system asks for more contrast. */
-export const MORE_CONTRAST_STYLES = {
-  '@media (prefers-contrast: more)': {
-    ':root': { '--secondary-text': SECONDARY_GREY_MORE_CONTRAST, '--faint-text-opacity': 1 },
-  },
-} as const;
 /** Outline of text fields that aren't focused. */
 export const INPUT_BORDER = '#E2E8F0';
 export const WHITE = '#FFFFFF';
 export const BLACK = '#000000';
+
+/** The opacity of see-through text: as designed, or whole when the system asks for more contrast. */
+export function textOpacity(opacity: number): string {
+  return `max(${opacity}, var(--text-opacity-floor, 0))`;
+}
+/** Opacity of faint text (the login footer). */
+export const FAINT_TEXT_OPACITY = textOpacity(0.5);
+/** White text on red, a little see-through as designed. */
+export function seeThroughWhite(opacity: number): string {
+  return withOpacity(WHITE, textOpacity(opacity));
+}
+/**
+ * The light plate behind white text on red (a role badge, the converter's currency pill); a dark
+ * one when the system asks for more contrast, since white on a light plate stays below 4.5:1.
+ */
+export const PLATE_ON_RED = `var(--plate-on-red, ${withOpacity(WHITE, 0.2)})`;
+
+/** The page-wide rule that switches the values above when the system asks for more contrast. */
+export const MORE_CONTRAST_STYLES = {
+  '@media (prefers-contrast: more)': {
+    ':root': {
+      '--secondary-text': SECONDARY_GREY_MORE_CONTRAST,
+      '--text-opacity-floor': 1,
+      '--plate-on-red': withOpacity(BLACK, 0.2),
+    },
+  },
+} as const;
 
 // Brand gradients.
 

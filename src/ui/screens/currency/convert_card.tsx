@@ -5,10 +5,17 @@ import IconButton from '@mui/material/IconButton';
 import Input from '@mui/material/Input';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { BRAND_RED, CONVERTER_RED, WHITE, withOpacity } from '../../../core/theme/app_colors';
+import {
+  BRAND_RED,
+  CONVERTER_RED,
+  PLATE_ON_RED,
+  seeThroughWhite,
+  WHITE,
+  withOpacity,
+} from '../../../core/theme/app_colors';
 import { ScaleDownText } from '../../widgets/scale_down_text';
 
-const FAINT_WHITE = withOpacity(WHITE, 0.9);
+const FAINT_WHITE = seeThroughWhite(0.9);
 
 export interface ConvertCardProps {
   selectedCode: string;
@@ -75,10 +82,7 @@ export function ConvertCard({
             whiteSpace: 'nowrap',
           }}
         >
-          <Box
-            component="span"
-            sx={{ px: 1.5, py: 0.75, borderRadius: '20px', bgcolor: withOpacity(WHITE, 0.2) }}
-          >
+          <Box component="span" sx={{ px: 1.5, py: 0.75, borderRadius: '20px', bgcolor: PLATE_ON_RED }}>
             {`${nominalText} ${selectedCode} = ${fixedText(selectedRate, 4)} AZN`}
           </Box>
         </ButtonBase>
@@ -100,7 +104,7 @@ export function ConvertCard({
               color: WHITE,
               fontSize: 24,
               fontWeight: 800,
-              '& input::placeholder': { color: withOpacity(WHITE, 0.5), opacity: 1 },
+              '& input::placeholder': { color: seeThroughWhite(0.5), opacity: 1 },
               '&::before, &:hover:not(.Mui-disabled, .Mui-error)::before': { borderBottomColor: WHITE },
               '&::after': { borderBottomColor: WHITE },
             }}

@@ -4,7 +4,14 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { toUpperInvariant } from '../../../core/format/case_mapping';
-import { BRAND_RED, SECONDARY_TEXT, WHITE, withOpacity } from '../../../core/theme/app_colors';
+import {
+  BRAND_RED,
+  PLATE_ON_RED,
+  SECONDARY_TEXT,
+  textOpacity,
+  WHITE,
+  withOpacity,
+} from '../../../core/theme/app_colors';
 import type { UserModel } from '../../../data/models/user_model';
 import { AuthProvider } from '../../../logic/providers/auth_provider';
 import { DashboardProvider } from '../../../logic/providers/dashboard_provider';
@@ -116,7 +123,7 @@ function _buildWelcomeCard(user: UserModel | null): ReactNode {
         boxShadow: `0 8px 16px ${withOpacity(BRAND_RED, 0.25)}`,
       }}
     >
-      <Typography sx={{ fontSize: 14, color: WHITE, opacity: 0.9 }}>Xoş gəldiniz,</Typography>
+      <Typography sx={{ fontSize: 14, color: WHITE, opacity: textOpacity(0.9) }}>Xoş gəldiniz,</Typography>
       <Typography
         data-testid="welcome-name"
         sx={{ fontSize: 24, fontWeight: 700, color: WHITE, mt: 0.5, overflowWrap: 'anywhere' }}
@@ -132,7 +139,7 @@ function _buildWelcomeCard(user: UserModel | null): ReactNode {
           px: 1.5,
           py: 0.5,
           borderRadius: '20px',
-          bgcolor: withOpacity(WHITE, 0.2),
+          bgcolor: PLATE_ON_RED,
           fontSize: 12,
           fontWeight: 700,
           letterSpacing: '0.5px',

@@ -1,9 +1,10 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { memo, type ReactNode, useMemo } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { WHITE } from '../../../core/theme/app_colors';
 import type { ProductModel } from '../../../data/models/erp_models';
 import { SearchClearButton, type SearchContext, SearchDelegate } from '../../../toolkit/search_page';
+import { CenteredProgress } from '../../widgets/centered_progress';
 import { WindowedList } from '../../widgets/windowed_list';
 import { filterProducts } from './product_filter';
 
@@ -11,10 +12,14 @@ const ROW_HEIGHT = 64;
 
 /**
  * The search page over the product list it was opened with (a later reload of the store does
- * not change it). Tapping a row closes the page with that product.
+ * not change it). Opened before the first list has arrived, it is given the list on its way:
+ * it shows a spinner and then that list. Tapping a row closes the page with that product.
  */
 export class ProductSearchDelegate extends SearchDelegate<ProductModel> {
-  constructor(readonly products: readonly ProductModel[]) {
+  constructor(
+    readonly products: readonly ProductModel[],
+    readonly arriving: Promise<readonly ProductModel[]> | null = null,
+  ) {
     super();
   }
 
@@ -32,8 +37,38 @@ export class ProductSearchDelegate extends SearchDelegate<ProductModel> {
   }
 
   private _buildList(ctx: SearchContext<ProductModel>): ReactNode {
-    return <ProductMatchList products={this.products} query={ctx.query} onTap={(p) => ctx.close(p)} />;
+    return (
+      <ArrivingProducts products={this.products} arriving={this.arriving}>
+        {(products) => <ProductMatchList products={products} query={ctx.query} onTap={(p) => ctx.close(p)} />}
+      </ArrivingProducts>
+    );
   }
+}
+
+/** The given list, or a spinner until the list on its way arrives (an empty one if its load fails). */
+function ArrivingProducts({
+  products,
+  arriving,
+  children,
+}: {
+  products: readonly ProductModel[];
+  arriving: Promise<readonly ProductModel[]> | null;
+  children: (products: readonly ProductModel[]) => ReactNode;
+}) {
+  const [arrived, setArrived] = useState<readonly ProductModel[] | null>(null);
+  useEffect(() => {
+    if (arriving === null) return;
+    let shown = true;
+    arriving.then(
+      (list) => shown && setArrived(list),
+      () => shown && setArrived([]),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [arriving]);
+  if (arriving === null) return children(products);
+  return arrived === null ? <CenteredProgress /> : children(arrived);
 }
 
 /** Only the rows in view are in the document, so thousands of matches stay quick. */

@@ -1,7 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type CSSProperties, memo, useMemo, useRef } from 'react';
-import { toLowerInvariant } from '../../../core/format/case_mapping';
-import { fixedTwo, moneyText } from '../../../core/format/money_text';
+import { moneyText } from '../../../core/format/money_text';
 import {
   BLACK,
   BRAND_RED,
@@ -14,6 +13,7 @@ import {
 } from '../../../core/theme/app_colors';
 import { FONT_FAMILY } from '../../../core/theme/type_scale';
 import type { ProductModel } from '../../../data/models/erp_models';
+import { stockText } from '../../widgets/stock_text';
 import { widestTextWidth } from '../../widgets/text_width';
 import { LongestText } from './longest_text';
 
@@ -32,19 +32,6 @@ const BOLD_ROW_FONT = `700 14px ${FONT_FAMILY}`;
 const CODE_FONT = `400 12px ${FONT_FAMILY}`;
 /** Enough to find the widest of the longest texts without measuring a whole catalogue. */
 const MEASURED_TEXTS = 200;
-
-/** A quantity counted in pieces ("əd") is shown whole; every other unit, or none, with two decimals. */
-function stockNumberText(quantity: number, unitName: string | null): string {
-  if (unitName === null || toLowerInvariant(unitName) !== 'əd' || !Number.isFinite(quantity)) {
-    return fixedTwo(quantity);
-  }
-  const whole = Math.sign(quantity) * Math.round(Math.abs(quantity));
-  return (whole === 0 ? 0 : whole).toFixed(0);
-}
-
-export function stockText(product: ProductModel): string {
-  return `${stockNumberText(product.currentStock, product.unitName)} ${product.unitName ?? 'əd'}`;
-}
 
 /**
  * Column widths wide enough for the longest text of the whole list, so the columns stay put

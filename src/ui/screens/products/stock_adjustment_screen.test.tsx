@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import type userEvent from '@testing-library/user-event';
+import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import {
@@ -8,8 +8,16 @@ import {
   installPhoneViewport,
   installScreenApi,
   type Reply,
+  renderScreens,
 } from '../../../test/screen_test_kit';
-import { chooseWarehouse, openStockForm, pickProduct, typeQuantity } from './products_test_kit';
+import {
+  chooseWarehouse,
+  openStockForm,
+  pickProduct,
+  productRows,
+  typeQuantity,
+  warehouseRows,
+} from './products_test_kit';
 import { StockAdjustmentScreen } from './stock_adjustment_screen';
 
 const api = installScreenApi();
@@ -93,6 +101,54 @@ describe('StockAdjustmentScreen', () => {
     expect(screen.getByRole('heading', { name: 'Ana' })).toBeVisible();
     expect(navigator.currentRoutes().map((r) => r.name)).toEqual(['/home']);
     expect(api.actions()).toEqual(['get_warehouses', 'get_products', 'update_stock']);
+  });
+
+  it("shows the chosen product's stock and unit under it, as the store's latest list has it", async () => {
+    const { user, products } = await openAdjustment();
+    await pickProduct(user, 'Çörək');
+    expect(screen.getByTestId('chosen-stock')).toHaveTextContent(/^Stok: 12.50 kq$/);
+    api.replies.get_products = answer({
+      success: true,
+      data: productRows.map((row) => (row.id === 2 ? { ...row, current_stock: 0 } : row)),
+    });
+    await act(() => products.fetchProducts());
+    expect(screen.getByTestId('chosen-stock')).toHaveTextContent(/^Stok: 0.00 kq$/);
+    await pickProduct(user, 'Yumurta');
+    expect(screen.getByTestId('chosen-stock')).toHaveTextContent(/^Stok: -2 ƏD$/);
+  });
+
+  it('a product search opened before the products arrive shows a spinner, then fills in', async () => {
+    const held = heldReply(answer({ success: true, data: productRows }));
+    api.replies.get_warehouses = answer({ success: true, data: warehouseRows });
+    api.replies.get_products = held.reply;
+    const { navigator } = renderScreens(
+      { '/home': () => <h1>Ana</h1>, '/stock-adjustment': () => <StockAdjustmentScreen /> },
+      '/home',
+    );
+    act(() => {
+      void navigator.pushNamed('/stock-adjustment');
+    });
+    await waitFor(() => expect(api.actions()).toContain('get_products'));
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: /Məhsul seçin/ }));
+    expect(await screen.findByRole('progressbar', { name: 'Yüklənir' })).toBeInTheDocument();
+    await held.releaseAndSettle();
+    await user.click(await screen.findByRole('button', { name: /Yumurta/ }));
+    expect(screen.getByRole('button', { name: /Yumurta/ })).toHaveTextContent('Kod: 123');
+  });
+
+  it('closes the product search page opened while saving together with the form', async () => {
+    const { user, navigator } = await openAdjustment();
+    const held = heldReply(answer({ success: true }));
+    api.replies.update_stock = held.reply;
+    await fillForm(user);
+    await user.click(confirm());
+    await user.click(screen.getByRole('button', { name: /Kod:/ }));
+    expect(await screen.findByRole('textbox', { name: 'Axtar...' })).toBeInTheDocument();
+    await held.releaseAndSettle();
+    expect(navigator.currentRoutes().map((r) => r.name)).toEqual(['/home']);
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Axtar...' })).toBeNull());
+    expect(status()).toHaveTextContent('Stok uğurla yeniləndi');
   });
 
   const failures: Array<[string, Reply, string | RegExp]> = [

@@ -55,7 +55,11 @@ export function StockAdjustmentScreen() {
   };
 
   const _buildProductSelector = () => (
-    <ProductSelectorField product={_selectedProduct} onPress={() => void _pickProduct()} />
+    <ProductSelectorField
+      product={_selectedProduct}
+      products={store.products.value}
+      onPress={() => void _pickProduct()}
+    />
   );
 
   const _buildAdjustmentForm = () => (

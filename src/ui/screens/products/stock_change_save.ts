@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import type { Result } from '../../../data/result';
 import { useMounted } from '../../../toolkit/lifecycle';
 import { useMessageBar } from '../../../toolkit/message_bar';
-import { useRoute } from '../../../toolkit/navigator';
+import { useNavigator, useRoute } from '../../../toolkit/navigator';
 import { alwaysPrefixedFailureTexts, failureText } from '../../widgets/failure_texts';
 
 const failureTexts = alwaysPrefixedFailureTexts('Xəta: ', 'Xəta baş verdi');
@@ -16,6 +16,7 @@ export const quantityNotANumber = 'Miqdar düzgün rəqəm deyil';
  */
 export function useStockChangeSave(successText: string) {
   const route = useRoute();
+  const navigator = useNavigator();
   const messages = useMessageBar();
   const isMounted = useMounted();
   const [isSaving, setIsSaving] = useState(false);
@@ -31,6 +32,10 @@ export function useStockChangeSave(successText: string) {
     setIsSaving(false);
     if (saved.ok) {
       messages.show({ text: successText });
+      // What the form opened meanwhile (the product search page) closes with it, rather than
+      // being left over the screen below.
+      const formId = route.id;
+      if (formId !== undefined) navigator.popUntil((r) => r.id === formId);
       route.close();
     } else {
       messages.show({ text: failureText(saved.failure, failureTexts) });

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import type { ProductModel } from '../../../data/models/erp_models';
 import { useRead } from '../../../logic/providers/registry';
 import { ProductsStore } from '../../../logic/stores/products_store';
@@ -15,13 +16,21 @@ export function useStockFormProducts(onChosen: (product: ProductModel) => void):
   const navigator = useNavigator();
   const isMounted = useMounted();
 
+  // The list on its way, for a search page opened before it arrives; null once it is in.
+  const arriving = useRef<Promise<readonly ProductModel[]> | null>(null);
+
   useAfterFirstFrame(() => {
     void store.fetchWarehouses();
-    void store.fetchProducts();
+    const load = store.fetchProducts().then(() => store.products.value);
+    arriving.current = load;
+    void load.finally(() => {
+      if (arriving.current === load) arriving.current = null;
+    });
   });
 
   return async () => {
-    const chosen = await showSearch(navigator, new ProductSearchDelegate(store.products.value));
+    const waitFor = store.products.value.length === 0 ? arriving.current : null;
+    const chosen = await showSearch(navigator, new ProductSearchDelegate(store.products.value, waitFor));
     if (chosen !== undefined && isMounted()) onChosen(chosen);
   };
 }

@@ -54,7 +54,11 @@ export function StockTransferScreen() {
   };
 
   const _buildProductSelector = () => (
-    <ProductSelectorField product={_selectedProduct} onPress={() => void _pickProduct()} />
+    <ProductSelectorField
+      product={_selectedProduct}
+      products={store.products.value}
+      onPress={() => void _pickProduct()}
+    />
   );
 
   const _buildTransferForm = () => (

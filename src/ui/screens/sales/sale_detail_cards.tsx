@@ -11,8 +11,8 @@ import {
   DARK_TEXT,
   LIGHT_DIVIDER,
   SECONDARY_TEXT,
+  seeThroughWhite,
   WHITE,
-  withOpacity,
 } from '../../../core/theme/app_colors';
 import type { SaleItemModel } from '../../../data/models/sale_detail_model';
 import { WindowedList } from '../../widgets/windowed_list';
@@ -157,7 +157,7 @@ export function SaleFooterSummary({ total }: { total: number }) {
       }}
     >
       <Box>
-        <Typography sx={{ fontSize: 13, color: withOpacity(WHITE, 0.9) }}>YEKUN MƏBLƏĞ</Typography>
+        <Typography sx={{ fontSize: 13, color: seeThroughWhite(0.9) }}>YEKUN MƏBLƏĞ</Typography>
         <Typography sx={{ fontSize: 10, fontWeight: 800, letterSpacing: '0.5px', color: WHITE }}>
           ÖDƏNİLDİ
         </Typography>

@@ -1,7 +1,14 @@
 import BusinessCenterRounded from '@mui/icons-material/BusinessCenterRounded';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
-import { BLACK, SPLASH_DARK_RED, SPLASH_RED, WHITE, withOpacity } from '../../../core/theme/app_colors';
+import {
+  BLACK,
+  SPLASH_DARK_RED,
+  SPLASH_RED,
+  seeThroughWhite,
+  WHITE,
+  withOpacity,
+} from '../../../core/theme/app_colors';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { nativeSplash } from '../../../platform/native_splash';
 import { useMounted } from '../../../toolkit/lifecycle';
@@ -166,7 +173,7 @@ const styles = {
     fontWeight: 600,
     letterSpacing: 4,
     lineHeight: 'normal',
-    color: withOpacity(WHITE, 0.75),
+    color: seeThroughWhite(0.75),
   },
   spinner: {
     position: 'absolute',

@@ -1,0 +1,162 @@
+import { ApiClient, ApiRequestError } from '../../src/core/api/api_client';
+import {
+  type ActionRequest,
+  AnswerFormatError,
+  isSuccess,
+  loginRequest,
+  readAnswer,
+  send,
+  serverError,
+} from '../../src/core/api/mobile_api';
+import { AppConfig } from '../../src/core/config/app_config';
+import { type JsonObject, memberOf, textFormOf } from '../../src/core/json/json_reader';
+import { UserModel } from '../../src/data/models/user_model';
+import { type Found, type Reading, readActions, type WriteTargets, writeActions } from './app_readings';
+
+export interface CheckOptions {
+  /** The server address as the app's settings take it, e.g. https://erp.example.az. */
+  server: string;
+  username: string;
+  password: string;
+  /** Also try the writes, on these ids. */
+  writes?: WriteTargets;
+  /** The app's answer time limit; tests shorten it. */
+  timeoutMs?: number;
+}
+
+export interface ActionReport {
+  action: string;
+  /** ok: the app works with the answer; skipped: nothing to ask about; fail: what would go wrong. */
+  outcome: 'ok' | 'skipped' | 'fail';
+  detail: string;
+}
+
+/** Why the app would not take the answer as a success, in words for the operator. */
+function notSuccess(answer: JsonObject): string {
+  const success = memberOf(answer, 'success');
+  if (success === undefined) return 'the answer has no `success` member';
+  if (success !== false) {
+    return `\`success\` is ${JSON.stringify(textFormOf(success))} (${typeof success === 'string' ? 'a text' : 'not a boolean'}); the app counts only the JSON value true`;
+  }
+  let error: string | null;
+  try {
+    error = serverError(answer);
+  } catch {
+    return '`success` is false and `error` is not a text';
+  }
+  return error === null ? 'the server refused without an `error` text' : `the server refused: "${error}"`;
+}
+
+function failureText(failure: unknown): string {
+  if (failure instanceof ApiRequestError) {
+    if (failure.status === 403) return 'HTTP 403: the server refuses the API key';
+    if (failure.status !== undefined) return `HTTP ${failure.status}; the app takes only 200 to 299`;
+    return `no answer (${failure.message})`;
+  }
+  if (failure instanceof AnswerFormatError) return `the answer is not a JSON object (${failure.message})`;
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+const fail = (action: string, what: string, consequence: string): ActionReport => ({
+  action,
+  outcome: 'fail',
+  detail: `${what} — ${consequence}`,
+});
+
+/** Sends one action as the app does and reads its envelope; the answer when it is a success. */
+async function exchange(
+  client: ApiClient,
+  request: ActionRequest,
+): Promise<{ answer: JsonObject } | { problem: string }> {
+  try {
+    const answer = readAnswer(await send(client, request));
+    return isSuccess(answer) ? { answer } : { problem: notSuccess(answer) };
+  } catch (failure) {
+    return { problem: failureText(failure) };
+  }
+}
+
+async function signIn(client: ApiClient, options: CheckOptions): Promise<ActionReport & { token?: string }> {
+  const action = 'login';
+  const consequence = 'nobody can sign in';
+  const result = await exchange(client, loginRequest(options.username, options.password));
+  if ('problem' in result) return fail(action, result.problem, consequence);
+  const token = memberOf(result.answer, 'token');
+  if (typeof token !== 'string' || token === '') {
+    return fail(action, '`token` is not a text', 'every later request goes without a sign-in');
+  }
+  const user = memberOf(result.answer, 'user');
+  try {
+    if (user !== undefined && user !== null) {
+      if (typeof user !== 'object' || Array.isArray(user)) throw new Error('`user` is not an object');
+      UserModel.fromJson(user as JsonObject);
+    }
+  } catch (failure) {
+    return fail(action, `user: ${failureText(failure)}`, 'the sign-in shows "Gözlənilməz xəta: …"');
+  }
+  return { action, outcome: 'ok', detail: 'signed in', token };
+}
+
+function readingReport(action: string, reading: Reading): ActionReport {
+  if (reading.problems.length > 0) {
+    return { action, outcome: 'fail', detail: reading.problems.join('; ') };
+  }
+  return { action, outcome: 'ok', detail: reading.count === undefined ? '' : `${reading.count} rows` };
+}
+
+/**
+ * Signs in, sends every read action once (and the writes when asked) exactly as the app does,
+ * and reads each answer with the app's own decoders.
+ */
+export async function checkServer(options: CheckOptions): Promise<ActionReport[]> {
+  AppConfig.setBaseDomain(options.server.replace(/\/+$/, ''));
+  let signedInToken: string | null = null;
+  const bearerToken = async () => signedInToken;
+  const client = new ApiClient(
+    options.timeoutMs === undefined ? { bearerToken } : { bearerToken, timeoutMs: options.timeoutMs },
+  );
+  const login = await signIn(client, options);
+  const { token, ...loginReport } = login;
+  const reports: ActionReport[] = [loginReport];
+  if (token === undefined) return reports;
+  signedInToken = token;
+
+  const found: Found = {};
+  for (const reading of readActions) {
+    const request = reading.request(found);
+    if (request === null) {
+      reports.push({
+        action: reading.action,
+        outcome: 'skipped',
+        detail: 'nothing to ask about in the earlier answers',
+      });
+      continue;
+    }
+    const result = await exchange(client, request);
+    if ('problem' in result) {
+      reports.push(fail(reading.action, result.problem, reading.whenFailing));
+      continue;
+    }
+    try {
+      reports.push(readingReport(reading.action, reading.read(result.answer, found)));
+    } catch (failure) {
+      reports.push(fail(reading.action, failureText(failure), reading.whenFailing));
+    }
+  }
+
+  for (const write of options.writes ? writeActions(options.writes) : []) {
+    const result = await exchange(client, write.request);
+    reports.push(
+      'problem' in result
+        ? fail(write.action, result.problem, write.whenFailing)
+        : { action: write.action, outcome: 'ok', detail: '' },
+    );
+  }
+  return reports;
+}
+
+/** One line per action, as printed. */
+export function reportLine(report: ActionReport): string {
+  const mark = { ok: 'ok  ', skipped: 'skip', fail: 'FAIL' }[report.outcome];
+  return `${mark}  ${report.action}${report.detail === '' ? '' : `: ${report.detail}`}`;
+}
