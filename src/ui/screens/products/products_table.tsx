@@ -13,7 +13,7 @@ import {
 } from '../../../core/theme/app_colors';
 import { FONT_FAMILY } from '../../../core/theme/type_scale';
 import type { ProductModel } from '../../../data/models/erp_models';
-import { stockText } from '../../widgets/stock_text';
+import { stockNumberText, stockText } from '../../widgets/stock_text';
 import { widestTextWidth } from '../../widgets/text_width';
 import { LongestText } from './longest_text';
 
