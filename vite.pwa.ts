@@ -37,7 +37,7 @@ export const pwa = VitePWA({
   },
   workbox: {
     // Every file of the build, lazily loaded screens included, so a started version is whole.
-    globPatterns: ['**/*.{html,js,css,woff2,wasm,png,jpg,svg,webmanifest}'],
+    globPatterns: ['**/*.{html,js,css,woff2,ttf,wasm,png,jpg,svg,webmanifest}'],
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/erp\//, /mobile_api\.php/],

@@ -18,7 +18,7 @@ export interface Fault {
   readonly name: string;
   readonly kind: FaultKind;
   readonly reply: Reply;
-  /** The failure's description as the app words it after its prefix. */
+  /** What went wrong as the user reads it after the screen's prefix (the technical words go to the debug log). */
   readonly detail: string | RegExp;
 }
 
@@ -34,55 +34,55 @@ export const answerFaults: readonly Fault[] = [
     name: 'connection refused',
     kind: 'request',
     reply: { abort: 'connectionrefused' },
-    detail: 'Could not connect to the server',
+    detail: 'Serverə qoşulmaq olmadı',
   },
   {
     name: 'stalled answer',
     kind: 'request',
     reply: { stall: true },
-    detail: 'No answer from the server within 15 s',
+    detail: 'Server vaxtında cavab vermədi',
   },
   {
     name: 'status 401',
     kind: 'request',
     reply: { status: 401, body: '{"success":false,"error":"Token etibarsızdır"}' },
-    detail: 'Request failed with status code 401',
+    detail: 'Server 401 xətası qaytardı',
   },
   {
     name: 'status 403',
     kind: 'request',
     reply: { status: 403, body: '{"success":false,"error":"API açarı yanlışdır"}' },
-    detail: 'Request failed with status code 403',
+    detail: 'Server 403 xətası qaytardı',
   },
   {
     name: 'status 500',
     kind: 'request',
     reply: { status: 500, body: '{"success":false,"error":"SQLSTATE[HY000]"}' },
-    detail: 'Request failed with status code 500',
+    detail: 'Server 500 xətası qaytardı',
   },
   {
     name: 'status 502 with an HTML body',
     kind: 'request',
     reply: { status: 502, contentType: 'text/html', body: htmlPage },
-    detail: 'Request failed with status code 502',
+    detail: 'Server 502 xətası qaytardı',
   },
   {
     name: 'invalid JSON',
     kind: 'format',
     reply: { body: '{"success":true,"data":[{"id":1,' },
-    detail: /^Invalid JSON: /,
+    detail: 'Serverin cavabı oxunmadı',
   },
   {
     name: 'an HTML page with status 200',
     kind: 'format',
     reply: { contentType: 'text/html', body: htmlPage },
-    detail: /^Invalid JSON: /,
+    detail: 'Serverin cavabı oxunmadı',
   },
   {
     name: 'a JSON array',
     kind: 'format',
     reply: { body: '[{"success":true,"data":[]}]' },
-    detail: 'Gözlənilməz data tipi: List',
+    detail: 'Serverin cavabı oxunmadı',
   },
   {
     name: 'success as the text "true"',
@@ -94,7 +94,7 @@ export const answerFaults: readonly Fault[] = [
     name: 'members of the wrong type',
     kind: 'decode',
     reply: { body: wrongTypes },
-    detail: /.+/,
+    detail: 'Serverin cavabında gözlənilməyən məlumat var',
   },
 ];
 
@@ -105,7 +105,7 @@ export const saveFaults: readonly Fault[] = [
     name: 'an error member of the wrong type',
     kind: 'decode',
     reply: { body: '{"success":false,"error":7}' },
-    detail: 'error: expected a text, got int',
+    detail: 'Serverin cavabında gözlənilməyən məlumat var',
   },
   {
     name: "a refusal with the server's text",

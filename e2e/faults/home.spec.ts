@@ -25,9 +25,9 @@ async function start(page: Page): Promise<{ faults: ApiFaults; problems: string[
 test.describe('sign-in and dashboard on a bad network', () => {
   // The other login failures are in the sign-in spec; these complete the table.
   const loginFaults = [
-    { fault: fault('stalled answer'), shown: 'Bağlantı xətası: No answer from the server within 15 s' },
-    { fault: fault('status 401'), shown: 'Bağlantı xətası: Request failed with status code 401' },
-    { fault: fault('status 500'), shown: 'Bağlantı xətası: Request failed with status code 500' },
+    { fault: fault('stalled answer'), shown: 'Bağlantı xətası: Server vaxtında cavab vermədi' },
+    { fault: fault('status 401'), shown: 'Bağlantı xətası: Server 401 xətası qaytardı' },
+    { fault: fault('status 500'), shown: 'Bağlantı xətası: Server 500 xətası qaytardı' },
   ];
 
   test('a failed login keeps what was typed and the next one goes through', async ({ page }) => {

@@ -1,5 +1,6 @@
 import type { BundleBytes, FileBytes } from './bundle_bytes';
 import { auditsOutsideDesignedGreys, type ContrastFigures, contrastRows } from './contrast_check';
+import { type ExportFigures, exportRows } from './export_timing';
 import type { FigureRow, Outcome } from './figure_row';
 import { kB, missingRow, ms } from './figure_row';
 import type { ScreenFigures } from './filter_timing';
@@ -22,6 +23,7 @@ export interface BenchResults {
   readonly harness: Outcome<HarnessFigures>;
   readonly scan: Outcome<{ readonly decoder: string; readonly samplesMs: readonly number[] }>;
   readonly contrast: Outcome<ContrastFigures>;
+  readonly exports: Outcome<ExportFigures>;
 }
 
 /** How many of the largest lazy chunks the table lists (all of them are in the JSON). */
@@ -273,6 +275,7 @@ export function figureRows(results: BenchResults): FigureRow[] {
     bootRow(results.boot),
     ...filters,
     ...harnessRows(results.harness, results.scan),
+    ...exportRows(results.exports),
     ...heap,
   ];
 }

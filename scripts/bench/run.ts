@@ -9,6 +9,7 @@ import { buildForBench } from './build';
 import { bundleBytes } from './bundle_bytes';
 import { measureContrast } from './contrast_check';
 import { startDemoServer } from './demo_server';
+import { measureExports } from './export_timing';
 import type { Outcome } from './figure_row';
 import { type BenchResults, type FirstScreenBytes, figureRows } from './figures';
 import { measureFilterScreen, type ScreenFigures } from './filter_timing';
@@ -85,13 +86,16 @@ async function measureInBrowser(url: string, cpuSlowdown: number): Promise<Omit<
     const harness = await attempt('frame decode and receipt PDF', () =>
       measureInHarness(browser, url, cpuSlowdown),
     );
+    const exports = await attempt('10,000-row spreadsheet and a long statement', () =>
+      measureExports(browser, url, cpuSlowdown),
+    );
     const scan = isBuilt(SCAN_SCREEN)
       ? await attempt('barcode to result sheet (fake camera)', () => measureScanToSheet(url, cpuSlowdown, 3))
       : ({ notBuilt: 'screen not built' } as const);
     const contrast = await attempt('contrast on the main screens, as designed and with more contrast', () =>
       measureContrast(browser, url),
     );
-    return { bytes, boot, screens, harness, scan, contrast };
+    return { bytes, boot, screens, harness, scan, contrast, exports };
   } finally {
     await browser.close();
   }

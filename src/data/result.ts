@@ -5,10 +5,11 @@
  * - `status`: an answer with a status outside 200 to 299;
  * - `format`: the answer is not a JSON object;
  * - `content`: a JSON object whose members have the wrong types;
- * - `unexpected`: anything else (the device's store failed, a bug).
+ * - `storage`: the device's secure store could not be read or written;
+ * - `unexpected`: anything else (a bug).
  */
 export type FailureKind =
-  'refused' | 'connection' | 'timeout' | 'status' | 'format' | 'content' | 'unexpected';
+  'refused' | 'connection' | 'timeout' | 'status' | 'format' | 'content' | 'storage' | 'unexpected';
 
 export interface Failure {
   readonly kind: FailureKind;

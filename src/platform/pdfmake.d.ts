@@ -13,6 +13,8 @@ declare module 'pdfmake/build/pdfmake' {
   export interface PdfMake {
     createPdf(definition: object): PdfMakeDocument;
     addFontContainer(container: PdfMakeFontContainer): void;
+    /** Files by name, each as base64 text. */
+    addVirtualFileSystem(files: Record<string, string>): void;
     setFonts(
       fonts: Record<string, { normal: string; bold: string; italics: string; bolditalics: string }>,
     ): void;

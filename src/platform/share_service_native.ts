@@ -1,5 +1,6 @@
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { SharePlugin } from '@capacitor/share';
+import { base64Of } from './base64';
 import type { ShareService } from './share_service';
 
 /** What both shells answer when the user closes the share sheet without choosing. */
@@ -12,16 +13,6 @@ export function cacheFileName(fileName: string): string {
     .replace(/^[.]+/, '')
     .slice(-120);
   return plain === '' ? 'file' : plain;
-}
-
-/** Base64 in slices, so a large document does not overflow the argument list of fromCharCode. */
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  const slice = 0x8000;
-  for (let i = 0; i < bytes.length; i += slice) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + slice));
-  }
-  return btoa(binary);
 }
 
 /**

@@ -34,7 +34,7 @@ export interface ApiClientOptions {
   readonly fetch?: typeof fetch;
 }
 
-export type ApiRequestErrorKind = 'connection' | 'timeout' | 'status' | 'cancelled' | 'unknown';
+export type ApiRequestErrorKind = 'connection' | 'timeout' | 'status' | 'cancelled' | 'storage' | 'unknown';
 
 /** A request that failed: no connection, no answer in time, or a status outside 200 to 299. */
 export class ApiRequestError extends Error {
@@ -102,7 +102,10 @@ export class ApiClient {
         Accept: 'application/json',
       };
       // Asked for every request, so a login or logout reaches the next request at once.
-      const token = await this.bearerToken(baseUrl);
+      const token = await this.bearerToken(baseUrl).catch((problem: unknown) => {
+        // The token lives in the device's secure store: its failure is not the network's.
+        throw new ApiRequestError('storage', `Secure store error: ${describe(problem)}`);
+      });
       if (token !== null) headers.Authorization = `Bearer ${token}`;
       const network = new AbortController();
       // The time limit covers connecting and waiting for the answer's head; the body may then
@@ -227,7 +230,7 @@ export class ApiClient {
     if (failure instanceof Error && failure.name === 'AbortError') {
       return new ApiRequestError('cancelled', 'The request was cancelled');
     }
-    const description = failure instanceof Error ? failure.message || failure.name : String(failure);
+    const description = describe(failure);
     return new ApiRequestError('unknown', `Request failed: ${withoutSecrets(description, url)}`);
   }
 }
@@ -301,4 +304,8 @@ function withoutSecrets(text: string, url: string): string {
     }
   }
   return safe;
+}
+
+function describe(problem: unknown): string {
+  return problem instanceof Error ? problem.message || problem.name : String(problem);
 }

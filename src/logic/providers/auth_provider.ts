@@ -71,7 +71,7 @@ export class AuthProvider extends ChangeNotifier {
       return true;
     } catch (problem) {
       // The secure store failed while keeping the token.
-      this.generalFailure(failure('unexpected', describeFailure(problem)));
+      this.generalFailure(failure('storage', `Secure store error: ${describeFailure(problem)}`));
       return false;
     } finally {
       this._isLoading = false;

@@ -150,4 +150,27 @@ describe('Session and the base address', () => {
     await expect(session.saveBaseDomain(serverB)).rejects.toThrow('full');
     expect(session.baseDomain).toBe(serverA);
   });
+
+  it('tells a store that cannot give the token apart from a lost connection, and sends nothing', async () => {
+    const locked: SecureStore = {
+      read: () => Promise.reject(new Error('locked')),
+      write: () => Promise.resolve(),
+      delete: () => Promise.resolve(),
+    };
+    const sent = await new Session({ store: locked }).send(getProductsRequest());
+    expect(sent.ok ? null : sent.failure.kind).toBe('storage');
+    expect(sent.ok ? null : sent.failure.description).toBe('Secure store error: locked');
+    expect(seen).toEqual([]);
+  });
+
+  it('a sign-in whose token cannot be kept fails as the store failing', async () => {
+    const full: SecureStore = {
+      read: (key) => store.read(key),
+      write: () => Promise.reject(new Error('full')),
+      delete: (key) => store.delete(key),
+    };
+    const auth = new AuthProvider({ session: new Session({ store: full }) });
+    expect(await auth.login('u', 'p')).toBe(false);
+    expect(auth.failure?.kind).toBe('storage');
+  });
 });

@@ -72,6 +72,16 @@ export class Session extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Whether requests go to the build's own server. */
+  get usesDefaultServer(): boolean {
+    return AppConfig.baseDomain === AppConfig.defaultBaseDomain;
+  }
+
+  /** Back to the build's own server, now and at the next start; throws when the store fails. */
+  returnToDefaultServer(): Promise<void> {
+    return this.saveBaseDomain('');
+  }
+
   /** Sends one action; the answer's text, or why none came. */
   async send(request: ActionRequest): Promise<Result<AnswerText>> {
     try {
@@ -165,6 +175,8 @@ function requestFailure(problem: unknown): Failure {
     case 'connection':
     case 'cancelled':
       return failure('connection', problem.message, extra);
+    case 'storage':
+      return failure('storage', problem.message, extra);
     default:
       return failure('unexpected', problem.message, extra);
   }

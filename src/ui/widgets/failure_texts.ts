@@ -1,14 +1,15 @@
 import type { Failure, FailureKind } from '../../data/result';
+import { failureWords, logShownFailure } from './failure_words';
 
 /** A screen's words for each way a request can fail. */
 export type FailureTexts = Readonly<Record<FailureKind, (failure: Failure) => string>>;
 
 /**
  * The usual table: a refusal shows the server's own text, or `refusedText` when it sent none;
- * every other failure shows `prefix` followed by the failure's description.
+ * every other failure shows `prefix` followed by what went wrong in the user's words.
  */
 export function prefixedFailureTexts(refusedText: string, prefix: string): FailureTexts {
-  const described = (failure: Failure) => `${prefix}${failure.description}`;
+  const described = (failure: Failure) => `${prefix}${failureWords(failure)}`;
   return {
     refused: (failure) => failure.serverText ?? refusedText,
     connection: described,
@@ -16,11 +17,14 @@ export function prefixedFailureTexts(refusedText: string, prefix: string): Failu
     status: described,
     format: described,
     content: described,
+    storage: described,
     unexpected: described,
   };
 }
 
+/** The screen's text for the failure; its technical description goes to the debug log. */
 export function failureText(failure: Failure, texts: FailureTexts): string {
+  logShownFailure(failure);
   return texts[failure.kind](failure);
 }
 
@@ -42,6 +46,7 @@ export function oneFailureText(text: string): FailureTexts {
     status: same,
     format: same,
     content: same,
+    storage: same,
     unexpected: same,
   };
 }

@@ -48,30 +48,30 @@ describe('the login screen’s words for a failed sign-in', () => {
     ['a JSON array', () => text('[true]'), 'Format xətası: Serverdən gələn məlumat düzgün JSON deyil.'],
     ['a JSON number', () => text('42'), 'Format xətası: Serverdən gələn məlumat düzgün JSON deyil.'],
     ['status 403', () => text('{"success":false}', 403), 'Giriş qadağandır: API Açarını yoxlayın.'],
-    ['status 500', () => text('oops', 500, 'text/plain'), /^Bağlantı xətası: .+/],
-    ['no connection', () => HttpResponse.error(), /^Bağlantı xətası: .+/],
+    ['status 500', () => text('oops', 500, 'text/plain'), 'Bağlantı xətası: Server 500 xətası qaytardı'],
+    ['no connection', () => HttpResponse.error(), 'Bağlantı xətası: Serverə qoşulmaq olmadı'],
     [
       'an answer too slow',
       async () => {
         await delay(2000);
         return HttpResponse.json({ success: true });
       },
-      /^Bağlantı xətası: .+/,
+      'Bağlantı xətası: Server vaxtında cavab vermədi',
     ],
     [
       'an error member that is not a text',
       () => HttpResponse.json({ success: false, error: 5 }),
-      /^Gözlənilməz xəta: .+/,
+      'Gözlənilməz xəta: Serverin cavabında gözlənilməyən məlumat var',
     ],
     [
       'a user that cannot be read',
       () => HttpResponse.json({ success: true, token: 't', user: { id: 12.5 } }),
-      /^Gözlənilməz xəta: .+/,
+      'Gözlənilməz xəta: Serverin cavabında gözlənilməyən məlumat var',
     ],
     [
       'a token that is not a text',
       () => HttpResponse.json({ success: true, token: 7 }),
-      /^Gözlənilməz xəta: .+/,
+      'Gözlənilməz xəta: Serverin cavabında gözlənilməyən məlumat var',
     ],
   ])('with %s', async (_, reply, expected) => {
     server.use(http.all(`${domain}/erp/mobile_api.php`, reply));
@@ -84,5 +84,15 @@ describe('the login screen’s words for a failed sign-in', () => {
     const words = failureText(reason, loginFailureTexts);
     if (typeof expected === 'string') expect(words).toBe(expected);
     else expect(words).toMatch(expected);
+  });
+
+  it('names the JSON type of a token that is not a text in the debug log, never the token', async () => {
+    const log: string[] = [];
+    setDebugLogSink((line) => log.push(line));
+    server.use(http.all(`${domain}/erp/mobile_api.php`, () => text('{"success":true,"token":12345}')));
+    const auth = new AuthProvider({ session: new Session({ store: new MemorySecureStore() }) });
+    expect(await auth.login('admin', 'secret-pass')).toBe(false);
+    expect(log).toContain('Auth General Error: token: expected a text, got int');
+    expect(log.join('\n')).not.toContain('12345');
   });
 });

@@ -1,8 +1,9 @@
 import type { Failure } from '../../../data/result';
 import type { FailureTexts } from '../../widgets/failure_texts';
+import { failureWords } from '../../widgets/failure_words';
 
-const connection = (failure: Failure) => `Bağlantı xətası: ${failure.description || 'null'}`;
-const unexpected = (failure: Failure) => `Gözlənilməz xəta: ${failure.description}`;
+const connection = (failure: Failure) => `Bağlantı xətası: ${failureWords(failure)}`;
+const unexpected = (failure: Failure) => `Gözlənilməz xəta: ${failureWords(failure)}`;
 
 /** What the login screen says when signing in fails. */
 export const loginFailureTexts: FailureTexts = {
@@ -14,5 +15,7 @@ export const loginFailureTexts: FailureTexts = {
     failure.status === 403 ? 'Giriş qadağandır: API Açarını yoxlayın.' : connection(failure),
   format: () => 'Format xətası: Serverdən gələn məlumat düzgün JSON deyil.',
   content: unexpected,
+  // The device's store, not the network: the token could not be read or kept.
+  storage: unexpected,
   unexpected,
 };

@@ -1,18 +1,24 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { answer, installScreenApi, renderScreens } from '../../../test/screen_test_kit';
+import { AppConfig } from '../../../core/config/app_config';
+import { MemorySecureStore } from '../../../platform/secure_store';
+import { answer, installScreenApi, makeStores, renderScreens } from '../../../test/screen_test_kit';
 import { LoginScreen } from './login_screen';
 
 const api = installScreenApi();
 
-function renderLogin() {
+function renderLogin(store = new MemorySecureStore()) {
   const rendered = renderScreens(
     { '/login': () => <LoginScreen />, '/main': () => <h1>Ana ekran</h1> },
     '/login',
+    { stores: makeStores(store) },
   );
   return { ...rendered, user: userEvent.setup() };
 }
+
+const backToDefault = () => screen.queryByRole('button', { name: 'Standart serverə qayıt' });
 
 const userNameField = () => screen.getByLabelText('İstifadəçi adı');
 const passwordField = () => screen.getByLabelText('Şifrə', { selector: 'input' });
@@ -46,5 +52,32 @@ describe('LoginScreen', () => {
 
     await user.tab();
     expect(labelOf('Şifrə')).toHaveAttribute('data-shrink', 'false');
+  });
+
+  it('after no connection to a saved address other than the default, leads back to the default server', async () => {
+    api.replies.login = () => HttpResponse.error();
+    const store = new MemorySecureStore();
+    await store.write('base_domain', AppConfig.baseDomain);
+    const { user } = renderLogin(store);
+    await user.click(screen.getByRole('button', { name: 'GİRİŞ ET' }));
+    expect(await screen.findByText('Bağlantı xətası: Serverə qoşulmaq olmadı')).toBeInTheDocument();
+    expect(
+      screen.getByText(`Saxlanmış server ünvanına qoşulmaq olmadı: ${AppConfig.baseDomain}`),
+    ).toBeInTheDocument();
+    // Only the way back is offered: no field where another address could be typed.
+    expect(screen.getAllByRole('textbox')).toHaveLength(1);
+
+    await user.click(backToDefault() as HTMLElement);
+    await waitFor(() => expect(backToDefault()).toBeNull());
+    expect(store.values.get('base_domain')).toBe('');
+    expect(AppConfig.baseDomain).toBe(AppConfig.defaultBaseDomain);
+  });
+
+  it('offers no other server when the server answered', async () => {
+    api.replies.login = answer({ success: false });
+    const { user } = renderLogin();
+    await user.click(screen.getByRole('button', { name: 'GİRİŞ ET' }));
+    expect(await screen.findByText('İstifadəçi adı və ya şifrə yanlışdır')).toBeInTheDocument();
+    expect(backToDefault()).toBeNull();
   });
 });

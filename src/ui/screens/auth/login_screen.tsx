@@ -21,16 +21,19 @@ import {
   withOpacity,
 } from '../../../core/theme/app_colors';
 import { AuthProvider } from '../../../logic/providers/auth_provider';
-import { useWatch } from '../../../logic/providers/registry';
+import { useRead, useWatch } from '../../../logic/providers/registry';
+import { Session } from '../../../logic/session/session';
 import { useMounted } from '../../../toolkit/lifecycle';
 import { useMessageBar } from '../../../toolkit/message_bar';
 import { useNavigator } from '../../../toolkit/navigator';
 import { failureText } from '../../widgets/failure_texts';
 import { LeanTextField } from '../../widgets/lean_text_field';
+import { DefaultServerOffer } from './default_server_offer';
 import { loginFailureTexts } from './login_failure_texts';
 
 export function LoginScreen() {
   const auth = useWatch(AuthProvider);
+  const session = useRead(Session);
   const navigator = useNavigator();
   const messages = useMessageBar();
   const isMounted = useMounted();
@@ -38,6 +41,7 @@ export function LoginScreen() {
   const [_password, setPassword] = useState('');
   const [_obscurePassword, setObscurePassword] = useState(true);
   const passwordField = useRef<HTMLInputElement>(null);
+  const [_offerDefaultServer, setOfferDefaultServer] = useState(false);
 
   const _login = async (event?: FormEvent) => {
     event?.preventDefault();
@@ -50,6 +54,8 @@ export function LoginScreen() {
     }
     const reason = auth.failure;
     if (reason === null) return;
+    const noServer = reason.kind === 'connection' || reason.kind === 'timeout';
+    setOfferDefaultServer(noServer && !session.usesDefaultServer);
     messages.show({
       text: failureText(reason, loginFailureTexts),
       background: BRAND_RED,
@@ -172,6 +178,7 @@ export function LoginScreen() {
           )}
         </Button>
       </Box>
+      {_offerDefaultServer && <DefaultServerOffer onRestored={() => setOfferDefaultServer(false)} />}
       <Box sx={{ height: 60 }} />
       <Typography
         component="footer"

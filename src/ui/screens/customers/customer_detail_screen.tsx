@@ -9,6 +9,7 @@ import { AccountInfoCard, AccountInfoLine } from '../../widgets/account_info_car
 import { noPhoneText } from '../../widgets/account_list_card';
 import { AccountMovementsHeading } from '../../widgets/account_movements_heading';
 import { AccountMovementsList } from '../../widgets/account_movements_list';
+import { AccountStatementAction } from '../../widgets/account_statement_action';
 import { useAccountMovements } from '../../widgets/use_account_movements';
 
 const heading = 'Müştəri Hərəkətləri';
@@ -35,7 +36,26 @@ export function CustomerDetailScreen({ customer }: { customer: CustomerModel }) 
   );
 
   return (
-    <Screen appBar={<ScreenAppBar title={customer.fullName} />} bodyStyle={{ overflowY: 'hidden' }}>
+    <Screen
+      appBar={
+        <ScreenAppBar
+          title={customer.fullName}
+          actions={
+            <AccountStatementAction
+              account={{
+                name: customer.fullName,
+                phone: customer.phone,
+                balanceCaption: 'Cari Balans',
+                balance: customer.balance,
+              }}
+              movements={_movements}
+              isLoading={_isLoading}
+            />
+          }
+        />
+      }
+      bodyStyle={{ overflowY: 'hidden' }}
+    >
       {_buildInfoCard()}
       <AccountMovementsHeading icon={<HistoryRounded sx={{ color: BRAND_RED }} />} text={heading} />
       {_buildMovementsList()}

@@ -22,11 +22,13 @@ import { AccountAvatar } from '../../widgets/account_avatar';
 import { AccountListCard } from '../../widgets/account_list_card';
 import { AccountSearchField } from '../../widgets/account_search_field';
 import { CenteredProgress } from '../../widgets/centered_progress';
+import { ExcelExportAction } from '../../widgets/excel_export_action';
 import { failureText, prefixedFailureTexts } from '../../widgets/failure_texts';
 import { RefreshAction } from '../../widgets/refresh_action';
 import { accountCardList, WindowedList } from '../../widgets/windowed_list';
 import { CustomerDetailScreen } from './customer_detail_screen';
 import { matchingCustomers, prepareCustomerSearch } from './customer_match';
+import { customersSheet } from './customers_sheet';
 import { useTapOrDoubleTap } from './tap_or_double_tap';
 
 const failureTexts = prefixedFailureTexts('Müştərilər alınmadı', 'Müştəri xətası: ');
@@ -99,7 +101,15 @@ export function CustomersScreen() {
   return (
     <Screen
       appBar={
-        <ScreenAppBar title="Müştərilər" actions={<RefreshAction isLoading={isLoading} onPress={reload} />} />
+        <ScreenAppBar
+          title="Müştərilər"
+          actions={
+            <>
+              <ExcelExportAction sheet={() => customersSheet(visible)} />
+              <RefreshAction isLoading={isLoading} onPress={reload} />
+            </>
+          }
+        />
       }
       bodyStyle={{ overflowY: 'hidden' }}
     >

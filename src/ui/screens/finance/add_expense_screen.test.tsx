@@ -122,8 +122,8 @@ describe('AddExpenseScreen save', () => {
   it.each([
     ['the server error text', answer({ success: false, error: 'Kassa bağlıdır' }), 'Xəta: Kassa bağlıdır'],
     ['no error text', answer({ success: 'true' }), 'Xəta: Xəta baş verdi'],
-    ['an error status', jsonText('{"success":false}', 500), /^Xəta: Request failed with status code 500$/],
-    ['invalid JSON', jsonText('<html>'), /^Xəta: Invalid JSON/],
+    ['an error status', jsonText('{"success":false}', 500), /^Xəta: Server 500 xətası qaytardı$/],
+    ['invalid JSON', jsonText('<html>'), /^Xəta: Serverin cavabı oxunmadı$/],
   ])('a failure with %s shows its message and keeps the form', async (_case, reply, shown) => {
     api.replies.add_expense = reply;
     openForm();

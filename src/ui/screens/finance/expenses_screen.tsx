@@ -29,7 +29,9 @@ import { useAfterFirstFrame } from '../../../toolkit/lifecycle';
 import { useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
 import { CenteredProgress } from '../../widgets/centered_progress';
+import { ExcelExportAction } from '../../widgets/excel_export_action';
 import { WindowedList } from '../../widgets/windowed_list';
+import { expensesSheet } from './expenses_sheet';
 
 // The red of amounts, dark enough to read on white (4.5:1).
 const RED = NEGATIVE_RED;
@@ -71,9 +73,12 @@ export function ExpensesScreen() {
         <ScreenAppBar
           title="Xərclər"
           actions={
-            <IconButton aria-label="Yenilə" onClick={() => void finance.fetchExpenses()}>
-              <RefreshRounded />
-            </IconButton>
+            <>
+              <ExcelExportAction sheet={() => expensesSheet(finance.expenses.value)} />
+              <IconButton aria-label="Yenilə" onClick={() => void finance.fetchExpenses()}>
+                <RefreshRounded />
+              </IconButton>
+            </>
           }
         />
       }

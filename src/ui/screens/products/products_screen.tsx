@@ -2,7 +2,7 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { BRAND_RED, PAGE_BACKGROUND, SECONDARY_TEXT, WHITE } from '../../../core/theme/app_colors';
 import { useRead, useWatch } from '../../../logic/providers/registry';
 import { ProductsStore } from '../../../logic/stores/products_store';
@@ -11,10 +11,12 @@ import { useAfterFirstFrame } from '../../../toolkit/lifecycle';
 import { useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
 import { CenteredProgress } from '../../widgets/centered_progress';
+import { ExcelExportAction } from '../../widgets/excel_export_action';
 import { failureText, prefixedFailureTexts } from '../../widgets/failure_texts';
 import { MainBottomBar } from '../../widgets/main_bottom_bar';
 import { RefreshAction } from '../../widgets/refresh_action';
 import { filterProducts, prepareProductSearch } from './product_filter';
+import { productsSheet } from './products_sheet';
 import { ProductsTable } from './products_table';
 
 const searchHint = 'Ad və ya barkod ilə axtar...';
@@ -36,13 +38,20 @@ export function ProductsScreen() {
   const filterQuery = useDeferredValue(_searchQuery);
   const filtered = useMemo(() => filterProducts(products, filterQuery), [products, filterQuery]);
   useEffect(() => prepareProductSearch(products), [products]);
+  const shown = useRef(filtered);
+  shown.current = filtered;
 
   // Built once per loading state, so a keystroke redraws only the field and the table.
   const appBar = useMemo(
     () => (
       <ScreenAppBar
         title="Məhsullar"
-        actions={<RefreshAction isLoading={isLoading} onPress={() => void store.fetchProducts()} />}
+        actions={
+          <>
+            <ExcelExportAction sheet={() => productsSheet(shown.current)} />
+            <RefreshAction isLoading={isLoading} onPress={() => void store.fetchProducts()} />
+          </>
+        }
       />
     ),
     [isLoading, store],

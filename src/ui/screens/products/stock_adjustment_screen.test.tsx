@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
@@ -137,6 +137,28 @@ describe('StockAdjustmentScreen', () => {
     expect(screen.getByRole('button', { name: /Yumurta/ })).toHaveTextContent('Kod: 123');
   });
 
+  it('shows a failed warehouse load by the dropdown, with a retry that fills it', async () => {
+    api.replies.get_warehouses = () => new HttpResponse('', { status: 500 });
+    api.replies.get_products = answer({ success: true, data: productRows });
+    const { navigator } = renderScreens(
+      { '/home': () => <h1>Ana</h1>, '/stock-adjustment': () => <StockAdjustmentScreen /> },
+      '/home',
+    );
+    act(() => {
+      void navigator.pushNamed('/stock-adjustment');
+    });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Anbar xətası: Server 500 xətası qaytardı');
+    expect(api.log).toContain('Warehouses error: Request failed with status code 500');
+
+    api.replies.get_warehouses = answer({ success: true, data: warehouseRows });
+    const user = userEvent.setup();
+    await user.click(within(alert).getByRole('button', { name: 'Təkrar yoxla' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    await chooseWarehouse(user, 'Anbar', 'Əsas Anbar');
+    expect(screen.getByRole('combobox', { name: 'Anbar' })).toHaveTextContent('Əsas Anbar');
+  });
+
   it('closes the product search page opened while saving together with the form', async () => {
     const { user, navigator } = await openAdjustment();
     const held = heldReply(answer({ success: true }));
@@ -158,17 +180,13 @@ describe('StockAdjustmentScreen', () => {
       'Xəta: Miqdar sıfırdan böyük olmalıdır',
     ],
     ['success is not true', answer({ success: 'true' }), 'Xəta: Xəta baş verdi'],
-    [
-      'status 500',
-      () => new HttpResponse('oops', { status: 500 }),
-      'Xəta: Request failed with status code 500',
-    ],
+    ['status 500', () => new HttpResponse('oops', { status: 500 }), 'Xəta: Server 500 xətası qaytardı'],
     [
       'not JSON',
       () => new HttpResponse('<html>', { headers: { 'Content-Type': 'text/html' } }),
-      /^Xəta: Invalid JSON/,
+      /^Xəta: Serverin cavabı oxunmadı$/,
     ],
-    ['no connection', () => HttpResponse.error(), /^Xəta: Could not connect to the server/],
+    ['no connection', () => HttpResponse.error(), /^Xəta: Serverə qoşulmaq olmadı$/],
   ];
 
   it.each(failures)('when %s it shows the failure and keeps the form', async (_case, reply, message) => {

@@ -16,6 +16,7 @@ import { ProductSelectorField } from '../../widgets/product_selector_field';
 import { SavingConfirmButton } from '../../widgets/saving_confirm_button';
 import { SectionHeading } from '../../widgets/section_heading';
 import { WarehouseDropdownField } from '../../widgets/warehouse_dropdown_field';
+import { WarehouseLoadFailure } from '../../widgets/warehouse_load_failure';
 import { quantityNotANumber, useStockChangeSave } from './stock_change_save';
 import { useStockFormProducts } from './stock_form_products';
 
@@ -70,6 +71,7 @@ export function StockAdjustmentScreen() {
         selected={_selectedWarehouse}
         onChanged={setSelectedWarehouse}
       />
+      <WarehouseLoadFailure />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <TextField
           label="Miqdar"

@@ -110,7 +110,7 @@ describe('StockTransferScreen', () => {
       'Xəta: Anbarda kifayət qədər stok yoxdur',
     ],
     ['no error text', answer({ success: false }), 'Xəta: Xəta baş verdi'],
-    ['status 502', () => new HttpResponse('', { status: 502 }), 'Xəta: Request failed with status code 502'],
+    ['status 502', () => new HttpResponse('', { status: 502 }), 'Xəta: Server 502 xətası qaytardı'],
   ])('when %s it shows the failure and keeps the form', async (_case, reply, message) => {
     const { user } = await openTransfer();
     api.replies.transfer_stock = reply;

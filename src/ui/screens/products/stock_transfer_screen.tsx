@@ -13,6 +13,7 @@ import { ProductSelectorField } from '../../widgets/product_selector_field';
 import { SavingConfirmButton } from '../../widgets/saving_confirm_button';
 import { SectionHeading } from '../../widgets/section_heading';
 import { WarehouseDropdownField } from '../../widgets/warehouse_dropdown_field';
+import { WarehouseLoadFailure } from '../../widgets/warehouse_load_failure';
 import { quantityNotANumber, useStockChangeSave } from './stock_change_save';
 import { useStockFormProducts } from './stock_form_products';
 
@@ -75,6 +76,7 @@ export function StockTransferScreen() {
         selected={_toWarehouse}
         onChanged={setToWarehouse}
       />
+      <WarehouseLoadFailure />
       <TextField
         fullWidth
         label="Köçürüləcək Miqdar"

@@ -10,12 +10,15 @@ import { useAfterFirstFrame } from '../../../toolkit/lifecycle';
 import { pageRoute, useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
 import { TabPages } from '../../../toolkit/tab_pages';
+import { ExcelExportAction } from '../../widgets/excel_export_action';
 import { RefreshAction } from '../../widgets/refresh_action';
 import { SaleDetailScreen } from '../sales/sale_detail_screen';
 import { AnalyticsTab } from './analytics_tab';
 import { PaymentsList } from './payments_list';
+import { paymentsSheet } from './payments_sheet';
 import { ReportsSearchBar, useSearchController } from './reports_search_bar';
 import { SalesList } from './sales_list';
+import { salesSheet } from './sales_sheet';
 
 const tabLabels = ['Satışlar', 'Ödənişlər', 'Analitika'] as const;
 
@@ -77,7 +80,18 @@ export function ReportsScreen() {
       appBar={
         <ScreenAppBar
           title="Hesabatlar"
-          actions={<RefreshAction isLoading={isLoading} onPress={reloadAll} />}
+          actions={
+            <>
+              {_tabIndex < 2 && (
+                <ExcelExportAction
+                  sheet={() =>
+                    _tabIndex === 0 ? salesSheet(reports.sales.value) : paymentsSheet(reports.payments.value)
+                  }
+                />
+              )}
+              <RefreshAction isLoading={isLoading} onPress={reloadAll} />
+            </>
+          }
           bottom={<ReportTabs index={_tabIndex} onChange={setTabIndex} />}
         />
       }

@@ -29,10 +29,13 @@ import { useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
 import { usePageShown } from '../../../toolkit/tab_pages';
 import { type FailureTexts, failureText, oneFailureText } from '../../widgets/failure_texts';
+import { failureWords } from '../../widgets/failure_words';
 
 const lookupFailureTexts = (code: string): FailureTexts => ({
   ...oneFailureText('Bağlantı xətası!'),
   refused: () => `Məhsul tapılmadı: ${code}`,
+  // The device's store failed, not the connection.
+  storage: failureWords,
 });
 
 /** Scans product barcodes with the camera and shows what the server knows about them. */

@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AppConfig } from '../../../core/config/app_config';
+import { setDebugLogSink } from '../../../platform/debug_log';
 import { MemorySecureStore } from '../../../platform/secure_store';
 import { installBaseDomain, makeStores, renderScreens } from '../../../test/screen_test_kit';
 import { SettingsScreen } from './settings_screen';
@@ -99,15 +100,19 @@ describe('SettingsScreen', () => {
     expect(saveButton()).toBeEnabled();
   });
 
-  it('reports a failing write, keeps the old domain and can save again', async () => {
+  it('reports a failing write as the device storage failing, keeps the old domain and can save again', async () => {
     const user = userEvent.setup();
+    const log: string[] = [];
+    setDebugLogSink((line) => log.push(line));
     const store = new HeldWriteStore();
     const { field } = renderSettings(store);
     await user.clear(field);
     await user.type(field, 'https://new.az');
     await user.click(saveButton());
     act(() => store.settle(new Error('QuotaExceededError')));
-    expect(await screen.findByText('Xəta: QuotaExceededError')).toBeInTheDocument();
+    expect(await screen.findByText('Xəta: Cihazın yaddaşına yazmaq olmadı')).toBeInTheDocument();
+    expect(log).toEqual(['Storage error: QuotaExceededError']);
+    setDebugLogSink(null);
     expect(screen.queryByText(savedMessage)).toBeNull();
     expect(AppConfig.baseDomain).toBe('https://old.az');
     expect(store.values.has('base_domain')).toBe(false);

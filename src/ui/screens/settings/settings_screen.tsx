@@ -10,6 +10,7 @@ import { BRAND_RED, SECONDARY_TEXT, WHITE } from '../../../core/theme/app_colors
 import { describeFailure } from '../../../logic/providers/failure_text';
 import { useRead } from '../../../logic/providers/registry';
 import { Session } from '../../../logic/session/session';
+import { debugLog } from '../../../platform/debug_log';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useMounted } from '../../../toolkit/lifecycle';
 import { useMessageBar } from '../../../toolkit/message_bar';
@@ -18,6 +19,7 @@ import { SectionHeading } from '../../widgets/section_heading';
 
 const exampleAddress = 'https://erp.sirketiniz.az';
 const savedMessage = 'Ayarlar yadda saxlanıldı. Tətbiqi yenidən açmağınız tövsiyə olunur.';
+const storageFailed = 'Xəta: Cihazın yaddaşına yazmaq olmadı';
 const notAnAddress = 'Server ünvanı http:// və ya https:// ilə başlamalı və domen adı olmalıdır';
 
 /** Blanks at both ends go, then one trailing slash (a second one stays). */
@@ -56,7 +58,8 @@ export function SettingsScreen() {
       saving.current = false;
       if (!isMounted()) return;
       setIsSaving(false);
-      messages.show({ text: `Xəta: ${describeFailure(failure)}`, background: BRAND_RED, color: WHITE });
+      debugLog(`Storage error: ${describeFailure(failure)}`);
+      messages.show({ text: storageFailed, background: BRAND_RED, color: WHITE });
       return;
     }
     saving.current = false;

@@ -9,6 +9,7 @@ import { AccountInfoCard, AccountInfoLine } from '../../widgets/account_info_car
 import { noPhoneText } from '../../widgets/account_list_card';
 import { AccountMovementsHeading } from '../../widgets/account_movements_heading';
 import { AccountMovementsList } from '../../widgets/account_movements_list';
+import { AccountStatementAction } from '../../widgets/account_statement_action';
 import { useAccountMovements } from '../../widgets/use_account_movements';
 
 const heading = 'Tədarükçü Hərəkətləri';
@@ -41,7 +42,27 @@ export function SupplierDetailScreen({ supplier }: { supplier: SupplierModel }) 
   );
 
   return (
-    <Screen appBar={<ScreenAppBar title={supplier.companyName} />} bodyStyle={{ overflowY: 'hidden' }}>
+    <Screen
+      appBar={
+        <ScreenAppBar
+          title={supplier.companyName}
+          actions={
+            <AccountStatementAction
+              account={{
+                name: supplier.companyName,
+                phone: supplier.phone,
+                voen: supplier.voen,
+                balanceCaption: 'Cari Borc/Alacaq',
+                balance: supplier.balance,
+              }}
+              movements={_movements}
+              isLoading={_isLoading}
+            />
+          }
+        />
+      }
+      bodyStyle={{ overflowY: 'hidden' }}
+    >
       {_buildInfoCard()}
       <AccountMovementsHeading icon={<HistoryRounded sx={{ color: SUPPLIER_ORANGE }} />} text={heading} />
       {_buildMovementsList()}

@@ -12,9 +12,11 @@ import { AccountAvatar } from '../../widgets/account_avatar';
 import { AccountListCard } from '../../widgets/account_list_card';
 import { AccountSearchField } from '../../widgets/account_search_field';
 import { CenteredProgress } from '../../widgets/centered_progress';
+import { ExcelExportAction } from '../../widgets/excel_export_action';
 import { RefreshAction } from '../../widgets/refresh_action';
 import { accountCardList, WindowedList } from '../../widgets/windowed_list';
 import { SupplierDetailScreen } from './supplier_detail_screen';
+import { suppliersSheet } from './suppliers_sheet';
 
 /**
  * The company's suppliers with phone and balance. The search runs on the server, when the
@@ -77,10 +79,13 @@ export function SuppliersScreen() {
         <ScreenAppBar
           title="Tədarükçülər (Cariler)"
           actions={
-            <RefreshAction
-              isLoading={isLoading}
-              onPress={() => search(_searchController.current?.value ?? '')}
-            />
+            <>
+              <ExcelExportAction sheet={() => suppliersSheet(suppliers)} />
+              <RefreshAction
+                isLoading={isLoading}
+                onPress={() => search(_searchController.current?.value ?? '')}
+              />
+            </>
           }
         />
       }

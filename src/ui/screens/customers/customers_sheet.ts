@@ -1,0 +1,15 @@
+import type { CustomerModel } from '../../../data/models/erp_models';
+import type { SpreadsheetDefinition } from '../../../platform/spreadsheet_definition';
+
+/** The customers as listed: name, phone (empty when there is none) and balance. */
+export function customersSheet(customers: readonly CustomerModel[]): SpreadsheetDefinition {
+  return {
+    sheetName: 'Müştərilər',
+    columns: [
+      { header: 'Müştəri', kind: 'text' },
+      { header: 'Telefon', kind: 'text' },
+      { header: 'Balans', kind: 'money' },
+    ],
+    rows: customers.map((c) => [c.fullName, c.phone, c.balance]),
+  };
+}
