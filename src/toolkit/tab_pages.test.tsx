@@ -86,6 +86,26 @@ describe('TabPages scrolling', () => {
     expect(onIndexChange).not.toHaveBeenCalled();
   });
 
+  it('does not take a pause of its own smooth scroll for a swipe to the page on the way', () => {
+    const smooth = vi.fn(function (this: HTMLElement) {});
+    Object.defineProperty(HTMLElement.prototype, 'scrollTo', { configurable: true, value: smooth });
+    vi.stubGlobal('matchMedia', () => ({ matches: false }));
+    const onIndexChange = vi.fn();
+    const { rerender } = render(<TabPages index={2} onIndexChange={onIndexChange} pages={pages} />);
+    const el = scroller();
+    el.scrollLeft = 2 * width;
+    rerender(<TabPages index={0} onIndexChange={onIndexChange} pages={pages} />);
+    // Half-way, the page is busy for longer than the quiet time.
+    el.scrollLeft = width;
+    fireEvent.scroll(el);
+    act(() => vi.advanceTimersByTime(500));
+    expect(onIndexChange).not.toHaveBeenCalled();
+    el.scrollLeft = 0;
+    fireEvent(el, new Event('scrollend'));
+    expect(onIndexChange).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
+
   it.each([
     ['scrollend', (el: HTMLElement) => fireEvent(el, new Event('scrollend'))],
     ['a quiet moment after the last scroll', (el: HTMLElement) => fireEvent.scroll(el)],

@@ -31,6 +31,8 @@ export function TabPages({ index, onIndexChange, pages }: TabPagesProps) {
   const latest = useRef({ index, onIndexChange });
   latest.current = { index, onIndexChange };
   const placed = useRef(false);
+  // The page our own smooth scroll is heading for; a pause on the way there is not a swipe.
+  const headingFor = useRef<number | null>(null);
 
   useLayoutEffect(() => {
     const el = scroller.current;
@@ -40,6 +42,7 @@ export function TabPages({ index, onIndexChange, pages }: TabPagesProps) {
     placed.current = true;
     if (Math.abs(el.scrollLeft - left) < 1) return;
     const behavior: ScrollBehavior = !first && motionEnabled() ? 'smooth' : 'instant';
+    headingFor.current = index;
     if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior });
     else el.scrollLeft = left;
   }, [index]);
@@ -48,24 +51,31 @@ export function TabPages({ index, onIndexChange, pages }: TabPagesProps) {
     const el = scroller.current;
     if (!el) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const settle = () => {
+    const settle = (ended: boolean) => {
       clearTimeout(timer);
       const width = el.clientWidth;
       if (width <= 0) return;
       const page = Math.round(el.scrollLeft / width);
+      const target = headingFor.current;
+      if (target !== null) {
+        // On a busy main thread our own scroll can pause longer than the quiet time mid-way.
+        if (page !== target && !ended) return;
+        headingFor.current = null;
+      }
       const { index: current, onIndexChange: report } = latest.current;
       if (page !== current && page >= 0 && page < el.children.length) report(page);
     };
     const onScroll = () => {
       clearTimeout(timer);
-      timer = setTimeout(settle, settleMs);
+      timer = setTimeout(() => settle(false), settleMs);
     };
+    const onScrollEnd = () => settle(true);
     el.addEventListener('scroll', onScroll, { passive: true });
-    el.addEventListener('scrollend', settle);
+    el.addEventListener('scrollend', onScrollEnd);
     return () => {
       clearTimeout(timer);
       el.removeEventListener('scroll', onScroll);
-      el.removeEventListener('scrollend', settle);
+      el.removeEventListener('scrollend', onScrollEnd);
     };
   }, []);
 

@@ -108,6 +108,19 @@ describe('Session and the token', () => {
     expect(seen[0]?.authorization).toBeNull();
   });
 
+  it('sends no token after the store failed to keep it', async () => {
+    const failing: SecureStore = {
+      read: (key) => store.read(key),
+      write: (key, value) =>
+        key === 'access_token' ? Promise.reject(new Error('full')) : store.write(key, value),
+      delete: (key) => store.delete(key),
+    };
+    const session = new Session({ store: failing });
+    expect(await new AuthProvider({ session }).login('a', 'p')).toBe(false);
+    await session.send(getProductsRequest());
+    expect(seen.at(-1)?.authorization).toBeNull();
+  });
+
   it('forgets the token and its address at sign-out', async () => {
     const session = new Session({ store });
     await new AuthProvider({ session }).login('a', 'p');

@@ -117,11 +117,16 @@ export class Session extends ChangeNotifier {
 
   /** Keeps the token of a sign-in at `baseUrl`, the address that issued it. */
   async keepToken(token: string, baseUrl: string): Promise<void> {
+    try {
+      // Bound to no address while the token changes, so no moment pairs a token with another's address.
+      await this.store.write(keys.accessTokenIssuer, '');
+      await this.store.write(keys.accessToken, token);
+      await this.store.write(keys.accessTokenIssuer, baseUrl);
+    } finally {
+      // What the store holds now, whether or not every write went through.
+      this.credentials = null;
+    }
     this.credentials = Promise.resolve({ token, issuer: baseUrl });
-    // Bound to no address while the token changes, so no moment pairs a token with another's address.
-    await this.store.write(keys.accessTokenIssuer, '');
-    await this.store.write(keys.accessToken, token);
-    await this.store.write(keys.accessTokenIssuer, baseUrl);
   }
 
   /** Forgets the token; every store registered with `onSignOut` clears what it holds. */

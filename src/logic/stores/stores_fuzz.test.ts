@@ -1,6 +1,7 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppConfig } from '../../core/config/app_config';
 import { setDebugLogSink } from '../../platform/debug_log';
 import { MemorySecureStore } from '../../platform/secure_store';
 import { fuzzParameters } from '../../test/fuzz_settings';
@@ -62,6 +63,7 @@ const answerText = fc.oneof(
   fc.string(),
   fc.constantFrom('[]', '<h1>502</h1>', ''),
 );
+const failureKinds = ['refused', 'connection', 'timeout', 'status', 'format', 'content', 'unexpected'];
 const status = fc.oneof(fc.constant(200), fc.constantFrom(401, 403, 500, 502));
 
 function sessionAnswering(body: string, code: number): Session {
@@ -96,8 +98,17 @@ const reportedFetches: ReadonlyArray<
   ['fetchPayments', (s) => s.reports.payments, (s) => s.reports.fetchPayments()],
 ];
 
-beforeAll(() => setDebugLogSink(() => {}));
-afterAll(() => setDebugLogSink(null));
+let savedDomain = '';
+beforeAll(() => {
+  setDebugLogSink(() => {});
+  // The answers come from the fake fetch; the address only has to be one.
+  savedDomain = AppConfig.baseDomain;
+  AppConfig.setBaseDomain('http://erp.test');
+});
+afterAll(() => {
+  setDebugLogSink(null);
+  AppConfig.setBaseDomain(savedDomain);
+});
 
 describe('stores over arbitrary answers', () => {
   it.each(reportedFetches)('%s either replaces its list or keeps it and says why', async (_, list, fetch) => {
@@ -131,9 +142,6 @@ describe('stores over arbitrary answers', () => {
         expect(Array.isArray(finance.currencies.value)).toBe(true);
         await accounts.fetchMovements('customer', 1);
         expect(Array.isArray(accounts.movements.value?.rows)).toBe(true);
-        await products.lookUpProduct('1');
-        await reports.loadSaleDetail(1);
-        await products.adjustStock({ productId: 1, warehouseId: 1, quantity: 1, type: 'in' });
         for (const list of [
           products.warehouses,
           finance.expenses,
@@ -152,6 +160,22 @@ describe('stores over arbitrary answers', () => {
         const signedIn = await auth.login('admin', 'x');
         expect(auth.isLoading).toBe(false);
         if (!signedIn) expect(auth.failure).not.toBeNull();
+      }),
+      fuzzParameters(150),
+    );
+  });
+
+  it('the lookup, the sale details and a write end in a result', async () => {
+    await fc.assert(
+      fc.asyncProperty(answerText, status, async (body, code) => {
+        const { products, reports } = storesOn(sessionAnswering(body, code));
+        for (const result of [
+          await products.lookUpProduct('1'),
+          await reports.loadSaleDetail(1),
+          await products.adjustStock({ productId: 1, warehouseId: 1, quantity: 1, type: 'in' }),
+        ]) {
+          if (!result.ok) expect(failureKinds).toContain(result.failure.kind);
+        }
       }),
       fuzzParameters(150),
     );
