@@ -20,6 +20,9 @@ import { appBuildDir, repoRoot } from './paths';
 import { figureTable, writeResults } from './report';
 import { growthTable, type ScaleRun, scaleRows } from './scale_figures';
 import { measureAtScale, SCALE_SIZES, SCALE_SLOWDOWNS } from './scale_timing';
+import { FRAME_COUNT } from './scan_frames';
+import { measureScanQuality } from './scan_quality';
+import { scanQualityTable } from './scan_quality_rows';
 import { measureScanToSheet, SCAN_SCREEN } from './scan_timing';
 import { CUSTOMER_ROWS, FILTER_SCREENS, isBuilt, PRODUCT_ROWS } from './screens';
 
@@ -51,7 +54,10 @@ function gitCommit(): string | null {
 }
 
 /** The figures taken in the page: one Chromium for all but the scan, which needs a fake camera. */
-async function measureInBrowser(url: string, cpuSlowdown: number): Promise<Omit<BenchResults, 'lighthouse'>> {
+async function measureInBrowser(
+  url: string,
+  cpuSlowdown: number,
+): Promise<Omit<BenchResults, 'lighthouse' | 'scanQuality'>> {
   const browser = await launchBrowser();
   try {
     const boots: Awaited<ReturnType<typeof bootRun>>[] = [];
@@ -152,7 +158,11 @@ async function main(): Promise<void> {
     const lighthouse = await attempt(`Lighthouse (${options.lighthouseRuns} runs, then accessibility)`, () =>
       measureLighthouse(server.url, options.lighthouseRuns),
     );
-    results = { ...inBrowser, lighthouse };
+    // Node only, after the browser is done: it keeps every core it uses busy.
+    const scanQuality = await attempt(`scan quality: ${FRAME_COUNT} frames, ours and @zxing/library`, () =>
+      measureScanQuality(progress),
+    );
+    results = { ...inBrowser, lighthouse, scanQuality };
     if (options.scale) scale = await measureScale(server.url);
   } finally {
     await server.stop();
@@ -173,6 +183,8 @@ async function main(): Promise<void> {
   });
   console.log(figureTable(rows, budgets));
   if (scale.length > 0) console.log(`\nHow the figures grow with the catalogue\n\n${growthTable(scale)}`);
+  if ('ok' in results.scanQuality)
+    console.log(`\nScan quality by condition\n\n${scanQualityTable(results.scanQuality.ok)}`);
   console.log(`\n${seconds.toFixed(0)} s; figures in ${file.replace(`${repoRoot}/`, '')}`);
   if (options.check) {
     const failed = budgets.filter((b) => b.result === 'fail');
