@@ -66,10 +66,13 @@ describe('sign-in throttling', () => {
 });
 
 it('refuses sign-ins beyond the password checks it can queue, and answers every one', async () => {
-  const server = await startTestServer({ loginLimits: { perUser: 10_000, perAddress: 10_000 } });
+  const server = await startTestServer({
+    loginLimits: { perUser: 10_000, perAddress: 10_000 },
+    signInQueue: 2,
+  });
   try {
     const answers = await Promise.all(
-      Array.from({ length: 200 }, (_, i) => signIn(server, `user${i}`, 'guess')),
+      Array.from({ length: 60 }, (_, i) => signIn(server, `user${i}`, 'guess')),
     );
     expect(answers.filter((a) => a === SIGN_IN_BUSY).length).toBeGreaterThan(0);
     expect(answers.every((a) => a === WRONG || a === SIGN_IN_BUSY)).toBe(true);

@@ -35,9 +35,10 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   maxConnections: 512,
 };
 
-/** Password checks that run at once, and how many may wait; the worker pool has four threads. */
-const HASH_CONCURRENCY = 2;
-const HASH_QUEUE = 32;
+/** Password checks that run at once, how many may wait and for how long; the worker pool has four threads. */
+const HASH_CONCURRENCY = 1;
+const HASH_QUEUE = 256;
+const HASH_WAIT_MS = 10_000;
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -66,6 +67,8 @@ export interface ServerOptions {
   allowedHosts?: readonly string[];
   loginLimits?: Partial<LoginLimits>;
   connectionLimits?: Partial<ConnectionLimits>;
+  /** Sign-ins that may wait for a password check (tests make it small). */
+  signInQueue?: number;
   /** Addresses of reverse proxies whose X-Forwarded-For names the client (for the sign-in counts). */
   trustedProxies?: readonly string[];
 }
@@ -159,7 +162,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
       now,
       throttle: new LoginThrottle({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }, () => now().getTime()),
-      hashGate: new HashGate(HASH_CONCURRENCY, HASH_QUEUE),
+      hashGate: new HashGate(HASH_CONCURRENCY, options.signInQueue ?? HASH_QUEUE, HASH_WAIT_MS),
     });
     await registerStaticFiles(app, options.staticDir);
     await app.listen({ port: options.port, host: options.host });

@@ -21,6 +21,23 @@ import {
 } from '../../src/core/api/mobile_api';
 import { tryReadNumberInput } from '../../src/core/format/number_input';
 import { JsonNumber, type JsonObject, memberOf, textFormOf } from '../../src/core/json/json_reader';
+import {
+  decodeAnalyticsAnswer,
+  decodeCashesAnswer,
+  decodeCurrenciesAnswer,
+  decodeCustomersAnswer,
+  decodeDashboardAnswer,
+  decodeExpensesAnswer,
+  decodeFinancialSummaryAnswer,
+  decodeMovementsAnswer,
+  decodePaymentsAnswer,
+  decodeProductLookupAnswer,
+  decodeProductsAnswer,
+  decodeSaleDetailAnswer,
+  decodeSalesAnswer,
+  decodeSuppliersAnswer,
+  decodeWarehousesAnswer,
+} from '../../src/data/answers/erp_answers';
 import { DashboardModel } from '../../src/data/models/dashboard_model';
 import {
   AnalyticsModel,
@@ -35,6 +52,7 @@ import {
   WarehouseModel,
 } from '../../src/data/models/erp_models';
 import { DecodeError, decodeList, decodeObject, rowList } from '../../src/data/models/reading_rules';
+import { failed, failure, type Result } from '../../src/data/result';
 import { silentZeros } from './silent_zeros';
 
 /** What earlier answers gave, for the actions that need an id or a code. */
@@ -53,6 +71,8 @@ export interface Reading {
 
 export interface AppReading {
   action: string;
+  /** The app's own decoder of this answer: whether the app takes it. */
+  decode(text: string): Result<unknown>;
   /** The request as the app sends it; null when an earlier answer gave nothing to ask about. */
   request(found: Found): ActionRequest | null;
   /** Reads a successful answer as the app does; throws where the app's decoding fails. */
@@ -132,6 +152,7 @@ const idOf = (id: number): number | undefined => (id > 0 ? id : undefined);
 export const readActions: readonly AppReading[] = [
   {
     action: 'dashboard',
+    decode: decodeDashboardAnswer,
     request: () => dashboardRequest(),
     read(answer) {
       DashboardModel.fromJson(answer);
@@ -152,6 +173,7 @@ export const readActions: readonly AppReading[] = [
   },
   {
     action: 'get_products',
+    decode: decodeProductsAnswer,
     request: () => getProductsRequest(),
     read: (answer, found) =>
       recordList(answer, 'data', ProductModel.fromJson, 'the products list will be empty', {
@@ -163,6 +185,7 @@ export const readActions: readonly AppReading[] = [
   },
   {
     action: 'get_customers',
+    decode: decodeCustomersAnswer,
     request: () => getCustomersRequest(),
     read: (answer, found) =>
       recordList(answer, 'data', CustomerModel.fromJson, 'the customer list will be empty', {
@@ -174,6 +197,7 @@ export const readActions: readonly AppReading[] = [
   },
   {
     action: 'get_suppliers',
+    decode: decodeSuppliersAnswer,
     request: () => getSuppliersRequest(''),
     read: (answer, found) =>
       recordList(answer, 'suppliers', SupplierModel.fromJson, 'the supplier list will be empty', {
@@ -185,30 +209,35 @@ export const readActions: readonly AppReading[] = [
   },
   {
     action: 'get_warehouses',
+    decode: decodeWarehousesAnswer,
     request: () => getWarehousesRequest(),
     read: (answer) => recordList(answer, 'data', WarehouseModel.fromJson, '', { required: true }),
     whenFailing: 'the stock forms offer no warehouse to choose',
   },
   {
     action: 'get_cashes',
+    decode: decodeCashesAnswer,
     request: () => getCashesRequest(),
     read: (answer) => recordList(answer, 'data', CashModel.fromJson, 'the finance screen lists no register'),
     whenFailing: 'the finance screen shows "Kassa xətası: …"',
   },
   {
     action: 'get_expenses',
+    decode: decodeExpensesAnswer,
     request: () => getExpensesRequest(),
     read: (answer) => recordList(answer, 'data', ExpenseModel.fromJson, '', { required: true }),
     whenFailing: 'the expenses list stays empty',
   },
   {
     action: 'get_payments',
+    decode: decodePaymentsAnswer,
     request: () => getPaymentsRequest(''),
     read: (answer) => recordList(answer, 'data', PaymentModel.fromJson, 'the payments tab will be empty'),
     whenFailing: 'the reports\' payments tab shows "Ödəniş xətası: …"',
   },
   {
     action: 'get_sales',
+    decode: decodeSalesAnswer,
     request: () => getSalesRequest(''),
     read: (answer, found) =>
       recordList(answer, 'data', SaleModel.fromJson, 'the sales tab will be empty', {
@@ -220,6 +249,7 @@ export const readActions: readonly AppReading[] = [
   },
   {
     action: 'get_analytics',
+    decode: decodeAnalyticsAnswer,
     request: () => getAnalyticsRequest(),
     read(answer) {
       const data = memberOf(answer, 'data');
@@ -243,6 +273,7 @@ export const readActions: readonly AppReading[] = [
   },
   {
     action: 'get_financial_summary',
+    decode: decodeFinancialSummaryAnswer,
     request: () => getFinancialSummaryRequest(),
     read(answer) {
       const data = memberOf(answer, 'data');
@@ -257,6 +288,7 @@ export const readActions: readonly AppReading[] = [
   },
   {
     action: 'get_currencies',
+    decode: decodeCurrenciesAnswer,
     request: () => getCurrenciesRequest(''),
     read(answer) {
       const rows = decodeList(memberOf(answer, 'data') ?? [], (row) => row);
@@ -275,6 +307,7 @@ export const readActions: readonly AppReading[] = [
   ...(['customer', 'supplier'] as const).map(
     (accountType): AppReading => ({
       action: `get_movements (${accountType})`,
+      decode: decodeMovementsAnswer,
       request: (found) => {
         const id = accountType === 'customer' ? found.customerId : found.supplierId;
         return id === undefined ? null : getMovementsRequest(accountType, id);
@@ -296,6 +329,7 @@ export const readActions: readonly AppReading[] = [
   ),
   {
     action: 'get_sale_details',
+    decode: decodeSaleDetailAnswer,
     request: (found) => (found.saleId === undefined ? null : getSaleDetailsRequest(found.saleId)),
     read(answer) {
       const sale = memberOf(answer, 'sale');
@@ -327,6 +361,12 @@ export const readActions: readonly AppReading[] = [
   },
   {
     action: 'get_product_details',
+    decode: (text) => {
+      const decoded = decodeProductLookupAnswer(text);
+      return decoded.ok && decoded.value === null
+        ? failed(failure('content', 'no `product` object'))
+        : decoded;
+    },
     request: (found) =>
       found.productCode === undefined ? null : getProductDetailsRequest(found.productCode),
     read(answer) {

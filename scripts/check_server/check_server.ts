@@ -4,13 +4,15 @@ import {
   AnswerFormatError,
   isSuccess,
   loginRequest,
-  readAnswer,
   send,
   serverError,
 } from '../../src/core/api/mobile_api';
 import { AppConfig } from '../../src/core/config/app_config';
 import { type JsonObject, memberOf, textFormOf } from '../../src/core/json/json_reader';
-import { UserModel } from '../../src/data/models/user_model';
+import { readEnvelope } from '../../src/data/answers/answer_reading';
+import { decodeDoneAnswer } from '../../src/data/answers/erp_answers';
+import { loginAnswerOf } from '../../src/data/answers/login_answer';
+import type { Failure, Result } from '../../src/data/result';
 import { type Found, type Reading, readActions, type WriteTargets, writeActions } from './app_readings';
 
 export interface CheckOptions {
@@ -63,38 +65,61 @@ const fail = (action: string, what: string, consequence: string): ActionReport =
   detail: `${what} — ${consequence}`,
 });
 
-/** Sends one action as the app does and reads its envelope; the answer when it is a success. */
-async function exchange(
+/** What the app's decoding made of an answer: a value, or why the app would fail with it. */
+type Decoded = { answer: JsonObject } | { problem: string };
+
+/** Why the app's decoder refused the answer, in words for the operator. */
+function decodeProblem(text: string, failure: Failure): string {
+  if (failure.kind === 'refused') {
+    const envelope = readEnvelope(text);
+    return envelope.ok ? notSuccess(envelope.value) : failure.description;
+  }
+  if (failure.kind === 'format') return `the answer is not a JSON object (${failure.description})`;
+  return failure.description;
+}
+
+/** Sends one action as the app does; the answer text, or why none arrived. */
+async function answerText(
   client: ApiClient,
   request: ActionRequest,
-): Promise<{ answer: JsonObject } | { problem: string }> {
+): Promise<{ text: string } | { problem: string }> {
   try {
-    const answer = readAnswer(await send(client, request));
-    return isSuccess(answer) ? { answer } : { problem: notSuccess(answer) };
+    return { text: (await send(client, request)).bodyText };
   } catch (failure) {
     return { problem: failureText(failure) };
   }
 }
 
+/** Sends one action and decodes the answer with the app's own decoder for it. */
+async function exchange(
+  client: ApiClient,
+  request: ActionRequest,
+  decode: (text: string) => Result<unknown>,
+): Promise<Decoded & { text?: string }> {
+  const sent = await answerText(client, request);
+  if ('problem' in sent) return sent;
+  const decoded = decode(sent.text);
+  if (!decoded.ok) return { problem: decodeProblem(sent.text, decoded.failure), text: sent.text };
+  const envelope = readEnvelope(sent.text);
+  return envelope.ok ? { answer: envelope.value } : { problem: envelope.failure.description };
+}
+
 async function signIn(client: ApiClient, options: CheckOptions): Promise<ActionReport & { token?: string }> {
   const action = 'login';
   const consequence = 'nobody can sign in';
-  const result = await exchange(client, loginRequest(options.username, options.password));
-  if ('problem' in result) return fail(action, result.problem, consequence);
-  const token = memberOf(result.answer, 'token');
-  if (typeof token !== 'string' || token === '') {
-    return fail(action, '`token` is not a text', 'every later request goes without a sign-in');
+  const sent = await answerText(client, loginRequest(options.username, options.password));
+  if ('problem' in sent) return fail(action, sent.problem, consequence);
+  const envelope = readEnvelope(sent.text);
+  if (!envelope.ok) return fail(action, decodeProblem(sent.text, envelope.failure), consequence);
+  const login = loginAnswerOf(envelope.value);
+  if (!login.ok) return fail(action, decodeProblem(sent.text, login.failure), consequence);
+  if (login.value.token === '') {
+    return fail(action, 'no `token` text', 'every later request goes without a sign-in');
   }
-  const user = memberOf(result.answer, 'user');
-  try {
-    if (user !== undefined && user !== null) {
-      if (typeof user !== 'object' || Array.isArray(user)) throw new Error('`user` is not an object');
-      UserModel.fromJson(user as JsonObject);
-    }
-  } catch (failure) {
-    return fail(action, `user: ${failureText(failure)}`, 'the sign-in shows "Gözlənilməz xəta: …"');
+  if (!login.value.user.ok) {
+    return fail(action, `user: ${login.value.user.failure.description}`, 'the profile shows no user');
   }
-  return { action, outcome: 'ok', detail: 'signed in', token };
+  return { action, outcome: 'ok', detail: 'signed in', token: login.value.token };
 }
 
 function readingReport(action: string, reading: Reading): ActionReport {
@@ -132,9 +157,19 @@ export async function checkServer(options: CheckOptions): Promise<ActionReport[]
       });
       continue;
     }
-    const result = await exchange(client, request);
+    const result = await exchange(client, request, reading.decode);
     if ('problem' in result) {
-      reports.push(fail(reading.action, result.problem, reading.whenFailing));
+      // The app's decoder names the member; reading the rows one by one also names the row.
+      let problem = result.problem;
+      const envelope = result.text === undefined ? null : readEnvelope(result.text);
+      if (envelope?.ok && isSuccess(envelope.value)) {
+        try {
+          reading.read(envelope.value, found);
+        } catch (failure) {
+          problem = failureText(failure);
+        }
+      }
+      reports.push(fail(reading.action, problem, reading.whenFailing));
       continue;
     }
     try {
@@ -145,7 +180,7 @@ export async function checkServer(options: CheckOptions): Promise<ActionReport[]
   }
 
   for (const write of options.writes ? writeActions(options.writes) : []) {
-    const result = await exchange(client, write.request);
+    const result = await exchange(client, write.request, decodeDoneAnswer);
     reports.push(
       'problem' in result
         ? fail(write.action, result.problem, write.whenFailing)

@@ -37,10 +37,10 @@ export const authActions: Record<string, Action> = {
       }
       if (username.length > MAX_USERNAME_LENGTH) return refused(WRONG_CREDENTIALS);
       const attempt = throttle.begin(username, clientAddress);
-      if (!attempt) return refused(TOO_MANY_FAILURES);
+      if (!attempt) return throttle.slowly(refused(TOO_MANY_FAILURES));
       if (hashGate.isFull()) {
         attempt.abandoned();
-        return refused(SIGN_IN_BUSY);
+        return throttle.slowly(refused(SIGN_IN_BUSY));
       }
       // The name and the password are taken exactly as typed.
       const user = db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
@@ -49,7 +49,7 @@ export const authActions: Record<string, Action> = {
         valid = await hashGate.run(() => verifyPassword(password, user?.password_hash ?? null));
       } catch (error) {
         attempt.abandoned();
-        if (error instanceof GateFull) return refused(SIGN_IN_BUSY);
+        if (error instanceof GateFull) return throttle.slowly(refused(SIGN_IN_BUSY));
         throw error;
       }
       if (!user || !valid) {

@@ -6,6 +6,11 @@ export interface LoginLimits {
   windowMs: number;
   /** The first pause; each further failure after a pause doubles it, up to the window. */
   firstPauseMs: number;
+  /**
+   * A refused attempt is answered after this long, so a flood of them runs at the pace of the
+   * answers instead of keeping the one thread busy.
+   */
+  refusalDelayMs: number;
 }
 
 export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
@@ -13,6 +18,7 @@ export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
   perAddress: 20,
   windowMs: 15 * 60_000,
   firstPauseMs: 60_000,
+  refusalDelayMs: 1_000,
 };
 
 /** Beyond this many names and addresses, the ones with nothing left to count are forgotten first. */
@@ -75,6 +81,12 @@ export class LoginThrottle {
       failed: () => end('failed'),
       abandoned: () => end('abandoned'),
     };
+  }
+
+  /** `answer`, after the refusal delay. */
+  slowly<T>(answer: T): Promise<T> {
+    if (this.limits.refusalDelayMs <= 0) return Promise.resolve(answer);
+    return new Promise((resolve) => setTimeout(() => resolve(answer), this.limits.refusalDelayMs));
   }
 
   private counter(key: string, now: number): Counter {

@@ -118,7 +118,7 @@ async function loginFlood(server: ServerProcess): Promise<void> {
   const seconds = attempts.count / attempts.perSecond;
   row(
     'static file during a login flood (64 senders, limits raised)',
-    `${figures(during)}; flood ${Math.round(attempts.perSecond)} answers/s, ${Math.round(checked / seconds)} password checks/s, the rest "busy"`,
+    `${figures(during)}; flood answered ${Math.round(attempts.perSecond)}/s, ${Math.round(checked / seconds)}/s of them after a password check`,
     during.p99 < STATIC_P99_BUDGET_MS && during.failures === 0,
   );
   flood.agent.destroy();
@@ -129,7 +129,7 @@ async function throttledFlood(server: ServerProcess): Promise<void> {
   const to = target(server.url, 16);
   const wrong = JSON.stringify({ username: 'admin', password: 'guess' });
   let checked = 0;
-  const attempts = await load(16, { count: 500, untilMs: 20_000 }, async () => {
+  const attempts = await load(16, { count: 200, untilMs: 30_000 }, async () => {
     const answer = await send(to, 'POST', api('login'), { body: wrong });
     if (answer.body.includes('yanlışdır')) checked++;
     return answer;
@@ -139,7 +139,7 @@ async function throttledFlood(server: ServerProcess): Promise<void> {
   });
   const refused = !success(right);
   row(
-    'login flood, default limits (500 wrong passwords, 16 at once)',
+    'login flood, default limits (200 wrong passwords, 16 at once)',
     `${attempts.count} answered, ${checked} password checks, then the right password ${refused ? 'refused' : 'ACCEPTED'}`,
     checked <= 5 && refused,
   );
