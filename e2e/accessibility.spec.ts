@@ -8,6 +8,10 @@ import {
   goBack,
   heading,
   openLogin,
+  openStockForm,
+  pageCaughtUp,
+  pageShown,
+  requestEnded,
   signInToSettledDashboard,
   tapFirstRow,
   tapTile,
@@ -128,15 +132,37 @@ async function audit(page: Page, state: string): Promise<void> {
 
 test.describe('accessibility of every screen, dialog and sheet', () => {
   test('splash and login', async ({ page }) => {
+    // The splash moves in by script for 2.1 s and holds until 3.3 s: it is measured at 2.5 s of
+    // the page's own clock, which otherwise stands still, so the splash waits for the audit.
+    await page.clock.install({ time: new Date('2026-12-01T09:00:00') });
+    await page.clock.pauseAt(new Date('2026-12-01T09:00:01'));
     await page.goto('/');
     await expect(page.getByText('ERP MOBILE', { exact: true })).toBeVisible();
-    const results = await new AxeBuilder({ page }).withTags(wcag22aa).analyze();
+    await page.clock.runFor(2_500);
+    await expect(page.getByTestId('splash-title')).toHaveCSS('opacity', '1');
+    // axe waits for timers of its own: the clock moves on a millisecond at a time while it runs.
+    let audited = false;
+    const splashAudit = new AxeBuilder({ page })
+      .withTags(wcag22aa)
+      .analyze()
+      .finally(() => {
+        audited = true;
+      });
+    while (!audited) {
+      // axe ends its run in a page of its own, on the same clock: a step as that page closes fails.
+      await page.clock.runFor(1).catch((failure) => {
+        if (page.isClosed()) throw failure;
+      });
+    }
+    const results = await splashAudit;
+    await expect(page.getByText('ERP MOBILE', { exact: true })).toBeVisible();
     expect
       .soft(
         outsideDesignedGreys(results.violations).map((v) => `${v.id}: ${v.help}`),
         'axe on the splash',
       )
       .toEqual([]);
+    await page.clock.resume();
     await expect(page.getByRole('button', { name: 'GİRİŞ ET' })).toBeVisible({ timeout: 10_000 });
     await audit(page, 'login');
     await page.getByRole('button', { name: 'GİRİŞ ET' }).tap();
@@ -170,7 +196,7 @@ test.describe('accessibility of every screen, dialog and sheet', () => {
     await expect(page.getByRole('table', { name: 'Məhsullar' }).getByRole('cell').first()).toBeVisible();
     await audit(page, 'products');
     await goBack(page);
-    await tapTile(page, 'Tənzimləmə');
+    await openStockForm(page, 'Tənzimləmə');
     await expect(heading(page, 'Stok Tənzimləmə')).toBeVisible();
     await audit(page, 'stock adjustment');
     await page.getByRole('button', { name: /Məhsul seçin/ }).tap();
@@ -305,14 +331,21 @@ test.describe('keyboard alone', () => {
     await expect(page.getByRole('button', { name: 'Yenilə' })).toHaveAttribute('aria-busy', 'false');
 
     await tabTo(page, focusedIs('Tənzimləmə'), 80);
+    // The search page lists the products the form holds when it opens.
+    const productsLoaded = requestEnded(page, 'get_products');
     await page.keyboard.press('Enter');
-    await expect(heading(page, 'Stok Tənzimləmə')).toBeVisible();
+    await pageShown(page, 'Stok Tənzimləmə');
+    await productsLoaded;
+    await pageCaughtUp(page);
     await tabTo(page, focusedIs(/Məhsul seçin/));
     await page.keyboard.press('Enter');
     await expect(page.getByRole('textbox', { name: 'Axtar...' })).toBeFocused();
     await page.keyboard.type('4760001234564');
+    // The products arrive from the server; only then is there a row to reach.
+    await expect(page.getByRole('button', { name: /Kod: 4760001234564/ })).toBeVisible();
     await tabTo(page, focusedIs(/Kod: 4760001234564/));
     await page.keyboard.press('Enter');
+    await pageShown(page, 'Stok Tənzimləmə');
     await expect(page.getByRole('button', { name: /Kod: 4760001234564/ })).toBeVisible();
     await tabTo(page, focusedIs('Anbar'));
     await page.keyboard.press('ArrowDown');

@@ -1,5 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
-import { choose, openFromDashboard, tapTile, watchConsole } from './support';
+import {
+  choose,
+  goBack,
+  openFromDashboard,
+  openStockForm,
+  signInToSettledDashboard,
+  tapTile,
+  watchConsole,
+} from './support';
 
 const barcode = '4760001234564';
 const searchHint = 'Ad və ya barkod ilə axtar...';
@@ -86,9 +94,9 @@ test.describe('inventory screens', () => {
     const { errors } = watchConsole(page);
     await openFromDashboard(page, 'Məhsullar');
     const before = await stockOfDemoProduct(page);
-    await page.getByRole('button', { name: 'Geri' }).tap();
+    await goBack(page);
 
-    await tapTile(page, 'Tənzimləmə');
+    await openStockForm(page, 'Tənzimləmə');
     await expect(page.getByRole('heading', { name: 'Stok Tənzimləmə' })).toBeVisible();
     await pickProduct(page, barcode, /Kod: 4760001234564/);
     await expect(page.getByRole('button', { name: /Kod: 4760001234564/ })).toBeVisible();
@@ -107,7 +115,8 @@ test.describe('inventory screens', () => {
   });
 
   test('a stock transfer saves and returns to the dashboard with its message', async ({ page }) => {
-    await openFromDashboard(page, 'Transfer');
+    await signInToSettledDashboard(page);
+    await openStockForm(page, 'Transfer');
     await expect(page.getByRole('heading', { name: 'Stok Transfer' })).toBeVisible();
     await pickProduct(page, 'Portağal', /Portağal şirəsi 1L/);
     await choose(page, 'Mənbə Anbar (Haradan)', 'Əsas Anbar');
@@ -119,7 +128,8 @@ test.describe('inventory screens', () => {
   });
 
   test('a refused stock out shows the server message and keeps the form', async ({ page }) => {
-    await openFromDashboard(page, 'Tənzimləmə');
+    await signInToSettledDashboard(page);
+    await openStockForm(page, 'Tənzimləmə');
     await pickProduct(page, barcode, /Kod: 4760001234564/);
     await choose(page, 'Anbar', 'Sumqayıt Filialı');
     await choose(page, 'Əməliyyat növü', 'Çıxış');

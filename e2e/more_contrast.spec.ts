@@ -1,24 +1,19 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { goBack, heading, openLogin, signInToSettledDashboard, tapFirstRow, tapTile } from './support';
-
-/** Waits until no page, dialog, sheet or message bar is still moving or fading in. */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('[class*="tk-enter-"], [class*="tk-leave-"]')).toHaveCount(0);
-  // Spinners turn for ever; only animations that end are waited for.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-}
+import {
+  animationsSettled,
+  goBack,
+  heading,
+  openLogin,
+  openStockForm,
+  signInToSettledDashboard,
+  tapFirstRow,
+  tapTile,
+} from './support';
 
 /** Every text axe finds below its contrast minimum, with the colours it measured. */
 async function contrastMisses(page: Page): Promise<string[]> {
-  await settled(page);
+  await animationsSettled(page);
   const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
   return results.violations.flatMap((violation) =>
     violation.nodes.map((node) => {
@@ -37,7 +32,7 @@ async function expectFullContrast(page: Page, state: string): Promise<void> {
  * its lightest pixel (the white letters) and its background, the median of its pixels.
  */
 async function paintedContrast(page: Page, text: Locator): Promise<number> {
-  await settled(page);
+  await animationsSettled(page);
   const png = [...(await text.screenshot())];
   return page.evaluate(async (bytes) => {
     const image = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
@@ -130,7 +125,7 @@ test.describe('when the system asks for more contrast', () => {
     await expect(page.getByRole('table', { name: 'Məhsullar' }).getByRole('cell').first()).toBeVisible();
     await expectFullContrast(page, 'products');
     await goBack(page);
-    await tapTile(page, 'Tənzimləmə');
+    await openStockForm(page, 'Tənzimləmə');
     await expect(heading(page, 'Stok Tənzimləmə')).toBeVisible();
     await expectFullContrast(page, 'stock adjustment');
     await page.getByRole('button', { name: /Məhsul seçin/ }).tap();

@@ -85,6 +85,9 @@ test.describe('one session with the server', () => {
 
     faults.answer('dashboard', null);
     await page.getByRole('button', { name: 'Təkrar yoxla' }).tap();
+    // The tiles move down once the figures arrive; the tap waits for that.
+    await expect(page.getByTestId('module-grid')).toBeVisible();
+    await expect(refreshButton(page)).toHaveAttribute('aria-busy', 'false');
     await tapTile(page, 'Müştərilər');
     await expect(page.getByText('Müştərilərə icazə yoxdur')).toBeVisible();
     await expect(page.getByText('Balıq Evi')).toHaveCount(0);

@@ -1,12 +1,13 @@
-import { expect, type Page, type Route } from '@playwright/test';
+import { expect, type Page, type Request, type Route } from '@playwright/test';
 
 export const demoAdmin = { username: 'admin', password: process.env.TALMORA_ADMIN_PASSWORD ?? 'admin123' };
 export const apiPattern = '**/erp/mobile_api.php?*';
 
-/** Opens the app and waits past the splash for the login screen. */
+/** Opens the app and waits past the splash until the login screen has settled in. */
 export async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'GİRİŞ ET' })).toBeVisible({ timeout: 10_000 });
+  await routesSettled(page);
 }
 
 export async function fillLogin(page: Page, username: string, password: string): Promise<void> {
@@ -104,6 +105,31 @@ export const refreshButton = (page: Page) => page.getByRole('button', { name: 'Y
 /** The title of the shown screen. */
 export const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
 
+/** Settles once the page's next request of `action` has ended: its answer read whole, or failed. */
+export function requestEnded(page: Page, action: string): Promise<void> {
+  return new Promise((resolve) => {
+    const ended = (request: Request) => {
+      if (new URL(request.url()).searchParams.get('action') !== action) return;
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+      resolve();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
+}
+
+/**
+ * Opens a stock form from its dashboard tile and waits until the form holds its products: the
+ * product search page lists the products the form holds at the moment it opens.
+ */
+export async function openStockForm(page: Page, tile: string): Promise<void> {
+  const loaded = requestEnded(page, 'get_products');
+  await tapTile(page, tile);
+  await loaded;
+  await pageCaughtUp(page);
+}
+
 /** Signs in and taps the dashboard tile labelled exactly `label`. */
 export async function openFromDashboard(page: Page, label: string): Promise<void> {
   await signInToDashboard(page);
@@ -159,16 +185,21 @@ export async function animationsSettled(page: Page): Promise<void> {
 }
 
 /**
- * Waits until the page has handled what reached it so far: one more request through its network
- * and two painted frames after it. An answer that already arrived is read, and what it changes
- * is drawn, before that; a test checks after it that something did not happen.
+ * Waits until the page has handled what reached it so far: one more request through its network,
+ * then one more task after those already queued (React renders in such tasks). An answer that
+ * arrived before is read, and what it changes is in the document, by then; a test checks after
+ * it that something did not happen. Works with the page's clock paused, too.
  */
 export async function pageCaughtUp(page: Page): Promise<void> {
   await page.evaluate(async () => {
     // A back past the app's first page leaves it: there is no app left to catch up.
     if (location.protocol.startsWith('http'))
       await (await fetch(new URL('/manifest.webmanifest', location.href), { cache: 'no-store' })).text();
-    await new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+    await new Promise<void>((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(null);
+    });
   });
 }
 

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { choose, goBack, refreshButton, tapTile } from '../support';
+import { choose, goBack, openStockForm, refreshButton, tapTile } from '../support';
 import {
   answerFaults,
   expectMessage,
@@ -112,7 +112,7 @@ test.describe('inventory screens on a bad network', () => {
         await goBack(page);
       }
       faults.answer(['get_warehouses', 'get_products'], null);
-      await tapTile(page, form.tile);
+      await openStockForm(page, form.tile);
       await pickProduct(page, barcode, /Kod: 4760001234564/);
       await form.fill(page);
       for (const fault of saveFaults) {
@@ -148,7 +148,7 @@ test.describe('inventory screens on a bad network', () => {
     await expect(bodyRows(page)).toHaveCount(1);
     await goBack(page);
 
-    await tapTile(page, 'Tənzimləmə');
+    await openStockForm(page, 'Tənzimləmə');
     await page.getByRole('button', { name: /Məhsul seçin/ }).tap();
     await expect(page.getByText(rtlText, { exact: true }).first()).toBeVisible();
     await page.getByRole('textbox', { name: 'Axtar...' }).fill('script');

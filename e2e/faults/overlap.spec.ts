@@ -3,6 +3,7 @@ import {
   demoAdmin,
   fillLogin,
   openLogin,
+  openStockForm,
   pageCaughtUp,
   refreshButton,
   tapFirstRow,
@@ -105,13 +106,14 @@ test.describe('overlapping work', () => {
       page,
     }) => {
       const { faults, problems } = await startSignedIn(page);
-      const ended = countEndedRequests(page, screen.action);
-      const endedBefore = faults.count(screen.action);
       if (screen.tile) await tapTile(page, screen.tile);
       await faults.arrived(screen.action, 1);
       if (screen.ready) await expect(page.getByText(screen.ready).first()).toBeVisible();
       else await expect(page.getByRole('listitem').first()).toBeVisible();
       await expect(refreshButton(page)).not.toHaveAttribute('aria-busy', 'true');
+      // Thirty answers in turn take longer on a loaded machine than the app's 15 s limit for
+      // the oldest request; the page's clock stands still meanwhile (nothing here waits for it).
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
       const before = faults.count(screen.action);
       faults.answer(screen.action, { hold: true });
       const presses = await pressRapidly(page, refreshButton(page), 30);
@@ -125,10 +127,9 @@ test.describe('overlapping work', () => {
       await faults.release(sent - 1, { body: screen.body(sent - 1) });
       await expect(page.getByText(latest, { exact: true })).toBeVisible();
       await expect(refreshButton(page)).not.toHaveAttribute('aria-busy', 'true');
+      // Each release waits until the page has the whole answer; then the page handles them all.
       for (let i = sent - 2; i >= 0; i--) await faults.release(i, { body: screen.body(i) });
-      // Every request has ended: answered, or given up by the app after its time limit.
-      await expect.poll(() => ended.count).toBeGreaterThanOrEqual(faults.count(screen.action) - endedBefore);
-      await settledFrames(page);
+      await pageCaughtUp(page);
       await expect(page.getByText(latest, { exact: true })).toBeVisible();
       await expect(page.getByText(/^Cavab \d+$/)).toHaveCount(1);
       await expect(refreshButton(page)).not.toHaveAttribute('aria-busy', 'true');
@@ -160,7 +161,7 @@ test.describe('overlapping work', () => {
       done: 'Stok uğurla yeniləndi',
       below: null,
       open: async (page: Page) => {
-        await tapTile(page, 'Tənzimləmə');
+        await openStockForm(page, 'Tənzimləmə');
         await pickDemoProduct(page);
         await page.getByRole('combobox', { name: 'Anbar' }).tap();
         await page.getByRole('option', { name: 'Əsas Anbar', exact: true }).tap();
@@ -173,7 +174,7 @@ test.describe('overlapping work', () => {
       done: 'Transfer uğurla başa çatdı',
       below: null,
       open: async (page: Page) => {
-        await tapTile(page, 'Transfer');
+        await openStockForm(page, 'Transfer');
         await pickDemoProduct(page);
         await page.getByRole('combobox', { name: 'Mənbə Anbar (Haradan)' }).tap();
         await page.getByRole('option', { name: 'Əsas Anbar', exact: true }).tap();
@@ -298,24 +299,6 @@ test.describe('overlapping work', () => {
     expect(problems).toEqual([]);
   });
 });
-
-/** Counts the requests of one action that have ended, answered or failed, from now on. */
-function countEndedRequests(page: Page, action: string): { count: number } {
-  const ended = { count: 0 };
-  const count = (request: { url(): string }) => {
-    if (new URL(request.url()).searchParams.get('action') === action) ended.count += 1;
-  };
-  page.on('requestfinished', count);
-  page.on('requestfailed', count);
-  return ended;
-}
-
-/** Two painted frames: whatever the page did with the answers it had is on the screen. */
-async function settledFrames(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-  );
-}
 
 async function pickDemoProduct(page: Page): Promise<void> {
   await page.getByRole('button', { name: /Məhsul seçin/ }).tap();

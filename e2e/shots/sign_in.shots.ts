@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { fillLogin, openLogin } from '../support';
 
 test('splash and login', async ({ page }) => {
-  // The splash is shown 2.6 s into its animation, on the page's own clock, held still meanwhile.
+  // The splash 2.6 s into its animation, on the page's own clock, which stands still meanwhile.
   await page.clock.install({ time: new Date('2026-12-01T09:00:00') });
   await page.clock.pauseAt(new Date('2026-12-01T09:00:01'));
   await page.goto('/');
