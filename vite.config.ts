@@ -12,6 +12,8 @@ export default defineConfig({
     sourcemap: false,
     assetsInlineLimit: 0,
   },
+  // The barcode decoder's worker is a module worker (every browser with OffscreenCanvas has them).
+  worker: { format: 'es' },
   server: {
     host: '127.0.0.1',
     proxy: { '/erp': { target: demoServer, changeOrigin: true } },

@@ -55,11 +55,41 @@ export interface FeedOptions {
   height?: number;
   moduleWidth?: number;
   frames?: number;
+  /** Out of focus: a Gaussian blur of this many pixels. */
+  blurSigma?: number;
+  /** Printed light on dark. */
+  inverted?: boolean;
+}
+
+/** A separable Gaussian blur of a grey image, in place. */
+function blur(luma: Buffer, width: number, height: number, sigma: number): void {
+  const radius = Math.ceil(sigma * 3);
+  const weights = Array.from({ length: 2 * radius + 1 }, (_, i) =>
+    Math.exp(-((i - radius) ** 2) / (2 * sigma ** 2)),
+  );
+  const total = weights.reduce((a, b) => a + b, 0);
+  const pass = (source: Float32Array, step: number, length: number, lines: number, lineStep: number) => {
+    const out = new Float32Array(source.length);
+    for (let line = 0; line < lines; line++)
+      for (let i = 0; i < length; i++) {
+        let sum = 0;
+        for (let k = -radius; k <= radius; k++) {
+          const j = Math.min(length - 1, Math.max(0, i + k));
+          sum += (source[line * lineStep + j * step] as number) * (weights[k + radius] as number);
+        }
+        out[line * lineStep + i * step] = sum / total;
+      }
+    return out;
+  };
+  const rows = pass(Float32Array.from(luma), 1, width, height, width);
+  const both = pass(rows, width, height, width, 1);
+  for (let i = 0; i < luma.length; i++) luma[i] = Math.round(both[i] as number);
 }
 
 /** Writes a Y4M file showing `code` as an EAN-13 barcode on a light background; returns its path. */
 export function writeBarcodeFeed(code: string, options: FeedOptions = {}): string {
-  const { width = 640, height = 480, moduleWidth = 4, frames = 5 } = options;
+  const { width = 640, height = 480, moduleWidth = 4, frames = 5, blurSigma = 0, inverted = false } = options;
+  const [light, dark] = inverted ? [25, 230] : [245, 15];
   const modules = ean13Modules(code);
   const barcodeWidth = modules.length * moduleWidth;
   const left = Math.floor((width - barcodeWidth) / 2);
@@ -69,21 +99,23 @@ export function writeBarcodeFeed(code: string, options: FeedOptions = {}): strin
   const luma = Buffer.alloc(width * height, 150);
   for (let y = top - 20; y < bottom + 20; y++) {
     // A white label with a quiet zone around the bars.
-    luma.fill(245, y * width + left - 12 * moduleWidth, y * width + left + barcodeWidth + 12 * moduleWidth);
+    luma.fill(light, y * width + left - 12 * moduleWidth, y * width + left + barcodeWidth + 12 * moduleWidth);
   }
   for (let y = top; y < bottom; y++) {
     for (let m = 0; m < modules.length; m++) {
       if (modules[m] === '1')
-        luma.fill(15, y * width + left + m * moduleWidth, y * width + left + (m + 1) * moduleWidth);
+        luma.fill(dark, y * width + left + m * moduleWidth, y * width + left + (m + 1) * moduleWidth);
     }
   }
+  if (blurSigma > 0) blur(luma, width, height, blurSigma);
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
 
   const dir = join(tmpdir(), 'talmora-e2e');
   mkdirSync(dir, { recursive: true });
-  const path = join(dir, `barcode-${code}-${process.pid}.y4m`);
+  const look = `${blurSigma > 0 ? `-blur${blurSigma}` : ''}${inverted ? '-inverted' : ''}`;
+  const path = join(dir, `barcode-${code}${look}-${process.pid}.y4m`);
   writeFileSync(path, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]));
   return path;
 }
@@ -101,11 +133,11 @@ export function fakeCameraArgs(feedPath: string): string[] {
  * The Playwright `test` whose Chromium (one per worker) films a generated feed of `code`, with
  * the camera permission granted.
  */
-export function testWithCameraFeed(code: string) {
+export function testWithCameraFeed(code: string, look: Pick<FeedOptions, 'blurSigma' | 'inverted'> = {}) {
   const test = base.extend({
     launchOptions: [
       async ({ launchOptions }, use) => {
-        const feed = writeBarcodeFeed(code);
+        const feed = writeBarcodeFeed(code, look);
         await use({ ...launchOptions, args: [...(launchOptions.args ?? []), ...fakeCameraArgs(feed)] });
         rmSync(feed, { force: true });
       },

@@ -8,6 +8,7 @@ const test = testWithCameraFeed(BARCODE);
 
 async function openScanTab(page: Page): Promise<void> {
   await signIn(page);
+  await watchMessageBars(page);
   await page.getByRole('button', { name: 'Skan' }).tap();
   await expect(page.getByRole('heading', { name: 'Barkod Skaner' })).toBeVisible();
 }
@@ -21,6 +22,38 @@ const lookups = (page: Page) => {
   });
   return seen;
 };
+
+/** The page's own times (ms) at which the lookups of the scanned code started. */
+const lookupStarts = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('action=get_product_details'))
+      .map((entry) => entry.startTime),
+  );
+
+declare global {
+  interface Window {
+    __bars?: { added: number[]; removed: number[] };
+  }
+}
+
+/** Notes, on the page's clock, when message bars come and go. */
+async function watchMessageBars(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const times = { added: [] as number[], removed: [] as number[] };
+    window.__bars = times;
+    const isBar = (node: Node) => node instanceof HTMLElement && node.classList.contains('tk-message-bar');
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if ([...record.addedNodes].some(isBar)) times.added.push(performance.now());
+        if ([...record.removedNodes].some(isBar)) times.removed.push(performance.now());
+      }
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+}
+
+const barTimes = (page: Page) => page.evaluate(() => window.__bars ?? { added: [], removed: [] });
 
 test.describe('barcode scanner', () => {
   test('reads the barcode in front of the camera and shows the product, decoded by our own wasm', async ({
@@ -46,9 +79,11 @@ test.describe('barcode scanner', () => {
     await expect(page.getByTestId('scan-frame')).toHaveCSS('border-top-color', 'rgb(76, 175, 80)');
     expect(seen).toEqual([BARCODE]);
 
-    // Scanning resumes after the sheet: the code is still in view, so it is looked up again.
+    // Scanning resumes after the sheet: the code still in view is looked up again, after a pause.
+    const closedAt = Date.now();
     await sheet.getByRole('button', { name: 'YENİDƏN SKAN ET' }).tap();
     await expect.poll(() => seen, { timeout: 15_000 }).toEqual([BARCODE, BARCODE]);
+    expect(Date.now() - closedAt).toBeGreaterThanOrEqual(2000);
     await expect(sheet).toBeVisible();
 
     expect(wasm.length).toBeGreaterThan(0);
@@ -56,15 +91,34 @@ test.describe('barcode scanner', () => {
     expect(errors).toEqual([]);
   });
 
-  test('an unknown product shows the red message bar and scanning goes on', async ({ page }) => {
+  test('an unknown product shows one red bar and is not asked for again until 2 s after it', async ({
+    page,
+  }) => {
     await scriptAction(page, 'get_product_details', { body: '{"success":false,"error":"Tapılmadı"}' });
-    const seen = lookups(page);
     await openScanTab(page);
-    const bar = page.getByText(`Məhsul tapılmadı: ${BARCODE}`).first();
+    const bar = page.getByText(`Məhsul tapılmadı: ${BARCODE}`);
     await expect(bar).toBeVisible({ timeout: 15_000 });
-    await expect(page.locator('.tk-message-bar').first()).toHaveCSS('background-color', 'rgb(198, 40, 40)');
+    await expect(page.locator('.tk-message-bar')).toHaveCSS('background-color', 'rgb(198, 40, 40)');
     await expect(page.getByRole('button', { name: 'OK' })).toBeVisible();
-    await expect.poll(() => seen.length, { timeout: 10_000 }).toBeGreaterThan(1);
+    // The code stays in view: the next lookup comes once the bar has gone, and 2 s later.
+    await expect.poll(() => lookupStarts(page), { timeout: 20_000 }).toHaveLength(2);
+    const [first, second] = await lookupStarts(page);
+    const { removed } = await barTimes(page);
+    expect(removed.length).toBeGreaterThan(0);
+    expect((removed[0] as number) - (first as number)).toBeGreaterThanOrEqual(4000);
+    expect((second as number) - (removed[0] as number)).toBeGreaterThanOrEqual(2000);
+    await expect(page.locator('.tk-message-bar')).toHaveCount(1);
+  });
+
+  test('leaving the scan tab takes its message away', async ({ page }) => {
+    await scriptAction(page, 'get_product_details', { body: '{"success":false}' });
+    await openScanTab(page);
+    await expect(page.getByText(`Məhsul tapılmadı: ${BARCODE}`)).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Ana Səhifə' }).tap();
+    await expect(page.getByText(`Məhsul tapılmadı: ${BARCODE}`)).toBeHidden();
+    const { added, removed } = await barTimes(page);
+    // Gone before its 4 s were up.
+    expect((removed[0] as number) - (added[0] as number)).toBeLessThan(4000);
   });
 
   test('the camera is off while another tab is shown', async ({ page }) => {

@@ -7,6 +7,8 @@ import type { ScreenFigures } from './filter_timing';
 import type { DecodeFigures, ReceiptFigures, Timed } from './harness/harness_api';
 import type { HarnessFigures } from './harness_timing';
 import type { LighthouseFigures } from './lighthouse_run';
+import type { ScanQualityFigures } from './scan_quality';
+import { scanQualityRows } from './scan_quality_rows';
 import { FILTER_SCREENS } from './screens';
 import { median, percentile, round } from './stats';
 
@@ -24,6 +26,7 @@ export interface BenchResults {
   readonly scan: Outcome<{ readonly decoder: string; readonly samplesMs: readonly number[] }>;
   readonly contrast: Outcome<ContrastFigures>;
   readonly exports: Outcome<ExportFigures>;
+  readonly scanQuality: Outcome<ScanQualityFigures>;
 }
 
 /** How many of the largest lazy chunks the table lists (all of them are in the JSON). */
@@ -276,6 +279,7 @@ export function figureRows(results: BenchResults): FigureRow[] {
     ...filters,
     ...harnessRows(results.harness, results.scan),
     ...exportRows(results.exports),
+    ...scanQualityRows(results.scanQuality),
     ...heap,
   ];
 }

@@ -18,6 +18,9 @@ import { measureLighthouse } from './lighthouse_run';
 import { BenchUsageError, parseBenchOptions } from './options';
 import { appBuildDir, repoRoot } from './paths';
 import { figureTable, writeResults } from './report';
+import { FRAME_COUNT } from './scan_frames';
+import { measureScanQuality } from './scan_quality';
+import { scanQualityTable } from './scan_quality_rows';
 import { measureScanToSheet, SCAN_SCREEN } from './scan_timing';
 import { CUSTOMER_ROWS, FILTER_SCREENS, isBuilt, PRODUCT_ROWS } from './screens';
 
@@ -49,7 +52,10 @@ function gitCommit(): string | null {
 }
 
 /** The figures taken in the page: one Chromium for all but the scan, which needs a fake camera. */
-async function measureInBrowser(url: string, cpuSlowdown: number): Promise<Omit<BenchResults, 'lighthouse'>> {
+async function measureInBrowser(
+  url: string,
+  cpuSlowdown: number,
+): Promise<Omit<BenchResults, 'lighthouse' | 'scanQuality'>> {
   const browser = await launchBrowser();
   try {
     const boots: Awaited<ReturnType<typeof bootRun>>[] = [];
@@ -118,7 +124,11 @@ async function main(): Promise<void> {
     const lighthouse = await attempt(`Lighthouse (${options.lighthouseRuns} runs, then accessibility)`, () =>
       measureLighthouse(server.url, options.lighthouseRuns),
     );
-    results = { ...inBrowser, lighthouse };
+    // Node only, after the browser is done: it keeps every core it uses busy.
+    const scanQuality = await attempt(`scan quality: ${FRAME_COUNT} frames, ours and @zxing/library`, () =>
+      measureScanQuality(progress),
+    );
+    results = { ...inBrowser, lighthouse, scanQuality };
   } finally {
     await server.stop();
   }
@@ -136,6 +146,8 @@ async function main(): Promise<void> {
     results,
   });
   console.log(figureTable(rows, budgets));
+  if ('ok' in results.scanQuality)
+    console.log(`\nScan quality by condition\n\n${scanQualityTable(results.scanQuality.ok)}`);
   console.log(`\n${seconds.toFixed(0)} s; figures in ${file.replace(`${repoRoot}/`, '')}`);
   if (options.check) {
     const failed = budgets.filter((b) => b.result === 'fail');

@@ -3,11 +3,12 @@ import { join } from 'node:path';
 import { writeBarcodeFeed } from '../../e2e/fake_camera_feed';
 
 export const FEED_FPS = 10;
-export const BLANK_FRAMES = 30;
+// Longer than the 2 s a code just shown stays unread, so every appearance is read at once.
+export const BLANK_FRAMES = 45;
 export const BARCODE_FRAMES = 15;
 
 /**
- * A camera feed that shows nothing for 3 s, then the barcode for 1.5 s, in a loop (Chromium's
+ * A camera feed that shows nothing for 4.5 s, then the barcode for 1.5 s, in a loop (Chromium's
  * fake camera plays the file over and over), so the bench knows when the code comes into view.
  * The barcode frame is the browser tests' own (e2e/fake_camera_feed.ts); the empty frame is the
  * same grey without the label.

@@ -1,3 +1,8 @@
+import { BarcodeAttempts } from './barcode_attempts';
+import { greyOf } from './barcode_enhance';
+import { type FrameSource, grabGreyFrame, isStillImage } from './barcode_frame';
+import { createNativeReader, nativeDetectorClass } from './barcode_native_reader';
+
 /** One barcode found in a frame. */
 export interface DecodedBarcode {
   /** The code's text; missing when it holds none that reads as text. */
@@ -5,41 +10,60 @@ export interface DecodedBarcode {
   readonly format?: string;
 }
 
-/** Finds the barcodes in the current frame of a video. */
+export type { FrameSource } from './barcode_frame';
+
+/** Reads the camera's frames one attempt after another. */
 export interface BarcodeDecoder {
-  detect(source: HTMLVideoElement): Promise<readonly DecodedBarcode[]>;
+  /** The codes that this frame and the attempt before it agree on (none on a first attempt). */
+  detect(source: FrameSource): Promise<readonly DecodedBarcode[]>;
+  /** Forgets earlier frames: after a pause of the camera a code needs two attempts again. */
+  reset(): void;
 }
 
-/** The parts of the Shape Detection API's `BarcodeDetector` that we use (not in every DOM typing). */
-interface NativeBarcodeDetectorClass {
-  new (options?: { formats?: string[] }): { detect(source: HTMLVideoElement): Promise<DecodedBarcode[]> };
-  getSupportedFormats(): Promise<string[]>;
-}
-
-function nativeDetectorClass(scope: object): NativeBarcodeDetectorClass | null {
-  const candidate: unknown = (scope as { BarcodeDetector?: unknown }).BarcodeDetector;
-  return typeof candidate === 'function' ? (candidate as NativeBarcodeDetectorClass) : null;
+/** Whether this platform can decode in a worker: a module worker that can draw a frame itself. */
+function workerCapable(scope: object): boolean {
+  const s = scope as { Worker?: unknown; OffscreenCanvas?: unknown; createImageBitmap?: unknown };
+  return (
+    typeof s.Worker === 'function' &&
+    typeof s.OffscreenCanvas === 'function' &&
+    typeof s.createImageBitmap === 'function'
+  );
 }
 
 /**
  * The platform's own detector where it exists and reads at least one format (Android, macOS
- * Chromium), else the ZXing ponyfill, fetched on first use.
+ * Chromium); else ZXing's wasm reader in a worker, or, where workers cannot draw frames, on
+ * this thread. Either is fetched on first use from our own build.
  */
 export async function createBarcodeDecoder(scope: object = globalThis): Promise<BarcodeDecoder> {
   const Native = nativeDetectorClass(scope);
   if (Native) {
     try {
-      const formats = await Native.getSupportedFormats();
-      if (formats.length > 0) {
-        const detector = new Native({ formats });
-        return { detect: (source) => detector.detect(source) };
-      }
+      const reader = await createNativeReader(Native);
+      if (reader) return inThreadDecoder(new BarcodeAttempts(reader));
     } catch {
       // A detector that cannot list its formats is treated as missing.
     }
   }
-  const { createPonyfillDecoder } = await import('./barcode_ponyfill');
-  return createPonyfillDecoder();
+  if (workerCapable(scope)) {
+    const { createWorkerDecoder } = await import('./barcode_worker_decoder');
+    return createWorkerDecoder();
+  }
+  const [{ createZxingReader }, { readerWasmUrl }] = await Promise.all([
+    import('./barcode_zxing'),
+    import('./barcode_wasm_url'),
+  ]);
+  return inThreadDecoder(new BarcodeAttempts(await createZxingReader({ url: readerWasmUrl })));
+}
+
+function inThreadDecoder(attempts: BarcodeAttempts): BarcodeDecoder {
+  return {
+    detect: async (source) => {
+      const grey = isStillImage(source) ? greyOf(source) : grabGreyFrame(source);
+      return grey ? attempts.attempt(grey) : [];
+    },
+    reset: () => attempts.reset(),
+  };
 }
 
 let shared: Promise<BarcodeDecoder> | null = null;

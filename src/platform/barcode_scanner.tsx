@@ -1,6 +1,9 @@
 import { type ComponentType, createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import type { DecodedBarcode } from './barcode_decoder';
 import { BrowserBarcodeScanner } from './barcode_scanner_browser';
+import type { TorchState } from './barcode_torch';
+
+export { NO_TORCH, type TorchState } from './barcode_torch';
 
 /** One barcode of a report; `rawValue` is missing when the code holds no text. */
 export type ScannedBarcode = DecodedBarcode;
@@ -33,6 +36,11 @@ export interface BarcodeScannerController {
   /** Turns the camera off for good. */
   dispose(): void;
   readonly isDisposed: boolean;
+  getTorch(): TorchState;
+  /** Switches the torch where the camera has one; does nothing otherwise. */
+  setTorch(on: boolean): void;
+  /** Tells `listener` whenever `getTorch` may answer differently; returns the unsubscribe. */
+  subscribeTorch(listener: () => void): () => void;
 }
 
 export interface BarcodeScannerViewProps {

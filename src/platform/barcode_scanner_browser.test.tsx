@@ -5,9 +5,19 @@ import { type BarcodeReport, DEFAULT_SCANNER_SETTINGS } from './barcode_scanner'
 import { BrowserBarcodeScanner, type BrowserScannerEnvironment } from './barcode_scanner_browser';
 
 class FakeTrack {
+  readonly kind = 'video';
   stopped = false;
+  readonly applied: unknown[] = [];
+  constructor(private readonly capabilities: Record<string, unknown> | null) {}
   stop() {
     this.stopped = true;
+  }
+  get getCapabilities() {
+    const capabilities = this.capabilities;
+    return capabilities ? () => capabilities : undefined;
+  }
+  async applyConstraints(constraints: unknown) {
+    this.applied.push(constraints);
   }
 }
 
@@ -16,11 +26,12 @@ class FakeCamera {
   readonly tracks: FakeTrack[] = [];
   readonly constraints: MediaStreamConstraints[] = [];
   answer: () => Promise<void> = async () => {};
+  capabilities: Record<string, unknown> | null = null;
 
   getUserMedia = async (constraints?: MediaStreamConstraints): Promise<MediaStream> => {
     this.constraints.push(constraints ?? {});
     await this.answer();
-    const track = new FakeTrack();
+    const track = new FakeTrack(this.capabilities);
     this.tracks.push(track);
     return { getTracks: () => [track] } as unknown as MediaStream;
   };
@@ -37,7 +48,7 @@ let seen: DecodedBarcode[][];
 let visibility: DocumentVisibilityState;
 
 function env(
-  decoder: BarcodeDecoder = { detect: async () => seen.shift() ?? [] },
+  decoder: BarcodeDecoder = { detect: async () => seen.shift() ?? [], reset: () => {} },
 ): BrowserScannerEnvironment {
   return { mediaDevices: () => camera, loadDecoder: async () => decoder, document };
 }
@@ -163,6 +174,34 @@ describe('BrowserBarcodeScanner', () => {
     render(<Scanner scanner={scanner} onDetect={() => {}} />);
     await settle();
     expect(screen.getByRole('alert')).toHaveTextContent('Bu brauzer kameranı dəstəkləmir');
+  });
+
+  it('asks for continuous autofocus and offers the torch where the camera has them', async () => {
+    camera.capabilities = { focusMode: ['manual', 'continuous'], torch: true };
+    const scanner = new BrowserBarcodeScanner(env());
+    const controller = controllerOf(scanner);
+    render(<Scanner scanner={scanner} onDetect={() => {}} />);
+    await settle();
+    const track = camera.tracks[0];
+    expect(track?.applied).toEqual([{ advanced: [{ focusMode: 'continuous' }] }]);
+    expect(controller.getTorch()).toEqual({ available: true, on: false });
+    act(() => controller.setTorch(true));
+    await settle();
+    expect(track?.applied.at(-1)).toEqual({ advanced: [{ torch: true }] });
+    expect(controller.getTorch()).toEqual({ available: true, on: true });
+    act(() => controller.stop());
+    expect(controller.getTorch().available).toBe(false);
+  });
+
+  it('offers no torch and asks nothing of a camera without those features', async () => {
+    camera.capabilities = { focusMode: ['manual'] };
+    const scanner = new BrowserBarcodeScanner(env());
+    const controller = controllerOf(scanner);
+    render(<Scanner scanner={scanner} onDetect={() => {}} />);
+    await settle();
+    expect(camera.tracks[0]?.applied).toEqual([]);
+    act(() => controller.setTorch(true));
+    expect(controller.getTorch()).toEqual({ available: false, on: false });
   });
 
   it('reports what it sees at most every 250 ms, and nothing for empty frames', async () => {

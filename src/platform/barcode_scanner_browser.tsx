@@ -1,7 +1,8 @@
 import VideocamOffRounded from '@mui/icons-material/VideocamOffRounded';
 import Button from '@mui/material/Button';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { type BarcodeDecoder, type DecodedBarcode, loadBarcodeDecoder } from './barcode_decoder';
+import { type BarcodeDecoder, loadBarcodeDecoder } from './barcode_decoder';
+import { plainBarcode } from './barcode_native_reader';
 import type {
   BarcodeReport,
   BarcodeScanner,
@@ -9,6 +10,7 @@ import type {
   BarcodeScannerViewProps,
   ScannerSettings,
 } from './barcode_scanner';
+import { NO_TORCH, type TorchState } from './barcode_torch';
 
 /** Why the camera is not running. */
 export type CameraFailure = 'permission' | 'no-camera' | 'in-use' | 'unsupported' | 'decoder' | 'unknown';
@@ -53,6 +55,9 @@ export class BrowserScannerController implements BarcodeScannerController {
   private status: ScannerStatus = off;
   private readonly listeners = new Set<() => void>();
   private syncQueued = false;
+  private torch: TorchState = NO_TORCH;
+  private torchTrack: MediaStreamTrack | null = null;
+  private readonly torchListeners = new Set<() => void>();
 
   constructor(
     readonly settings: ScannerSettings,
@@ -105,6 +110,56 @@ export class BrowserScannerController implements BarcodeScannerController {
 
   readonly getStatus = (): ScannerStatus => this.status;
 
+  getTorch(): TorchState {
+    return this.torch;
+  }
+
+  setTorch(on: boolean): void {
+    const track = this.torchTrack;
+    if (!track || !this.torch.available || this.torch.on === on) return;
+    // `torch` is not in every DOM typing of the constraints.
+    const constraints = { advanced: [{ torch: on }] } as unknown as MediaTrackConstraints;
+    track.applyConstraints(constraints).then(
+      () => {
+        if (this.torchTrack === track) this.setTorchState({ available: true, on });
+      },
+      () => {
+        // The camera refused: the switch keeps showing what the torch does.
+      },
+    );
+  }
+
+  subscribeTorch(listener: () => void): () => void {
+    this.torchListeners.add(listener);
+    return () => this.torchListeners.delete(listener);
+  }
+
+  private setTorchState(torch: TorchState): void {
+    if (torch.available === this.torch.available && torch.on === this.torch.on) return;
+    this.torch = torch;
+    for (const listener of [...this.torchListeners]) listener();
+  }
+
+  /** Continuous autofocus where the camera offers it, and whether it has a torch. */
+  private applyCameraFeatures(stream: MediaStream): void {
+    const track = stream.getTracks().find((t) => t.kind === 'video' || t.kind === undefined);
+    if (!track || typeof track.getCapabilities !== 'function') return;
+    const capabilities = track.getCapabilities() as MediaTrackCapabilities & {
+      focusMode?: string[];
+      torch?: boolean;
+    };
+    if (capabilities.focusMode?.includes('continuous')) {
+      const focus = { advanced: [{ focusMode: 'continuous' }] } as unknown as MediaTrackConstraints;
+      track.applyConstraints(focus).catch(() => {
+        // A camera that lists the mode but refuses it focuses as it did.
+      });
+    }
+    if (capabilities.torch === true) {
+      this.torchTrack = track;
+      this.setTorchState({ available: true, on: false });
+    }
+  }
+
   // Changes within one task (attach, then stop for a tab that is not shown) settle together.
   private queueSync(): void {
     if (this.syncQueued) return;
@@ -148,6 +203,7 @@ export class BrowserScannerController implements BarcodeScannerController {
     }
     if (session.cancelled) return stopTracks(stream);
     session.stream = stream;
+    this.applyCameraFeatures(stream);
     video.srcObject = stream;
     try {
       await video.play();
@@ -162,7 +218,10 @@ export class BrowserScannerController implements BarcodeScannerController {
     } catch {
       return this.fail(session, 'decoder');
     }
-    if (!session.cancelled) this.scanFrames(session, video, decoder);
+    if (session.cancelled) return;
+    // A code seen before the camera went off must be seen twice again.
+    decoder.reset();
+    this.scanFrames(session, video, decoder);
   }
 
   private scanFrames(session: CameraSession, video: HTMLVideoElement, decoder: BarcodeDecoder): void {
@@ -206,6 +265,8 @@ export class BrowserScannerController implements BarcodeScannerController {
       if (this.video?.srcObject === session.stream) this.video.srcObject = null;
     }
     this.session = null;
+    this.torchTrack = null;
+    this.setTorchState(NO_TORCH);
     if (this.status.kind !== 'failed') this.setStatus(off);
   }
 
@@ -213,14 +274,6 @@ export class BrowserScannerController implements BarcodeScannerController {
     this.status = status;
     for (const listener of [...this.listeners]) listener();
   }
-}
-
-/** Only the text and format: native results carry geometry getters that are of no use here. */
-function plainBarcode(found: DecodedBarcode): DecodedBarcode {
-  const barcode: { rawValue?: string; format?: string } = {};
-  if (typeof found.rawValue === 'string') barcode.rawValue = found.rawValue;
-  if (typeof found.format === 'string') barcode.format = found.format;
-  return barcode;
 }
 
 function stopTracks(stream: MediaStream): void {

@@ -52,58 +52,93 @@ describe('MessageBarHost', () => {
     vi.useRealTimers();
   });
 
-  it('shows queued bars one at a time, each for its own duration (4 s by default)', () => {
+  it('shows a bar for its duration, 4 s by default', () => {
     const bars = renderHost();
-    act(() => {
-      bars.show({ text: 'Birinci' });
-      bars.show({ text: 'İkinci', durationMs: 1000 });
-      bars.show({ text: 'Üçüncü' });
-    });
-    expect(status()).toHaveTextContent('Birinci');
-    expect(status()).not.toHaveTextContent('İkinci');
-
+    act(() => void bars.show({ text: 'Birinci' }));
     act(() => vi.advanceTimersByTime(3999));
     expect(status()).toHaveTextContent('Birinci');
     act(() => vi.advanceTimersByTime(1));
-    expect(status()).toHaveTextContent('İkinci');
+    expect(status()).toBeEmptyDOMElement();
+    act(() => void bars.show({ text: 'İkinci', durationMs: 1000 }));
     act(() => vi.advanceTimersByTime(1000));
-    expect(status()).toHaveTextContent('Üçüncü');
-    act(() => vi.advanceTimersByTime(4000));
     expect(status()).toBeEmptyDOMElement();
     expect(status()).toHaveAttribute('aria-live', 'polite');
   });
 
-  it('runs the action, closes its bar and shows the next in full', () => {
+  it('puts a newer message in place of the one shown, and nothing of the older ones comes back', () => {
     const bars = renderHost();
-    const onPress = vi.fn();
     act(() => {
-      bars.show({ text: 'Məhsul tapılmadı: 123', action: { label: 'OK', onPress } });
-      bars.show({ text: 'Bağlantı xətası!' });
+      bars.show({ text: 'Kassa və məbləğ qeyd edilməlidir' });
+      bars.show({ text: 'Başqa xəta' });
     });
-    act(() => vi.advanceTimersByTime(2000));
-    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
-    expect(onPress).toHaveBeenCalledTimes(1);
-    expect(status()).toHaveTextContent('Bağlantı xətası!');
+    act(() => vi.advanceTimersByTime(1000));
+    act(() => void bars.show({ text: 'Xərc uğurla əlavə edildi' }));
+    expect(status()).toHaveTextContent('Xərc uğurla əlavə edildi');
+    // The newest bar has its full time, and nothing follows it.
     act(() => vi.advanceTimersByTime(3999));
-    expect(status()).toHaveTextContent('Bağlantı xətası!');
+    expect(status()).toHaveTextContent('Xərc uğurla əlavə edildi');
+    act(() => vi.advanceTimersByTime(1));
+    expect(status()).toBeEmptyDOMElement();
   });
 
-  it('hideCurrent moves on to the next bar; clear drops the queue', () => {
+  it('keeps the bar on screen when the same text comes again, and shows it anew once it has gone', () => {
     const bars = renderHost();
+    act(() => void bars.show({ text: 'Məhsul tapılmadı: 123' }));
+    act(() => vi.advanceTimersByTime(3000));
+    act(() => void bars.show({ text: 'Məhsul tapılmadı: 123' }));
+    expect(screen.getAllByText('Məhsul tapılmadı: 123')).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(status()).toBeEmptyDOMElement();
+    act(() => void bars.show({ text: 'Məhsul tapılmadı: 123' }));
+    expect(status()).toHaveTextContent('Məhsul tapılmadı: 123');
+  });
+
+  it('tells when a bar has left the screen, however it went', () => {
+    const bars = renderHost();
+    const closed: string[] = [];
+    const show = (text: string) => bars.show({ text, onClosed: () => closed.push(text) });
+    act(() => void show('A'));
+    act(() => void show('A'));
+    expect(closed).toEqual([]);
+    act(() => void show('B'));
+    expect(closed).toEqual(['A']);
+    act(() => vi.advanceTimersByTime(4000));
+    expect(closed).toEqual(['A', 'B']);
+    act(() => void show('C'));
+    act(() => bars.hideCurrent());
+    expect(closed).toEqual(['A', 'B', 'C']);
+  });
+
+  it('runs the action and closes its bar', () => {
+    const bars = renderHost();
+    const onPress = vi.fn();
+    act(() => void bars.show({ text: 'Məhsul tapılmadı: 123', action: { label: 'OK', onPress } }));
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(status()).toBeEmptyDOMElement();
+  });
+
+  it('closes a shown bar by its handle only while it is the one on screen', () => {
+    const bars = renderHost();
+    let first = { close: () => {} };
     act(() => {
-      bars.show({ text: 'A' });
-      bars.show({ text: 'B' });
+      first = bars.show({ text: 'A' });
+    });
+    act(() => first.close());
+    expect(status()).toBeEmptyDOMElement();
+    act(() => {
+      first = bars.show({ text: 'B' });
       bars.show({ text: 'C' });
     });
+    act(() => first.close());
+    expect(status()).toHaveTextContent('C');
     act(() => bars.hideCurrent());
-    expect(status()).toHaveTextContent('B');
-    act(() => bars.clear());
     expect(status()).toBeEmptyDOMElement();
   });
 
   it('sits above a bottom bar that the current screen reports', () => {
     const bars = renderHost(<WithBottomBar px={64} />);
-    act(() => bars.show({ text: 'Floating', floating: true, borderRadius: 10 }));
+    act(() => void bars.show({ text: 'Floating', floating: true, borderRadius: 10 }));
     expect(status().style.bottom).toBe('64px');
   });
 });

@@ -1,6 +1,15 @@
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import { createContext, type ReactNode, useContext, useEffect, useId, useMemo, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import './toolkit.css';
 import { BLACK, MESSAGE_BAR_BACKGROUND, WHITE, withOpacity } from '../core/theme/app_colors';
 
@@ -15,7 +24,7 @@ export interface MessageBarAction {
 
 export interface MessageBarOptions {
   text: ReactNode;
-  /** How long the bar stays, counted from when it appears (bars queue). */
+  /** How long the bar stays, counted from when it appears. */
   durationMs?: number;
   background?: string;
   color?: string;
@@ -24,18 +33,29 @@ export interface MessageBarOptions {
   borderRadius?: number;
   /** Pressing it runs `onPress` and closes the bar. */
   action?: MessageBarAction;
+  /** Runs once the bar has left the screen: its time ran out, it was closed, or a newer one took its place. */
+  onClosed?: () => void;
+}
+
+/** One bar that was shown; closing it later does nothing once another bar has taken its place. */
+export interface ShownMessageBar {
+  close(): void;
 }
 
 export interface MessageBars {
-  /** Queues a bar; bars show one at a time, each for its own duration. */
-  show(options: MessageBarOptions): void;
-  /** Closes the bar on screen at once; the next queued bar follows. */
+  /**
+   * Shows a bar in place of the one on screen: the newest message is the one that counts, so
+   * an outdated one never lingers before it. The same text while it is still shown keeps that
+   * bar (and its action) as it is.
+   */
+  show(options: MessageBarOptions): ShownMessageBar;
+  /** Closes the bar on screen at once. */
   hideCurrent(): void;
-  /** Closes the bar on screen and drops every queued one. */
+  /** Closes the bar on screen. */
   clear(): void;
 }
 
-interface QueuedBar extends MessageBarOptions {
+interface ShownBar extends MessageBarOptions {
   readonly id: number;
 }
 
@@ -74,15 +94,38 @@ export function useMessageBarInset(px: number | null): void {
  * screen below. Fills its parent (or the viewport when the parent has no height of its own).
  */
 export function MessageBarHost({ children }: { children: ReactNode }) {
-  const [queue, setQueue] = useState<readonly QueuedBar[]>([]);
+  const [current, setCurrent] = useState<ShownBar | null>(null);
   const [insets, setInsets] = useState<ReadonlyMap<string, number>>(new Map());
 
-  const bars = useMemo<MessageBars>(
-    () => ({
-      show: (options) => setQueue((q) => [...q, { ...options, id: nextBarId++ }]),
-      hideCurrent: () => setQueue((q) => q.slice(1)),
-      clear: () => setQueue([]),
-    }),
+  // What is on screen as of the last call, for callers that show twice in one task.
+  const latest = useRef<ShownBar | null>(null);
+  const bars = useMemo<MessageBars>(() => {
+    const put = (bar: ShownBar | null) => {
+      latest.current = bar;
+      setCurrent(bar);
+    };
+    return {
+      show: (options) => {
+        const shown = latest.current;
+        const same = shown !== null && typeof options.text === 'string' && shown.text === options.text;
+        const bar = same && shown ? shown : { ...options, id: nextBarId++ };
+        if (bar !== shown) put(bar);
+        return {
+          close: () => {
+            if (latest.current?.id === bar.id) put(null);
+          },
+        };
+      },
+      hideCurrent: () => put(null),
+      clear: () => put(null),
+    };
+  }, []);
+  const closeBar = useMemo(
+    () => (id: number) => {
+      if (latest.current?.id !== id) return;
+      latest.current = null;
+      setCurrent(null);
+    },
     [],
   );
   const registry = useMemo<InsetRegistry>(
@@ -99,14 +142,20 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
     [],
   );
 
-  const current = queue[0];
+  const shownBefore = useRef<ShownBar | null>(null);
+  useEffect(() => {
+    const before = shownBefore.current;
+    shownBefore.current = current;
+    if (before !== null && before !== current) before.onClosed?.();
+  }, [current]);
+
   const currentId = current?.id;
   const duration = current?.durationMs ?? DEFAULT_MESSAGE_DURATION_MS;
   useEffect(() => {
     if (currentId === undefined) return;
-    const timer = setTimeout(() => dismiss(setQueue, currentId), duration);
+    const timer = setTimeout(() => closeBar(currentId), duration);
     return () => clearTimeout(timer);
-  }, [currentId, duration]);
+  }, [currentId, duration, closeBar]);
 
   const bottomInset = Math.max(0, ...insets.values());
 
@@ -127,9 +176,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
               pointerEvents: 'none',
             }}
           >
-            {current && (
-              <MessageBar key={current.id} bar={current} onClose={() => dismiss(setQueue, current.id)} />
-            )}
+            {current && <MessageBar key={current.id} bar={current} onClose={() => closeBar(current.id)} />}
           </div>
         </div>
       </InsetContext.Provider>
@@ -137,14 +184,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
   );
 }
 
-function dismiss(
-  setQueue: (update: (q: readonly QueuedBar[]) => readonly QueuedBar[]) => void,
-  id: number,
-): void {
-  setQueue((q) => (q[0]?.id === id ? q.slice(1) : q));
-}
-
-function MessageBar({ bar, onClose }: { bar: QueuedBar; onClose: () => void }) {
+function MessageBar({ bar, onClose }: { bar: ShownBar; onClose: () => void }) {
   const { text, background = MESSAGE_BAR_BACKGROUND, color = WHITE, floating = false, action } = bar;
   const radius = bar.borderRadius ?? (floating ? 4 : 0);
   const theme = useTheme();

@@ -10,5 +10,7 @@ export default defineConfig({
   root: here,
   envDir: resolve(here, '../../..'),
   publicDir: false,
+  // The barcode decoder's worker is a module worker (every browser with OffscreenCanvas has them).
+  worker: { format: 'es' },
   build: { target: 'es2022', sourcemap: false, assetsInlineLimit: 0, reportCompressedSize: false },
 });

@@ -14,6 +14,7 @@ import {
 import type { ProductModel, WarehouseModel } from '../../data/models/erp_models';
 import type { Result } from '../../data/result';
 import type { Session } from '../session/session';
+import { withUpcARetry } from '../upc_retry';
 import { AreaStore, logFailure } from './area_store';
 
 export interface StockAdjustment {
@@ -29,6 +30,10 @@ export interface StockTransfer {
   readonly toWarehouseId: number;
   readonly quantity: number;
 }
+
+/** No product for the code: none in the answer, or the server refused (`success` not true). */
+const isNotFound = (found: Result<ProductModel | null>) =>
+  found.ok ? found.value === null : found.failure.kind === 'refused';
 
 /** Products and warehouses, the barcode lookup and the two stock writes. */
 export class ProductsStore extends AreaStore {
@@ -52,9 +57,16 @@ export class ProductsStore extends AreaStore {
     );
   }
 
-  /** The product with this barcode; none when the server knows no product for it. */
+  /**
+   * The product with this barcode; none when the server knows no product for it. A UPC-A that
+   * the decoder read as 13 digits is asked for once more with the 12 printed ones.
+   */
   lookUpProduct(code: string): Promise<Result<ProductModel | null>> {
-    return this.session.request(getProductDetailsRequest(code), decodeProductLookupAnswer);
+    return withUpcARetry(
+      code,
+      (search) => this.session.request(getProductDetailsRequest(search), decodeProductLookupAnswer),
+      isNotFound,
+    );
   }
 
   adjustStock(change: StockAdjustment): Promise<Result<null>> {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { BRAND_RED, NEGATIVE_RED, POSITIVE_GREEN, PURCHASE_PRICE } from '../../../core/theme/app_colors';
+import { scannerBurst } from '../../../test/scanner_burst';
 import {
   answer,
   heldReply,
@@ -69,6 +70,15 @@ describe('ProductsScreen table', () => {
     expect(within(table()).getAllByRole('row')).toHaveLength(names.length + 1);
     expect(bodyRows().map((row) => row.cells[0]?.textContent)).toEqual(names);
     expect(api.seen).toHaveLength(1);
+  });
+
+  it("puts a handheld scanner's code into the filter without focusing the field", async () => {
+    await openLoaded();
+    const field = screen.getByRole('textbox', { name: 'Ad və ya barkod ilə axtar...' });
+    scannerBurst(document.body, '4760002');
+    expect(field).toHaveValue('4760002');
+    expect(field).not.toHaveFocus();
+    await waitFor(() => expect(shownNames()).toEqual(['Çörək']));
   });
 
   it('shows every product again when the query is emptied', async () => {

@@ -6,7 +6,9 @@ import { type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useState 
 import { BRAND_RED, PAGE_BACKGROUND, SECONDARY_TEXT, WHITE } from '../../../core/theme/app_colors';
 import { useRead, useWatch } from '../../../logic/providers/registry';
 import { ProductsStore } from '../../../logic/stores/products_store';
+import { scanFeedback } from '../../../platform/scan_feedback';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
+import { useKeystrokeScanner } from '../../../toolkit/keystroke_scanner';
 import { useAfterFirstFrame } from '../../../toolkit/lifecycle';
 import { useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
@@ -31,6 +33,11 @@ export function ProductsScreen() {
 
   useAfterFirstFrame(() => {
     void store.fetchProducts();
+  });
+  // A handheld scanner's code becomes the filter, without focusing the field (no soft keyboard).
+  useKeystrokeScanner((code) => {
+    scanFeedback().codeRead();
+    setSearchQuery(code);
   });
 
   const { value: products, isLoading, failure } = productList;

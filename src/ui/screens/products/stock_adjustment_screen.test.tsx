@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { scannerBurst } from '../../../test/scanner_burst';
 import {
   answer,
   heldReply,
@@ -205,6 +206,21 @@ describe('StockAdjustmentScreen', () => {
     expect(screen.getByRole('combobox', { name: 'Anbar' })).toHaveTextContent('Mağaza Anbarı');
     expect(screen.getByRole('combobox', { name: 'Əməliyyat növü' })).toHaveTextContent('Çıxış');
     expect(screen.getByRole('textbox', { name: 'Miqdar' })).toHaveValue('2,5');
+  });
+
+  it('chooses the product a handheld scanner reads, and says when no product has the code', async () => {
+    const { user } = await openAdjustment();
+    scannerBurst(document.body, '4760002');
+    expect(screen.getByText('Çörək')).toBeInTheDocument();
+    expect(screen.getByText('Kod: 4760002')).toBeInTheDocument();
+    scannerBurst(document.body, '9999999');
+    expect(status()).toHaveTextContent('Məhsul tapılmadı: 9999999');
+    expect(screen.getByText('Çörək')).toBeInTheDocument();
+    // Typed into the quantity, the same burst stays the quantity's text.
+    const quantity = screen.getByRole('textbox', { name: 'Miqdar' });
+    await user.clear(quantity);
+    scannerBurst(quantity, '4760001');
+    expect(screen.getByText('Çörək')).toBeInTheDocument();
   });
 
   it('keeps the product chosen before when the search page is left by back', async () => {

@@ -2,19 +2,36 @@ import { useRef } from 'react';
 import type { ProductModel } from '../../../data/models/erp_models';
 import { useRead } from '../../../logic/providers/registry';
 import { ProductsStore } from '../../../logic/stores/products_store';
+import { scanFeedback } from '../../../platform/scan_feedback';
+import { useKeystrokeScanner } from '../../../toolkit/keystroke_scanner';
 import { useAfterFirstFrame, useMounted } from '../../../toolkit/lifecycle';
+import { useMessageBar } from '../../../toolkit/message_bar';
 import { useNavigator } from '../../../toolkit/navigator';
 import { showSearch } from '../../../toolkit/search_page';
 import { ProductSearchDelegate } from './product_search_delegate';
+import { productWithCode } from './product_with_code';
 
 /**
  * What both stock forms start with: the warehouses and products loaded after the first frame,
- * and the product search page over the products the store holds at the moment of the tap.
+ * and the product search page over the products the store holds at the moment of the tap. A
+ * handheld scanner's code chooses the product with that code from the same list.
  */
 export function useStockFormProducts(onChosen: (product: ProductModel) => void): () => Promise<void> {
   const store = useRead(ProductsStore);
   const navigator = useNavigator();
   const isMounted = useMounted();
+  const messages = useMessageBar();
+
+  useKeystrokeScanner((code) => {
+    const product = productWithCode(store.products.value, code);
+    if (product) {
+      scanFeedback().codeRead();
+      onChosen(product);
+    } else {
+      scanFeedback().lookupFailed();
+      messages.show({ text: `Məhsul tapılmadı: ${code}` });
+    }
+  });
 
   // The list on its way, for a search page opened before it arrives; null once it is in.
   const arriving = useRef<Promise<readonly ProductModel[]> | null>(null);

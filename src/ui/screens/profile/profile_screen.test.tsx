@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { forgetScanSoundChoice, scanSoundOn } from '../../../platform/scan_sound_setting';
 import { MemorySecureStore } from '../../../platform/secure_store';
 import { installScreenApi, jsonText, makeStores, renderScreens } from '../../../test/screen_test_kit';
 import { ProfileScreen } from './profile_screen';
@@ -72,6 +73,21 @@ describe('ProfileScreen', () => {
     expect(screen.getByTestId('profile-role').textContent).toBe('MANAGER');
     expect(infoRows()).toEqual(['İstifadəçi adı', 'kassir1', 'Tam adı', '—', 'Rol', 'manager']);
     expect(screen.getByRole('heading', { name: 'Profil' })).toBeInTheDocument();
+  });
+
+  it("turns the scanner's beep off and on, and keeps the choice on the device", async () => {
+    const user = userEvent.setup();
+    localStorage.removeItem('scan_sound');
+    forgetScanSoundChoice();
+    await renderProfile('{"username":"a"}');
+    const sound = screen.getByRole('switch', { name: 'Skan səsi' });
+    expect(sound).toBeChecked();
+    await user.click(screen.getByText('Skan səsi'));
+    expect(sound).not.toBeChecked();
+    forgetScanSoundChoice();
+    expect(scanSoundOn()).toBe(false);
+    await user.click(sound);
+    expect(localStorage.getItem('scan_sound')).toBe('on');
   });
 
   it('names a user whose full name is blank by the user name', async () => {

@@ -33,6 +33,7 @@ import { AlertDialog, showDialog } from '../../../toolkit/dialog';
 import { type Navigator, useNavigator } from '../../../toolkit/navigator';
 import { pushNamedIfKnown } from '../../widgets/push_named_if_known';
 import { CollapsingProfileHeader } from './collapsing_profile_header';
+import { ScanSoundTile } from './scan_sound_tile';
 
 /** Up to two capitals: the first character of each of the first two words (runs of blanks count as one). */
 function initialsOf(name: string): string {
@@ -194,6 +195,8 @@ function _buildSettingsGroup(navigator: Navigator): ReactNode {
       {_buildSettingsTile(<BusinessRounded />, 'Tədarükçülər', MODULE_COLORS.suppliers, () =>
         pushNamedIfKnown(navigator, '/suppliers'),
       )}
+      <Divider aria-hidden sx={{ borderColor: LIGHT_DIVIDER }} />
+      <ScanSoundTile />
     </Card>
   );
 }

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { type ReactNode, useEffect, useState } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type BarcodeReport,
   type BarcodeScanner,
   type BarcodeScannerController,
   BarcodeScannerScope,
   type BarcodeScannerViewProps,
+  NO_TORCH,
   type ScannerSettings,
 } from '../../../platform/barcode_scanner';
 import {
@@ -34,6 +35,13 @@ class FakeController implements BarcodeScannerController {
   dispose() {
     this.isDisposed = true;
     this.calls.push('dispose');
+  }
+  getTorch() {
+    return NO_TORCH;
+  }
+  setTorch() {}
+  subscribeTorch() {
+    return () => {};
   }
 }
 
@@ -67,6 +75,9 @@ let scanner: FakeScanner;
 
 beforeEach(() => {
   scanner = new FakeScanner();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 const lookups = () =>
@@ -185,7 +196,9 @@ describe('ScanScreen', () => {
     ['its button', () => fireEvent.click(screen.getByRole('button', { name: 'YENİDƏN SKAN ET' }))],
     ['a tap outside it', () => fireEvent.click(screen.getAllByTestId('modal-scrim').at(-1) as Element)],
     ['the back action', (navigator) => navigator.pop()],
-  ])('scans again once the sheet is closed by %s', async (_, closeSheet) => {
+  ])('scans again once the sheet is closed by %s; the same code after 2 s', async (_, closeSheet) => {
+    let now = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
     api.replies.get_product_details = () =>
       HttpResponse.json({ success: true, product: { product_name: 'Duz', product_code: '1' } });
     const navigator = openScanner();
@@ -194,6 +207,10 @@ describe('ScanScreen', () => {
     act(() => closeSheet(navigator));
     await waitFor(() => expect(frameIsBusy()).toBe(false));
     expect(routeNames(navigator)).toEqual(['/home', '/scan']);
+    now += 1999;
+    scanner.see([{ rawValue: '1' }]);
+    expect(frameIsBusy()).toBe(false);
+    now += 1;
     scanner.see([{ rawValue: '1' }]);
     await waitFor(() => expect(lookups()).toHaveLength(2));
   });
@@ -202,20 +219,64 @@ describe('ScanScreen', () => {
     ['success false', '{"success":false,"error":"yoxdur"}'],
     ['success true without a product', '{"success":true,"product":null}'],
     ['success as a text', '{"success":"true","product":{"product_name":"Duz"}}'],
-  ])('reports an unknown code (%s) and scans on: each failed lookup has its own bar', async (_, body) => {
-    api.replies.get_product_details = jsonText(body);
-    const navigator = openScanner();
-    scanner.see([{ rawValue: '999' }]);
-    expect(await screen.findByText('Məhsul tapılmadı: 999')).toBeInTheDocument();
-    expect(frameIsBusy()).toBe(false);
-    expect(routeNames(navigator)).toEqual(['/home', '/scan']);
-    expect(screen.getByRole('button', { name: 'OK' })).toBeInTheDocument();
+  ])(
+    'reports an unknown code (%s) and scans on, leaving that code alone while its bar shows',
+    async (_, body) => {
+      api.replies.get_product_details = jsonText(body);
+      const navigator = openScanner();
+      scanner.see([{ rawValue: '999' }]);
+      expect(await screen.findByText('Məhsul tapılmadı: 999')).toBeInTheDocument();
+      expect(frameIsBusy()).toBe(false);
+      expect(routeNames(navigator)).toEqual(['/home', '/scan']);
 
+      // Held in view: no second lookup while the bar shows, nor right after OK closes it.
+      scanner.see([{ rawValue: '999' }]);
+      fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+      scanner.see([{ rawValue: '999' }]);
+      expect(frameIsBusy()).toBe(false);
+      expect(lookups()).toHaveLength(1);
+
+      // Another code is looked up at once, and its bar takes the place of the first.
+      scanner.see([{ rawValue: '888' }]);
+      expect(await screen.findByText('Məhsul tapılmadı: 888')).toBeInTheDocument();
+      expect(lookups().map((l) => l.search)).toEqual(['999', '888']);
+      expect(screen.queryByText('Məhsul tapılmadı: 999')).toBeNull();
+    },
+  );
+
+  it('drops its message when the user leaves the scanner tab', async () => {
+    api.replies.get_product_details = jsonText('{"success":false}');
+    renderScreens({ '/main': () => <Tabs /> }, '/main', { wrap: withScanner });
+    fireEvent.click(screen.getByRole('button', { name: 'Tab' }));
     scanner.see([{ rawValue: '999' }]);
-    await waitFor(() => expect(lookups()).toHaveLength(2));
-    await waitFor(() => expect(frameIsBusy()).toBe(false));
-    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(await screen.findByText('Məhsul tapılmadı: 999')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Tab' }));
+    expect(screen.queryByText('Məhsul tapılmadı: 999')).toBeNull();
+  });
+
+  it('asks again with the 12 printed digits for a UPC-A read as 13', async () => {
+    api.replies.get_product_details = (request) => {
+      const search = request.url.searchParams.get('search');
+      return search === '036000291452'
+        ? HttpResponse.json({
+            success: true,
+            product: { product_name: 'Kola', product_code: '036000291452' },
+          })
+        : HttpResponse.json({ success: false });
+    };
+    openScanner();
+    scanner.see([{ rawValue: '0036000291452', format: 'ean_13' }]);
+    expect(await screen.findByRole('dialog', { name: 'Kola' })).toBeInTheDocument();
+    expect(lookups().map((l) => l.search)).toEqual(['0036000291452', '036000291452']);
+  });
+
+  it("takes a handheld scanner's keystrokes as a scan, also without a camera", async () => {
+    api.replies.get_product_details = () =>
+      HttpResponse.json({ success: true, product: { product_name: 'Duz', product_code: '4760001234564' } });
+    openScanner();
+    for (const key of [...'4760001234564', 'Enter']) fireEvent.keyDown(document.body, { key });
+    expect(await screen.findByRole('dialog', { name: 'Duz' })).toBeInTheDocument();
+    expect(lookups().map((l) => l.search)).toEqual(['4760001234564']);
   });
 
   it.each([

@@ -1,17 +1,7 @@
-import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { blue, green, orange, red } from '@mui/material/colors';
+import { green, red } from '@mui/material/colors';
 import { useEffect, useRef, useState } from 'react';
-import { plainNumberText } from '../../../core/format/number_text';
-import {
-  BLACK,
-  BRAND_RED,
-  BRAND_RED_TINT,
-  SCRIM_COLOR,
-  SECONDARY_TEXT,
-  WHITE,
-} from '../../../core/theme/app_colors';
+import { BLACK, BRAND_RED, SCRIM_COLOR, WHITE } from '../../../core/theme/app_colors';
 import type { ProductModel } from '../../../data/models/erp_models';
 import { useRead } from '../../../logic/providers/registry';
 import { ProductsStore } from '../../../logic/stores/products_store';
@@ -20,16 +10,21 @@ import {
   useBarcodeScanner,
   useScannerController,
 } from '../../../platform/barcode_scanner';
+import { scanFeedback } from '../../../platform/scan_feedback';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { showModalBottomSheet } from '../../../toolkit/bottom_sheet';
 import { showDialog } from '../../../toolkit/dialog';
+import { useKeystrokeScanner } from '../../../toolkit/keystroke_scanner';
 import { useMounted } from '../../../toolkit/lifecycle';
-import { useMessageBar } from '../../../toolkit/message_bar';
+import { type ShownMessageBar, useMessageBar } from '../../../toolkit/message_bar';
 import { useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
 import { usePageShown } from '../../../toolkit/tab_pages';
 import { type FailureTexts, failureText, oneFailureText } from '../../widgets/failure_texts';
 import { failureWords } from '../../widgets/failure_words';
+import { ProductResult } from './product_result_sheet';
+import { ScanGate } from './scan_gate';
+import { TorchButton } from './torch_button';
 
 const lookupFailureTexts = (code: string): FailureTexts => ({
   ...oneFailureText('Bağlantı xətası!'),
@@ -54,15 +49,23 @@ export function ScanScreen() {
     setIsProcessingState(value);
   };
 
+  const [gate] = useState(() => new ScanGate());
+  // The scanner's own message on screen, if any: it goes when the user leaves the scanner.
+  const shownError = useRef<ShownMessageBar | null>(null);
+
   // As a tab of the main screen the camera runs only while the scanner tab is the one shown.
   const shown = usePageShown();
   useEffect(() => {
     if (shown) _scannerController.start();
     else _scannerController.stop();
+    if (!shown) shownError.current?.close();
   }, [_scannerController, shown]);
+  useEffect(() => () => shownError.current?.close(), []);
 
-  const _showError = (message: string) => {
-    messageBar.show({
+  const _showError = (code: string, message: string) => {
+    scanFeedback().lookupFailed();
+    gate.hold(code);
+    shownError.current = messageBar.show({
       text: message,
       background: red[800],
       action: {
@@ -72,11 +75,13 @@ export function ScanScreen() {
           if (mounted()) setIsProcessing(false);
         },
       },
+      onClosed: () => gate.release(code, performance.now()),
     });
     setIsProcessing(false);
   };
 
-  const _showProductResult = (product: ProductModel) => {
+  const _showProductResult = (code: string, product: ProductModel) => {
+    gate.hold(code);
     void showModalBottomSheet(
       navigator,
       (close) => <ProductResult product={product} onRescan={() => close()} />,
@@ -85,7 +90,8 @@ export function ScanScreen() {
         label: product.name,
       },
     ).then(() => {
-      // However the sheet went (button, back, drag, scrim), scanning resumes.
+      // However the sheet went (button, back, drag, scrim), scanning resumes; the same code after a pause.
+      gate.release(code, performance.now());
       if (mounted()) setIsProcessing(false);
     });
   };
@@ -104,22 +110,35 @@ export function ScanScreen() {
     // Closes that dialog only, and only if it is still there (back may have closed it already).
     closeLoading();
     if (!mounted()) return;
-    if (!found.ok) _showError(failureText(found.failure, lookupFailureTexts(code)));
-    else if (found.value === null) _showError(`Məhsul tapılmadı: ${code}`);
-    else _showProductResult(found.value);
+    if (!found.ok) _showError(code, failureText(found.failure, lookupFailureTexts(code)));
+    else if (found.value === null) _showError(code, `Məhsul tapılmadı: ${code}`);
+    else _showProductResult(code, found.value);
   };
 
   const onDetect = (barcodes: BarcodeReport) => {
     const first = barcodes[0];
     if (first === undefined || processing.current) return;
+    const code = first.rawValue ?? '';
+    if (!gate.allows(code, performance.now())) return;
     setIsProcessing(true);
-    void _handleScan(first.rawValue ?? '');
+    scanFeedback().codeRead();
+    void _handleScan(code);
   };
+
+  // A handheld scanner's keystrokes take the camera's way, also without a camera.
+  useKeystrokeScanner((code) => onDetect([{ rawValue: code }]));
 
   return (
     <Screen
       background={BLACK}
-      appBar={<ScreenAppBar title="Barkod Skaner" background="transparent" color={WHITE} />}
+      appBar={
+        <ScreenAppBar
+          title="Barkod Skaner"
+          background="transparent"
+          color={WHITE}
+          actions={<TorchButton controller={_scannerController} />}
+        />
+      }
       bodyStyle={{ position: 'relative', overflow: 'hidden' }}
     >
       <div style={{ position: 'absolute', inset: 0 }}>
@@ -167,69 +186,5 @@ export function ScanScreen() {
         </span>
       </div>
     </Screen>
-  );
-}
-
-function ProductResult({ product, onRescan }: { product: ProductModel; onRescan: () => void }) {
-  return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-        padding: '12px 24px 24px',
-      }}
-    >
-      <div
-        style={{
-          display: 'flex',
-          padding: 16,
-          borderRadius: '50%',
-          background: BRAND_RED_TINT,
-          color: BRAND_RED,
-        }}
-      >
-        <Inventory2Rounded sx={{ fontSize: 40 }} />
-      </div>
-      <h2 style={{ margin: '16px 0 0', fontSize: 22, fontWeight: 700 }}>{product.name}</h2>
-      <div style={{ marginTop: 8, color: SECONDARY_TEXT }}>{`Barkod: ${product.code}`}</div>
-      <div
-        style={{ display: 'flex', justifyContent: 'space-evenly', alignSelf: 'stretch', margin: '24px 0' }}
-      >
-        {_buildDetailItem('Qiymət', `${plainNumberText(product.salePrice)} ₼`, blue[500])}
-        {_buildDetailItem(
-          'Stok',
-          `${plainNumberText(product.currentStock)} ${product.unitName ?? 'ədəd'}`,
-          // The darkest orange: large text on white needs 3:1.
-          orange[900],
-        )}
-      </div>
-      <Button
-        fullWidth
-        variant="contained"
-        disableElevation
-        onClick={onRescan}
-        sx={{
-          background: BRAND_RED,
-          color: WHITE,
-          fontWeight: 700,
-          textTransform: 'none',
-          py: 1.5,
-          borderRadius: 3,
-        }}
-      >
-        YENİDƏN SKAN ET
-      </Button>
-    </div>
-  );
-}
-
-function _buildDetailItem(label: string, value: string, color: string) {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-      <span style={{ fontSize: 12, color: SECONDARY_TEXT }}>{label}</span>
-      <span style={{ fontSize: 20, fontWeight: 800, color }}>{value}</span>
-    </div>
   );
 }
