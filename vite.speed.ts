@@ -115,4 +115,37 @@ export function lowPriorityEntry(): Plugin {
   };
 }
 
-export const speed: Plugin[] = [precomputedColours(), interLatinOnly(), lowPriorityEntry()];
+const cssVariablesThemeBuilder = /\/@mui\/material\/styles\/createThemeWithVars\.mjs$/;
+
+/**
+ * Material's `createTheme` hands a theme to its CSS-variables builder only when CSS variables
+ * are asked for, which neither the app's theme nor Material's default theme does; yet the builder
+ * (about 3 kB gzip) would come with `createTheme` to the first screen. The production build ships
+ * a stand-in that says so should it ever be called. The dev server and the tests keep the builder.
+ */
+export function themeWithoutCssVariables(): Plugin {
+  return {
+    name: 'talmora:theme-without-css-variables',
+    apply: 'build',
+    enforce: 'pre',
+    load(id) {
+      if (!cssVariablesThemeBuilder.test(id)) return null;
+      return [
+        '// @mui/material/styles/createThemeWithVars.mjs, left out of the build (vite.speed.ts).',
+        'export const createGetCssVar = () => { throw new Error(unused); };',
+        "const unused = 'This build leaves out themes with CSS variables (vite.speed.ts)';",
+        'export default function createThemeWithVars() {',
+        '  throw new Error(unused);',
+        '}',
+        '',
+      ].join('\n');
+    },
+  };
+}
+
+export const speed: Plugin[] = [
+  precomputedColours(),
+  interLatinOnly(),
+  lowPriorityEntry(),
+  themeWithoutCssVariables(),
+];

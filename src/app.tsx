@@ -1,5 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+// What Material's `ThemeProvider` does for a theme without CSS variables, without bringing the
+// CSS-variables provider to the first screen.
+import ThemeProvider from '@mui/system/ThemeProvider';
 import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { AppTheme } from './core/theme/app_theme';
 import { retryableLazy } from './toolkit/load_failure';
@@ -128,7 +130,8 @@ export const routes: RouteTable = {
 };
 
 export function TalmoraApp() {
-  const theme = useMemo(() => AppTheme.lightTheme, []);
+  // `vars: null`, as Material's provider sets it: the theme inherits no CSS variables.
+  const theme = useMemo(() => ({ ...AppTheme.lightTheme, vars: null }), []);
   useEffect(() => {
     document.title = appTitle;
   }, []);

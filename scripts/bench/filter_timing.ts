@@ -98,7 +98,7 @@ async function listCount(page: Page, screen: FilterScreen): Promise<number> {
   }, screen.count);
 }
 
-async function waitForRows(page: Page, screen: FilterScreen, timeout: number): Promise<void> {
+export async function waitForRows(page: Page, screen: FilterScreen, timeout: number): Promise<void> {
   await page.waitForFunction(
     ({ selector, attribute, offset, rows }) =>
       Number(document.querySelector(selector)?.getAttribute(attribute)) - offset === rows,
@@ -107,7 +107,7 @@ async function waitForRows(page: Page, screen: FilterScreen, timeout: number): P
   );
 }
 
-async function typeQueries(page: Page, screen: FilterScreen): Promise<FilterFigures> {
+export async function typeQueries(page: Page, screen: FilterScreen): Promise<FilterFigures> {
   await page.evaluate(installKeyProbe);
   await page.getByLabel(screen.field, { exact: true }).tap();
   const probes: KeyProbe[] = [];
@@ -174,7 +174,7 @@ async function scrollFrames(page: Page, selector: string, ms: number): Promise<S
   return { frames: stamps.length, droppedFrames, framePeriodMs };
 }
 
-async function usedHeapMB(page: Page): Promise<number> {
+export async function usedHeapMB(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');

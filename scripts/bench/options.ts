@@ -8,6 +8,8 @@ export interface BenchOptions {
   readonly lighthouseRuns: number;
   /** Chromium CPU throttling for the in-page figures (1 = this machine's speed). */
   readonly cpuSlowdown: number;
+  /** Load, filter and heap at both catalogue sizes and both slowdowns. */
+  readonly scale: boolean;
 }
 
 export const BENCH_USAGE = `Usage: npm run bench -- [options]
@@ -16,7 +18,8 @@ export const BENCH_USAGE = `Usage: npm run bench -- [options]
   --strict              with --check, a figure that could not be taken (screen not built) fails too
   --no-build            reuse the last bench build (bench-results/build)
   --lighthouse-runs N   Lighthouse runs, the median run is reported (default 5)
-  --cpu-slowdown N      throttle the CPU N times for the in-page figures (default 1: none)`;
+  --cpu-slowdown N      throttle the CPU N times for the in-page figures (default 1: none)
+  --no-scale            skip the lists at both catalogue sizes (10,000 and 100,000 products) at 1x and 4x CPU`;
 
 export class BenchUsageError extends Error {}
 
@@ -34,6 +37,7 @@ export function parseBenchOptions(argv: readonly string[]): BenchOptions {
   let noBuild = false;
   let lighthouseRuns = 5;
   let cpuSlowdown = 1;
+  let scale = true;
   const args = [...argv];
   while (args.length > 0) {
     const arg = args.shift() as string;
@@ -52,6 +56,9 @@ export function parseBenchOptions(argv: readonly string[]): BenchOptions {
       case '--lighthouse-runs':
         lighthouseRuns = wholeNumber(name, value());
         break;
+      case '--no-scale':
+        scale = false;
+        break;
       case '--cpu-slowdown':
         cpuSlowdown = wholeNumber(name, value());
         break;
@@ -59,5 +66,5 @@ export function parseBenchOptions(argv: readonly string[]): BenchOptions {
         throw new BenchUsageError(`unknown option ${arg}\n\n${BENCH_USAGE}`);
     }
   }
-  return { check, strict, noBuild, lighthouseRuns, cpuSlowdown };
+  return { check, strict, noBuild, lighthouseRuns, cpuSlowdown, scale };
 }

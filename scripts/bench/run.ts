@@ -21,6 +21,8 @@ import { figureTable, writeResults } from './report';
 import { FRAME_COUNT } from './scan_frames';
 import { measureScanQuality } from './scan_quality';
 import { scanQualityTable } from './scan_quality_rows';
+import { growthTable, type ScaleRun, scaleRows } from './scale_figures';
+import { measureAtScale, SCALE_SIZES, SCALE_SLOWDOWNS } from './scale_timing';
 import { measureScanToSheet, SCAN_SCREEN } from './scan_timing';
 import { CUSTOMER_ROWS, FILTER_SCREENS, isBuilt, PRODUCT_ROWS } from './screens';
 
@@ -105,6 +107,37 @@ async function measureInBrowser(
   }
 }
 
+/** Every filter screen at every size and slowdown; the first size is the server already running. */
+async function measureScale(firstServerUrl: string): Promise<ScaleRun[]> {
+  const runs: ScaleRun[] = [];
+  for (const [index, size] of SCALE_SIZES.entries()) {
+    const reused = index === 0 && size.products === PRODUCT_ROWS && size.customers === CUSTOMER_ROWS;
+    if (!reused)
+      progress(`starting the demo server (${size.products} products, ${size.customers} customers)`);
+    const server = reused ? null : await startDemoServer({ staticDir: appBuildDir, ...size });
+    try {
+      const browser = await launchBrowser();
+      try {
+        for (const screen of FILTER_SCREENS.filter((s) => isBuilt(s.source))) {
+          const rows = screen.id === 'customers' ? size.customers : size.products;
+          for (const cpuSlowdown of SCALE_SLOWDOWNS) {
+            const outcome = await attempt(
+              `${screen.label} at ${rows} rows, CPU ${cpuSlowdown}x: load, filter, heap`,
+              () => measureAtScale(browser, server?.url ?? firstServerUrl, cpuSlowdown, screen, rows),
+            );
+            runs.push({ screen: screen.id, rows, cpuSlowdown, outcome });
+          }
+        }
+      } finally {
+        await browser.close();
+      }
+    } finally {
+      await server?.stop();
+    }
+  }
+  return runs;
+}
+
 async function main(): Promise<void> {
   const options = parseBenchOptions(process.argv.slice(2));
   if (!options.noBuild) {
@@ -118,9 +151,10 @@ async function main(): Promise<void> {
     customers: CUSTOMER_ROWS,
   });
   let results: BenchResults;
+  let scale: ScaleRun[] = [];
   try {
     const inBrowser = await measureInBrowser(server.url, options.cpuSlowdown);
-    // Last, with nothing else running in a browser: Lighthouse times the main thread.
+    // With nothing else running in a browser: Lighthouse times the main thread.
     const lighthouse = await attempt(`Lighthouse (${options.lighthouseRuns} runs, then accessibility)`, () =>
       measureLighthouse(server.url, options.lighthouseRuns),
     );
@@ -129,10 +163,11 @@ async function main(): Promise<void> {
       measureScanQuality(progress),
     );
     results = { ...inBrowser, lighthouse, scanQuality };
+    if (options.scale) scale = await measureScale(server.url);
   } finally {
     await server.stop();
   }
-  const rows = figureRows(results);
+  const rows = [...figureRows(results), ...scaleRows(scale)];
   const budgets = checkBudgets(rows, readBudgets(), options.strict);
   const seconds = (performance.now() - began) / 1000;
   const file = writeResults({
@@ -144,10 +179,12 @@ async function main(): Promise<void> {
     rows,
     budgets,
     results,
+    scale,
   });
   console.log(figureTable(rows, budgets));
   if ('ok' in results.scanQuality)
     console.log(`\nScan quality by condition\n\n${scanQualityTable(results.scanQuality.ok)}`);
+  if (scale.length > 0) console.log(`\nHow the figures grow with the catalogue\n\n${growthTable(scale)}`);
   console.log(`\n${seconds.toFixed(0)} s; figures in ${file.replace(`${repoRoot}/`, '')}`);
   if (options.check) {
     const failed = budgets.filter((b) => b.result === 'fail');

@@ -20,6 +20,8 @@ export interface FilterScreen {
   readonly rows: number;
   /** Where the list says how many entries it holds, and by how much that count exceeds them. */
   readonly count: { readonly selector: string; readonly attribute: string; readonly offset: number };
+  /** A row of the list, present once the first rows are shown. */
+  readonly row: string;
   readonly queries: readonly string[];
   /** Scroll this element (the list's scroller is its parent) for the dropped-frames figure. */
   readonly scroll?: string;
@@ -39,6 +41,7 @@ export const FILTER_SCREENS: readonly FilterScreen[] = [
     field: 'Ad və ya barkod ilə axtar...',
     rows: PRODUCT_ROWS,
     count: { selector: 'table[aria-label="Məhsullar"]', attribute: 'aria-rowcount', offset: 1 },
+    row: 'table[aria-label="Məhsullar"] tbody tr',
     queries: ['alma', 'su', '4760001250', 'alma', 'su', '4760001250'],
     scroll: 'table[aria-label="Məhsullar"]',
     heap: true,
@@ -55,6 +58,7 @@ export const FILTER_SCREENS: readonly FilterScreen[] = [
       attribute: 'aria-setsize',
       offset: 0,
     },
+    row: 'ul[aria-label="Müştərilər"] > li[aria-setsize]',
     queries: ['anar', 'ova', '050', 'anar', 'ova', '050'],
   },
 ];

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from './debug_log';
 import { BrowserNativeSplash, nativeSplash, setNativeSplash } from './native_splash';
 import { CapacitorNativeSplash } from './native_splash_native';
-import { choosePlatformServices, type NativePlugins } from './platform_services';
+import { choosePlatformServices, type NativePlugins, runsInNativeShell } from './platform_services';
 import { MemorySecureStore, secureStore, setSecureStore } from './secure_store';
 import { BrowserSecureStore } from './secure_store_browser';
 import { NativeSecureStore } from './secure_store_native';
@@ -150,5 +150,18 @@ describe('choosePlatformServices', () => {
 
     expect(chosen.platform).toBe('native');
     expect(lines).toEqual(['Back button error: App plugin not implemented']);
+  });
+});
+
+describe('runsInNativeShell', () => {
+  it.each([
+    ['a browser', {}, false],
+    ["Android's bridge", { androidBridge: {} }, true],
+    ["iOS's bridge", { webkit: { messageHandlers: { bridge: {} } } }, true],
+    ['a page with other WebKit message handlers', { webkit: { messageHandlers: {} } }, false],
+    ['a custom platform', { CapacitorCustomPlatform: { name: 'electron' } }, true],
+    ['a custom platform named web', { CapacitorCustomPlatform: { name: 'web' }, androidBridge: {} }, false],
+  ])('tells %s', (_case, shell, native) => {
+    expect(runsInNativeShell(shell as unknown as Window)).toBe(native);
   });
 });

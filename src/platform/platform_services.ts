@@ -1,19 +1,14 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
-import { Share, type SharePlugin } from '@capacitor/share';
-import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen';
-import { type BackButtonSource, listenBackButton } from './back_button';
+import type { FilesystemPlugin } from '@capacitor/filesystem';
+import type { SharePlugin } from '@capacitor/share';
+import type { SplashScreenPlugin } from '@capacitor/splash-screen';
+import type { BackButtonSource } from './back_button';
 import { debugLog } from './debug_log';
 import { BrowserNativeSplash, type NativeSplash, setNativeSplash } from './native_splash';
-import { CapacitorNativeSplash } from './native_splash_native';
 import { MemorySecureStore, type SecureStore, setSecureStore } from './secure_store';
 import { BrowserSecureStore } from './secure_store_browser';
-import { NativeSecureStore, type SecureStoragePort } from './secure_store_native';
+import type { SecureStoragePort } from './secure_store_native';
 import { registerServiceWorker } from './service_worker';
 import { BrowserShareService, type ShareService, setShareService } from './share_service';
-import { NativeShareService } from './share_service_native';
 
 /** The Capacitor plug-ins behind the native implementations. */
 export interface NativePlugins {
@@ -27,7 +22,7 @@ export interface NativePlugins {
 /** What decides the choice; tests hand in fakes. */
 export interface PlatformEnvironment {
   readonly isNativePlatform: () => boolean;
-  readonly plugins: () => NativePlugins;
+  readonly plugins: () => NativePlugins | Promise<NativePlugins>;
   readonly window: Window & typeof globalThis;
   /** Registers the service worker; only the production build has one. */
   readonly registerServiceWorker: (win: Window) => void;
@@ -45,15 +40,24 @@ export interface PlatformOptions {
   readonly goBack: () => boolean;
 }
 
+/**
+ * How Capacitor itself tells its Android and iOS shells (a bridge object the shell puts on the
+ * window before the page runs) from a browser, without loading Capacitor in a browser.
+ */
+export function runsInNativeShell(win: Window): boolean {
+  const shell = win as Window & {
+    CapacitorCustomPlatform?: { name?: string } | null;
+    androidBridge?: unknown;
+    webkit?: { messageHandlers?: { bridge?: unknown } };
+  };
+  if (shell.CapacitorCustomPlatform) return shell.CapacitorCustomPlatform.name !== 'web';
+  return Boolean(shell.androidBridge) || Boolean(shell.webkit?.messageHandlers?.bridge);
+}
+
 const capacitorEnvironment = (): PlatformEnvironment => ({
-  isNativePlatform: () => Capacitor.isNativePlatform(),
-  plugins: () => ({
-    secureStorage: SecureStorage,
-    splashScreen: SplashScreen,
-    filesystem: Filesystem,
-    share: Share,
-    app: App,
-  }),
+  isNativePlatform: () => runsInNativeShell(window),
+  // Capacitor and its plug-ins load only inside the shell; a browser never fetches them.
+  plugins: async () => (await import('./native_plugins')).nativePlugins(),
   window,
   registerServiceWorker: (win) => {
     if (import.meta.env.PROD) registerServiceWorker(win);
@@ -80,18 +84,18 @@ export async function choosePlatformServices(
 }
 
 async function nativeServices(env: PlatformEnvironment, options: PlatformOptions): Promise<PlatformServices> {
-  const plugins = env.plugins();
+  const [plugins, native] = await Promise.all([env.plugins(), import('./native_services')]);
   try {
-    await listenBackButton(plugins.app, options.goBack);
+    await native.listenBackButton(plugins.app, options.goBack);
   } catch (failure) {
     debugLog(`Back button error: ${messageOf(failure)}`);
   }
   // The shell serves the bundled files itself: a service worker would only serve stale copies.
   return {
     platform: 'native',
-    secureStore: new NativeSecureStore(plugins.secureStorage),
-    nativeSplash: new CapacitorNativeSplash(plugins.splashScreen),
-    shareService: new NativeShareService(plugins.filesystem, plugins.share),
+    secureStore: new native.NativeSecureStore(plugins.secureStorage),
+    nativeSplash: new native.CapacitorNativeSplash(plugins.splashScreen),
+    shareService: new native.NativeShareService(plugins.filesystem, plugins.share),
   };
 }
 

@@ -1,4 +1,3 @@
-import ky, { isHTTPError, isNetworkError, isTimeoutError, type KyInstance } from 'ky';
 import { AppConfig } from '../config/app_config';
 import { type JsonValue, parseJson } from '../json/json_reader';
 
@@ -10,15 +9,19 @@ export interface ApiResponse {
   readonly baseUrl: string;
   readonly status: number;
   readonly contentType: string;
+  /** The body as text; empty when the bytes were asked for. */
   readonly bodyText: string;
   /** Decoded JSON when the answer's content type is JSON and JSON was asked for; otherwise the text. */
   readonly data: JsonValue | string;
+  /** The body as it arrived, when the bytes were asked for: read where it is decoded. */
+  readonly bodyBytes?: readonly Uint8Array[];
 }
 
 export interface PostOptions {
   /** A JSON object text; without it the request has an empty body. */
   readonly body?: string;
-  readonly responseType?: 'json' | 'text';
+  /** 'bytes' leaves the body undecoded, for a reader on another thread (`bodyBytes`). */
+  readonly responseType?: 'json' | 'text' | 'bytes';
   readonly contentType?: string;
 }
 
@@ -59,22 +62,13 @@ export class ApiClient {
   private readonly currentBaseUrl: () => string;
   private readonly bearerToken: (baseUrl: string) => Promise<string | null>;
   private readonly timeoutMs: number;
-  private readonly http: KyInstance;
+  private readonly customFetch: typeof fetch | undefined;
 
   constructor(options: ApiClientOptions = {}) {
     this.currentBaseUrl = options.baseUrl ?? configuredBaseUrl;
     this.bearerToken = options.bearerToken ?? noToken;
     this.timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
-    const customFetch = options.fetch;
-    this.http = ky.create({
-      retry: 0,
-      timeout: this.timeoutMs,
-      throwHttpErrors: true,
-      // Error bodies stay as text; our own reader decodes answers.
-      parseJson: (text) => text,
-      // Looked up per request, so a fetch replaced after construction (tests, service worker shims) is used.
-      fetch: (input, init) => (customFetch ?? globalThis.fetch)(input, init),
-    });
+    this.customFetch = options.fetch;
   }
 
   /** Where the next request goes. */
@@ -114,11 +108,32 @@ export class ApiClient {
       });
       if (token !== null) headers.Authorization = `Bearer ${token}`;
       const network = new AbortController();
-      // ky's timeout covers connecting and waiting for the answer's head; the body may then take
-      // as long as it keeps arriving, and fails once it stalls for the same time.
-      const response = await this.http(url, { method, headers, body: options.body, signal: network.signal });
-      const bodyText = await this.readBody(response, () => network.abort());
+      // The time limit covers connecting and waiting for the answer's head; the body may then
+      // take as long as it keeps arriving, and fails once it stalls for the same time.
+      const response = await this.answerHead(url, { method, headers, body: options.body }, network);
+      const stop = () => network.abort();
+      if (!response.ok) throw await this.statusError(response, stop);
       const contentType = response.headers.get('content-type') ?? '';
+      if (options.responseType === 'bytes') {
+        const bodyBytes = await this.readBody(
+          response,
+          stop,
+          (chunks: Uint8Array[], chunk) => {
+            chunks.push(chunk);
+            return chunks;
+          },
+          [],
+        );
+        return { baseUrl, status: response.status, contentType, bodyText: '', data: '', bodyBytes };
+      }
+      const decoder = new TextDecoder();
+      const bodyText =
+        (await this.readBody(
+          response,
+          stop,
+          (text, chunk) => text + decoder.decode(chunk, { stream: true }),
+          '',
+        )) + decoder.decode();
       const wantsJson = (options.responseType ?? 'json') === 'json' && isJsonContentType(contentType);
       let decoded: { value: JsonValue | string } | undefined;
       return {
@@ -137,11 +152,48 @@ export class ApiClient {
     }
   }
 
-  private async readBody(response: Response, stop: () => void): Promise<string> {
-    if (response.body === null) return '';
-    const reader = response.body.getReader();
+  private async answerHead(url: string, init: RequestInit, network: AbortController): Promise<Response> {
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      network.abort();
+    }, this.timeoutMs);
+    try {
+      // Looked up per request, so a fetch replaced after construction (tests, service worker shims) is used.
+      const request = new Request(url, { ...init, signal: network.signal });
+      return await (this.customFetch ?? globalThis.fetch)(request);
+    } catch (failure) {
+      throw timedOut ? this.timeoutError() : failure;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** A status outside 200 to 299, with the answer's body as text (empty when it cannot be read). */
+  private async statusError(response: Response, stop: () => void): Promise<ApiRequestError> {
+    const status = response.status;
     const decoder = new TextDecoder();
-    let text = '';
+    const body = await this.readBody(
+      response,
+      stop,
+      (text, chunk) => text + decoder.decode(chunk, { stream: true }),
+      '',
+    )
+      .then((text) => text + decoder.decode())
+      .catch(() => '');
+    return new ApiRequestError('status', `Request failed with status code ${status}`, status, body);
+  }
+
+  /** Reads the body chunk by chunk into `start` with `add`; fails once it stalls for the time limit. */
+  private async readBody<T>(
+    response: Response,
+    stop: () => void,
+    add: (sofar: T, chunk: Uint8Array) => T,
+    start: T,
+  ): Promise<T> {
+    if (response.body === null) return start;
+    const reader = response.body.getReader();
+    let sofar = start;
     for (;;) {
       let timer: ReturnType<typeof setTimeout> | undefined;
       const stalled = new Promise<never>((_, reject) => {
@@ -149,8 +201,8 @@ export class ApiClient {
       });
       try {
         const chunk = await Promise.race([reader.read(), stalled]);
-        if (chunk.done) return text + decoder.decode();
-        text += decoder.decode(chunk.value, { stream: true });
+        if (chunk.done) return sofar;
+        sofar = add(sofar, chunk.value);
       } catch (failure) {
         stop();
         reader.cancel().catch(() => undefined);
@@ -168,13 +220,7 @@ export class ApiClient {
 
   private requestError(failure: unknown, url: string): ApiRequestError {
     if (failure instanceof ApiRequestError) return failure;
-    if (isHTTPError(failure)) {
-      const status = failure.response.status;
-      const body = typeof failure.data === 'string' ? failure.data : '';
-      return new ApiRequestError('status', `Request failed with status code ${status}`, status, body);
-    }
-    if (isTimeoutError(failure)) return this.timeoutError();
-    if (isNetworkError(failure)) {
+    if (isNetworkFailure(failure)) {
       const detail = causeDetail(failure, url);
       return new ApiRequestError(
         'connection',
@@ -210,10 +256,29 @@ function decodedOrText(text: string): JsonValue | string {
   }
 }
 
+/** The texts platforms give a fetch that found no server, no network or lost the connection. */
+const networkFailureTexts = new Set([
+  'Failed to fetch', // Chromium
+  'network error',
+  'NetworkError when attempting to fetch resource.', // Firefox
+  'The Internet connection appears to be offline.', // Safari
+  'Load failed', // Safari
+  'Network request failed',
+  'fetch failed', // Node
+  'terminated', // Node, a connection cut off
+]);
+
+/** A fetch that failed for the network: a TypeError with one of the platforms' texts. */
+function isNetworkFailure(failure: unknown): failure is TypeError {
+  if (!(failure instanceof Error) || failure.name !== 'TypeError') return false;
+  const text = failure.message;
+  return networkFailureTexts.has(text) || /^(Failed to fetch|Load failed) \(.*\)$/.test(text);
+}
+
 /** Why the connection failed: a system code such as ECONNREFUSED, else the platform's own words. */
-function causeDetail(error: Error, url: string): string | null {
+function causeDetail(failure: Error, url: string): string | null {
   // Duck-typed: the causes may come from another realm (the test DOM, a worker).
-  let cause: unknown = error.cause;
+  let cause: unknown = failure;
   let words: string | null = null;
   for (let depth = 0; depth < 4 && typeof cause === 'object' && cause !== null; depth++) {
     const { code, message, cause: next } = cause as { code?: unknown; message?: unknown; cause?: unknown };

@@ -89,7 +89,7 @@ export interface ActionRequest {
   readonly method: 'GET' | 'POST';
   readonly query: QueryParams;
   readonly body?: string;
-  readonly responseType?: 'text';
+  readonly responseType?: 'text' | 'bytes';
   readonly contentType?: string;
 }
 
@@ -177,7 +177,7 @@ export const transferStockRequest = (transfer: {
 /** Sends the request through the client with the method and answer type of its action. */
 export function send(client: ApiClient, request: ActionRequest): Promise<ApiResponse> {
   if (request.method === 'GET') return client.get(request.query);
-  const options: { body?: string; responseType?: 'text'; contentType?: string } = {};
+  const options: { body?: string; responseType?: 'text' | 'bytes'; contentType?: string } = {};
   if (request.body !== undefined) options.body = request.body;
   if (request.responseType !== undefined) options.responseType = request.responseType;
   if (request.contentType !== undefined) options.contentType = request.contentType;

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { fuzzParameters } from '../../test/fuzz_settings';
 import {
   isJsonObject,
   JsonNumber,
@@ -9,8 +10,10 @@ import {
   maxJsonDepth,
   memberOf,
   parseJson,
+  parseJsonStepwise,
   textFormOf,
 } from './json_reader';
+import { parseWithPlatformJson } from './platform_json';
 
 /** The decoded value as plain JS, to compare with the platform's own JSON.parse. */
 function plain(value: JsonValue): unknown {
@@ -166,5 +169,77 @@ describe('jsonTypeName', () => {
     ['{}', 'Map'],
   ])('%s is %s', (text, name) => {
     expect(jsonTypeName(parseJson(text))).toBe(name);
+  });
+});
+
+/** Everything a caller can see of a decoded value: number forms, member order, inherited members. */
+function shape(value: JsonValue): unknown {
+  if (value instanceof JsonNumber)
+    return { number: value.source, value: value.value, isInteger: value.isInteger };
+  if (Array.isArray(value)) return value.map(shape);
+  if (isJsonObject(value)) {
+    const inherited: string[] = [];
+    for (const key in value) if (!Object.hasOwn(value, key)) inherited.push(key);
+    return {
+      members: Object.keys(value).map((key) => [key, shape(value[key] ?? null)]),
+      inherits: inherited,
+      constructorMember: memberOf(value, 'constructor') !== undefined || 'constructor' in value,
+    };
+  }
+  return value;
+}
+
+describe('the two readers', () => {
+  const integerJson = fc.letrec((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small' },
+      fc.integer({ min: -1e15 + 1, max: 1e15 - 1 }),
+      fc.string(),
+      fc.constantFrom(true, false, null),
+      fc.array(tie('value'), { maxLength: 4 }),
+      fc.dictionary(
+        fc.oneof(fc.string(), fc.constantFrom('__proto__', 'constructor', '7', '01')),
+        tie('value'),
+        {
+          maxKeys: 4,
+        },
+      ),
+    ),
+  })).value;
+
+  it('give the same values member for member, whichever of them reads a text', () => {
+    fc.assert(
+      fc.property(fc.oneof(integerJson, fc.jsonValue({ maxDepth: 4 })), fc.boolean(), (value, pretty) => {
+        const text = JSON.stringify(value, null, pretty ? 1 : undefined);
+        expect(shape(parseJson(text))).toEqual(shape(parseJsonStepwise(text)));
+      }),
+      fuzzParameters(500),
+    );
+  });
+
+  it.each([
+    [
+      'integers, texts and literals',
+      '{"success":true,"data":[{"id":1,"price":"2.50","n":-15,"e":"1e5"}]}',
+      true,
+    ],
+    ['a text with escaped quotes and digits', '["a\\\\\\"1.5\\\\", 123456789012345]', true],
+    ['a fraction', '{"a": 12.0}', false],
+    ['an exponent', '[1e2]', false],
+    ['an upper-case exponent after a fraction', '[1.5E2]', false],
+    ['minus zero', '[-0]', false],
+    ['sixteen digits', '[1234567890123456]', false],
+    ['invalid JSON', '{"a":1,}', false],
+    ['nesting beyond the limit', `${'['.repeat(maxJsonDepth + 1)}${']'.repeat(maxJsonDepth + 1)}x`, false],
+  ])('the platform reader takes %s: %s', (_case, text, taken) => {
+    expect(parseWithPlatformJson(text) !== undefined).toBe(taken);
+  });
+
+  it('lets the platform reader stop at the depth limit without a stack overflow', () => {
+    const nested = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+    expect(parseWithPlatformJson(nested(maxJsonDepth))).toBeDefined();
+    expect(parseWithPlatformJson(nested(maxJsonDepth + 1))).toBeUndefined();
+    expect(parseWithPlatformJson(nested(200_000))).toBeUndefined();
+    expect(() => parseJson(nested(maxJsonDepth + 1))).toThrow(JsonSyntaxError);
   });
 });

@@ -1,58 +1,19 @@
-import { plainNumberText } from '../format/number_text';
+import {
+  JsonNumber,
+  type JsonObject,
+  JsonSyntaxError,
+  type JsonValue,
+  maxJsonDepth,
+  newJsonObject,
+} from './json_value';
+import { parseWithPlatformJson } from './platform_json';
 
-/** A JSON number with the text it was written as, so that `12` and `12.0` stay apart. */
-export class JsonNumber {
-  readonly value: number;
-  /** Written without a fraction or an exponent. */
-  readonly isInteger: boolean;
-  readonly source: string;
+export { JsonNumber, type JsonObject, JsonSyntaxError, type JsonValue, maxJsonDepth };
 
-  constructor(source: string) {
-    const form = numberForm.exec(source);
-    if (form === null) throw new JsonSyntaxError('Invalid number', 0);
-    this.source = source;
-    this.isInteger = form[1] === undefined && form[2] === undefined;
-    // A whole number has no negative zero; "-0.0" keeps it, as a real number may.
-    this.value = this.isInteger ? Number(source) + 0 : Number(source);
-    Object.freeze(this);
-  }
-
-  /**
-   * The number as the server sent it: an integer's digits (also beyond 2^53), otherwise the
-   * shortest decimal form, whole values keeping ".0" (1.70 → "1.7", 1.2e3 → "1200.0").
-   */
-  toText(): string {
-    if (!this.isInteger) return plainNumberText(this.value);
-    return this.value === 0 ? '0' : this.source;
-  }
-
-  toString(): string {
-    return this.toText();
-  }
-}
-
-export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
-export type JsonObject = { readonly [key: string]: JsonValue };
-
-export class JsonSyntaxError extends SyntaxError {
-  override readonly name = 'JsonSyntaxError';
-
-  constructor(
-    message: string,
-    readonly position: number,
-  ) {
-    super(`${message} at position ${position}`);
-  }
-}
-
-const numberForm = /^-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
 const numberAhead = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 // biome-ignore lint/suspicious/noControlCharactersInRegex: JSON forbids raw control characters in texts; the run stops at them.
 const plainRun = /[^"\\\u0000-\u001f]*/y;
 const hexQuad = /^[0-9a-fA-F]{4}$/;
-
-/** Deeper nesting than any answer of ours; it keeps the recursive readers below safe. */
-export const maxJsonDepth = 1000;
 
 const escapes: Readonly<Record<string, string>> = {
   '"': '"',
@@ -70,11 +31,20 @@ type Frame =
   | { readonly kind: 'object'; readonly members: Record<string, JsonValue>; key: string };
 
 /**
- * Decodes strict JSON text. Objects have no prototype, so members such as `__proto__` or
+ * Decodes strict JSON text. Objects inherit nothing, so members such as `__proto__` or
  * `constructor` are ordinary members; a repeated member keeps its last value.
  * Throws `JsonSyntaxError` for anything that is not one JSON value.
+ *
+ * Most answers write every number as a plain integer (prices and stock come as texts); those the
+ * platform's `JSON.parse` reads, several times faster. The step reader below takes the rest, and
+ * its errors are the only ones.
  */
 export function parseJson(text: string): JsonValue {
+  return parseWithPlatformJson(text) ?? parseJsonStepwise(text);
+}
+
+/** The reader in plain script, one character at a time: every number keeps its written form. */
+export function parseJsonStepwise(text: string): JsonValue {
   return new Parser(text).parse();
 }
 
@@ -94,7 +64,7 @@ class Parser {
         this.skipBlanks();
         if (c === '{' && this.text[this.pos] === '}') {
           this.pos++;
-          value = Object.create(null) as Record<string, JsonValue>;
+          value = newJsonObject();
         } else if (c === '[' && this.text[this.pos] === ']') {
           this.pos++;
           value = [];
@@ -103,7 +73,7 @@ class Parser {
           if (c === '[') {
             stack.push({ kind: 'array', items: [] });
           } else {
-            const members = Object.create(null) as Record<string, JsonValue>;
+            const members = newJsonObject();
             stack.push({ kind: 'object', members, key: this.readKey() });
           }
           continue;

@@ -28,7 +28,7 @@ export class StateStore {
   get<T extends ChangeNotifier>(type: ProviderClass<T>): T {
     const existing = this.instances.get(type);
     if (existing) return existing as T;
-    const create = this.factories.get(type);
+    const create = this.factories.get(type) ?? selfMade(type, this);
     if (!create) throw new Error(`No state object registered for ${type.name}`);
     const created = create();
     this.instances.set(type, created);
@@ -43,6 +43,23 @@ export class StateStore {
     for (const instance of this.instances.values()) instance.dispose();
     this.instances.clear();
   }
+}
+
+/**
+ * A class whose objects make themselves from the registry on first use, with `makeFor`: the
+ * stores of the signed-in screens, whose code then loads with those screens instead of with the
+ * first one. A registration still comes first (tests register their own).
+ */
+interface SelfMaking {
+  readonly makeFor?: (registry: StateStore) => ChangeNotifier;
+}
+
+function selfMade(
+  type: ProviderClass<ChangeNotifier>,
+  registry: StateStore,
+): (() => ChangeNotifier) | undefined {
+  const { makeFor } = type as unknown as SelfMaking;
+  return typeof makeFor === 'function' ? () => makeFor.call(type, registry) : undefined;
 }
 
 const RegistryContext = createContext<StateStore | null>(null);

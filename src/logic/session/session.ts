@@ -98,6 +98,23 @@ export class Session extends ChangeNotifier {
     return answer.ok ? decode(answer.value.text) : answer;
   }
 
+  /**
+   * Sends one action and hands its body, as the bytes it arrived in, to `decode`: for the long
+   * lists, which are decoded on another thread.
+   */
+  async requestBytes<T>(
+    request: ActionRequest,
+    decode: (bytes: readonly Uint8Array[]) => Promise<Result<T>>,
+  ): Promise<Result<T>> {
+    let bytes: readonly Uint8Array[];
+    try {
+      bytes = (await send(this.api, { ...request, responseType: 'bytes' })).bodyBytes ?? [];
+    } catch (problem) {
+      return failed(requestFailure(problem));
+    }
+    return decode(bytes);
+  }
+
   /** Keeps the token of a sign-in at `baseUrl`, the address that issued it. */
   async keepToken(token: string, baseUrl: string): Promise<void> {
     try {

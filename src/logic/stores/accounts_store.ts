@@ -1,9 +1,6 @@
 import { getCustomersRequest, getMovementsRequest, getSuppliersRequest } from '../../core/api/mobile_api';
-import {
-  decodeCustomersAnswer,
-  decodeMovementsAnswer,
-  decodeSuppliersAnswer,
-} from '../../data/answers/erp_answers';
+import { decodeMovementsAnswer, decodeSuppliersAnswer } from '../../data/answers/erp_answers';
+import { prepareLongListReading, readLongListAnswer } from '../../data/lists/read_long_list';
 import type { CustomerModel, SupplierModel } from '../../data/models/erp_models';
 import type { MovementModel } from '../../data/models/movement_model';
 import { ok, type Result } from '../../data/result';
@@ -30,7 +27,10 @@ export class AccountsStore extends AreaStore {
   }
 
   fetchCustomers(): Promise<Result<readonly CustomerModel[]>> {
-    return this.customers.load(() => this.session.request(getCustomersRequest(), decodeCustomersAnswer));
+    prepareLongListReading();
+    return this.customers.load(() =>
+      this.session.requestBytes(getCustomersRequest(), (bytes) => readLongListAnswer('customers', bytes)),
+    );
   }
 
   fetchSuppliers(search = ''): Promise<Result<readonly SupplierModel[]>> {

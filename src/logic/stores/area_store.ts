@@ -1,7 +1,8 @@
 import type { Result } from '../../data/result';
 import { debugLog } from '../../platform/debug_log';
 import { ChangeNotifier } from '../providers/change_notifier';
-import type { Session } from '../session/session';
+import type { StateStore } from '../providers/registry';
+import { Session } from '../session/session';
 import { Loadable } from './loadable';
 
 /**
@@ -11,6 +12,11 @@ import { Loadable } from './loadable';
 export abstract class AreaStore extends ChangeNotifier {
   private readonly lists: Array<Loadable<unknown>> = [];
   private readonly stopClearing: () => void;
+
+  /** Made on first use with the registry's session (see `StateStore.get`). */
+  static makeFor<T>(this: new (dependencies: { session: Session }) => T, registry: StateStore): T {
+    return new this({ session: registry.get(Session) });
+  }
 
   constructor(protected readonly session: Session) {
     super();

@@ -8,9 +8,9 @@ import {
 import {
   decodeDoneAnswer,
   decodeProductLookupAnswer,
-  decodeProductsAnswer,
   decodeWarehousesAnswer,
 } from '../../data/answers/erp_answers';
+import { prepareLongListReading, readLongListAnswer } from '../../data/lists/read_long_list';
 import type { ProductModel, WarehouseModel } from '../../data/models/erp_models';
 import type { Result } from '../../data/result';
 import type { Session } from '../session/session';
@@ -45,7 +45,10 @@ export class ProductsStore extends AreaStore {
   }
 
   fetchProducts(): Promise<Result<readonly ProductModel[]>> {
-    return this.products.load(() => this.session.request(getProductsRequest(), decodeProductsAnswer));
+    prepareLongListReading();
+    return this.products.load(() =>
+      this.session.requestBytes(getProductsRequest(), (bytes) => readLongListAnswer('products', bytes)),
+    );
   }
 
   fetchWarehouses(): Promise<Result<readonly WarehouseModel[]>> {

@@ -3,7 +3,7 @@ import { fixedTwo } from '../../core/format/money_text';
 import type { ProductModel } from '../../data/models/erp_models';
 
 /** A quantity counted in pieces ("əd") is shown whole; every other unit, or none, with two decimals. */
-function stockNumberText(quantity: number, unitName: string | null): string {
+export function stockNumberText(quantity: number, unitName: string | null): string {
   if (unitName === null || toLowerInvariant(unitName) !== 'əd' || !Number.isFinite(quantity)) {
     return fixedTwo(quantity);
   }

@@ -3,7 +3,7 @@ import PeopleRounded from '@mui/icons-material/PeopleRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useDeferredValue, useMemo, useState } from 'react';
+import { memo, type ReactNode, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import {
   CUSTOMER_BLUE,
   CUSTOMER_BLUE_LIGHT,
@@ -27,7 +27,7 @@ import { failureText, prefixedFailureTexts } from '../../widgets/failure_texts';
 import { RefreshAction } from '../../widgets/refresh_action';
 import { accountCardList, WindowedList } from '../../widgets/windowed_list';
 import { CustomerDetailScreen } from './customer_detail_screen';
-import { lowerCasedNames, matchingCustomers } from './customer_match';
+import { matchingCustomers, prepareCustomerSearch } from './customer_match';
 import { customersSheet } from './customers_sheet';
 import { useTapOrDoubleTap } from './tap_or_double_tap';
 
@@ -49,11 +49,8 @@ export function CustomersScreen() {
 
   // The field repaints with every key at once; the long list follows as soon as it can.
   const filterQuery = useDeferredValue(_searchQuery);
-  const lowerNames = useMemo(() => lowerCasedNames(customers), [customers]);
-  const visible = useMemo(
-    () => matchingCustomers(customers, lowerNames, filterQuery),
-    [customers, lowerNames, filterQuery],
-  );
+  const visible = useMemo(() => matchingCustomers(customers, filterQuery), [customers, filterQuery]);
+  useEffect(() => prepareCustomerSearch(customers), [customers]);
 
   const reload = () => {
     void store.fetchCustomers();

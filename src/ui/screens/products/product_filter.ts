@@ -1,29 +1,23 @@
 import { toLowerInvariant } from '../../../core/format/case_mapping';
+import { RowTexts, rowTextSeparator } from '../../../core/format/row_texts';
 import type { ProductModel } from '../../../data/models/erp_models';
 
-interface SearchKeys {
-  readonly names: readonly string[];
-  readonly codes: readonly string[];
-}
+// Every product's lower-cased name and code in one text, made once per list the store hands
+// out, on first use or ahead of the first keystroke.
+const searchTexts = new WeakMap<readonly ProductModel[], RowTexts | null>();
 
-// Lower-cased once per list the store hands out, so a keystroke costs one pass of `includes`.
-const keysByList = new WeakMap<readonly ProductModel[], SearchKeys>();
-
-function searchKeys(products: readonly ProductModel[]): SearchKeys {
-  let keys = keysByList.get(products);
-  if (keys === undefined) {
-    keys = {
-      names: products.map((p) => toLowerInvariant(p.name)),
-      codes: products.map((p) => toLowerInvariant(p.code)),
-    };
-    keysByList.set(products, keys);
+function searchTextOf(products: readonly ProductModel[]): RowTexts | null {
+  let search = searchTexts.get(products);
+  if (search === undefined) {
+    search = RowTexts.of(products.length, 2, (i) => [products[i]?.name ?? '', products[i]?.code ?? ''], true);
+    searchTexts.set(products, search);
   }
-  return keys;
+  return search;
 }
 
-/** Lower-cases the list's names and codes ahead of the first keystroke. */
+/** Prepares the list's search text ahead of the first keystroke. */
 export function prepareProductSearch(products: readonly ProductModel[]): void {
-  searchKeys(products);
+  searchTextOf(products);
 }
 
 /**
@@ -33,10 +27,11 @@ export function prepareProductSearch(products: readonly ProductModel[]): void {
 export function filterProducts(products: readonly ProductModel[], query: string): readonly ProductModel[] {
   if (query === '') return products;
   const needle = toLowerInvariant(query);
-  const { names, codes } = searchKeys(products);
-  const kept: ProductModel[] = [];
-  products.forEach((product, i) => {
-    if (names[i]?.includes(needle) || codes[i]?.includes(needle)) kept.push(product);
-  });
-  return kept;
+  const search = searchTextOf(products);
+  if (search === null || needle.includes(rowTextSeparator)) {
+    return products.filter(
+      (p) => toLowerInvariant(p.name).includes(needle) || toLowerInvariant(p.code).includes(needle),
+    );
+  }
+  return search.rowsContaining(needle).map((row) => products[row] as ProductModel);
 }

@@ -13,8 +13,9 @@ import {
 } from '../../../core/theme/app_colors';
 import { FONT_FAMILY } from '../../../core/theme/type_scale';
 import type { ProductModel } from '../../../data/models/erp_models';
-import { stockText } from '../../widgets/stock_text';
+import { stockNumberText, stockText } from '../../widgets/stock_text';
 import { widestTextWidth } from '../../widgets/text_width';
+import { LongestText } from './longest_text';
 
 const HEADER_HEIGHT = 56;
 const ROW_HEIGHT = 52;
@@ -36,36 +37,60 @@ const MEASURED_TEXTS = 200;
  * Column widths wide enough for the longest text of the whole list, so the columns stay put
  * while the filter narrows the rows; measured in the table's own fonts, so that "Məhsul",
  * "Alış", "Satış" and "Stok" fit whole on a 360 px phone ("Barkod" may need the sideways scroll).
+ * A long catalogue formats only the prices and stocks that can be among the longest texts.
  */
 function gridColumns(products: readonly ProductModel[]): string {
-  const purchase = widestText(
-    products.map((p) => moneyText(p.purchasePrice)),
-    ROW_FONT,
-  );
-  const sale = widestText(
-    products.map((p) => moneyText(p.salePrice)),
-    BOLD_ROW_FONT,
-  );
-  const stock = widestText(products.map(stockText), BOLD_ROW_FONT);
-  const code = widestText(
-    products.map((p) => p.code),
-    CODE_FONT,
-  );
+  const purchases = new LongestText(moneyText);
+  const sales = new LongestText(moneyText);
+  const stocks = new Map<string | null, LongestText>();
+  let longestCode = 0;
+  for (const p of products) {
+    purchases.add(p.purchasePrice);
+    sales.add(p.salePrice);
+    stockColumn(stocks, p.unitName).add(p.currentStock);
+    longestCode = Math.max(longestCode, p.code.length);
+  }
+  const longestStock = Math.max(0, ...[...stocks.values()].map((s) => s.length));
+  const purchase = widestText(purchases.length, ROW_FONT, (add) => {
+    for (const p of products)
+      if (purchases.mayBeNearLongest(p.purchasePrice) && add(moneyText(p.purchasePrice))) return;
+  });
+  const sale = widestText(sales.length, BOLD_ROW_FONT, (add) => {
+    for (const p of products) if (sales.mayBeNearLongest(p.salePrice) && add(moneyText(p.salePrice))) return;
+  });
+  const stock = widestText(longestStock, BOLD_ROW_FONT, (add) => {
+    for (const p of products) {
+      if (stockColumn(stocks, p.unitName).mayBeNearLongest(p.currentStock) && add(stockText(p))) return;
+    }
+  });
+  const code = widestText(longestCode, CODE_FONT, (add) => {
+    for (const p of products) if (add(p.code)) return;
+  });
   return [`${NAME_WIDTH}px`, purchase, sale, stock, code].join(' ');
+}
+
+/** The stock texts of one unit, which each write the unit after the number. */
+function stockColumn(columns: Map<string | null, LongestText>, unit: string | null): LongestText {
+  let column = columns.get(unit);
+  if (column === undefined) {
+    column = new LongestText((quantity) => `${stockNumberText(quantity, unit)} ${unit ?? 'əd'}`);
+    columns.set(unit, column);
+  }
+  return column;
 }
 
 /**
  * The width of the widest text, at least that of its header; texts within a character of the
- * longest are measured, as widths differ by letter. Where text cannot be measured, `ch` of the
- * font with room for wide letters.
+ * longest are measured, as widths differ by letter. `offer` hands the column's texts to `add`
+ * until it answers that it has enough. Where text cannot be measured, `ch` of the font with
+ * room for wide letters.
  */
-function widestText(texts: readonly string[], font: string): string {
-  const longest = texts.reduce((most, text) => Math.max(most, text.length), 0);
+function widestText(longest: number, font: string, offer: (add: (text: string) => boolean) => void): string {
   const candidates = ['Barkod'];
-  for (const text of texts) {
-    if (candidates.length > MEASURED_TEXTS) break;
+  offer((text) => {
     if (text.length >= longest - 1) candidates.push(text);
-  }
+    return candidates.length > MEASURED_TEXTS;
+  });
   const widest = widestTextWidth(candidates, font);
   if (widest === null) return `${Math.ceil(Math.max(longest, 5) * 1.1) + 1}ch`;
   return `${Math.ceil(widest) + 1}px`;

@@ -1,0 +1,173 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  answerListRequest,
+  type ListReply,
+  type ListRequest,
+  recordsPerPart,
+} from './list_decoding_protocol';
+
+const bytesOf = (text: string) => {
+  const all = new TextEncoder().encode(text);
+  // In several chunks, one of them ending inside a character, as a body arrives.
+  const cut = Math.max(0, all.indexOf(0xc9) + 1);
+  return [all.slice(0, cut), all.slice(cut, cut + 1000), all.slice(cut + 1000)];
+};
+
+/** A worker thread in the test's own thread: messages cross as structured clones, later. */
+class ThreadLikeWorker {
+  static made = 0;
+  static breaks: 'never' | 'at start' | 'while reading' = 'never';
+  onmessage: ((event: { data: ListReply }) => void) | null = null;
+  onerror: ((event: { preventDefault(): void }) => void) | null = null;
+
+  constructor() {
+    ThreadLikeWorker.made++;
+    setTimeout(() => {
+      if (ThreadLikeWorker.breaks === 'at start') this.breakDown();
+      else this.onmessage?.({ data: { kind: 'ready' } });
+    });
+  }
+
+  postMessage(message: ListRequest, transfer: Transferable[] = []): void {
+    const request = structuredClone(message, { transfer });
+    setTimeout(() => {
+      if (ThreadLikeWorker.breaks === 'while reading') {
+        this.breakDown();
+        return;
+      }
+      answerListRequest(request, (reply) => {
+        const copy = structuredClone(reply);
+        setTimeout(() => this.onmessage?.({ data: copy }));
+      });
+    });
+  }
+
+  terminate(): void {}
+
+  private breakDown(): void {
+    this.onerror?.({ preventDefault: () => undefined });
+  }
+}
+
+const product = (i: number) => ({
+  id: i,
+  product_code: `47600${i}`,
+  product_name: `Məhsul ${i}`,
+  sale_price: '2.50',
+  purchase_price: 1.8,
+  current_stock: null,
+  total_stock: '15.5',
+  category_name: null,
+  unit_name: 'ədəd',
+});
+const answer = (body: object) => JSON.stringify(body);
+const manyProducts = answer({
+  success: true,
+  data: Array.from({ length: 2 * recordsPerPart + 7 }, (_, i) => product(i)),
+});
+
+/** The reader with its thread not made yet, and the decoding of the same module graph. */
+async function freshReader() {
+  vi.resetModules();
+  const [reader, models, answers] = await Promise.all([
+    import('./read_long_list'),
+    import('../models/erp_models'),
+    import('../answers/erp_answers'),
+  ]);
+  return { ...reader, ...models, ...answers };
+}
+
+const padding = ' '.repeat(70_000);
+
+describe.each([
+  ['on a worker thread', true],
+  ['on this thread, where the platform has no worker', false],
+])('reading a long list %s', (_where, withWorker) => {
+  beforeEach(() => {
+    ThreadLikeWorker.made = 0;
+    ThreadLikeWorker.breaks = 'never';
+    vi.stubGlobal('Worker', withWorker ? ThreadLikeWorker : undefined);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('gives the records the decoding of the text gives, frozen and of their class, in order', async () => {
+    const { readLongListAnswer, decodeProductsAnswer, ProductModel } = await freshReader();
+    const result = await readLongListAnswer('products', bytesOf(manyProducts));
+    expect(ThreadLikeWorker.made).toBe(withWorker ? 1 : 0);
+    if (!result.ok) throw new Error(result.failure.description);
+    const expected = decodeProductsAnswer(manyProducts);
+    expect(result).toEqual(expected);
+    expect(result.value[recordsPerPart]).toBeInstanceOf(ProductModel);
+    expect(Object.isFrozen(result.value[recordsPerPart])).toBe(true);
+    expect(result.value[3]?.currentStock).toBe(15.5);
+  });
+
+  it.each([
+    ['a refusal with the server text', answer({ success: false, error: 'İcazə yoxdur', pad: padding })],
+    ['a refusal without one', answer({ success: 'true', pad: padding })],
+    ['a missing list', `${answer({ success: true })}${padding}`],
+    ['a null list', `${answer({ success: true, data: null })}${padding}`],
+    ['invalid JSON', `{"success": true, "data": [${padding}`],
+    ['an array', `[${padding}]`],
+    ['a list that is an object', answer({ success: true, data: { pad: padding } })],
+    ['an element with a wrong type', answer({ success: true, data: [{ full_name: 7 }], pad: padding })],
+    ['an error that is not a text', answer({ success: false, error: 5, pad: padding })],
+  ])('reads %s as the decoding of the text does', async (_case, text) => {
+    const { readLongListAnswer, decodeCustomersAnswer } = await freshReader();
+    expect(await readLongListAnswer('customers', bytesOf(text))).toEqual(decodeCustomersAnswer(text));
+  });
+});
+
+describe('the reading thread', () => {
+  beforeEach(() => {
+    ThreadLikeWorker.made = 0;
+    vi.stubGlobal('Worker', ThreadLikeWorker);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('is made once, and small answers are read on the spot', async () => {
+    ThreadLikeWorker.breaks = 'never';
+    const { readLongListAnswer, decodeCustomersAnswer } = await freshReader();
+    const small = answer({ success: true, data: [{ id: 1, full_name: 'Anar' }] });
+    const [a, b, c] = await Promise.all([
+      readLongListAnswer('customers', bytesOf(small)),
+      readLongListAnswer('products', bytesOf(manyProducts)),
+      readLongListAnswer('products', bytesOf(manyProducts)),
+    ]);
+    expect(ThreadLikeWorker.made).toBe(1);
+    expect(a).toEqual(decodeCustomersAnswer(small));
+    expect(b).toEqual(c);
+  });
+
+  it('that cannot start leaves what it was given, and what follows, to this thread', async () => {
+    ThreadLikeWorker.breaks = 'at start';
+    const { readLongListAnswer, decodeProductsAnswer } = await freshReader();
+    expect(await readLongListAnswer('products', bytesOf(manyProducts))).toEqual(
+      decodeProductsAnswer(manyProducts),
+    );
+    expect(await readLongListAnswer('products', bytesOf(manyProducts))).toEqual(
+      decodeProductsAnswer(manyProducts),
+    );
+    expect(ThreadLikeWorker.made).toBe(1);
+  });
+
+  it('that breaks down while reading fails that read with its reason; the next is read here', async () => {
+    ThreadLikeWorker.breaks = 'while reading';
+    const { readLongListAnswer, decodeProductsAnswer } = await freshReader();
+    expect(await readLongListAnswer('products', bytesOf(manyProducts))).toEqual({
+      ok: false,
+      failure: expect.objectContaining({
+        kind: 'unexpected',
+        description: 'The thread reading the list stopped',
+      }),
+    });
+    expect(await readLongListAnswer('products', bytesOf(manyProducts))).toEqual(
+      decodeProductsAnswer(manyProducts),
+    );
+    expect(ThreadLikeWorker.made).toBe(1);
+  });
+});

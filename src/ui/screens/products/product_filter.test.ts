@@ -1,0 +1,65 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { fuzzParameters } from '../../../test/fuzz_settings';
+import { filterProducts, prepareProductSearch } from './product_filter';
+import { productModels } from './products_test_kit';
+
+const products = (rows: ReadonlyArray<readonly [string, string]>) =>
+  productModels(rows.map(([name, code], id) => ({ id, product_name: name, product_code: code })));
+
+/** The rule itself, product by product. */
+const byRule = (list: ReturnType<typeof products>, query: string) =>
+  list.filter(
+    (p) =>
+      p.name.toLowerCase().includes(query.toLowerCase()) ||
+      p.code.toLowerCase().includes(query.toLowerCase()),
+  );
+
+describe('filterProducts', () => {
+  const list = products([
+    ['İçki Alma', '4760001'],
+    ['Portağal şirəsi', 'ALMA-2'],
+    ['ΟΔΟΣ', 'x'],
+    ['alma alma', '0001'],
+    ['Su', '47600012'],
+  ]);
+
+  it.each([
+    ['a name in either case', 'ALMA', [0, 1, 3]],
+    ['a name after a letter that lower-cases to two', 'i̇çki', [0]],
+    ['a code', '47600', [0, 4]],
+    ['digits in a code, not across two products', '10001', []],
+    ['across name and code', 'suq4', []],
+    ['a final sigma as lower-casing writes it', 'οδος', [2]],
+    ['nothing', 'yox', []],
+  ])('finds %s (%s)', (_case, query, ids) => {
+    prepareProductSearch(list);
+    expect(filterProducts(list, query).map((p) => p.id)).toEqual(ids);
+  });
+
+  it('keeps the list itself for an empty query', () => {
+    expect(filterProducts(list, '')).toBe(list);
+  });
+
+  it('searches a list whose texts hold its separator product by product', () => {
+    const odd = products([
+      ['a\u0000b', 'c'],
+      ['ab', 'a\u0000'],
+    ]);
+    expect(filterProducts(odd, 'a\u0000').map((p) => p.id)).toEqual([0, 1]);
+    expect(filterProducts(odd, 'b').map((p) => p.id)).toEqual([0, 1]);
+  });
+
+  it('agrees with the rule on any names, codes and query', () => {
+    const text = fc.string({
+      unit: fc.constantFrom('a', 'A', 'İ', 'i', 'ı', '̇', 'Σ', 'σ', ' ', '\u0000', '1'),
+    });
+    fc.assert(
+      fc.property(fc.array(fc.tuple(text, text), { maxLength: 8 }), text, (rows, query) => {
+        const list = products(rows);
+        expect(filterProducts(list, query)).toEqual(byRule(list, query));
+      }),
+      fuzzParameters(300),
+    );
+  });
+});
