@@ -18,11 +18,11 @@ import { measureLighthouse } from './lighthouse_run';
 import { BenchUsageError, parseBenchOptions } from './options';
 import { appBuildDir, repoRoot } from './paths';
 import { figureTable, writeResults } from './report';
+import { growthTable, type ScaleRun, scaleRows } from './scale_figures';
+import { measureAtScale, SCALE_SIZES, SCALE_SLOWDOWNS } from './scale_timing';
 import { FRAME_COUNT } from './scan_frames';
 import { measureScanQuality } from './scan_quality';
 import { scanQualityTable } from './scan_quality_rows';
-import { growthTable, type ScaleRun, scaleRows } from './scale_figures';
-import { measureAtScale, SCALE_SIZES, SCALE_SLOWDOWNS } from './scale_timing';
 import { measureScanToSheet, SCAN_SCREEN } from './scan_timing';
 import { CUSTOMER_ROWS, FILTER_SCREENS, isBuilt, PRODUCT_ROWS } from './screens';
 
