@@ -182,9 +182,9 @@ async function main(): Promise<void> {
     scale,
   });
   console.log(figureTable(rows, budgets));
+  if (scale.length > 0) console.log(`\nHow the figures grow with the catalogue\n\n${growthTable(scale)}`);
   if ('ok' in results.scanQuality)
     console.log(`\nScan quality by condition\n\n${scanQualityTable(results.scanQuality.ok)}`);
-  if (scale.length > 0) console.log(`\nHow the figures grow with the catalogue\n\n${growthTable(scale)}`);
   console.log(`\n${seconds.toFixed(0)} s; figures in ${file.replace(`${repoRoot}/`, '')}`);
   if (options.check) {
     const failed = budgets.filter((b) => b.result === 'fail');

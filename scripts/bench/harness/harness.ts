@@ -75,7 +75,10 @@ async function decodeFrame(modules: string, code: string, runs: number): Promise
       if (value[0]?.rawValue !== code) throw new Error(`decoded ${JSON.stringify(value)} instead of ${code}`);
       samplesMs.push(ms);
     }
-    const wasmLoaded = performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('.wasm'));
+    // The wasm is fetched by the decoder's worker, whose requests the page's own timeline does not list.
+    const wasmLoaded = performance
+      .getEntriesByType('resource')
+      .some((entry) => entry.name.endsWith('.wasm') || entry.name.includes('barcode_worker'));
     const kind: DecodeFigures['decoder'] = wasmLoaded ? 'zxing' : 'native';
     return { decoder: kind, firstMs: first.ms, samplesMs };
   } catch (error) {
