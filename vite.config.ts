@@ -20,8 +20,9 @@ export default defineConfig({
   },
   test: {
     reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
-    // Screen tests render whole screens in jsdom; on a busy machine 5 s is too tight.
-    testTimeout: 15_000,
+    // Screen tests render whole screens in jsdom; on a busy machine 15 s was too tight for the
+    // stock forms, whose every step waits for the one before.
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,

@@ -86,39 +86,63 @@ describe('TabPages scrolling', () => {
     expect(onIndexChange).not.toHaveBeenCalled();
   });
 
-  it('does not take a pause of its own smooth scroll for a swipe to the page on the way', () => {
-    const smooth = vi.fn(function (this: HTMLElement) {});
-    Object.defineProperty(HTMLElement.prototype, 'scrollTo', { configurable: true, value: smooth });
-    vi.stubGlobal('matchMedia', () => ({ matches: false }));
-    const onIndexChange = vi.fn();
-    const { rerender } = render(<TabPages index={2} onIndexChange={onIndexChange} pages={pages} />);
-    const el = scroller();
-    el.scrollLeft = 2 * width;
-    rerender(<TabPages index={0} onIndexChange={onIndexChange} pages={pages} />);
-    // Half-way, the page is busy for longer than the quiet time.
-    el.scrollLeft = width;
-    fireEvent.scroll(el);
-    act(() => vi.advanceTimersByTime(500));
-    expect(onIndexChange).not.toHaveBeenCalled();
-    el.scrollLeft = 0;
-    fireEvent(el, new Event('scrollend'));
-    expect(onIndexChange).not.toHaveBeenCalled();
-    vi.unstubAllGlobals();
-  });
+  /** Renders as a browser without `scrollend` would, where only a quiet moment ends a swipe. */
+  const withoutScrollEnd = (run: () => void) => {
+    const handler = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'onscrollend');
+    if (handler) Reflect.deleteProperty(HTMLElement.prototype, 'onscrollend');
+    try {
+      run();
+    } finally {
+      if (handler) Object.defineProperty(HTMLElement.prototype, 'onscrollend', handler);
+    }
+  };
 
-  it.each([
-    ['scrollend', (el: HTMLElement) => fireEvent(el, new Event('scrollend'))],
-    ['a quiet moment after the last scroll', (el: HTMLElement) => fireEvent.scroll(el)],
-  ])('reports the page a swipe settles on (%s)', (_how, settle) => {
+  it('does not take a pause of its own smooth scroll for a swipe to the page on the way', () =>
+    withoutScrollEnd(() => {
+      const smooth = vi.fn(function (this: HTMLElement) {});
+      Object.defineProperty(HTMLElement.prototype, 'scrollTo', { configurable: true, value: smooth });
+      vi.stubGlobal('matchMedia', () => ({ matches: false }));
+      const onIndexChange = vi.fn();
+      const { rerender } = render(<TabPages index={2} onIndexChange={onIndexChange} pages={pages} />);
+      const el = scroller();
+      el.scrollLeft = 2 * width;
+      rerender(<TabPages index={0} onIndexChange={onIndexChange} pages={pages} />);
+      // Half-way, the page is busy for longer than the quiet time.
+      el.scrollLeft = width;
+      fireEvent.scroll(el);
+      act(() => vi.advanceTimersByTime(500));
+      expect(onIndexChange).not.toHaveBeenCalled();
+      vi.unstubAllGlobals();
+    }));
+
+  it('with scrollend, a pause between the scroll events of one swipe does not end it', () => {
     const onIndexChange = vi.fn();
     render(<TabPages index={0} onIndexChange={onIndexChange} pages={pages} />);
     const el = scroller();
-    el.scrollLeft = width * 0.4;
+    el.scrollLeft = width * 0.6;
     fireEvent.scroll(el);
-    el.scrollLeft = width;
-    settle(el);
-    act(() => vi.advanceTimersByTime(200));
-    expect(onIndexChange).toHaveBeenCalledTimes(1);
-    expect(onIndexChange).toHaveBeenCalledWith(1);
+    act(() => vi.advanceTimersByTime(500));
+    expect(onIndexChange).not.toHaveBeenCalled();
+    el.scrollLeft = 2 * width;
+    fireEvent(el, new Event('scrollend'));
+    expect(onIndexChange).toHaveBeenCalledExactlyOnceWith(2);
   });
+
+  it.each([
+    ['scrollend', (el: HTMLElement) => fireEvent(el, new Event('scrollend')), (run: () => void) => run()],
+    ['a quiet moment after the last scroll', (el: HTMLElement) => fireEvent.scroll(el), withoutScrollEnd],
+  ])('reports the page a swipe settles on (%s)', (_how, settle, browser) =>
+    browser(() => {
+      const onIndexChange = vi.fn();
+      render(<TabPages index={0} onIndexChange={onIndexChange} pages={pages} />);
+      const el = scroller();
+      el.scrollLeft = width * 0.4;
+      fireEvent.scroll(el);
+      el.scrollLeft = width;
+      settle(el);
+      act(() => vi.advanceTimersByTime(200));
+      expect(onIndexChange).toHaveBeenCalledTimes(1);
+      expect(onIndexChange).toHaveBeenCalledWith(1);
+    }),
+  );
 });

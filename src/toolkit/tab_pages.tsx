@@ -70,8 +70,10 @@ export function TabPages({ index, onIndexChange, pages }: TabPagesProps) {
       timer = setTimeout(() => settle(false), settleMs);
     };
     const onScrollEnd = () => settle(true);
-    el.addEventListener('scroll', onScroll, { passive: true });
-    el.addEventListener('scrollend', onScrollEnd);
+    // Where `scrollend` exists it alone ends a swipe: on a busy phone the gaps between scroll
+    // events of one swipe can outlast the quiet time, which would end it on a page in between.
+    if ('onscrollend' in HTMLElement.prototype) el.addEventListener('scrollend', onScrollEnd);
+    else el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       clearTimeout(timer);
       el.removeEventListener('scroll', onScroll);
