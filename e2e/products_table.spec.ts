@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openFromDashboard } from './support';
+import { animationsSettled, openFromDashboard } from './support';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -9,6 +9,8 @@ test('on a 360 px phone the name, both prices and the stock fit whole; the code 
   await openFromDashboard(page, 'Məhsullar');
   const table = page.getByRole('table', { name: 'Məhsullar' });
   await expect(table.getByRole('row').nth(8)).toBeVisible();
+  // Measured where the page stays, not while it still slides in from the side.
+  await animationsSettled(page);
   await page.evaluate(() => document.fonts.ready);
   const cut = await table.evaluate((element) => {
     const faults: string[] = [];

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { SAME_CODE_QUIET_MS } from '../../src/ui/screens/scan/scan_gate';
 import { testWithCameraFeed } from '../fake_camera_feed';
 import { answerFaults, endStall, type Reply, startSignedIn } from './fault_kit';
 import { htmlText, rtlText } from './odd_data';
@@ -29,6 +30,10 @@ test.describe('barcode lookups on a bad network', () => {
     /** Waits for the next lookup, clears the bars before it, then answers it: the bar that follows is its own. */
     const lookUp = async (reply: Reply) => {
       const index = answered++;
+      // The bar of the lookup before closes, and the code's quiet time after it passes, on the
+      // page's clock: then the scanner looks the code in view up again.
+      await clearMessageBars(page);
+      await page.clock.fastForward(SAME_CODE_QUIET_MS + 500);
       await expect.poll(() => faults.held.length, 'the next lookup').toBeGreaterThan(index);
       await clearMessageBars(page);
       // A stalled lookup is ended by the app's own timeout.
