@@ -22,6 +22,8 @@ export interface PostOptions {
   readonly body?: string;
   /** 'bytes' leaves the body undecoded, for a reader on another thread (`bodyBytes`). */
   readonly responseType?: 'json' | 'text' | 'bytes';
+  /** With 'bytes': each piece of the body as it arrives, instead of all of them at the end. */
+  readonly onBodyPiece?: (bytes: Uint8Array) => void;
   readonly contentType?: string;
 }
 
@@ -115,11 +117,13 @@ export class ApiClient {
       if (!response.ok) throw await this.statusError(response, stop);
       const contentType = response.headers.get('content-type') ?? '';
       if (options.responseType === 'bytes') {
+        const onPiece = options.onBodyPiece;
         const bodyBytes = await this.readBody(
           response,
           stop,
           (chunks: Uint8Array[], chunk) => {
-            chunks.push(chunk);
+            if (onPiece === undefined) chunks.push(chunk);
+            else onPiece(chunk);
             return chunks;
           },
           [],

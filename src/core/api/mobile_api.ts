@@ -175,9 +175,19 @@ export const transferStockRequest = (transfer: {
   );
 
 /** Sends the request through the client with the method and answer type of its action. */
-export function send(client: ApiClient, request: ActionRequest): Promise<ApiResponse> {
+export function send(
+  client: ApiClient,
+  request: ActionRequest,
+  onBodyPiece?: (bytes: Uint8Array) => void,
+): Promise<ApiResponse> {
   if (request.method === 'GET') return client.get(request.query);
-  const options: { body?: string; responseType?: 'text' | 'bytes'; contentType?: string } = {};
+  const options: {
+    body?: string;
+    responseType?: 'text' | 'bytes';
+    contentType?: string;
+    onBodyPiece?: (bytes: Uint8Array) => void;
+  } = {};
+  if (onBodyPiece !== undefined) options.onBodyPiece = onBodyPiece;
   if (request.body !== undefined) options.body = request.body;
   if (request.responseType !== undefined) options.responseType = request.responseType;
   if (request.contentType !== undefined) options.contentType = request.contentType;

@@ -9,11 +9,13 @@ import type { Result } from '../result';
 export const longLists = {
   products: {
     decode: decodeProductsAnswer,
+    fromJson: ProductModel.fromJson,
     record: ProductModel,
     fields: ['id', 'code', 'name', 'salePrice', 'purchasePrice', 'currentStock', 'categoryName', 'unitName'],
   },
   customers: {
     decode: decodeCustomersAnswer,
+    fromJson: CustomerModel.fromJson,
     record: CustomerModel,
     fields: ['id', 'fullName', 'phone', 'balance', 'customerType'],
   },

@@ -1,10 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  answerListRequest,
-  type ListReply,
-  type ListRequest,
-  recordsPerPart,
-} from './list_decoding_protocol';
+import { ThreadLikeWorker } from '../../test/thread_like_worker';
+import { recordsPerPart } from './list_decoding_protocol';
 
 const bytesOf = (text: string) => {
   const all = new TextEncoder().encode(text);
@@ -12,42 +8,6 @@ const bytesOf = (text: string) => {
   const cut = Math.max(0, all.indexOf(0xc9) + 1);
   return [all.slice(0, cut), all.slice(cut, cut + 1000), all.slice(cut + 1000)];
 };
-
-/** A worker thread in the test's own thread: messages cross as structured clones, later. */
-class ThreadLikeWorker {
-  static made = 0;
-  static breaks: 'never' | 'at start' | 'while reading' = 'never';
-  onmessage: ((event: { data: ListReply }) => void) | null = null;
-  onerror: ((event: { preventDefault(): void }) => void) | null = null;
-
-  constructor() {
-    ThreadLikeWorker.made++;
-    setTimeout(() => {
-      if (ThreadLikeWorker.breaks === 'at start') this.breakDown();
-      else this.onmessage?.({ data: { kind: 'ready' } });
-    });
-  }
-
-  postMessage(message: ListRequest, transfer: Transferable[] = []): void {
-    const request = structuredClone(message, { transfer });
-    setTimeout(() => {
-      if (ThreadLikeWorker.breaks === 'while reading') {
-        this.breakDown();
-        return;
-      }
-      answerListRequest(request, (reply) => {
-        const copy = structuredClone(reply);
-        setTimeout(() => this.onmessage?.({ data: copy }));
-      });
-    });
-  }
-
-  terminate(): void {}
-
-  private breakDown(): void {
-    this.onerror?.({ preventDefault: () => undefined });
-  }
-}
 
 const product = (i: number) => ({
   id: i,

@@ -11,16 +11,25 @@ import { decodeLongList, type LongList, type RecordOf } from './long_lists';
 /** Below this many bytes an answer is read on the spot: handing it over costs more. */
 export const offThreadFromBytes = 64 * 1024;
 
-interface Pending {
-  readonly list: LongList;
-  readonly records: unknown[];
-  readonly resolve: (result: Result<readonly unknown[]>) => void;
+/** A body read as it arrives: its pieces, then its end, or that it will not arrive whole. */
+export interface BodyReading<T> {
+  take(bytes: Uint8Array): void;
+  /** The whole body is in: what it decodes to. */
+  finish(): Promise<Result<T>>;
+  drop(): void;
 }
 
-/** The one reading thread of the app, made on first use; 'none' where the platform gives none. */
+/**
+ * The records read so far, each time they have doubled: a screen can show the first rows of a
+ * long answer while the rest arrives, and redraws only a few times however long the list.
+ */
+export type ListSoFar<T> = (records: readonly T[]) => void;
+
+/** The one reading thread of the app, made on first use; 'none' once it could not be made or broke. */
 let reader: ListReader | 'none' | undefined;
 
 function theReader(): ListReader | 'none' {
+  if (reader === undefined && typeof Worker !== 'function') return 'none';
   reader ??= ListReader.start() ?? 'none';
   return reader;
 }
@@ -31,29 +40,97 @@ export function prepareLongListReading(): void {
 }
 
 /**
- * Decodes the answer of a long list from its body's bytes, as its decoding from the text
- * would. A big answer moves to a worker thread, which decodes the text, parses it and reads the
- * records, so the screen keeps answering while tens of thousands of records are read; they come
- * back in parts and only this list keeps them. Without a worker the same reading runs here.
+ * Reads the answer of a long list as its body arrives, with the result its decoding from the
+ * whole text would give. Once a body is big enough it moves to a worker thread piece by piece;
+ * the thread decodes the text, parses it and reads the records, so the screen keeps answering
+ * while tens of thousands of records are read, and sends them back in parts (`soFar` hears of
+ * them) that only this list keeps. A small body, or one where the platform gives no worker, is
+ * read here at its end.
  */
-export async function readLongListAnswer<K extends LongList>(
+export function readLongList<K extends LongList>(
+  list: K,
+  soFar: ListSoFar<RecordOf<K>> = () => undefined,
+): BodyReading<readonly RecordOf<K>[]> {
+  const held: Uint8Array[] = [];
+  let heldBytes = 0;
+  let handedOver: ThreadReading<K> | null = null;
+  let waitsForThread = false;
+  let over = false;
+  const handOver = (thread: ListReader) => {
+    handedOver = thread.open(list, soFar);
+    for (const piece of held.splice(0)) handedOver.take(piece);
+  };
+  return {
+    take(bytes) {
+      if (handedOver !== null) {
+        handedOver.take(bytes);
+        return;
+      }
+      held.push(bytes);
+      heldBytes += bytes.byteLength;
+      const thread = heldBytes >= offThreadFromBytes ? theReader() : 'none';
+      if (thread === 'none') return;
+      if (thread.isReady) handOver(thread);
+      else if (!waitsForThread) {
+        // Until the thread has started the pieces stay here, so a thread that cannot start loses none.
+        waitsForThread = true;
+        void thread.ready.then((ready) => {
+          if (ready && !over && handedOver === null) handOver(thread);
+        });
+      }
+    },
+    async finish() {
+      over = true;
+      if (handedOver === null && heldBytes >= offThreadFromBytes) {
+        const thread = theReader();
+        if (thread !== 'none' && (await thread.ready)) handOver(thread);
+      }
+      return handedOver?.finish() ?? decodeLongList(list, bodyText(held));
+    },
+    drop() {
+      over = true;
+      handedOver?.drop();
+      held.length = 0;
+    },
+  };
+}
+
+/** Reads a body that is already whole, as `readLongList` reads one arriving. */
+export function readLongListAnswer<K extends LongList>(
   list: K,
   bytes: readonly Uint8Array[],
+  soFar?: ListSoFar<RecordOf<K>>,
 ): Promise<Result<readonly RecordOf<K>[]>> {
-  if (bytes.reduce((total, chunk) => total + chunk.byteLength, 0) >= offThreadFromBytes) {
-    const thread = theReader();
-    if (thread !== 'none' && (await thread.ready)) return thread.read(list, bytes);
-  }
-  return decodeLongList(list, bodyText(bytes));
+  const reading = readLongList(list, soFar);
+  for (const piece of bytes) reading.take(piece);
+  return reading.finish();
 }
 
 const stopped: Failure = failure('unexpected', 'The thread reading the list stopped');
 
+interface ThreadReading<K extends LongList> {
+  take(bytes: Uint8Array): void;
+  finish(): Promise<Result<readonly RecordOf<K>[]>>;
+  drop(): void;
+}
+
+interface Pending {
+  readonly list: LongList;
+  records: unknown[];
+  /** How many records `soFar` last heard of; Infinity once it is to hear no more. */
+  shown: number;
+  readonly soFar: ListSoFar<unknown>;
+  readonly done: Promise<Result<readonly unknown[]>>;
+  readonly resolve: (result: Result<readonly unknown[]>) => void;
+}
+
 class ListReader {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  private broken = false;
   /** True once the thread has started; false when it could not. */
   readonly ready: Promise<boolean>;
+  isReady = false;
 
   private constructor(private readonly worker: Worker) {
     let started: (ready: boolean) => void = () => undefined;
@@ -61,8 +138,11 @@ class ListReader {
       started = resolve;
     });
     worker.onmessage = (event: MessageEvent<ListReply>) => {
-      if (event.data.kind === 'ready') started(true);
-      else this.take(event.data);
+      if (event.data.kind !== 'ready') this.take(event.data);
+      else {
+        this.isReady = true;
+        started(true);
+      }
     };
     worker.onerror = (event) => {
       event.preventDefault();
@@ -72,7 +152,6 @@ class ListReader {
   }
 
   static start(): ListReader | null {
-    if (typeof Worker !== 'function') return null;
     try {
       return new ListReader(
         new Worker(new URL('./list_decoding.worker.ts', import.meta.url), {
@@ -85,18 +164,36 @@ class ListReader {
     }
   }
 
-  read<K extends LongList>(list: K, bytes: readonly Uint8Array[]): Promise<Result<readonly RecordOf<K>[]>> {
+  open<K extends LongList>(list: K, soFar: ListSoFar<RecordOf<K>>): ThreadReading<K> {
     const id = this.nextId++;
-    return new Promise((resolve) => {
-      this.pending.set(id, {
-        list,
-        records: [],
-        resolve: resolve as (result: Result<readonly unknown[]>) => void,
-      });
-      // Moved, not copied: copying megabytes would hold this thread up.
-      const request: ListRequest = { id, list, bytes };
-      this.worker.postMessage(request, [...new Set(bytes.map((chunk) => chunk.buffer))]);
+    let resolve: (result: Result<readonly unknown[]>) => void = () => undefined;
+    const done = new Promise<Result<readonly unknown[]>>((settle) => {
+      resolve = settle;
     });
+    const entry: Pending = { list, records: [], shown: 0, soFar: soFar as ListSoFar<unknown>, done, resolve };
+    this.pending.set(id, entry);
+    this.post({ kind: 'open', id, list });
+    return {
+      take: (bytes) => {
+        // Moved, not copied: copying megabytes would hold this thread up. A view into a larger
+        // buffer is copied first, as moving the buffer would take what else it holds.
+        const own = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+        const piece = own ? bytes : bytes.slice();
+        this.post({ kind: 'piece', id, bytes: piece }, [piece.buffer]);
+      },
+      finish: () => {
+        this.post({ kind: 'end', id });
+        return done as Promise<Result<readonly RecordOf<K>[]>>;
+      },
+      drop: () => {
+        this.post({ kind: 'drop', id });
+        this.pending.delete(id);
+      },
+    };
+  }
+
+  private post(request: ListRequest, transfer: Transferable[] = []): void {
+    if (!this.broken) this.worker.postMessage(request, transfer);
   }
 
   private take(reply: Exclude<ListReply, { kind: 'ready' }>): void {
@@ -106,8 +203,16 @@ class ListReader {
       case 'part': {
         const rows: readonly RecordFields[] = 'json' in reply ? JSON.parse(reply.json) : reply.rows;
         for (const fields of rows) pending.records.push(recordFromFields(pending.list, fields));
+        if (pending.records.length >= 2 * pending.shown) {
+          pending.shown = pending.records.length;
+          pending.soFar(pending.records.slice());
+        }
         return;
       }
+      case 'restart':
+        pending.records = [];
+        pending.shown = Number.POSITIVE_INFINITY;
+        return;
       case 'end':
         this.pending.delete(reply.id);
         pending.resolve(ok(pending.records));
@@ -119,8 +224,9 @@ class ListReader {
     }
   }
 
-  /** The thread could not start or broke down: later answers are read on this thread. */
+  /** The thread broke down: what it was reading fails, and later answers are read on this thread. */
   private stop(): void {
+    this.broken = true;
     reader = 'none';
     this.worker.terminate();
     for (const pending of this.pending.values()) pending.resolve(failed(stopped));

@@ -2,6 +2,7 @@ import { ApiClient, ApiRequestError } from '../../core/api/api_client';
 import { type ActionRequest, send } from '../../core/api/mobile_api';
 import { AppConfig } from '../../core/config/app_config';
 import { failureOf } from '../../data/answers/answer_reading';
+import type { BodyReading } from '../../data/lists/read_long_list';
 import { type Failure, failed, failure, ok, type Result } from '../../data/result';
 import { debugLog } from '../../platform/debug_log';
 import { type SecureStore, secureStore } from '../../platform/secure_store';
@@ -99,20 +100,18 @@ export class Session extends ChangeNotifier {
   }
 
   /**
-   * Sends one action and hands its body, as the bytes it arrived in, to `decode`: for the long
-   * lists, which are decoded on another thread.
+   * Sends one action and hands its body to `reading` piece by piece as it arrives: the long
+   * lists are read on another thread while they arrive. A body that does not arrive whole is
+   * dropped from the reading, and the request's failure is the result.
    */
-  async requestBytes<T>(
-    request: ActionRequest,
-    decode: (bytes: readonly Uint8Array[]) => Promise<Result<T>>,
-  ): Promise<Result<T>> {
-    let bytes: readonly Uint8Array[];
+  async requestReading<T>(request: ActionRequest, reading: BodyReading<T>): Promise<Result<T>> {
     try {
-      bytes = (await send(this.api, { ...request, responseType: 'bytes' })).bodyBytes ?? [];
+      await send(this.api, { ...request, responseType: 'bytes' }, (bytes) => reading.take(bytes));
     } catch (problem) {
+      reading.drop();
       return failed(requestFailure(problem));
     }
-    return decode(bytes);
+    return reading.finish();
   }
 
   /** Keeps the token of a sign-in at `baseUrl`, the address that issued it. */

@@ -1,6 +1,6 @@
 import { getCustomersRequest, getMovementsRequest, getSuppliersRequest } from '../../core/api/mobile_api';
 import { decodeMovementsAnswer, decodeSuppliersAnswer } from '../../data/answers/erp_answers';
-import { prepareLongListReading, readLongListAnswer } from '../../data/lists/read_long_list';
+import { prepareLongListReading, readLongList } from '../../data/lists/read_long_list';
 import type { CustomerModel, SupplierModel } from '../../data/models/erp_models';
 import type { MovementModel } from '../../data/models/movement_model';
 import { ok, type Result } from '../../data/result';
@@ -28,8 +28,8 @@ export class AccountsStore extends AreaStore {
 
   fetchCustomers(): Promise<Result<readonly CustomerModel[]>> {
     prepareLongListReading();
-    return this.customers.load(() =>
-      this.session.requestBytes(getCustomersRequest(), (bytes) => readLongListAnswer('customers', bytes)),
+    return this.customers.load((showSoFar) =>
+      this.session.requestReading(getCustomersRequest(), readLongList('customers', showSoFar)),
     );
   }
 

@@ -8,6 +8,9 @@ import { type Failure, failed, type Result } from '../../data/result';
  */
 export class Loadable<T> {
   private _value: T;
+  /** What the first load has brought so far, shown while there is no good value yet. */
+  private soFar: { readonly value: T } | null = null;
+  private hasLoaded = false;
   private _isLoading = false;
   private _failure: Failure | null = null;
   private latest = 0;
@@ -20,7 +23,7 @@ export class Loadable<T> {
   }
 
   get value(): T {
-    return this._value;
+    return this.soFar === null ? this._value : this.soFar.value;
   }
 
   get isLoading(): boolean {
@@ -35,24 +38,37 @@ export class Loadable<T> {
   /**
    * Runs one load. A failure keeps the earlier value, or puts `valueOnFailure` in its place
    * for lists that answer one question each (one account's movements). Never rejects.
+   *
+   * `fetch` may hand out what it has so far (the first rows of a long list): until a load has
+   * succeeded once that is the value shown while the load runs, so a first load shows rows
+   * early. Later loads keep the last good value until their answer is whole; and should the
+   * load fail, what it showed so far goes too, as it was never a whole answer.
    */
   async load(
-    fetch: () => Promise<Result<T>>,
+    fetch: (showSoFar: (value: T) => void) => Promise<Result<T>>,
     { valueOnFailure }: { valueOnFailure?: T } = {},
   ): Promise<Result<T>> {
     const ticket = ++this.latest;
     this._isLoading = true;
     this._failure = null;
     this.changed();
+    const showSoFar = (value: T) => {
+      if (ticket !== this.latest || this.hasLoaded) return;
+      this.soFar = { value };
+      this.changed();
+    };
     let result: Result<T>;
     try {
-      result = await fetch();
+      result = await fetch(showSoFar);
     } catch (problem) {
       result = failed(failureOf(problem));
     }
     if (ticket !== this.latest) return result;
-    if (result.ok) this._value = result.value;
-    else {
+    this.soFar = null;
+    if (result.ok) {
+      this._value = result.value;
+      this.hasLoaded = true;
+    } else {
       this._failure = result.failure;
       if (valueOnFailure !== undefined) this._value = valueOnFailure;
     }
@@ -65,6 +81,8 @@ export class Loadable<T> {
   clear(): void {
     this.latest += 1;
     this._value = this.initial;
+    this.soFar = null;
+    this.hasLoaded = false;
     this._isLoading = false;
     this._failure = null;
     this.changed();

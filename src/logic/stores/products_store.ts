@@ -10,7 +10,7 @@ import {
   decodeProductLookupAnswer,
   decodeWarehousesAnswer,
 } from '../../data/answers/erp_answers';
-import { prepareLongListReading, readLongListAnswer } from '../../data/lists/read_long_list';
+import { prepareLongListReading, readLongList } from '../../data/lists/read_long_list';
 import type { ProductModel, WarehouseModel } from '../../data/models/erp_models';
 import type { Result } from '../../data/result';
 import type { Session } from '../session/session';
@@ -46,8 +46,8 @@ export class ProductsStore extends AreaStore {
 
   fetchProducts(): Promise<Result<readonly ProductModel[]>> {
     prepareLongListReading();
-    return this.products.load(() =>
-      this.session.requestBytes(getProductsRequest(), (bytes) => readLongListAnswer('products', bytes)),
+    return this.products.load((showSoFar) =>
+      this.session.requestReading(getProductsRequest(), readLongList('products', showSoFar)),
     );
   }
 

@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../core/config/app_config';
+import type { ProductModel } from '../../data/models/erp_models';
 import { setDebugLogSink } from '../../platform/debug_log';
 import { MemorySecureStore } from '../../platform/secure_store';
+import { ThreadLikeWorker } from '../../test/thread_like_worker';
 import { AuthProvider } from '../providers/auth_provider';
 import { DashboardProvider } from '../providers/dashboard_provider';
 import { Session } from '../session/session';
@@ -149,6 +151,111 @@ describe('a store list', () => {
     await second;
     expect(dashboard.isLoading).toBe(false);
     expect(dashboard.dashboardData?.stats.todaySales).toBe(1);
+  });
+});
+
+describe('a long list while it arrives', () => {
+  const products = (count: number, from = 0) =>
+    Array.from({ length: count }, (_, i) => ({
+      id: from + i,
+      product_name: `Məhsul ${from + i}`,
+      sale_price: '2.50',
+    }));
+  const bytes = new TextEncoder().encode(JSON.stringify({ success: true, data: products(3000) }));
+  const half = bytes.length >> 1;
+
+  /** An answer whose body the test sends: its first half at once, the rest when it says. */
+  function arrivingAnswer() {
+    let body: ReadableStreamDefaultController<Uint8Array> | undefined;
+    let started: () => void = () => undefined;
+    const sent = new Promise<void>((resolve) => {
+      started = resolve;
+    });
+    replies.get_products = () =>
+      new HttpResponse(
+        new ReadableStream<Uint8Array>({
+          start(controller) {
+            body = controller;
+            controller.enqueue(bytes.slice(0, half));
+            started();
+          },
+        }),
+        { headers: { 'Content-Type': 'application/json' } },
+      );
+    return {
+      rest: async () => {
+        await sent;
+        body?.enqueue(bytes.slice(half));
+        body?.close();
+      },
+      breakOff: () => body?.error(new Error('connection reset')),
+    };
+  }
+
+  /** Every value the list showed, in order, as its store told of changes. */
+  function shownValues(store: ProductsStore) {
+    const shown: (readonly ProductModel[])[] = [];
+    store.addListener(() => {
+      if (shown.at(-1) !== store.products.value) shown.push(store.products.value);
+    });
+    const firstRows = () =>
+      vi.waitFor(() => {
+        if (store.products.value.length === 0) throw new Error('no rows yet');
+      });
+    return { shown, firstRows };
+  }
+
+  beforeEach(() => {
+    ThreadLikeWorker.breaks = 'never';
+    vi.stubGlobal('Worker', ThreadLikeWorker);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('shows its first rows on a first load, then the whole list', async () => {
+    const store = new ProductsStore({ session });
+    const answer = arrivingAnswer();
+    const { shown, firstRows } = shownValues(store);
+    const load = store.fetchProducts();
+    await firstRows();
+    expect(store.products.isLoading).toBe(true);
+    expect(store.products.value.length).toBeLessThan(3000);
+    await answer.rest();
+    await load;
+    expect(store.products.value.map((p) => p.id)).toEqual(products(3000).map((p) => p.id));
+    expect(store.products.isLoading).toBe(false);
+    // Each list shown is the start of the next.
+    const lists = shown.filter((list) => list.length > 0);
+    for (const [i, list] of lists.slice(1).entries()) {
+      expect(list.slice(0, lists[i]?.length)).toEqual(lists[i]);
+    }
+  });
+
+  it('takes its first rows back when the rest never arrives', async () => {
+    const store = new ProductsStore({ session });
+    const answer = arrivingAnswer();
+    const { firstRows } = shownValues(store);
+    const load = store.fetchProducts();
+    await firstRows();
+    answer.breakOff();
+    await load;
+    expect(store.products.value).toEqual([]);
+    expect(store.products.failure?.kind).toBe('connection');
+  });
+
+  it('keeps the list it has until a new load is whole', async () => {
+    const store = new ProductsStore({ session });
+    replies.get_products = json({ success: true, data: products(2, 9000) });
+    await store.fetchProducts();
+    const before = store.products.value;
+    const answer = arrivingAnswer();
+    const { shown } = shownValues(store);
+    const load = store.fetchProducts();
+    await answer.rest();
+    await load;
+    expect(shown.filter((list) => list !== before)).toEqual([store.products.value]);
+    expect(store.products.value).toHaveLength(3000);
   });
 });
 
