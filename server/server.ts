@@ -151,8 +151,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           : status < 500
             ? 'Sorğu düzgün deyil'
             : 'Serverdə gözlənilməz xəta baş verdi';
-      // A long answer that failed before its first compressed bytes left had its encoding named already.
-      reply.removeHeader('content-encoding');
       // The app counts only answers of 200 to 299 as handled, and reads the envelope of those.
       return sendAnswer(reply, isApiPath(request.url) ? 200 : status, refused(message), logError);
     });
