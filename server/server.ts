@@ -118,7 +118,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     // A malformed URL (a bad percent escape) is refused before any hook runs.
     frameworkErrors: (_error, _request, reply) => {
       reply.headers(SECURITY_HEADERS);
-      return sendAnswer(reply as FastifyReply, 400, refused('Sorğunun ünvanı düzgün deyil'));
+      return sendAnswer(reply as FastifyReply, 400, refused('Sorğunun ünvanı düzgün deyil'), logError);
     },
   });
   app.server.maxConnections = limits.maxConnections;
@@ -152,7 +152,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
             ? 'Sorğu düzgün deyil'
             : 'Serverdə gözlənilməz xəta baş verdi';
       // The app counts only answers of 200 to 299 as handled, and reads the envelope of those.
-      return sendAnswer(reply, isApiPath(request.url) ? 200 : status, refused(message));
+      return sendAnswer(reply, isApiPath(request.url) ? 200 : status, refused(message), logError);
     });
 
     registerCompression(app);
@@ -163,6 +163,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       now,
       throttle: new LoginThrottle({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }, () => now().getTime()),
       hashGate: new HashGate(HASH_CONCURRENCY, options.signInQueue ?? HASH_QUEUE, HASH_WAIT_MS),
+      logError,
     });
     await registerStaticFiles(app, options.staticDir);
     await app.listen({ port: options.port, host: options.host });

@@ -1,6 +1,7 @@
 import { moneyText } from '../units.js';
 import type { Action } from './action.js';
 import { ok, Refusal } from './envelope.js';
+import { MappedRows } from './mapped_rows.js';
 import { queryId, querySearch, queryText } from './params.js';
 import { searchClause } from './search.js';
 
@@ -46,7 +47,7 @@ export const accountActions: Record<string, Action> = {
         .all(...where.params) as CustomerRow[];
       rows.sort((a, b) => alphabetical(a.full_name, b.full_name));
       return ok({
-        data: rows.map((r) => ({
+        data: new MappedRows(rows, (r) => ({
           id: String(r.id),
           full_name: r.full_name,
           phone: r.phone,

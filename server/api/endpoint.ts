@@ -8,6 +8,7 @@ import { checkBearer, type TokenCheck } from '../auth/tokens.js';
 import { retryWhileBusy } from '../db/busy_retry.js';
 import { NO_BODY_BYTES, WRITE_BODY_BYTES } from './action.js';
 import { ACTIONS } from './actions.js';
+import { AnswerStream, hasLongList } from './answer_stream.js';
 import { type Answer, Refusal, refused } from './envelope.js';
 import type { Query } from './params.js';
 
@@ -24,6 +25,7 @@ export interface ApiOptions {
   now: () => Date;
   throttle: LoginThrottle;
   hashGate: HashGate;
+  logError: (line: string) => void;
 }
 
 const UNAUTHORIZED: Record<Exclude<TokenCheck, { ok: true }>['reason'], string> = {
@@ -32,12 +34,28 @@ const UNAUTHORIZED: Record<Exclude<TokenCheck, { ok: true }>['reason'], string> 
   expired: 'Sessiyanın vaxtı bitib, yenidən daxil olun',
 };
 
-export function sendAnswer(reply: FastifyReply, status: number, answer: Answer): FastifyReply {
+/**
+ * Sends `answer` as JSON. One with a long list is sent while it is written (see AnswerStream), so
+ * the client gets its first rows before the last are serialized; `logError` notes one broken off.
+ */
+export function sendAnswer(
+  reply: FastifyReply,
+  status: number,
+  answer: Answer,
+  logError: (line: string) => void,
+): FastifyReply {
+  const body = hasLongList(answer)
+    ? new AnswerStream(answer, (error) =>
+        logError(
+          `Answer broken off: ${reply.request.method} ${reply.request.url.split('?')[0]}: ${error.stack ?? error.message}`,
+        ),
+      )
+    : answer;
   return reply
     .code(status)
     .header('Cache-Control', 'no-store')
     .type('application/json; charset=utf-8')
-    .send(answer);
+    .send(body);
 }
 
 export const isApiPath = (url: string): boolean => url.split('?')[0] === API_PATH;
@@ -112,14 +130,14 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
     async (request, reply) => {
       const query = request.query as Query;
       if (!apiKeyMatches(query.api_key, options.apiKey))
-        return sendAnswer(reply, 403, refused('API açarı yanlışdır'));
+        return sendAnswer(reply, 403, refused('API açarı yanlışdır'), options.logError);
       const body = Buffer.isBuffer(request.body) ? request.body : undefined;
       const [status, result] = await retryWhileBusy(
         () => answer(query, request.headers.authorization, request.method, body, request.ip),
         BUSY_PATIENCE_MS,
         (): [number, Answer] => [200, refused(DATABASE_BUSY)],
       );
-      return sendAnswer(reply, status, result);
+      return sendAnswer(reply, status, result, options.logError);
     },
   );
 }

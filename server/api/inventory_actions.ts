@@ -3,6 +3,7 @@ import { gtinForms } from '../db/gtin.js';
 import { moneyText, quantityNumber, quantityText } from '../units.js';
 import type { Action } from './action.js';
 import { ok, refused } from './envelope.js';
+import { MappedRows } from './mapped_rows.js';
 import { MAX_SEARCH_LENGTH, queryCode, querySearch } from './params.js';
 import { searchClause } from './search.js';
 
@@ -75,7 +76,7 @@ export const inventoryActions: Record<string, Action> = {
       const rows = db
         .prepare(`${PRODUCT_SELECT} WHERE ${where.sql} ORDER BY p.id`)
         .all(...where.params) as ProductRow[];
-      return ok({ data: rows.map(productJson) });
+      return ok({ data: new MappedRows(rows, productJson) });
     },
   },
 

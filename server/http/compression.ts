@@ -1,4 +1,4 @@
-import { Readable } from 'node:stream';
+import { pipeline, Readable } from 'node:stream';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, createBrotliCompress, createGzip, gzip } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
@@ -8,6 +8,18 @@ const compressible = /^(text\/|application\/(javascript|json|manifest\+json|wasm
 /** Below this, compressing saves less than the headers it costs. */
 const minimumBytes = 1024;
 const BROTLI_QUALITY = 5;
+
+/**
+ * A stream whose every chunk the client should get as soon as it is written (the slices of a long
+ * answer), not when the compressor's window fills. Flushing a slice of a list costs about 0.03 %
+ * of the compressed size.
+ */
+export interface FlushedEachChunk {
+  readonly flushEachChunk: true;
+}
+
+const flushesEachChunk = (stream: Readable): boolean =>
+  (stream as Readable & Partial<FlushedEachChunk>).flushEachChunk === true;
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
@@ -74,11 +86,19 @@ export function registerCompression(app: FastifyInstance): void {
     if (encoding === 'identity') return payload;
     reply.header('Content-Encoding', encoding);
     reply.removeHeader('content-length');
+    const source = isStream ? payload : Readable.from([payload]);
+    const eachChunk = flushesEachChunk(source);
     const compressor =
       encoding === 'br'
-        ? createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } })
-        : createGzip();
-    const source = isStream ? payload : Readable.from([payload]);
-    return source.pipe(compressor);
+        ? createBrotliCompress({
+            params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY },
+            flush: eachChunk ? constants.BROTLI_OPERATION_FLUSH : constants.BROTLI_OPERATION_PROCESS,
+          })
+        : createGzip({ flush: eachChunk ? constants.Z_SYNC_FLUSH : constants.Z_NO_FLUSH });
+    // Unlike pipe, pipeline ends each stream with the other: a source that fails destroys the
+    // compressor (which fastify then sees and breaks the answer off), and a client gone away
+    // destroys the source. Its errors reach fastify through the compressor.
+    pipeline(source, compressor, () => {});
+    return compressor;
   });
 }

@@ -1,0 +1,106 @@
+import { type IncomingMessage, request } from 'node:http';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { registerCompression } from '../http/compression.js';
+import { answerChunks, STREAMED_ROWS } from './answer_stream.js';
+import { sendAnswer } from './endpoint.js';
+import { type Answer, ok } from './envelope.js';
+import { MappedRows } from './mapped_rows.js';
+
+const rowsOf = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({ id: i + 1, name: `Məhsul ${i}` }));
+
+describe('a long answer written in chunks', () => {
+  const sparse: unknown[] = rowsOf(STREAMED_ROWS + 5);
+  sparse.length = STREAMED_ROWS + 10;
+  sparse[3] = undefined;
+
+  it.each<[string, Answer]>([
+    ['a list just short of streaming', ok({ data: rowsOf(STREAMED_ROWS) })],
+    ['a list just long enough', ok({ data: rowsOf(STREAMED_ROWS + 1) })],
+    ['a list ending on a slice boundary', ok({ data: rowsOf(2100) })],
+    ['a list one past a slice boundary', ok({ data: rowsOf(2101) })],
+    ['mapped rows', ok({ data: new MappedRows(rowsOf(4321), (r) => ({ ...r, id: String(r.id) })) })],
+    [
+      'members around the list, some that JSON drops',
+      ok({
+        before: 'a "quoted" \u2028 line\\',
+        skipped: undefined,
+        call: () => 1,
+        data: rowsOf(3000),
+        at: new Date(Date.UTC(2026, 0, 2)),
+        nested: { deep: [1, null, { x: undefined }] },
+        'odd "key"': null,
+      }),
+    ],
+    ['two long lists and a short one', ok({ data: rowsOf(1500), more: rowsOf(2500), few: rowsOf(3) })],
+    ['holes, undefined and functions as rows', ok({ data: sparse.map((r, i) => (i === 7 ? () => 0 : r)) })],
+    ['a long list first, then a dropped member', { data: rowsOf(1200), success: true, gone: undefined }],
+    ['an empty answer', { success: true }],
+  ])('is what JSON.stringify writes: %s', (_, answer) => {
+    expect([...answerChunks(answer)].join('')).toBe(JSON.stringify(answer));
+  });
+
+  it('writes a small first slice, so the first rows leave at once', () => {
+    const [first, second] = answerChunks(ok({ data: rowsOf(5000), total: 5000 }));
+    expect(first?.startsWith('{"success":true,"data":[{"id":1,')).toBe(true);
+    expect((first?.length ?? 0) * 10).toBeLessThan(second?.length ?? 0);
+  });
+});
+
+describe('sending a long answer', () => {
+  const ROW_TEXT = 'x'.repeat(1000);
+  // 40 MB: far more than the loopback socket buffers hold, so a client that stops reading stops the writing.
+  const MANY = 40_000;
+  let app: FastifyInstance;
+  let url: string;
+  const logged: string[] = [];
+  let mapped = 0;
+
+  beforeAll(async () => {
+    app = Fastify();
+    registerCompression(app);
+    app.get<{ Querystring: { failAt?: string } }>('/list', (request, reply) => {
+      mapped = 0;
+      const failAt = Number(request.query.failAt ?? Number.NaN);
+      const rows = Array.from({ length: request.query.failAt ? 6000 : MANY }, (_, i) => i);
+      const toJson = (i: number) => {
+        mapped = i + 1;
+        if (i === failAt) throw new Error('row cannot be written');
+        return { id: i, text: ROW_TEXT };
+      };
+      return sendAnswer(reply, 200, ok({ data: new MappedRows(rows, toJson) }), (line) => logged.push(line));
+    });
+    url = await app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  afterAll(() => app.close());
+
+  const get = (path: string, encoding: string) =>
+    new Promise<IncomingMessage>((resolve, reject) => {
+      const call = request(`${url}${path}`, { headers: { 'accept-encoding': encoding } }, resolve);
+      call.on('error', reject);
+      call.end();
+    });
+
+  it('sends the first rows before the rest are written', async () => {
+    const answer = await get('/list', 'identity');
+    const first = await new Promise<Buffer>((resolve) => answer.once('data', resolve));
+    answer.pause();
+    expect(first.toString('utf8')).toMatch(/^\{"success":true,"data":\[\{"id":0,/);
+    expect(mapped).toBeLessThan(MANY);
+    answer.destroy();
+  });
+
+  it.each(['identity', 'br', 'gzip'])(
+    'breaks the answer off when a row fails after the first slice (%s)',
+    async (encoding) => {
+      logged.length = 0;
+      const response = await fetch(`${url}/list?failAt=4000`, { headers: { 'accept-encoding': encoding } });
+      expect(response.status).toBe(200);
+      await expect(response.text()).rejects.toThrow();
+      expect(logged).toEqual([
+        expect.stringMatching(/^Answer broken off: GET \/list: Error: row cannot be written/),
+      ]);
+    },
+  );
+});
