@@ -1,10 +1,41 @@
+let context: CanvasRenderingContext2D | null | undefined;
+
+function canvasContext(): CanvasRenderingContext2D | null {
+  if (context === undefined) context = document.createElement('canvas').getContext('2d');
+  return context;
+}
+
 /**
- * The widest of `texts` in CSS pixels, laid out by the page itself in `font` (a CSS font
- * shorthand), so the font's optical sizing and fallbacks count as they do on screen; one layout
- * for all of them. Null where nothing is laid out (as in the test DOM).
+ * The widest of `texts` in CSS pixels as the page lays them out in `font` (a CSS font shorthand)
+ * with `letterSpacing` pixels after each character. Once the font is loaded a canvas measures
+ * them, which lays nothing out; the page rounds a text's width up to its layout unit (1/64 px),
+ * so the canvas's width is too. Before that, the page itself lays them out, with its fallbacks.
+ * Null where nothing is laid out (as in the test DOM).
  */
-export function widestTextWidth(texts: readonly string[], font: string): number | null {
-  if (typeof document === 'undefined' || texts.length === 0) return null;
+export function widestTextWidth(texts: readonly string[], font: string, letterSpacing: number): number | null {
+  if (typeof document === 'undefined' || texts.length === 0 || document.fonts === undefined) return null;
+  const canvas = document.fonts.check(font) ? canvasContext() : null;
+  const widest = canvas === null ? laidOutWidth(texts, font, letterSpacing) : measuredWidth(canvas, texts, font, letterSpacing);
+  return widest > 0 ? widest : null;
+}
+
+function measuredWidth(
+  canvas: CanvasRenderingContext2D,
+  texts: readonly string[],
+  font: string,
+  letterSpacing: number,
+): number {
+  canvas.font = font;
+  let widest = 0;
+  for (const text of new Set(texts)) {
+    const width = canvas.measureText(text).width + letterSpacing * [...text].length;
+    widest = Math.max(widest, Math.ceil(width * 64) / 64);
+  }
+  return widest;
+}
+
+/** One layout for all of them. */
+function laidOutWidth(texts: readonly string[], font: string, letterSpacing: number): number {
   const box = document.createElement('div');
   box.setAttribute('aria-hidden', 'true');
   box.style.cssText =
@@ -13,6 +44,7 @@ export function widestTextWidth(texts: readonly string[], font: string): number 
     const line = document.createElement('span');
     line.style.cssText = 'display:block;width:max-content;white-space:pre';
     line.style.font = font;
+    line.style.letterSpacing = `${letterSpacing}px`;
     line.textContent = text;
     box.append(line);
   }
@@ -20,5 +52,5 @@ export function widestTextWidth(texts: readonly string[], font: string): number 
   let widest = 0;
   for (const line of box.children) widest = Math.max(widest, line.getBoundingClientRect().width);
   box.remove();
-  return widest > 0 ? widest : null;
+  return widest;
 }

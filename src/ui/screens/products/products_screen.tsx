@@ -2,9 +2,10 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { BRAND_RED, PAGE_BACKGROUND, SECONDARY_TEXT, WHITE } from '../../../core/theme/app_colors';
 import { useRead, useWatch } from '../../../logic/providers/registry';
+import type { ProductModel } from '../../../data/models/erp_models';
 import { ProductsStore } from '../../../logic/stores/products_store';
 import { scanFeedback } from '../../../platform/scan_feedback';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
@@ -23,6 +24,8 @@ import { ProductsTable } from './products_table';
 
 const searchHint = 'Ad və ya barkod ilə axtar...';
 const failureTexts = prefixedFailureTexts('Məhsullar alınmadı', 'Məhsul xətası: ');
+const noProducts: readonly ProductModel[] = [];
+const searchBarStyle: CSSProperties = { flexShrink: 0, backgroundColor: WHITE, padding: '8px 16px 16px' };
 
 /** The company's products as a table, narrowed on the device by name or barcode as the user types. */
 export function ProductsScreen() {
@@ -40,9 +43,11 @@ export function ProductsScreen() {
     setSearchQuery(code);
   });
 
-  const { value: products, isLoading, failure } = productList;
-  // The field repaints with every key at once; the long table follows as soon as it can.
+  const { value: storeProducts, isLoading, failure } = productList;
+  // The field repaints with every key at once, and the screen with every step of the store at
+  // once; the long table follows both as soon as it can, in a render that gives way to input.
   const filterQuery = useDeferredValue(_searchQuery);
+  const products = useDeferredValue(storeProducts, noProducts);
   const filtered = useMemo(() => filterProducts(products, filterQuery), [products, filterQuery]);
   useEffect(() => prepareProductSearch(products), [products]);
   const shown = useRef(filtered);
@@ -73,7 +78,8 @@ export function ProductsScreen() {
   }, [navigator]);
 
   let body: ReactNode;
-  if (isLoading && products.length === 0) {
+  // A list in the store that the table has not caught up with yet keeps the spinner, too.
+  if (products.length === 0 && (isLoading || storeProducts.length > 0)) {
     body = <CenteredProgress />;
   } else if (failure !== null && products.length === 0) {
     body = (
@@ -87,7 +93,7 @@ export function ProductsScreen() {
 
   return (
     <Screen appBar={appBar} bottomBar={bottomBar} bodyStyle={{ overflow: 'hidden' }}>
-      <Box sx={{ flexShrink: 0, bgcolor: WHITE, px: 2, pt: 1, pb: 2 }}>
+      <div style={searchBarStyle}>
         <InputBase
           fullWidth
           value={_searchQuery}
@@ -104,7 +110,7 @@ export function ProductsScreen() {
             '& input::placeholder': { color: SECONDARY_TEXT, opacity: 1 },
           }}
         />
-      </Box>
+      </div>
       {body}
     </Screen>
   );
