@@ -36,7 +36,12 @@ export class ListSearchTexts<T> {
     const from = this.chunks.length * CHUNK_ROWS;
     const rows = Math.min(CHUNK_ROWS, list.length - from);
     this.chunks.push(
-      RowTexts.of(rows, searched.perRow, (row) => searched.textsOf(list[from + row] as T), searched.lowerCase),
+      RowTexts.of(
+        rows,
+        searched.perRow,
+        (row) => searched.textsOf(list[from + row] as T),
+        searched.lowerCase,
+      ),
     );
     return !this.isComplete;
   }

@@ -14,7 +14,11 @@ function canvasContext(): CanvasRenderingContext2D | null {
  * width up to its layout unit (1/64 px), so the canvas's width is too. Without a canvas the page
  * itself lays them out. Null where nothing is laid out (as in the test DOM).
  */
-export function widestTextWidth(texts: readonly string[], font: string, letterSpacing: number): number | null {
+export function widestTextWidth(
+  texts: readonly string[],
+  font: string,
+  letterSpacing: number,
+): number | null {
   if (typeof document === 'undefined' || texts.length === 0 || document.fonts === undefined) return null;
   const canvas = canvasContext();
   const widest =
@@ -52,7 +56,7 @@ function measuredWidth(
 }
 
 /** May make one character of several code units: marks, joiners, variation selectors, astral ones. */
-const joining = /[\p{M}\u200D\uFE00-\uFE0F\u{10000}-\u{10FFFF}\uD800-\uDFFF]/u;
+const joining = /\p{M}|\u200D|[\uFE00-\uFE0F]|[\u{10000}-\u{10FFFF}]|[\uD800-\uDFFF]/u;
 let graphemes: Intl.Segmenter | undefined;
 
 /** The characters as the page spaces them: one letter spacing a grapheme cluster. */

@@ -15,7 +15,12 @@ interface View {
  */
 export function useFixedRowWindow(
   scroller: RefObject<HTMLElement | null>,
-  { count, rowHeight, above, overscan }: { count: number; rowHeight: number; above: number; overscan: number },
+  {
+    count,
+    rowHeight,
+    above,
+    overscan,
+  }: { count: number; rowHeight: number; above: number; overscan: number },
 ): { first: number; end: number; onScroll: (event: UIEvent<HTMLElement>) => void } {
   const rowsIn = useCallback((height: number) => Math.ceil(height / rowHeight) + 1, [rowHeight]);
   const [view, setView] = useState<View>(() => ({

@@ -29,6 +29,7 @@ export class ProductColumns {
   private sales = new LongestText(moneyText);
   private stocks = new Map<string | null, LongestText>();
   private longestCode = 0;
+  private near = this.nearLongestTexts();
 
   /** The `grid-template-columns` for `products`. */
   gridFor(products: readonly ProductModel[]): string {
@@ -50,6 +51,28 @@ export class ProductColumns {
     this.sales = new LongestText(moneyText);
     this.stocks = new Map();
     this.longestCode = 0;
+    this.near = this.nearLongestTexts();
+  }
+
+  private nearLongestTexts() {
+    return {
+      purchase: new NearLongestTexts(
+        (p) => this.purchases.mayBeNearLongest(p.purchasePrice),
+        (p) => moneyText(p.purchasePrice),
+      ),
+      sale: new NearLongestTexts(
+        (p) => this.sales.mayBeNearLongest(p.salePrice),
+        (p) => moneyText(p.salePrice),
+      ),
+      stock: new NearLongestTexts(
+        (p) => this.stockColumn(p.unitName).mayBeNearLongest(p.currentStock),
+        stockText,
+      ),
+      code: new NearLongestTexts(
+        () => true,
+        (p) => p.code,
+      ),
+    };
   }
 
   private gather(products: readonly ProductModel[], from: number): void {
@@ -83,46 +106,55 @@ export class ProductColumns {
   }
 
   private grid(products: readonly ProductModel[]): string {
-    const { purchases, sales, stocks } = this;
-    const longestStock = Math.max(0, ...[...stocks.values()].map((s) => s.length));
-    const purchase = widestText(purchases.length, ROW_FONT, (add) => {
-      for (const p of products)
-        if (purchases.mayBeNearLongest(p.purchasePrice) && add(moneyText(p.purchasePrice))) return;
-    });
-    const sale = widestText(sales.length, BOLD_ROW_FONT, (add) => {
-      for (const p of products) if (sales.mayBeNearLongest(p.salePrice) && add(moneyText(p.salePrice))) return;
-    });
-    const stock = widestText(longestStock, BOLD_ROW_FONT, (add) => {
-      let unit: string | null | undefined;
-      let column: LongestText | undefined;
-      for (const p of products) {
-        if (p.unitName !== unit || column === undefined) {
-          unit = p.unitName;
-          column = this.stockColumn(unit);
-        }
-        if (column.mayBeNearLongest(p.currentStock) && add(stockText(p))) return;
-      }
-    });
-    const code = widestText(this.longestCode, CODE_FONT, (add) => {
-      for (const p of products) if (add(p.code)) return;
-    });
-    return [`${NAME_WIDTH}px`, purchase, sale, stock, code].join(' ');
+    const { near, longestCode } = this;
+    const purchase = this.purchases.length;
+    const sale = this.sales.length;
+    const stock = Math.max(0, ...[...this.stocks.values()].map((s) => s.length));
+    return [
+      `${NAME_WIDTH}px`,
+      widestText(near.purchase.texts(products, purchase), purchase, ROW_FONT),
+      widestText(near.sale.texts(products, sale), sale, BOLD_ROW_FONT),
+      widestText(near.stock.texts(products, stock), stock, BOLD_ROW_FONT),
+      widestText(near.code.texts(products, longestCode), longestCode, CODE_FONT),
+    ].join(' ');
   }
 }
 
 /**
- * The width of the widest text, at least that of its header; texts within a character of the
- * longest are measured, as widths differ by letter. `offer` hands the column's texts to `add`
- * until it answers that it has enough. Where text cannot be measured, `ch` of the font with
- * room for wide letters.
+ * The first texts of a column, in the list's order, within a character of its longest: widths
+ * differ by letter, so these are the ones measured. The list is read once: as it grows, or its
+ * longest text with it, the texts found stay found unless too short now, and the reading goes on
+ * after the last product read. A product passed over (not `near`, which never passes over a text
+ * within a character of the longest, or too short) stays so, as the longest only grows.
  */
-function widestText(longest: number, font: string, offer: (add: (text: string) => boolean) => void): string {
-  const candidates = ['Barkod'];
-  offer((text) => {
-    if (text.length >= longest - 1) candidates.push(text);
-    return candidates.length > MEASURED_TEXTS;
-  });
-  const widest = widestTextWidth(candidates, font, TABLE_LETTER_SPACING);
+class NearLongestTexts {
+  private read = 0;
+  private found: string[] = [];
+
+  constructor(
+    private readonly near: (product: ProductModel) => boolean,
+    private readonly textOf: (product: ProductModel) => string,
+  ) {}
+
+  texts(products: readonly ProductModel[], longest: number): string[] {
+    const longEnough = (text: string) => text.length >= longest - 1;
+    this.found = this.found.filter(longEnough);
+    while (this.found.length < MEASURED_TEXTS && this.read < products.length) {
+      const product = products[this.read++] as ProductModel;
+      if (!this.near(product)) continue;
+      const text = this.textOf(product);
+      if (longEnough(text)) this.found.push(text);
+    }
+    return this.found;
+  }
+}
+
+/**
+ * The width of the widest text, at least that of the widest header. Where text cannot be
+ * measured, `ch` of the font with room for wide letters.
+ */
+function widestText(texts: readonly string[], longest: number, font: string): string {
+  const widest = widestTextWidth(['Barkod', ...texts], font, TABLE_LETTER_SPACING);
   if (widest === null) return `${Math.ceil(Math.max(longest, 5) * 1.1) + 1}ch`;
   return `${Math.ceil(widest) + 1}px`;
 }

@@ -2,10 +2,18 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { type CSSProperties, type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { BRAND_RED, PAGE_BACKGROUND, SECONDARY_TEXT, WHITE } from '../../../core/theme/app_colors';
-import { useRead, useWatch } from '../../../logic/providers/registry';
 import type { ProductModel } from '../../../data/models/erp_models';
+import { useRead, useWatch } from '../../../logic/providers/registry';
 import { ProductsStore } from '../../../logic/stores/products_store';
 import { scanFeedback } from '../../../platform/scan_feedback';
 import { ScreenAppBar } from '../../../toolkit/app_bar';

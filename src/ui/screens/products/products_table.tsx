@@ -74,7 +74,13 @@ export function ProductsTable({
   for (let index = first; index < end; index++) {
     const product = products[index] as ProductModel;
     rows.push(
-      <ProductRow key={index} product={product} rowIndex={index + 2} top={index * ROW_HEIGHT} columns={columns} />,
+      <ProductRow
+        key={index}
+        product={product}
+        rowIndex={index + 2}
+        top={index * ROW_HEIGHT}
+        columns={columns}
+      />,
     );
   }
 
@@ -86,11 +92,7 @@ export function ProductsTable({
       onScroll={onScroll}
       style={scrollerStyle}
     >
-      <table
-        aria-label="Məhsullar"
-        aria-rowcount={products.length + 1}
-        style={tableStyle}
-      >
+      <table aria-label="Məhsullar" aria-rowcount={products.length + 1} style={tableStyle}>
         <thead style={{ display: 'block', position: 'sticky', top: 0, zIndex: 1 }}>
           <tr
             aria-rowindex={1}
