@@ -1,3 +1,4 @@
+import { runInBackground } from '../../../core/background_slices';
 import { moneyText } from '../../../core/format/money_text';
 import { FONT_FAMILY } from '../../../core/theme/type_scale';
 import type { ProductModel } from '../../../data/models/erp_models';
@@ -14,6 +15,14 @@ const BOLD_ROW_FONT = `700 14px ${FONT_FAMILY}`;
 const CODE_FONT = `400 12px ${FONT_FAMILY}`;
 /** Enough to find the widest of the longest texts without measuring a whole catalogue. */
 const MEASURED_TEXTS = 200;
+
+// The screen's code is fetched ahead of its first visit: measuring the headers then, in an idle
+// moment, takes the canvas's first use off the tap that opens the screen.
+runInBackground(() => {
+  for (const font of [ROW_FONT, BOLD_ROW_FONT, CODE_FONT])
+    widestTextWidth(['Barkod'], font, TABLE_LETTER_SPACING);
+  return false;
+});
 
 /**
  * The products table's column widths, wide enough for the longest text of the whole list, so

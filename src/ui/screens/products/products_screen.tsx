@@ -1,6 +1,7 @@
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
+import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import {
   type CSSProperties,
@@ -33,7 +34,17 @@ import { ProductsTable } from './products_table';
 const searchHint = 'Ad və ya barkod ilə axtar...';
 const failureTexts = prefixedFailureTexts('Məhsullar alınmadı', 'Məhsul xətası: ');
 const noProducts: readonly ProductModel[] = [];
+// Plain styles and one styled field: nothing of the search bar is serialized again at each key.
 const searchBarStyle: CSSProperties = { flexShrink: 0, backgroundColor: WHITE, padding: '8px 16px 16px' };
+const searchIconStyle: CSSProperties = { color: BRAND_RED, marginRight: 12 };
+const SearchInput = styled(InputBase)({
+  backgroundColor: PAGE_BACKGROUND,
+  borderRadius: '12px',
+  paddingLeft: 16,
+  paddingRight: 16,
+  height: 48,
+  '& input::placeholder': { color: SECONDARY_TEXT, opacity: 1 },
+});
 
 /** The company's products as a table, narrowed on the device by name or barcode as the user types. */
 export function ProductsScreen() {
@@ -102,21 +113,14 @@ export function ProductsScreen() {
   return (
     <Screen appBar={appBar} bottomBar={bottomBar} bodyStyle={{ overflow: 'hidden' }}>
       <div style={searchBarStyle}>
-        <InputBase
+        <SearchInput
           fullWidth
           value={_searchQuery}
           onChange={(event) => setSearchQuery(event.target.value)}
           placeholder={searchHint}
           type="text"
           slotProps={{ input: { 'aria-label': searchHint, inputMode: 'text', autoComplete: 'off' } }}
-          startAdornment={<SearchRounded sx={{ color: BRAND_RED, mr: 1.5 }} />}
-          sx={{
-            bgcolor: PAGE_BACKGROUND,
-            borderRadius: '12px',
-            px: 2,
-            height: 48,
-            '& input::placeholder': { color: SECONDARY_TEXT, opacity: 1 },
-          }}
+          startAdornment={<SearchRounded style={searchIconStyle} />}
         />
       </div>
       {body}
