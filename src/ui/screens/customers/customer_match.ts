@@ -1,31 +1,25 @@
 import { toLowerInvariant } from '../../../core/format/case_mapping';
-import { RowTexts, rowTextSeparator } from '../../../core/format/row_texts';
+import { SearchTextsOfLists } from '../../../core/format/list_search_texts';
 import type { CustomerModel } from '../../../data/models/erp_models';
 
-/** The customers' lower-cased names and their phones as typed, each in one text (see `RowTexts`). */
-interface CustomerSearch {
-  readonly names: RowTexts | null;
-  readonly phones: RowTexts | null;
-}
+// The customers' lower-cased names and their phones as typed, each made once per list the store
+// hands out, in the background after the list is shown (see `SearchTextsOfLists`).
+const names = new SearchTextsOfLists<CustomerModel>({
+  perRow: 1,
+  textsOf: (customer) => [customer.fullName],
+  lowerCase: true,
+});
+// A customer without a phone has an empty text, and an empty text contains no query.
+const phones = new SearchTextsOfLists<CustomerModel>({
+  perRow: 1,
+  textsOf: (customer) => [customer.phone ?? ''],
+  lowerCase: false,
+});
 
-// Made once per list the store hands out, on first use or ahead of the first keystroke.
-const searches = new WeakMap<readonly CustomerModel[], CustomerSearch>();
-
-function customerSearch(customers: readonly CustomerModel[]): CustomerSearch {
-  let search = searches.get(customers);
-  if (search === undefined) {
-    search = {
-      names: RowTexts.of(customers.length, 1, (i) => [customers[i]?.fullName ?? ''], true),
-      phones: RowTexts.of(customers.length, 1, (i) => [customers[i]?.phone ?? ''], false),
-    };
-    searches.set(customers, search);
-  }
-  return search;
-}
-
-/** Prepares the list's search texts ahead of the first keystroke (after the list is shown). */
+/** Starts making the list's search texts, in slices that leave the page free. */
 export function prepareCustomerSearch(customers: readonly CustomerModel[]): void {
-  customerSearch(customers);
+  names.prepare(customers);
+  phones.prepare(customers);
 }
 
 /**
@@ -37,22 +31,9 @@ export function matchingCustomers(
   query: string,
 ): readonly CustomerModel[] {
   if (query === '') return customers;
-  const lowerQuery = toLowerInvariant(query);
-  const { names, phones } = customerSearch(customers);
-  if (
-    names === null ||
-    phones === null ||
-    query.includes(rowTextSeparator) ||
-    lowerQuery.includes(rowTextSeparator)
-  ) {
-    return customers.filter(
-      (customer) =>
-        toLowerInvariant(customer.fullName).includes(lowerQuery) || customer.phone?.includes(query) === true,
-    );
-  }
-  const byName = names.rowsContaining(lowerQuery);
-  // Phones are empty texts for customers without one, and an empty text contains no query.
-  const byPhone = phones.rowsContaining(query);
+  prepareCustomerSearch(customers);
+  const byName = names.of(customers).rowsContaining(toLowerInvariant(query));
+  const byPhone = phones.of(customers).rowsContaining(query);
   const kept: CustomerModel[] = [];
   let n = 0;
   let p = 0;

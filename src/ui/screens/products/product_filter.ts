@@ -1,23 +1,18 @@
 import { toLowerInvariant } from '../../../core/format/case_mapping';
-import { RowTexts, rowTextSeparator } from '../../../core/format/row_texts';
+import { SearchTextsOfLists } from '../../../core/format/list_search_texts';
 import type { ProductModel } from '../../../data/models/erp_models';
 
-// Every product's lower-cased name and code in one text, made once per list the store hands
-// out, on first use or ahead of the first keystroke.
-const searchTexts = new WeakMap<readonly ProductModel[], RowTexts | null>();
+// Every product's lower-cased name and code, made once per list the store hands out, in the
+// background after the list is shown; until then the rest of the list is searched product by product.
+const searchTexts = new SearchTextsOfLists<ProductModel>({
+  perRow: 2,
+  textsOf: (product) => [product.name, product.code],
+  lowerCase: true,
+});
 
-function searchTextOf(products: readonly ProductModel[]): RowTexts | null {
-  let search = searchTexts.get(products);
-  if (search === undefined) {
-    search = RowTexts.of(products.length, 2, (i) => [products[i]?.name ?? '', products[i]?.code ?? ''], true);
-    searchTexts.set(products, search);
-  }
-  return search;
-}
-
-/** Prepares the list's search text ahead of the first keystroke. */
+/** Starts making the list's search texts, in slices that leave the page free. */
 export function prepareProductSearch(products: readonly ProductModel[]): void {
-  searchTextOf(products);
+  searchTexts.prepare(products);
 }
 
 /**
@@ -26,12 +21,7 @@ export function prepareProductSearch(products: readonly ProductModel[]): void {
  */
 export function filterProducts(products: readonly ProductModel[], query: string): readonly ProductModel[] {
   if (query === '') return products;
-  const needle = toLowerInvariant(query);
-  const search = searchTextOf(products);
-  if (search === null || needle.includes(rowTextSeparator)) {
-    return products.filter(
-      (p) => toLowerInvariant(p.name).includes(needle) || toLowerInvariant(p.code).includes(needle),
-    );
-  }
-  return search.rowsContaining(needle).map((row) => products[row] as ProductModel);
+  searchTexts.prepare(products);
+  const rows = searchTexts.of(products).rowsContaining(toLowerInvariant(query));
+  return rows.map((row) => products[row] as ProductModel);
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { BRAND_RED, NEGATIVE_RED, POSITIVE_GREEN, PURCHASE_PRICE } from '../../../core/theme/app_colors';
+import { ok } from '../../../data/result';
 import { scannerBurst } from '../../../test/scanner_burst';
 import {
   answer,
@@ -12,7 +13,7 @@ import {
 } from '../../../test/screen_test_kit';
 import type { RouteTable } from '../../../toolkit/navigator';
 import { ProductsScreen } from './products_screen';
-import { productRows } from './products_test_kit';
+import { productModels, productRows } from './products_test_kit';
 
 const api = installScreenApi();
 installPhoneViewport(800);
@@ -129,6 +130,39 @@ describe('ProductsScreen table', () => {
     expect(bodyRows().length).toBeLessThan(60);
     await userEvent.type(screen.getByRole('textbox', { name: 'Ad və ya barkod ilə axtar...' }), '9999');
     expect(shownNames()).toEqual(['Məhsul 9999']);
+  });
+});
+
+describe('ProductsScreen with a list that grows', () => {
+  // Each list starts with the one before, item for item, as a first load hands them out.
+  const catalogue = productModels(
+    Array.from({ length: 5000 }, (_, i) => ({
+      id: i + 1,
+      product_name: i % 3 === 0 ? `Alma ${i}` : `Su ${i}`,
+      product_code: `${4760000 + i}`,
+    })),
+  );
+  const steps = [100, 2100, 4100, 5000].map((length) => catalogue.slice(0, length));
+  const byRule = (list: typeof catalogue, query: string) =>
+    list.filter((p) => p.name.toLowerCase().includes(query) || p.code.includes(query)).map((p) => p.name);
+
+  it.each(['', 'alma 4', '47604'])('shows every step of the store whole, filtered by %j', async (query) => {
+    api.replies.get_products = answer({ success: true, data: [] });
+    const { products } = openProducts();
+    await waitFor(() => expect(api.seen).toHaveLength(1));
+    await waitFor(() => expect(products.products.isLoading).toBe(false));
+    if (query !== '') {
+      await userEvent.type(screen.getByRole('textbox', { name: 'Ad və ya barkod ilə axtar...' }), query);
+    }
+    for (const step of steps) {
+      await act(() => products.products.load(async () => ok(step)));
+      const kept = byRule(step, query);
+      await waitFor(() => expect(table()).toHaveAttribute('aria-rowcount', `${kept.length + 1}`));
+      const shown = shownNames();
+      expect(shown).toEqual(kept.slice(0, shown.length));
+      // The rows in view, whole.
+      expect(shown.length).toBeGreaterThanOrEqual(Math.min(kept.length, 12));
+    }
   });
 });
 

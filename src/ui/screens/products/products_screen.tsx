@@ -1,9 +1,19 @@
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
+import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { BRAND_RED, PAGE_BACKGROUND, SECONDARY_TEXT, WHITE } from '../../../core/theme/app_colors';
+import type { ProductModel } from '../../../data/models/erp_models';
 import { useRead, useWatch } from '../../../logic/providers/registry';
 import { ProductsStore } from '../../../logic/stores/products_store';
 import { scanFeedback } from '../../../platform/scan_feedback';
@@ -23,6 +33,18 @@ import { ProductsTable } from './products_table';
 
 const searchHint = 'Ad və ya barkod ilə axtar...';
 const failureTexts = prefixedFailureTexts('Məhsullar alınmadı', 'Məhsul xətası: ');
+const noProducts: readonly ProductModel[] = [];
+// Plain styles and one styled field: nothing of the search bar is serialized again at each key.
+const searchBarStyle: CSSProperties = { flexShrink: 0, backgroundColor: WHITE, padding: '8px 16px 16px' };
+const searchIconStyle: CSSProperties = { color: BRAND_RED, marginRight: 12 };
+const SearchInput = styled(InputBase)({
+  backgroundColor: PAGE_BACKGROUND,
+  borderRadius: '12px',
+  paddingLeft: 16,
+  paddingRight: 16,
+  height: 48,
+  '& input::placeholder': { color: SECONDARY_TEXT, opacity: 1 },
+});
 
 /** The company's products as a table, narrowed on the device by name or barcode as the user types. */
 export function ProductsScreen() {
@@ -40,9 +62,11 @@ export function ProductsScreen() {
     setSearchQuery(code);
   });
 
-  const { value: products, isLoading, failure } = productList;
-  // The field repaints with every key at once; the long table follows as soon as it can.
+  const { value: storeProducts, isLoading, failure } = productList;
+  // The field repaints with every key at once, and the screen with every step of the store at
+  // once; the long table follows both as soon as it can, in a render that gives way to input.
   const filterQuery = useDeferredValue(_searchQuery);
+  const products = useDeferredValue(storeProducts, noProducts);
   const filtered = useMemo(() => filterProducts(products, filterQuery), [products, filterQuery]);
   useEffect(() => prepareProductSearch(products), [products]);
   const shown = useRef(filtered);
@@ -73,7 +97,8 @@ export function ProductsScreen() {
   }, [navigator]);
 
   let body: ReactNode;
-  if (isLoading && products.length === 0) {
+  // A list in the store that the table has not caught up with yet keeps the spinner, too.
+  if (products.length === 0 && (isLoading || storeProducts.length > 0)) {
     body = <CenteredProgress />;
   } else if (failure !== null && products.length === 0) {
     body = (
@@ -87,24 +112,17 @@ export function ProductsScreen() {
 
   return (
     <Screen appBar={appBar} bottomBar={bottomBar} bodyStyle={{ overflow: 'hidden' }}>
-      <Box sx={{ flexShrink: 0, bgcolor: WHITE, px: 2, pt: 1, pb: 2 }}>
-        <InputBase
+      <div style={searchBarStyle}>
+        <SearchInput
           fullWidth
           value={_searchQuery}
           onChange={(event) => setSearchQuery(event.target.value)}
           placeholder={searchHint}
           type="text"
           slotProps={{ input: { 'aria-label': searchHint, inputMode: 'text', autoComplete: 'off' } }}
-          startAdornment={<SearchRounded sx={{ color: BRAND_RED, mr: 1.5 }} />}
-          sx={{
-            bgcolor: PAGE_BACKGROUND,
-            borderRadius: '12px',
-            px: 2,
-            height: 48,
-            '& input::placeholder': { color: SECONDARY_TEXT, opacity: 1 },
-          }}
+          startAdornment={<SearchRounded style={searchIconStyle} />}
         />
-      </Box>
+      </div>
       {body}
     </Screen>
   );
