@@ -122,6 +122,21 @@ describe('NavigatorHost', () => {
     expect(screen.getByLabelText('A note')).toHaveFocus();
   });
 
+  it('moves the focus into an arriving page once it is drawn, unless the page took it itself', async () => {
+    const user = userEvent.setup();
+    const { navigator } = renderWithNavigator(
+      { ...routes, '/own': () => <input aria-label="Own field" ref={(field) => field?.focus()} /> },
+      '/a',
+    );
+    await user.click(screen.getByLabelText('A note'));
+    act(() => void navigator.pushNamed('/b'));
+    await waitFor(() => expect(layerOf('B')).toHaveFocus());
+
+    act(() => void navigator.pushNamed('/own'));
+    await act(() => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0))));
+    expect(screen.getByLabelText('Own field')).toHaveFocus();
+  });
+
   it('replaces the top route: its push resolves with the result and there is no way back to it', async () => {
     const { navigator } = renderWithNavigator(routes, '/a');
     let replaced!: Promise<unknown>;

@@ -2,10 +2,12 @@ import {
   memo,
   type ReactNode,
   Suspense,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { PAGE_BACKGROUND } from '../core/theme/app_colors';
@@ -51,8 +53,22 @@ export function NavigatorHost({ routes, initialRoute }: NavigatorHostProps) {
     return () => stack.detachHistory();
   }, [stack]);
 
+  // The stack changes at once (history and back read it) and so does what is drawn, but for a
+  // new route: it is admitted in a transition, so building its page yields to the browser
+  // instead of holding the task of the tap that pushed it. Until then the screen stays as it was.
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
-  const layers = layout(entries);
+  const [admitted, setAdmitted] = useState(() => idsOf(entries));
+  const drawn = entries.every((e) => admitted.has(e.info.id))
+    ? entries
+    : entries.filter((e) => admitted.has(e.info.id));
+  useLayoutEffect(() => {
+    if (drawn !== entries) startTransition(() => setAdmitted(idsOf(stack.snapshot())));
+  }, [drawn, entries, stack]);
+  // A route's entry transition plays from when it is on screen, not from when it was pushed.
+  useLayoutEffect(() => {
+    for (const entry of drawn) if (entry.phase === 'entering') stack.entering(entry.info.id);
+  }, [drawn, stack]);
+  const layers = layout(drawn);
 
   return (
     <NavigatorContext.Provider value={stack}>
@@ -72,6 +88,8 @@ export function NavigatorHost({ routes, initialRoute }: NavigatorHostProps) {
     </NavigatorContext.Provider>
   );
 }
+
+const idsOf = (entries: readonly RouteEntry[]): ReadonlySet<number> => new Set(entries.map((e) => e.info.id));
 
 interface Layer {
   entry: RouteEntry;
@@ -135,7 +153,9 @@ const RouteLayer = memo(function RouteLayer({
     [isCurrent, isFirst, isPresent, info, close],
   );
 
-  // Focus follows the top route: into a route when it arrives, back where it was when it is uncovered.
+  // Focus follows the top route: back where it was when a route is uncovered, into a route when
+  // it arrives. Arriving, the focus waits for the first frame: focusing lays out the whole new
+  // page, which the frame does anyway.
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -146,8 +166,15 @@ const RouteLayer = memo(function RouteLayer({
     }
     if (el.contains(document.activeElement)) return;
     const previous = lastFocus.current;
-    if (previous?.isConnected && el.contains(previous)) previous.focus({ preventScroll: true });
-    else el.focus({ preventScroll: true });
+    if (previous?.isConnected && el.contains(previous)) {
+      previous.focus({ preventScroll: true });
+      return;
+    }
+    // What had the focus is under this route now and can no longer be reached.
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    return afterNextFrame(() => {
+      if (el.isConnected && !el.inert && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    });
   }, [isCurrent]);
 
   const animation = phaseClass[phase];
@@ -181,3 +208,20 @@ const RouteLayer = memo(function RouteLayer({
     </div>
   );
 });
+
+/** Runs `fn` in a task after the next frame has been drawn; the returned function cancels it. */
+function afterNextFrame(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const later = () => {
+    timer = setTimeout(fn, 0);
+  };
+  if (typeof requestAnimationFrame !== 'function') {
+    later();
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(later);
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

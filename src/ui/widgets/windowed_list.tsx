@@ -1,8 +1,9 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   type CSSProperties,
   type LiHTMLAttributes,
   type ReactNode,
+  type RefObject,
   useLayoutEffect,
   useRef,
   useState,
@@ -62,7 +63,8 @@ interface WindowedListProps<T> {
 export const accountCardList = {
   ownScroller: true,
   windowFrom: 0,
-  estimatedRowHeight: 76,
+  // A card with a one-line name and phone.
+  estimatedRowHeight: 69,
   gap: 12,
   endSpace: 16,
 } as const;
@@ -73,9 +75,31 @@ export const accountCardList = {
  * (and a few around them) are built, so the screen stays quick.
  */
 export function WindowedList<T>(props: WindowedListProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
   const windowed = props.items.length >= (props.windowFrom ?? WINDOWED_FROM);
-  const list = windowed ? <WindowedRows {...props} /> : <WholeRows {...props} />;
-  return props.ownScroller === true ? <div style={ownScroller}>{list}</div> : list;
+  if (props.ownScroller !== true) return windowed ? <WindowedRows {...props} /> : <WholeRows {...props} />;
+  return (
+    <div ref={scroller} style={ownScroller}>
+      {windowed ? <WindowedRows {...props} scroller={scroller} /> : <WholeRows {...props} />}
+    </div>
+  );
+}
+
+/**
+ * A row's height as its last resize observation gave it. A row just put in place has none yet:
+ * it takes its last known height or the estimate, and the observation that follows in the same
+ * frame corrects it before the frame is drawn. Asking the row itself would lay out the page
+ * inside the commit.
+ */
+function observedHeight(
+  element: HTMLLIElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<Element, HTMLLIElement>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box !== undefined) return Math.round(box.blockSize);
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
 }
 
 function WholeRows<T>({
@@ -125,15 +149,22 @@ function WindowedRows<T>({
   style,
   itemProps,
   focusable = false,
-}: WindowedListProps<T>) {
+  scroller,
+}: WindowedListProps<T> & { scroller?: RefObject<HTMLDivElement | null> }) {
   const [vertical, horizontal] = inset;
   const list = useRef<HTMLUListElement>(null);
   // Where the list starts within its scroller, so rows are placed below the content above it.
+  // In a box of its own the list is all there is.
   const [scrollMargin, setScrollMargin] = useState(0);
-  const virtualizer = useVirtualizer({
+  // The virtualizer places the rows and sizes the list itself, also from its resize observer,
+  // so a row that turns out taller than estimated moves the rows below before the frame is drawn.
+  const virtualizer = useVirtualizer<Element, HTMLLIElement>({
     count: items.length,
-    getScrollElement: () => scrollParentOf(list.current),
+    getScrollElement: () => scroller?.current ?? scrollParentOf(list.current),
     estimateSize: () => estimatedRowHeight,
+    measureElement: fixedRowHeight ? () => estimatedRowHeight : observedHeight,
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
     gap,
     paddingStart: vertical,
     paddingEnd: endSpace ?? vertical,
@@ -142,20 +173,27 @@ function WindowedRows<T>({
   });
 
   useLayoutEffect(() => {
+    if (scroller !== undefined) return;
     const element = list.current;
-    const scroller = scrollParentOf(element);
-    if (element === null || scroller === null) return;
+    const scrollParent = scrollParentOf(element);
+    if (element === null || scrollParent === null) return;
     const top =
-      element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      element.getBoundingClientRect().top -
+      scrollParent.getBoundingClientRect().top +
+      scrollParent.scrollTop;
     if (Math.abs(top - scrollMargin) > 0.5) setScrollMargin(top);
   });
 
+  const listRef = (node: HTMLUListElement | null) => {
+    list.current = node;
+    virtualizer.containerRef(node);
+  };
   return (
     <ul
-      ref={list}
+      ref={listRef}
       aria-label={label}
       tabIndex={focusable ? 0 : undefined}
-      style={{ ...listReset, position: 'relative', height: virtualizer.getTotalSize(), ...style }}
+      style={{ ...listReset, position: 'relative', ...style }}
     >
       {virtualizer.getVirtualItems().map((row) => {
         const item = items[row.index];
@@ -164,17 +202,15 @@ function WindowedRows<T>({
           <li
             {...itemProps?.(item, row.index)}
             key={row.key}
-            ref={fixedRowHeight ? undefined : virtualizer.measureElement}
+            ref={virtualizer.measureElement}
             data-index={row.index}
             aria-posinset={row.index + 1}
             aria-setsize={items.length}
             style={{
               position: 'absolute',
-              top: 0,
               left: horizontal,
               right: horizontal,
               height: fixedRowHeight ? estimatedRowHeight : undefined,
-              transform: `translateY(${row.start - scrollMargin}px)`,
             }}
           >
             {renderItem(item, row.index)}
