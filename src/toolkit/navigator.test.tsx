@@ -117,7 +117,7 @@ describe('NavigatorHost', () => {
     const { navigator } = renderWithNavigator(routes, '/a');
     await user.click(screen.getByLabelText('A note'));
     act(() => void navigator.pushNamed('/b'));
-    expect(screen.getByLabelText('A note')).not.toHaveFocus();
+    await waitFor(() => expect(screen.getByLabelText('A note')).not.toHaveFocus());
     act(() => navigator.pop());
     expect(screen.getByLabelText('A note')).toHaveFocus();
   });

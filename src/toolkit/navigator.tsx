@@ -154,8 +154,8 @@ const RouteLayer = memo(function RouteLayer({
   );
 
   // Focus follows the top route: back where it was when a route is uncovered, into a route when
-  // it arrives. Arriving, the focus waits for the first frame: focusing lays out the whole new
-  // page, which the frame does anyway.
+  // it arrives. Arriving, the focus waits for the first frame: focusing (or blurring) lays out
+  // the whole new page, which the frame does anyway. Meanwhile the inert page below has lost it.
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -170,8 +170,6 @@ const RouteLayer = memo(function RouteLayer({
       previous.focus({ preventScroll: true });
       return;
     }
-    // What had the focus is under this route now and can no longer be reached.
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     return afterNextFrame(() => {
       if (el.isConnected && !el.inert && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
     });

@@ -1,4 +1,4 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   type CSSProperties,
   type LiHTMLAttributes,
@@ -137,6 +137,34 @@ function WholeRows<T>({
   );
 }
 
+/**
+ * The scroller's size from its resize observations alone: the first arrives before the first
+ * frame is drawn, and asking the scroller at once would lay out the page inside the commit.
+ */
+function observeSizeOnResize(
+  instance: Virtualizer<Element, HTMLLIElement>,
+  onSize: (size: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  const Observer = instance.targetWindow?.ResizeObserver;
+  if (element === null || Observer === undefined) return observeElementRect(instance, onSize);
+  const observer = new Observer(() => {
+    const { width, height } = element.getBoundingClientRect();
+    onSize({ width: Math.round(width), height: Math.round(height) });
+  });
+  observer.observe(element, { box: 'content-box' });
+  return () => observer.disconnect();
+}
+
+/**
+ * Until the scroller has been observed the rows fill a screen: too many rather than too few, so
+ * the first frame is whole and the observation only drops rows below the end of the scroller.
+ */
+const screenSize = () =>
+  typeof window === 'undefined'
+    ? { width: 0, height: 0 }
+    : { width: window.screen.width, height: window.screen.height };
+
 function WindowedRows<T>({
   items,
   renderItem,
@@ -163,6 +191,8 @@ function WindowedRows<T>({
     getScrollElement: () => scroller?.current ?? scrollParentOf(list.current),
     estimateSize: () => estimatedRowHeight,
     measureElement: fixedRowHeight ? () => estimatedRowHeight : observedHeight,
+    observeElementRect: observeSizeOnResize,
+    initialRect: screenSize(),
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
     gap,
