@@ -1,9 +1,8 @@
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { elementScroll, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   type CSSProperties,
   type LiHTMLAttributes,
   type ReactNode,
-  type RefObject,
   useLayoutEffect,
   useRef,
   useState,
@@ -75,12 +74,12 @@ export const accountCardList = {
  * (and a few around them) are built, so the screen stays quick.
  */
 export function WindowedList<T>(props: WindowedListProps<T>) {
-  const scroller = useRef<HTMLDivElement>(null);
   const windowed = props.items.length >= (props.windowFrom ?? WINDOWED_FROM);
   if (props.ownScroller !== true) return windowed ? <WindowedRows {...props} /> : <WholeRows {...props} />;
+  // A new box for windowed rows: they start at its top, as a box just made does.
   return (
-    <div ref={scroller} style={ownScroller}>
-      {windowed ? <WindowedRows {...props} scroller={scroller} /> : <WholeRows {...props} />}
+    <div key={windowed ? 'windowed' : 'whole'} style={ownScroller}>
+      {windowed ? <WindowedRows {...props} /> : <WholeRows {...props} />}
     </div>
   );
 }
@@ -157,6 +156,19 @@ function observeSizeOnResize(
 }
 
 /**
+ * Scrolls the list's own box, but not to where it already is: the virtualizer does so as it
+ * starts, and a scroll lays out the page inside the commit.
+ */
+function scrollOwnBox(
+  offset: number,
+  options: { adjustments?: number; behavior?: ScrollBehavior },
+  instance: Virtualizer<Element, HTMLLIElement>,
+): void {
+  if ((options.adjustments ?? 0) === 0 && offset === instance.scrollOffset) return;
+  elementScroll(offset, options, instance);
+}
+
+/**
  * Until the scroller has been observed the rows fill a screen: too many rather than too few, so
  * the first frame is whole and the observation only drops rows below the end of the scroller.
  */
@@ -177,8 +189,8 @@ function WindowedRows<T>({
   style,
   itemProps,
   focusable = false,
-  scroller,
-}: WindowedListProps<T> & { scroller?: RefObject<HTMLDivElement | null> }) {
+  ownScroller: inOwnBox = false,
+}: WindowedListProps<T>) {
   const [vertical, horizontal] = inset;
   const list = useRef<HTMLUListElement>(null);
   // Where the list starts within its scroller, so rows are placed below the content above it.
@@ -188,7 +200,8 @@ function WindowedRows<T>({
   // so a row that turns out taller than estimated moves the rows below before the frame is drawn.
   const virtualizer = useVirtualizer<Element, HTMLLIElement>({
     count: items.length,
-    getScrollElement: () => scroller?.current ?? scrollParentOf(list.current),
+    getScrollElement: () => (inOwnBox ? (list.current?.parentElement ?? null) : scrollParentOf(list.current)),
+    ...(inOwnBox && { scrollToFn: scrollOwnBox }),
     estimateSize: () => estimatedRowHeight,
     measureElement: fixedRowHeight ? () => estimatedRowHeight : observedHeight,
     observeElementRect: observeSizeOnResize,
@@ -203,7 +216,7 @@ function WindowedRows<T>({
   });
 
   useLayoutEffect(() => {
-    if (scroller !== undefined) return;
+    if (inOwnBox) return;
     const element = list.current;
     const scrollParent = scrollParentOf(element);
     if (element === null || scrollParent === null) return;
