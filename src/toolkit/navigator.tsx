@@ -171,7 +171,8 @@ const RouteLayer = memo(function RouteLayer({
       return;
     }
     return afterNextFrame(() => {
-      if (el.isConnected && !el.inert && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+      if (el.isConnected && !el.inert && !el.contains(document.activeElement))
+        el.focus({ preventScroll: true });
     });
   }, [isCurrent]);
 

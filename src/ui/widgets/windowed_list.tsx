@@ -98,7 +98,9 @@ function observedHeight(
   const box = entry?.borderBoxSize?.[0];
   if (box !== undefined) return Math.round(box.blockSize);
   const index = instance.indexFromElement(element);
-  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
 }
 
 function WholeRows<T>({
@@ -221,9 +223,7 @@ function WindowedRows<T>({
     const scrollParent = scrollParentOf(element);
     if (element === null || scrollParent === null) return;
     const top =
-      element.getBoundingClientRect().top -
-      scrollParent.getBoundingClientRect().top +
-      scrollParent.scrollTop;
+      element.getBoundingClientRect().top - scrollParent.getBoundingClientRect().top + scrollParent.scrollTop;
     if (Math.abs(top - scrollMargin) > 0.5) setScrollMargin(top);
   });
 
