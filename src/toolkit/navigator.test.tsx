@@ -187,6 +187,23 @@ describe('NavigatorHost', () => {
     },
   );
 
+  it.each([
+    { how: 'replacing the top', push: (n: Navigator) => n.pushReplacementNamed('/built') },
+    { how: 'removing every route', push: (n: Navigator) => n.pushNamedAndRemoveUntil('/built', () => false) },
+  ])('keeps the old page on screen while the page $how is built, then shows only the new one', ({ push }) => {
+    // What the screen shows while the new page is built: its render runs before its commit.
+    const onScreen: (string | null)[][] = [];
+    function Built() {
+      onScreen.push([...document.querySelectorAll('h1')].map((h) => h.textContent));
+      return <h1>Built</h1>;
+    }
+    const { navigator } = renderWithNavigator({ ...routes, '/built': () => <Built /> }, '/a');
+    act(() => void push(navigator));
+    expect(onScreen[0]).toEqual(['A']);
+    expect(screen.getByRole('heading', { name: 'Built' })).toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'A' })).toBeNull();
+  });
+
   it('pops exactly one route per browser back, and back on the first route changes nothing', async () => {
     const { navigator } = renderWithNavigator(routes, '/a');
     let c!: Promise<unknown>;

@@ -58,10 +58,10 @@ export function NavigatorHost({ routes, initialRoute }: NavigatorHostProps) {
   // instead of holding the task of the tap that pushed it. Until then the screen stays as it was.
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
   const [admitted, setAdmitted] = useState(() => idsOf(entries));
-  const drawn = entries.every((e) => admitted.has(e.info.id))
-    ? entries
-    : entries.filter((e) => admitted.has(e.info.id));
+  const lastDrawn = useRef(entries);
+  const drawn = drawnEntries(entries, admitted, lastDrawn.current);
   useLayoutEffect(() => {
+    lastDrawn.current = drawn;
     if (drawn !== entries) startTransition(() => setAdmitted(idsOf(stack.snapshot())));
   }, [drawn, entries, stack]);
   // A route's entry transition plays from when it is on screen, not from when it was pushed.
@@ -90,6 +90,26 @@ export function NavigatorHost({ routes, initialRoute }: NavigatorHostProps) {
 }
 
 const idsOf = (entries: readonly RouteEntry[]): ReadonlySet<number> => new Set(entries.map((e) => e.info.id));
+
+/**
+ * The stack's entries but those not admitted yet. When a push removed every route at once (no
+ * motion to hold the old one below), the routes drawn before stay, held still below, until the
+ * new one is drawn: the screen is never empty.
+ */
+function drawnEntries(
+  entries: readonly RouteEntry[],
+  admitted: ReadonlySet<number>,
+  lastDrawn: readonly RouteEntry[],
+): readonly RouteEntry[] {
+  if (entries.every((e) => admitted.has(e.info.id))) return entries;
+  const drawn = entries.filter((e) => admitted.has(e.info.id));
+  if (drawn.some((e) => e.phase !== 'leaving')) return drawn;
+  const remaining = idsOf(entries);
+  const held = lastDrawn
+    .filter((e) => !remaining.has(e.info.id))
+    .map((e): RouteEntry => (e.phase === 'under' ? e : { ...e, phase: 'under' }));
+  return [...held, ...drawn];
+}
 
 interface Layer {
   entry: RouteEntry;
