@@ -23,6 +23,12 @@ function CounterPage({ label }: { label: string }) {
   );
 }
 
+/** Notes the page titles on screen while it is built: its render runs before its commit. */
+function Built({ onScreen }: { onScreen: (string | null)[][] }) {
+  onScreen.push([...document.querySelectorAll('h1')].map((h) => h.textContent));
+  return <h1>Built</h1>;
+}
+
 const routes: RouteTable = {
   '/a': () => <CounterPage label="A" />,
   '/b': () => <CounterPage label="B" />,
@@ -191,13 +197,11 @@ describe('NavigatorHost', () => {
     { how: 'replacing the top', push: (n: Navigator) => n.pushReplacementNamed('/built') },
     { how: 'removing every route', push: (n: Navigator) => n.pushNamedAndRemoveUntil('/built', () => false) },
   ])('keeps the old page on screen while the page $how is built, then shows only the new one', ({ push }) => {
-    // What the screen shows while the new page is built: its render runs before its commit.
     const onScreen: (string | null)[][] = [];
-    function Built() {
-      onScreen.push([...document.querySelectorAll('h1')].map((h) => h.textContent));
-      return <h1>Built</h1>;
-    }
-    const { navigator } = renderWithNavigator({ ...routes, '/built': () => <Built /> }, '/a');
+    const { navigator } = renderWithNavigator(
+      { ...routes, '/built': () => <Built onScreen={onScreen} /> },
+      '/a',
+    );
     act(() => void push(navigator));
     expect(onScreen[0]).toEqual(['A']);
     expect(screen.getByRole('heading', { name: 'Built' })).toBeVisible();
