@@ -118,6 +118,26 @@ test.describe('customers', () => {
     await expect(customerList(page).getByRole('button', { name: /Müştəri 12 Gəncə/ })).toBeVisible();
     expect(await customerList(page).getByRole('listitem').count()).toBeLessThan(40);
   });
+
+  test('a card whose name takes several lines moves the cards below it down', async ({ page }) => {
+    const names = ['Əli Həsənov', `Səma Market ${'Topdan Satış Mərkəzi '.repeat(4)}MMC`, 'Leyla Quliyeva'];
+    const customers = names.map((full_name, i) => ({ id: i + 1, full_name, phone: null, balance: 0 }));
+    await scriptAction(page, 'get_customers', { body: JSON.stringify({ success: true, data: customers }) });
+    await openModule(page, 'Müştərilər');
+    const rows = customerList(page).getByRole('listitem');
+    await expect(rows).toHaveCount(3);
+    const gaps = () =>
+      rows.evaluateAll((items) =>
+        items.slice(1).map((item, i) => {
+          const above = items[i]?.getBoundingClientRect();
+          return above === undefined ? 0 : Math.round(item.getBoundingClientRect().top - above.bottom);
+        }),
+      );
+    await expect.poll(gaps).toEqual([12, 12]);
+    expect((await rows.nth(1).boundingBox())?.height).toBeGreaterThan(
+      ((await rows.nth(0).boundingBox())?.height ?? 0) + 20,
+    );
+  });
 });
 
 test.describe('suppliers', () => {

@@ -23,6 +23,12 @@ function CounterPage({ label }: { label: string }) {
   );
 }
 
+/** Notes the page titles on screen while it is built: its render runs before its commit. */
+function Built({ onScreen }: { onScreen: (string | null)[][] }) {
+  onScreen.push([...document.querySelectorAll('h1')].map((h) => h.textContent));
+  return <h1>Built</h1>;
+}
+
 const routes: RouteTable = {
   '/a': () => <CounterPage label="A" />,
   '/b': () => <CounterPage label="B" />,
@@ -117,9 +123,24 @@ describe('NavigatorHost', () => {
     const { navigator } = renderWithNavigator(routes, '/a');
     await user.click(screen.getByLabelText('A note'));
     act(() => void navigator.pushNamed('/b'));
-    expect(screen.getByLabelText('A note')).not.toHaveFocus();
+    await waitFor(() => expect(screen.getByLabelText('A note')).not.toHaveFocus());
     act(() => navigator.pop());
     expect(screen.getByLabelText('A note')).toHaveFocus();
+  });
+
+  it('moves the focus into an arriving page once it is drawn, unless the page took it itself', async () => {
+    const user = userEvent.setup();
+    const { navigator } = renderWithNavigator(
+      { ...routes, '/own': () => <input aria-label="Own field" ref={(field) => field?.focus()} /> },
+      '/a',
+    );
+    await user.click(screen.getByLabelText('A note'));
+    act(() => void navigator.pushNamed('/b'));
+    await waitFor(() => expect(layerOf('B')).toHaveFocus());
+
+    act(() => void navigator.pushNamed('/own'));
+    await act(() => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0))));
+    expect(screen.getByLabelText('Own field')).toHaveFocus();
   });
 
   it('replaces the top route: its push resolves with the result and there is no way back to it', async () => {
@@ -171,6 +192,21 @@ describe('NavigatorHost', () => {
       expect(names(navigator)).toEqual(afterBack);
     },
   );
+
+  it.each([
+    { how: 'replacing the top', push: (n: Navigator) => n.pushReplacementNamed('/built') },
+    { how: 'removing every route', push: (n: Navigator) => n.pushNamedAndRemoveUntil('/built', () => false) },
+  ])('keeps the old page on screen while the page $how is built, then shows only the new one', ({ push }) => {
+    const onScreen: (string | null)[][] = [];
+    const { navigator } = renderWithNavigator(
+      { ...routes, '/built': () => <Built onScreen={onScreen} /> },
+      '/a',
+    );
+    act(() => void push(navigator));
+    expect(onScreen[0]).toEqual(['A']);
+    expect(screen.getByRole('heading', { name: 'Built' })).toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'A' })).toBeNull();
+  });
 
   it('pops exactly one route per browser back, and back on the first route changes nothing', async () => {
     const { navigator } = renderWithNavigator(routes, '/a');

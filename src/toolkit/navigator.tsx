@@ -2,10 +2,12 @@ import {
   memo,
   type ReactNode,
   Suspense,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { PAGE_BACKGROUND } from '../core/theme/app_colors';
@@ -51,8 +53,22 @@ export function NavigatorHost({ routes, initialRoute }: NavigatorHostProps) {
     return () => stack.detachHistory();
   }, [stack]);
 
+  // The stack changes at once (history and back read it) and so does what is drawn, but for a
+  // new route: it is admitted in a transition, so building its page yields to the browser
+  // instead of holding the task of the tap that pushed it. Until then the screen stays as it was.
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
-  const layers = layout(entries);
+  const [admitted, setAdmitted] = useState(() => idsOf(entries));
+  const lastDrawn = useRef(entries);
+  const drawn = drawnEntries(entries, admitted, lastDrawn.current);
+  useLayoutEffect(() => {
+    lastDrawn.current = drawn;
+    if (drawn !== entries) startTransition(() => setAdmitted(idsOf(stack.snapshot())));
+  }, [drawn, entries, stack]);
+  // A route's entry transition plays from when it is on screen, not from when it was pushed.
+  useLayoutEffect(() => {
+    for (const entry of drawn) if (entry.phase === 'entering') stack.entering(entry.info.id);
+  }, [drawn, stack]);
+  const layers = layout(drawn);
 
   return (
     <NavigatorContext.Provider value={stack}>
@@ -71,6 +87,28 @@ export function NavigatorHost({ routes, initialRoute }: NavigatorHostProps) {
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+const idsOf = (entries: readonly RouteEntry[]): ReadonlySet<number> => new Set(entries.map((e) => e.info.id));
+
+/**
+ * The stack's entries but those not admitted yet. When a push removed every route at once (no
+ * motion to hold the old one below), the routes drawn before stay, held still below, until the
+ * new one is drawn: the screen is never empty.
+ */
+function drawnEntries(
+  entries: readonly RouteEntry[],
+  admitted: ReadonlySet<number>,
+  lastDrawn: readonly RouteEntry[],
+): readonly RouteEntry[] {
+  if (entries.every((e) => admitted.has(e.info.id))) return entries;
+  const drawn = entries.filter((e) => admitted.has(e.info.id));
+  if (drawn.some((e) => e.phase !== 'leaving')) return drawn;
+  const remaining = idsOf(entries);
+  const held = lastDrawn
+    .filter((e) => !remaining.has(e.info.id))
+    .map((e): RouteEntry => (e.phase === 'under' ? e : { ...e, phase: 'under' }));
+  return [...held, ...drawn];
 }
 
 interface Layer {
@@ -135,7 +173,9 @@ const RouteLayer = memo(function RouteLayer({
     [isCurrent, isFirst, isPresent, info, close],
   );
 
-  // Focus follows the top route: into a route when it arrives, back where it was when it is uncovered.
+  // Focus follows the top route: back where it was when a route is uncovered, into a route when
+  // it arrives. Arriving, the focus waits for the first frame: focusing (or blurring) lays out
+  // the whole new page, which the frame does anyway. Meanwhile the inert page below has lost it.
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -146,8 +186,14 @@ const RouteLayer = memo(function RouteLayer({
     }
     if (el.contains(document.activeElement)) return;
     const previous = lastFocus.current;
-    if (previous?.isConnected && el.contains(previous)) previous.focus({ preventScroll: true });
-    else el.focus({ preventScroll: true });
+    if (previous?.isConnected && el.contains(previous)) {
+      previous.focus({ preventScroll: true });
+      return;
+    }
+    return afterNextFrame(() => {
+      if (el.isConnected && !el.inert && !el.contains(document.activeElement))
+        el.focus({ preventScroll: true });
+    });
   }, [isCurrent]);
 
   const animation = phaseClass[phase];
@@ -181,3 +227,20 @@ const RouteLayer = memo(function RouteLayer({
     </div>
   );
 });
+
+/** Runs `fn` in a task after the next frame has been drawn; the returned function cancels it. */
+function afterNextFrame(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const later = () => {
+    timer = setTimeout(fn, 0);
+  };
+  if (typeof requestAnimationFrame !== 'function') {
+    later();
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(later);
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

@@ -79,6 +79,8 @@ export class RouteStack implements Navigator {
   private entries: readonly RouteEntry[] = [];
   private readonly settlers = new Map<number, (result: unknown) => void>();
   private readonly listeners = new Set<() => void>();
+  /** Entering routes not yet on screen, each with the route it replaces and holds below it. */
+  private readonly arrivals = new Map<number, number | undefined>();
   private nextId = 1;
   private mirror: HistoryMirror | null = null;
 
@@ -102,6 +104,23 @@ export class RouteStack implements Navigator {
   };
 
   readonly snapshot = (): readonly RouteEntry[] => this.entries;
+
+  /**
+   * The host has put this entering route on screen: its transition plays from now, and once it
+   * has, the route is shown and a route it replaced goes. Later calls for the same route do nothing.
+   */
+  readonly entering = (id: number): void => {
+    if (!this.arrivals.has(id)) return;
+    const replaced = this.arrivals.get(id);
+    this.arrivals.delete(id);
+    this.later(() => {
+      this.entries = this.entries.map((e) =>
+        e.info.id === id && e.phase === 'entering' ? { ...e, phase: 'shown' } : e,
+      );
+      if (replaced !== undefined) this.drop([replaced]);
+      else this.changed();
+    });
+  };
 
   /** Mirrors the stack in the window's history; attaching again after a detach resumes the same entries. */
   attachHistory(win: Window): void {
@@ -184,9 +203,11 @@ export class RouteStack implements Navigator {
     // A route that is the only one left stays: the app always shows something.
     if (stack.length === 1) return false;
     const leaving = isTop && motionEnabled();
+    const orphans = this.forgetArrival(id);
     this.entries = leaving
       ? this.entries.map((e) => (e.info.id === id ? { ...e, phase: 'leaving' as const } : e))
       : this.entries.filter((e) => e.info.id !== id);
+    if (orphans.length > 0) this.entries = this.entries.filter((e) => !orphans.includes(e.info.id));
     if (leaving) this.later(() => this.drop([id]));
     this.settle(id, result);
     this.changed();
@@ -240,6 +261,7 @@ export class RouteStack implements Navigator {
     const remove = new Set(options.remove ?? []);
     const visibleTop = this.top()?.info.id;
     const hold = animate && visibleTop !== undefined && remove.has(visibleTop);
+    for (const removed of remove) for (const orphan of this.forgetArrival(removed)) remove.add(orphan);
     this.entries = [
       ...this.entries
         .filter((e) => !remove.has(e.info.id) || (hold && e.info.id === visibleTop))
@@ -247,17 +269,16 @@ export class RouteStack implements Navigator {
       entry,
     ];
     for (const removed of remove) this.settle(removed, removed === visibleTop ? options.result : undefined);
-    if (animate) {
-      this.later(() => {
-        this.entries = this.entries.map((e) =>
-          e.info.id === id && e.phase === 'entering' ? { ...e, phase: 'shown' } : e,
-        );
-        if (hold && visibleTop !== undefined) this.drop([visibleTop]);
-        else this.changed();
-      });
-    }
+    if (animate) this.arrivals.set(id, hold ? visibleTop : undefined);
     this.changed();
     return promise;
+  }
+
+  /** A route that leaves before it was on screen: the route it held below it goes now, not after its entry. */
+  private forgetArrival(id: number): number[] {
+    const replaced = this.arrivals.get(id);
+    this.arrivals.delete(id);
+    return replaced === undefined ? [] : [replaced];
   }
 
   /** The user's back action: keep the first `keep` routes. */

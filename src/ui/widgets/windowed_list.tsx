@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { elementScroll, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   type CSSProperties,
   type LiHTMLAttributes,
@@ -62,7 +62,8 @@ interface WindowedListProps<T> {
 export const accountCardList = {
   ownScroller: true,
   windowFrom: 0,
-  estimatedRowHeight: 76,
+  // A card with a one-line name and phone.
+  estimatedRowHeight: 69,
   gap: 12,
   endSpace: 16,
 } as const;
@@ -74,8 +75,32 @@ export const accountCardList = {
  */
 export function WindowedList<T>(props: WindowedListProps<T>) {
   const windowed = props.items.length >= (props.windowFrom ?? WINDOWED_FROM);
-  const list = windowed ? <WindowedRows {...props} /> : <WholeRows {...props} />;
-  return props.ownScroller === true ? <div style={ownScroller}>{list}</div> : list;
+  if (props.ownScroller !== true) return windowed ? <WindowedRows {...props} /> : <WholeRows {...props} />;
+  // A new box for windowed rows: they start at its top, as a box just made does.
+  return (
+    <div key={windowed ? 'windowed' : 'whole'} style={ownScroller}>
+      {windowed ? <WindowedRows {...props} /> : <WholeRows {...props} />}
+    </div>
+  );
+}
+
+/**
+ * A row's height as its last resize observation gave it. A row just put in place has none yet:
+ * it takes its last known height or the estimate, and the observation that follows in the same
+ * frame corrects it before the frame is drawn. Asking the row itself would lay out the page
+ * inside the commit.
+ */
+function observedHeight(
+  element: HTMLLIElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<Element, HTMLLIElement>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box !== undefined) return Math.round(box.blockSize);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
 }
 
 function WholeRows<T>({
@@ -113,6 +138,47 @@ function WholeRows<T>({
   );
 }
 
+/**
+ * The scroller's size from its resize observations alone: the first arrives before the first
+ * frame is drawn, and asking the scroller at once would lay out the page inside the commit.
+ */
+function observeSizeOnResize(
+  instance: Virtualizer<Element, HTMLLIElement>,
+  onSize: (size: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  const Observer = instance.targetWindow?.ResizeObserver;
+  if (element === null || Observer === undefined) return observeElementRect(instance, onSize);
+  const observer = new Observer(() => {
+    const { width, height } = element.getBoundingClientRect();
+    onSize({ width: Math.round(width), height: Math.round(height) });
+  });
+  observer.observe(element, { box: 'content-box' });
+  return () => observer.disconnect();
+}
+
+/**
+ * Scrolls the list's own box, but not to where it already is: the virtualizer does so as it
+ * starts, and a scroll lays out the page inside the commit.
+ */
+function scrollOwnBox(
+  offset: number,
+  options: { adjustments?: number; behavior?: ScrollBehavior },
+  instance: Virtualizer<Element, HTMLLIElement>,
+): void {
+  if ((options.adjustments ?? 0) === 0 && offset === instance.scrollOffset) return;
+  elementScroll(offset, options, instance);
+}
+
+/**
+ * Until the scroller has been observed the rows fill a screen: too many rather than too few, so
+ * the first frame is whole and the observation only drops rows below the end of the scroller.
+ */
+const screenSize = () =>
+  typeof window === 'undefined'
+    ? { width: 0, height: 0 }
+    : { width: window.screen.width, height: window.screen.height };
+
 function WindowedRows<T>({
   items,
   renderItem,
@@ -125,15 +191,25 @@ function WindowedRows<T>({
   style,
   itemProps,
   focusable = false,
+  ownScroller: inOwnBox = false,
 }: WindowedListProps<T>) {
   const [vertical, horizontal] = inset;
   const list = useRef<HTMLUListElement>(null);
   // Where the list starts within its scroller, so rows are placed below the content above it.
+  // In a box of its own the list is all there is.
   const [scrollMargin, setScrollMargin] = useState(0);
-  const virtualizer = useVirtualizer({
+  // The virtualizer places the rows and sizes the list itself, also from its resize observer,
+  // so a row that turns out taller than estimated moves the rows below before the frame is drawn.
+  const virtualizer = useVirtualizer<Element, HTMLLIElement>({
     count: items.length,
-    getScrollElement: () => scrollParentOf(list.current),
+    getScrollElement: () => (inOwnBox ? (list.current?.parentElement ?? null) : scrollParentOf(list.current)),
+    ...(inOwnBox && { scrollToFn: scrollOwnBox }),
     estimateSize: () => estimatedRowHeight,
+    measureElement: fixedRowHeight ? () => estimatedRowHeight : observedHeight,
+    observeElementRect: observeSizeOnResize,
+    initialRect: screenSize(),
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
     gap,
     paddingStart: vertical,
     paddingEnd: endSpace ?? vertical,
@@ -142,20 +218,25 @@ function WindowedRows<T>({
   });
 
   useLayoutEffect(() => {
+    if (inOwnBox) return;
     const element = list.current;
-    const scroller = scrollParentOf(element);
-    if (element === null || scroller === null) return;
+    const scrollParent = scrollParentOf(element);
+    if (element === null || scrollParent === null) return;
     const top =
-      element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      element.getBoundingClientRect().top - scrollParent.getBoundingClientRect().top + scrollParent.scrollTop;
     if (Math.abs(top - scrollMargin) > 0.5) setScrollMargin(top);
   });
 
+  const listRef = (node: HTMLUListElement | null) => {
+    list.current = node;
+    virtualizer.containerRef(node);
+  };
   return (
     <ul
-      ref={list}
+      ref={listRef}
       aria-label={label}
       tabIndex={focusable ? 0 : undefined}
-      style={{ ...listReset, position: 'relative', height: virtualizer.getTotalSize(), ...style }}
+      style={{ ...listReset, position: 'relative', ...style }}
     >
       {virtualizer.getVirtualItems().map((row) => {
         const item = items[row.index];
@@ -164,17 +245,15 @@ function WindowedRows<T>({
           <li
             {...itemProps?.(item, row.index)}
             key={row.key}
-            ref={fixedRowHeight ? undefined : virtualizer.measureElement}
+            ref={virtualizer.measureElement}
             data-index={row.index}
             aria-posinset={row.index + 1}
             aria-setsize={items.length}
             style={{
               position: 'absolute',
-              top: 0,
               left: horizontal,
               right: horizontal,
               height: fixedRowHeight ? estimatedRowHeight : undefined,
-              transform: `translateY(${row.start - scrollMargin}px)`,
             }}
           >
             {renderItem(item, row.index)}

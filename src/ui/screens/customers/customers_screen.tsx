@@ -41,7 +41,10 @@ export function CustomersScreen() {
   const store = useWatch(AccountsStore);
   const navigator = useNavigator();
   const [_searchQuery, setSearchQuery] = useState('');
-  const { value: customers, isLoading, failure } = store.customers;
+  const { isLoading } = store.customers;
+  // The store hands out each new list at once; the task that does so redraws the app bar only,
+  // and the list, with its loading and failure state, follows in a render that yields.
+  const { customers, isListLoading, failure } = useDeferredValue(useListState(store));
 
   useAfterFirstFrame(() => {
     void store.fetchCustomers();
@@ -65,7 +68,7 @@ export function CustomersScreen() {
   );
 
   let body: ReactNode;
-  if (isLoading && customers.length === 0) {
+  if (isListLoading && customers.length === 0) {
     body = <CenteredProgress />;
   } else if (failure !== null && customers.length === 0) {
     body = (
@@ -121,6 +124,12 @@ export function CustomersScreen() {
       {body}
     </Screen>
   );
+}
+
+/** The customers list as the store holds it now, the same object while it stays the same. */
+function useListState(store: AccountsStore) {
+  const { value: customers, isLoading: isListLoading, failure } = store.customers;
+  return useMemo(() => ({ customers, isListLoading, failure }), [customers, isListLoading, failure]);
 }
 
 /** One customer's card; unchanged cards are not drawn again while the user types. */

@@ -52,6 +52,9 @@ describe('SplashScreen', () => {
     await advance(300);
     expect(screen.getByText('login page')).toBeInTheDocument();
     expect(screen.queryByText('TALMORA')).toBeNull();
+    // The login page takes the focus after its first frame; then nothing is left waiting.
+    await advance(16);
+    expect(document.activeElement).toBe(screen.getByText('login page').closest('[data-route]'));
     expect(vi.getTimerCount()).toBe(0);
   });
 
