@@ -66,7 +66,10 @@ export function ProductsScreen() {
   // The field repaints with every key at once, and the screen with every step of the store at
   // once; the long table follows both as soon as it can, in a render that gives way to input.
   const filterQuery = useDeferredValue(_searchQuery);
-  const products = useDeferredValue(storeProducts, noProducts);
+  const following = useDeferredValue(storeProducts, noProducts);
+  // Until the table shows rows it follows the store at once: a first load's first rows would
+  // otherwise wait until the list stopped growing, as every step restarts the deferred render.
+  const products = following.length === 0 ? storeProducts : following;
   const filtered = useMemo(() => filterProducts(products, filterQuery), [products, filterQuery]);
   useEffect(() => prepareProductSearch(products), [products]);
   const shown = useRef(filtered);
@@ -97,8 +100,7 @@ export function ProductsScreen() {
   }, [navigator]);
 
   let body: ReactNode;
-  // A list in the store that the table has not caught up with yet keeps the spinner, too.
-  if (products.length === 0 && (isLoading || storeProducts.length > 0)) {
+  if (isLoading && products.length === 0) {
     body = <CenteredProgress />;
   } else if (failure !== null && products.length === 0) {
     body = (
