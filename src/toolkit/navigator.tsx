@@ -175,7 +175,7 @@ const RouteLayer = memo(function RouteLayer({
 
   // Focus follows the top route: back where it was when a route is uncovered, into a route when
   // it arrives. Arriving, the focus waits for the first frame: focusing (or blurring) lays out
-  // the whole new page, which the frame does anyway. Meanwhile the inert page below has lost it.
+  // the whole new page, which the frame does anyway. Meanwhile the page below is inert: no key reaches it.
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;

@@ -3,6 +3,7 @@ import {
   type CSSProperties,
   type LiHTMLAttributes,
   type ReactNode,
+  useCallback,
   useLayoutEffect,
   useRef,
   useState,
@@ -227,10 +228,14 @@ function WindowedRows<T>({
     if (Math.abs(top - scrollMargin) > 0.5) setScrollMargin(top);
   });
 
-  const listRef = (node: HTMLUListElement | null) => {
-    list.current = node;
-    virtualizer.containerRef(node);
-  };
+  const { containerRef } = virtualizer;
+  const listRef = useCallback(
+    (node: HTMLUListElement | null) => {
+      list.current = node;
+      containerRef(node);
+    },
+    [containerRef],
+  );
   return (
     <ul
       ref={listRef}
