@@ -120,6 +120,15 @@ export async function typeQueries(page: Page, screen: FilterScreen): Promise<Fil
   };
   for (const query of screen.queries) {
     for (const key of query) await press(key);
+    // The list follows the field in a deferred render, so it may narrow a frame or more later.
+    await page
+      .waitForFunction(
+        ({ selector, attribute, offset, rows }) =>
+          Number(document.querySelector(selector)?.getAttribute(attribute)) - offset !== rows,
+        { ...screen.count, rows: screen.rows },
+        { timeout: 10_000 },
+      )
+      .catch(() => undefined);
     narrowedTo[query] = await listCount(page, screen);
     if (narrowedTo[query] === screen.rows) throw new Error(`typing "${query}" did not narrow the list`);
     for (let i = 0; i < query.length; i++) await press('Backspace');

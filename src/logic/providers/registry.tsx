@@ -80,6 +80,11 @@ export function StateRegistry({
   return <RegistryContext.Provider value={store.current}>{children}</RegistryContext.Provider>;
 }
 
+/** The registry itself, for code that picks a state object only when it acts. */
+export function useStateStore(): StateStore {
+  return useStore();
+}
+
 function useStore(): StateStore {
   const store = useContext(RegistryContext);
   if (!store) throw new Error('StateRegistry is missing above this screen');

@@ -43,16 +43,12 @@ export function CustomersScreen() {
   const [_searchQuery, setSearchQuery] = useState('');
   const { isLoading } = store.customers;
   // The store hands out each new list at once; the task that does so redraws the app bar only,
-  // and the list, with its loading and failure state, follows in a render that yields. Until
-  // the list shows rows it follows at once: a first load's first rows would otherwise wait
-  // until the list stopped growing, as every step restarts the deferred render.
-  const current = useListState(store);
-  const following = useDeferredValue(current);
-  const shownState = following.customers.length === 0 && current.customers.length > 0 ? current : following;
-  const { customers, isListLoading, failure } = shownState;
+  // and the list, with its loading and failure state, follows in a render that yields.
+  const { customers, isListLoading, failure } = useDeferredValue(useListState(store));
 
+  // A load the dashboard's tile started on the tap is the screen's first load.
   useAfterFirstFrame(() => {
-    void store.fetchCustomers();
+    if (!store.customers.isLoading) void store.fetchCustomers();
   });
 
   // The field repaints with every key at once; the long list follows as soon as it can.

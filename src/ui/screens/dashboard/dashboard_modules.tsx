@@ -15,6 +15,9 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { toLowerInvariant } from '../../../core/format/case_mapping';
 import { MODULE_COLORS } from '../../../core/theme/app_colors';
+import { type StateStore, useStateStore } from '../../../logic/providers/registry';
+import { AccountsStore } from '../../../logic/stores/accounts_store';
+import { ProductsStore } from '../../../logic/stores/products_store';
 import { type Navigator, useNavigator } from '../../../toolkit/navigator';
 import { pushNamedIfKnown } from '../../widgets/push_named_if_known';
 import { SectionHeading } from '../../widgets/section_heading';
@@ -24,10 +27,21 @@ interface ModuleTile {
   readonly route: string;
   readonly icon: ReactNode;
   readonly color: string;
+  /**
+   * Starts the screen's first load with the tap: the long lists take longest, and on a slow
+   * phone the page is built for a while before its first frame, when the screen would start it.
+   */
+  readonly startLoad?: (stores: StateStore) => void;
 }
 
 const everyoneTiles: readonly ModuleTile[] = [
-  { label: 'Məhsullar', route: '/products', icon: <Inventory2Rounded />, color: MODULE_COLORS.products },
+  {
+    label: 'Məhsullar',
+    route: '/products',
+    icon: <Inventory2Rounded />,
+    color: MODULE_COLORS.products,
+    startLoad: (stores) => void stores.get(ProductsStore).fetchProducts(),
+  },
   {
     label: 'Tənzimləmə',
     route: '/stock-adjustment',
@@ -41,7 +55,13 @@ const everyoneTiles: readonly ModuleTile[] = [
     color: MODULE_COLORS.stockTransfer,
   },
   { label: 'Maliyyə', route: '/finance', icon: <PaymentsRounded />, color: MODULE_COLORS.finance },
-  { label: 'Müştərilər', route: '/customers', icon: <PeopleRounded />, color: MODULE_COLORS.customers },
+  {
+    label: 'Müştərilər',
+    route: '/customers',
+    icon: <PeopleRounded />,
+    color: MODULE_COLORS.customers,
+    startLoad: (stores) => void stores.get(AccountsStore).fetchCustomers(),
+  },
   { label: 'Tədarükçülər', route: '/suppliers', icon: <BusinessRounded />, color: MODULE_COLORS.suppliers },
   { label: 'Xərclər', route: '/expenses', icon: <MoneyOffRounded />, color: MODULE_COLORS.expenses },
   {
@@ -82,11 +102,15 @@ export function ModulesSection({ role }: { role: string }) {
 }
 
 function ModuleItem({ tile, navigator }: { tile: ModuleTile; navigator: Navigator }) {
-  const { label, icon, color, route } = tile;
+  const { label, icon, color, route, startLoad } = tile;
+  const stores = useStateStore();
   return (
     <Card sx={{ aspectRatio: '1.6', minWidth: 0 }}>
       <ButtonBase
-        onClick={() => pushNamedIfKnown(navigator, route)}
+        onClick={() => {
+          startLoad?.(stores);
+          pushNamedIfKnown(navigator, route);
+        }}
         data-route={route}
         sx={{
           width: '100%',
