@@ -4,6 +4,7 @@ import {
   goBack,
   openFromDashboard,
   openStockForm,
+  pageShown,
   signInToSettledDashboard,
   tapTile,
   watchConsole,
@@ -70,6 +71,25 @@ test.describe('inventory screens', () => {
     await expect(bodyRows(page).first()).toBeVisible();
     expect(errors).toEqual([]);
   });
+
+  for (const [tile, action, list] of [
+    ['Məhsullar', 'get_products', 'table'],
+    ['Müştərilər', 'get_customers', 'list'],
+  ] as const) {
+    test(`a tap on ${tile} asks for the list once, as the page opens`, async ({ page }) => {
+      await signInToSettledDashboard(page);
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).searchParams.get('action') === action) asked.push(request.url());
+      });
+      const answered = page.waitForResponse((r) => new URL(r.url()).searchParams.get('action') === action);
+      await tapTile(page, tile);
+      await answered;
+      await pageShown(page, tile);
+      await expect(page.getByRole(list, { name: tile })).toBeVisible();
+      expect(asked).toHaveLength(1);
+    });
+  }
 
   test('the bottom bar pushes the scanner, and its first item leaves no way back', async ({ page }) => {
     await openFromDashboard(page, 'Məhsullar');

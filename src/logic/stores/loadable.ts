@@ -11,6 +11,7 @@ export class Loadable<T> {
   /** What the first load has brought so far, shown while there is no good value yet. */
   private soFar: { readonly value: T } | null = null;
   private hasLoaded = false;
+  private startedAhead = false;
   private _isLoading = false;
   private _failure: Failure | null = null;
   private latest = 0;
@@ -77,8 +78,21 @@ export class Loadable<T> {
     return result;
   }
 
+  /** The next load is a screen's first, started before the screen is there (with the tap that opens it). */
+  markAhead(): void {
+    this.startedAhead = true;
+  }
+
+  /** Whether a load was started for the screen now opening; only the first asking screen hears yes. */
+  claimAhead(): boolean {
+    const started = this.startedAhead;
+    this.startedAhead = false;
+    return started;
+  }
+
   /** Back to the start: the initial value, nothing loading; answers still on the way are dropped. */
   clear(): void {
+    this.startedAhead = false;
     this.latest += 1;
     this._value = this.initial;
     this.soFar = null;

@@ -154,6 +154,18 @@ describe('a store list', () => {
   });
 });
 
+describe('a load started ahead of its screen', () => {
+  it('is claimed by the first screen that asks, and forgotten at sign-out', async () => {
+    const store = new ProductsStore({ session });
+    store.products.markAhead();
+    expect(store.products.claimAhead()).toBe(true);
+    expect(store.products.claimAhead()).toBe(false);
+    store.products.markAhead();
+    await session.signOut();
+    expect(store.products.claimAhead()).toBe(false);
+  });
+});
+
 describe('a long list while it arrives', () => {
   const products = (count: number, from = 0) =>
     Array.from({ length: count }, (_, i) => ({

@@ -46,9 +46,9 @@ export function CustomersScreen() {
   // and the list, with its loading and failure state, follows in a render that yields.
   const { customers, isListLoading, failure } = useDeferredValue(useListState(store));
 
-  // A load the dashboard's tile started on the tap is the screen's first load.
+  // A load the dashboard's tile started with the tap is the screen's first load.
   useAfterFirstFrame(() => {
-    if (!store.customers.isLoading) void store.fetchCustomers();
+    if (!store.customers.claimAhead()) void store.fetchCustomers();
   });
 
   // The field repaints with every key at once; the long list follows as soon as it can.

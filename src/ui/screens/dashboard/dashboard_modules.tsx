@@ -40,7 +40,11 @@ const everyoneTiles: readonly ModuleTile[] = [
     route: '/products',
     icon: <Inventory2Rounded />,
     color: MODULE_COLORS.products,
-    startLoad: (stores) => void stores.get(ProductsStore).fetchProducts(),
+    startLoad: (stores) => {
+      const store = stores.get(ProductsStore);
+      store.products.markAhead();
+      void store.fetchProducts();
+    },
   },
   {
     label: 'Tənzimləmə',
@@ -60,7 +64,11 @@ const everyoneTiles: readonly ModuleTile[] = [
     route: '/customers',
     icon: <PeopleRounded />,
     color: MODULE_COLORS.customers,
-    startLoad: (stores) => void stores.get(AccountsStore).fetchCustomers(),
+    startLoad: (stores) => {
+      const store = stores.get(AccountsStore);
+      store.customers.markAhead();
+      void store.fetchCustomers();
+    },
   },
   { label: 'Tədarükçülər', route: '/suppliers', icon: <BusinessRounded />, color: MODULE_COLORS.suppliers },
   { label: 'Xərclər', route: '/expenses', icon: <MoneyOffRounded />, color: MODULE_COLORS.expenses },

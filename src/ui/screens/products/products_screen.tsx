@@ -53,9 +53,9 @@ export function ProductsScreen() {
   const navigator = useNavigator();
   const [_searchQuery, setSearchQuery] = useState('');
 
-  // A load the dashboard's tile started on the tap is the screen's first load.
+  // A load the dashboard's tile started with the tap is the screen's first load.
   useAfterFirstFrame(() => {
-    if (!store.products.isLoading) void store.fetchProducts();
+    if (!store.products.claimAhead()) void store.fetchProducts();
   });
   // A handheld scanner's code becomes the filter, without focusing the field (no soft keyboard).
   useKeystrokeScanner((code) => {
