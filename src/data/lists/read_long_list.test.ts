@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThreadLikeWorker } from '../../test/thread_like_worker';
 import { recordsPerPart } from './list_decoding_protocol';
+import type { LongList } from './long_lists';
 
 const bytesOf = (text: string) => {
   const all = new TextEncoder().encode(text);
@@ -34,7 +35,13 @@ async function freshReader() {
     import('../models/erp_models'),
     import('../answers/erp_answers'),
   ]);
-  return { ...reader, ...models, ...answers };
+  /** Reads a body that is already whole, piece by piece, as one arriving. */
+  function readLongListAnswer<K extends LongList>(list: K, bytes: readonly Uint8Array[]) {
+    const reading = reader.readLongList(list);
+    for (const piece of bytes) reading.take(piece);
+    return reading.finish();
+  }
+  return { ...reader, ...models, ...answers, readLongListAnswer };
 }
 
 const padding = ' '.repeat(70_000);

@@ -95,17 +95,6 @@ export function readLongList<K extends LongList>(
   };
 }
 
-/** Reads a body that is already whole, as `readLongList` reads one arriving. */
-export function readLongListAnswer<K extends LongList>(
-  list: K,
-  bytes: readonly Uint8Array[],
-  soFar?: ListSoFar<RecordOf<K>>,
-): Promise<Result<readonly RecordOf<K>[]>> {
-  const reading = readLongList(list, soFar);
-  for (const piece of bytes) reading.take(piece);
-  return reading.finish();
-}
-
 const stopped: Failure = failure('unexpected', 'The thread reading the list stopped');
 
 interface ThreadReading<K extends LongList> {
@@ -120,7 +109,6 @@ interface Pending {
   /** How many records `soFar` last heard of; Infinity once it is to hear no more. */
   shown: number;
   readonly soFar: ListSoFar<unknown>;
-  readonly done: Promise<Result<readonly unknown[]>>;
   readonly resolve: (result: Result<readonly unknown[]>) => void;
 }
 
@@ -170,8 +158,7 @@ class ListReader {
     const done = new Promise<Result<readonly unknown[]>>((settle) => {
       resolve = settle;
     });
-    const entry: Pending = { list, records: [], shown: 0, soFar: soFar as ListSoFar<unknown>, done, resolve };
-    this.pending.set(id, entry);
+    this.pending.set(id, { list, records: [], shown: 0, soFar: soFar as ListSoFar<unknown>, resolve });
     this.post({ kind: 'open', id, list });
     return {
       take: (bytes) => {

@@ -82,10 +82,6 @@ export function StateRegistry({
 
 /** The registry itself, for code that picks a state object only when it acts. */
 export function useStateStore(): StateStore {
-  return useStore();
-}
-
-function useStore(): StateStore {
   const store = useContext(RegistryContext);
   if (!store) throw new Error('StateRegistry is missing above this screen');
   return store;
@@ -93,12 +89,12 @@ function useStore(): StateStore {
 
 /** The state object, without re-rendering on its changes. */
 export function useRead<T extends ChangeNotifier>(type: ProviderClass<T>): T {
-  return useStore().get(type);
+  return useStateStore().get(type);
 }
 
 /** The state object; the caller re-renders on every notification. */
 export function useWatch<T extends ChangeNotifier>(type: ProviderClass<T>): T {
-  const provider = useStore().get(type);
+  const provider = useStateStore().get(type);
   useSyncExternalStore(
     (onChange) => provider.addListener(onChange),
     () => provider.changeCount,
