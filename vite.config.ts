@@ -11,6 +11,8 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     assetsInlineLimit: 0,
+    // pdfmake with its fonts is one chunk of about 830 kB; it is fetched only when a PDF is made.
+    chunkSizeWarningLimit: 900,
   },
   // The barcode decoder's worker is a module worker (every browser with OffscreenCanvas has them).
   worker: { format: 'es' },

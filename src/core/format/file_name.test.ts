@@ -11,6 +11,9 @@ describe('datedFileName', () => {
     ['a/b\\c:d*e?f"g<h>i|j', 'a_b_c_d_e_f_g_h_i_j_2026-01-05.pdf'],
     ['line\nbreak\u0000', 'line_break__2026-01-05.pdf'],
     ['.hidden', 'hidden_2026-01-05.pdf'],
+    // Invisible format characters could disguise the name or its extension.
+    ['fdp.exe\u202Exslx', 'fdp.exe_xslx_2026-01-05.pdf'],
+    ['Balıq\u200BEvi\uFEFF', 'Balıq_Evi__2026-01-05.pdf'],
     ['', 'hesab_2026-01-05.pdf'],
     ['  ', 'hesab_2026-01-05.pdf'],
     ['...', 'hesab_2026-01-05.pdf'],
