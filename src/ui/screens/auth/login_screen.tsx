@@ -49,7 +49,7 @@ export function LoginScreen() {
     const ok = await auth.login(_username, _password);
     if (!isMounted()) return;
     if (ok) {
-      void navigator.pushReplacementNamed('/main');
+      void navigator.replace('/main');
       return;
     }
     const reason = auth.failure;

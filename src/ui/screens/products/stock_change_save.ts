@@ -35,7 +35,7 @@ export function useStockChangeSave(successText: string) {
       // What the form opened meanwhile (the product search page) closes with it, rather than
       // being left over the screen below.
       const formId = route.id;
-      if (formId !== undefined) navigator.popUntil((r) => r.id === formId);
+      if (formId !== undefined) navigator.popTo((r) => r.id === formId);
       route.close();
     } else {
       messages.show({ text: failureText(saved.failure, failureTexts) });

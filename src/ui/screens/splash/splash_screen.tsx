@@ -88,7 +88,7 @@ export function SplashScreen({ frames = animationFrames }: SplashScreenProps) {
       await wait(200, stopped.signal);
       await _textController.forward();
       await wait(1200, stopped.signal);
-      if (isMounted()) void navigator.pushReplacementNamed('/login');
+      if (isMounted()) void navigator.replace('/login');
     };
     void _start();
 
