@@ -2,7 +2,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { BLACK, WHITE, withOpacity } from '../core/theme/app_colors';
-import { useMounted } from './lifecycle';
+import { useUnmountSignal } from './lifecycle';
 import { useVerticalDrag } from './vertical_drag';
 
 /** Finger travel that starts a refresh. */
@@ -31,7 +31,7 @@ export function PullToRefresh({ onRefresh, color, children, style }: PullToRefre
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const refreshingRef = useRef(false);
-  const isMounted = useMounted();
+  const unmountSignal = useUnmountSignal();
 
   const refresh = () => {
     refreshingRef.current = true;
@@ -47,7 +47,7 @@ export function PullToRefresh({ onRefresh, color, children, style }: PullToRefre
       .catch(() => undefined)
       .finally(() => {
         refreshingRef.current = false;
-        if (isMounted()) setRefreshing(false);
+        if (!unmountSignal.aborted) setRefreshing(false);
       });
   };
 

@@ -4,7 +4,7 @@ import { useRead } from '../../../logic/providers/registry';
 import { ProductsStore } from '../../../logic/stores/products_store';
 import { scanFeedback } from '../../../platform/scan_feedback';
 import { useKeystrokeScanner } from '../../../toolkit/keystroke_scanner';
-import { useAfterFirstFrame, useMounted } from '../../../toolkit/lifecycle';
+import { useAfterFirstFrame, useUnmountSignal } from '../../../toolkit/lifecycle';
 import { useMessageBar } from '../../../toolkit/message_bar';
 import { useNavigator } from '../../../toolkit/navigator';
 import { showSearch } from '../../../toolkit/search_page';
@@ -19,7 +19,7 @@ import { productWithCode } from './product_with_code';
 export function useStockFormProducts(onChosen: (product: ProductModel) => void): () => Promise<void> {
   const store = useRead(ProductsStore);
   const navigator = useNavigator();
-  const isMounted = useMounted();
+  const unmountSignal = useUnmountSignal();
   const messages = useMessageBar();
 
   useKeystrokeScanner((code) => {
@@ -48,6 +48,6 @@ export function useStockFormProducts(onChosen: (product: ProductModel) => void):
   return async () => {
     const waitFor = store.products.value.length === 0 ? arriving.current : null;
     const chosen = await showSearch(navigator, new ProductSearchDelegate(store.products.value, waitFor));
-    if (chosen !== undefined && isMounted()) onChosen(chosen);
+    if (chosen !== undefined && !unmountSignal.aborted) onChosen(chosen);
   };
 }

@@ -15,7 +15,7 @@ import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { showModalBottomSheet } from '../../../toolkit/bottom_sheet';
 import { showDialog } from '../../../toolkit/dialog';
 import { useKeystrokeScanner } from '../../../toolkit/keystroke_scanner';
-import { useMounted } from '../../../toolkit/lifecycle';
+import { useUnmountSignal } from '../../../toolkit/lifecycle';
 import { type ShownMessageBar, useMessageBar } from '../../../toolkit/message_bar';
 import { useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
@@ -37,7 +37,7 @@ const lookupFailureTexts = (code: string): FailureTexts => ({
 export function ScanScreen() {
   const navigator = useNavigator();
   const messageBar = useMessageBar();
-  const mounted = useMounted();
+  const unmountSignal = useUnmountSignal();
   const scanner = useBarcodeScanner();
   const _scannerController = useScannerController();
   const products = useRead(ProductsStore);
@@ -72,7 +72,7 @@ export function ScanScreen() {
         label: 'OK',
         color: WHITE,
         onPress: () => {
-          if (mounted()) setIsProcessing(false);
+          if (!unmountSignal.aborted) setIsProcessing(false);
         },
       },
       onClosed: () => gate.release(code, performance.now()),
@@ -92,7 +92,7 @@ export function ScanScreen() {
     ).then(() => {
       // However the sheet went (button, back, drag, scrim), scanning resumes; the same code after a pause.
       gate.release(code, performance.now());
-      if (mounted()) setIsProcessing(false);
+      if (!unmountSignal.aborted) setIsProcessing(false);
     });
   };
 
@@ -109,7 +109,7 @@ export function ScanScreen() {
     const found = await products.lookUpProduct(code);
     // Closes that dialog only, and only if it is still there (back may have closed it already).
     closeLoading();
-    if (!mounted()) return;
+    if (unmountSignal.aborted) return;
     if (!found.ok) _showError(code, failureText(found.failure, lookupFailureTexts(code)));
     else if (found.value === null) _showError(code, `Məhsul tapılmadı: ${code}`);
     else _showProductResult(code, found.value);
