@@ -7,8 +7,8 @@ import { useKeystrokeScanner } from '../../../toolkit/keystroke_scanner';
 import { useAfterFirstFrame, useUnmountSignal } from '../../../toolkit/lifecycle';
 import { useMessageBar } from '../../../toolkit/message_bar';
 import { useNavigator } from '../../../toolkit/navigator';
-import { showSearch } from '../../../toolkit/search_page';
-import { ProductSearchDelegate } from './product_search_delegate';
+import { openSearchPage } from '../../../toolkit/search_page';
+import { productSearchPage } from './product_search_page';
 import { productWithCode } from './product_with_code';
 
 /**
@@ -47,7 +47,7 @@ export function useStockFormProducts(onChosen: (product: ProductModel) => void):
 
   return async () => {
     const waitFor = store.products.value.length === 0 ? arriving.current : null;
-    const chosen = await showSearch(navigator, new ProductSearchDelegate(store.products.value, waitFor));
+    const chosen = await openSearchPage(navigator, productSearchPage(store.products.value, waitFor));
     if (chosen !== undefined && !unmountSignal.aborted) onChosen(chosen);
   };
 }
