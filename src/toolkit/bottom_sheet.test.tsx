@@ -60,7 +60,7 @@ describe('showModalBottomSheet', () => {
     await expect(result).resolves.toBe('again');
   });
 
-  it.each([
+  it.for<[string, () => void]>([
     [
       'a long slow drag of the handle',
       () => mouseDrag(screen.getByTestId('sheet-drag-handle'), [20, 80, 160, 200], 200),
@@ -69,7 +69,7 @@ describe('showModalBottomSheet', () => {
     ['a touch drag on its content', () => touchDrag(screen.getByText('Alma Soku 1L'), [10, 60, 150])],
     ['a tap on the scrim', () => fireEvent.click(screen.getByTestId('modal-scrim'))],
     ['browser back', () => window.history.back()],
-  ])('closes with no result on %s', async (_how, dismiss) => {
+  ])('closes with no result on %s', async ([, dismiss]) => {
     const { navigator } = renderWithNavigator(routes, '/scan');
     const result = openSheet(navigator);
     await waitFor(() => expect(historyIndex()).toBe(1));
@@ -78,7 +78,7 @@ describe('showModalBottomSheet', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it.each([
+  it.for<[string, () => void, BottomSheetOptions]>([
     ['a short slow drag', () => mouseDrag(screen.getByTestId('sheet-drag-handle'), [10, 20, 30], 200), {}],
     ['an upward drag', () => mouseDrag(screen.getByTestId('sheet-drag-handle'), [-20, -80, -160], 50), {}],
     [
@@ -86,7 +86,7 @@ describe('showModalBottomSheet', () => {
       () => mouseDrag(screen.getByTestId('sheet-drag-handle'), [80, 200], 50),
       { enableDrag: false },
     ],
-  ])('stays open after %s, back in place', (_how, drag, options: BottomSheetOptions) => {
+  ])('stays open after %s, back in place', ([, drag, options]) => {
     const { navigator } = renderWithNavigator(routes, '/scan');
     void openSheet(navigator, options);
     act(drag);

@@ -79,9 +79,9 @@ function ModalSheet({
   };
 
   useVerticalDrag(panel, {
-    canStart: (target, down) => draggable && down && !scrolledInside(target, panel.current),
+    canStart: ({ target, down }) => draggable && down && !scrolledInside(target, panel.current),
     onMove: (dy) => place(Math.max(0, dy), false),
-    onEnd: (dy, velocity, cancelled) => {
+    onEnd: ({ dy, velocity, cancelled }) => {
       const height = panel.current?.offsetHeight ?? 0;
       const far = dy > Math.max(minCloseDistancePx, height * closeFraction);
       if (!cancelled && (far || velocity > flingVelocity)) onDismiss();

@@ -60,11 +60,11 @@ describe('showDialog', () => {
     expect(home).not.toHaveAttribute('inert');
   });
 
-  it.each([
+  it.for<[string, () => void]>([
     ['a tap on the scrim', () => fireEvent.click(screen.getByTestId('modal-scrim'))],
     ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
     ['browser back', () => window.history.back()],
-  ])('closes on %s with no result, and only the dialog', async (_how, dismiss) => {
+  ])('closes on %s with no result, and only the dialog', async ([, dismiss]) => {
     const { navigator } = renderWithNavigator(routes, '/home');
     act(() => void navigator.pushNamed('/detail'));
     await settled(navigator);

@@ -14,6 +14,8 @@ const maxOffset = 96;
 export interface PullToRefreshProps {
   /** Started by a pull past the trigger; the spinner stays until the promise settles. */
   onRefresh: () => Promise<unknown>;
+  /** Accessible name of the spinner while the refresh runs. */
+  refreshingLabel: string;
   /** Spinner colour; the theme's primary (brand) colour by default. */
   color?: string;
   children?: ReactNode;
@@ -25,7 +27,7 @@ export interface PullToRefreshProps {
  * A vertical scroll container that fills its parent and refreshes when pulled down at its top,
  * by touch or mouse, also when its content is shorter than the container.
  */
-export function PullToRefresh({ onRefresh, color, children, style }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, refreshingLabel, color, children, style }: PullToRefreshProps) {
   const theme = useTheme();
   const scrollerRef = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
@@ -52,9 +54,9 @@ export function PullToRefresh({ onRefresh, color, children, style }: PullToRefre
   };
 
   useVerticalDrag(scrollerRef, {
-    canStart: (_target, down) => down && !refreshingRef.current && (scrollerRef.current?.scrollTop ?? 0) <= 0,
+    canStart: ({ down }) => down && !refreshingRef.current && (scrollerRef.current?.scrollTop ?? 0) <= 0,
     onMove: (dy) => setPull(Math.max(0, dy)),
-    onEnd: (dy, _velocity, cancelled) => {
+    onEnd: ({ dy, cancelled }) => {
       setPull(0);
       if (!cancelled && dy >= PULL_TRIGGER_PX) refresh();
     },
@@ -100,7 +102,12 @@ export function PullToRefresh({ onRefresh, color, children, style }: PullToRefre
         }}
       >
         {refreshing ? (
-          <CircularProgress size={24} thickness={4.5} aria-label="Yenilənir" sx={{ color: spinnerColor }} />
+          <CircularProgress
+            size={24}
+            thickness={4.5}
+            aria-label={refreshingLabel}
+            sx={{ color: spinnerColor }}
+          />
         ) : (
           <CircularProgress
             variant="determinate"

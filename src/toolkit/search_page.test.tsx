@@ -111,10 +111,10 @@ describe('openSearchPage', () => {
     expect(clear()).toBeNull();
   });
 
-  it.each([
+  it.for<[string, () => void]>([
     ['its back button', () => fireEvent.click(screen.getByRole('button', { name: 'Geri' }))],
     ['browser back', () => window.history.back()],
-  ])('closes with no result by %s', async (_how, leave) => {
+  ])('closes with no result by %s', async ([, leave]) => {
     const { navigator } = renderWithNavigator(routes, '/stock-adjustment');
     const result = open(navigator);
     await waitFor(() => expect(historyIndex()).toBe(1));

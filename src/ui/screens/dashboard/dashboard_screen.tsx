@@ -78,7 +78,11 @@ export function DashboardScreen() {
         />
       }
     >
-      <PullToRefresh onRefresh={() => dashboard.fetchDashboardData()} style={{ padding: 16 }}>
+      <PullToRefresh
+        onRefresh={() => dashboard.fetchDashboardData()}
+        refreshingLabel="Yenilənir"
+        style={{ padding: 16 }}
+      >
         {_buildWelcomeCard(auth.user)}
         {body}
       </PullToRefresh>
