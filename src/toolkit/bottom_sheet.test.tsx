@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type BottomSheetOptions, showModalBottomSheet } from './bottom_sheet';
+import { type BottomSheetOptions, showBottomSheet } from './bottom_sheet';
 import type { Navigator, RouteTable } from './navigator';
 import { historyIndex, renderWithNavigator } from './testing';
 
@@ -10,7 +10,7 @@ const routes: RouteTable = { '/scan': () => <h1>Scan</h1> };
 function openSheet(navigator: Navigator, options?: BottomSheetOptions) {
   let result!: Promise<string | undefined>;
   act(() => {
-    result = showModalBottomSheet<string>(
+    result = showBottomSheet<string>(
       navigator,
       (close) => (
         <div>
@@ -49,7 +49,7 @@ function touchDrag(target: Element, distances: readonly number[]) {
   fireEvent.touchEnd(target, { touches: [] });
 }
 
-describe('showModalBottomSheet', () => {
+describe('showBottomSheet', () => {
   it('is a modal dialog over an inert page and resolves with the value given to close', async () => {
     const user = userEvent.setup();
     const { navigator } = renderWithNavigator(routes, '/scan');
@@ -84,7 +84,7 @@ describe('showModalBottomSheet', () => {
     [
       'a drag when dragging is off',
       () => mouseDrag(screen.getByTestId('sheet-drag-handle'), [80, 200], 50),
-      { enableDrag: false },
+      { draggable: false },
     ],
   ])('stays open after %s, back in place', ([, drag, options]) => {
     const { navigator } = renderWithNavigator(routes, '/scan');

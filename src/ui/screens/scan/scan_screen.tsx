@@ -12,7 +12,7 @@ import {
 } from '../../../platform/barcode_scanner';
 import { scanFeedback } from '../../../platform/scan_feedback';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
-import { showModalBottomSheet } from '../../../toolkit/bottom_sheet';
+import { showBottomSheet } from '../../../toolkit/bottom_sheet';
 import { showDialog } from '../../../toolkit/dialog';
 import { useKeystrokeScanner } from '../../../toolkit/keystroke_scanner';
 import { useUnmountSignal } from '../../../toolkit/lifecycle';
@@ -82,14 +82,10 @@ export function ScanScreen() {
 
   const _showProductResult = (code: string, product: ProductModel) => {
     gate.hold(code);
-    void showModalBottomSheet(
-      navigator,
-      (close) => <ProductResult product={product} onRescan={() => close()} />,
-      {
-        isScrollControlled: true,
-        label: product.name,
-      },
-    ).then(() => {
+    void showBottomSheet(navigator, (close) => <ProductResult product={product} onRescan={() => close()} />, {
+      fullHeight: true,
+      label: product.name,
+    }).then(() => {
       // However the sheet went (button, back, drag, scrim), scanning resumes; the same code after a pause.
       gate.release(code, performance.now());
       if (!unmountSignal.aborted) setIsProcessing(false);
@@ -104,7 +100,7 @@ export function ScanScreen() {
         closeLoading = () => close();
         return <CircularProgress aria-label="Məhsul axtarılır" sx={{ color: BRAND_RED }} />;
       },
-      { barrierDismissible: false, label: 'Məhsul axtarılır' },
+      { dismissible: false, label: 'Məhsul axtarılır' },
     );
     const found = await products.lookUpProduct(code);
     // Closes that dialog only, and only if it is still there (back may have closed it already).
