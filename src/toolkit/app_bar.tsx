@@ -7,9 +7,10 @@ import { useRoute } from './navigator';
 
 export interface ScreenAppBarProps {
   title?: ReactNode;
-  /** At the start; by default a back button when there is a route below this one. */
-  leading?: ReactNode;
-  automaticallyImplyLeading?: boolean;
+  /** At the start; by default the back button (see `showBack`). */
+  start?: ReactNode;
+  /** Whether the start shows a back button when there is a route below this one; default true. */
+  showBack?: boolean;
   actions?: ReactNode;
   /** Under the title row, e.g. a tab bar. */
   bottom?: ReactNode;
@@ -19,11 +20,11 @@ export interface ScreenAppBarProps {
   elevation?: number;
 }
 
-/** The top bar of a screen: leading button, centred title, actions, optional bottom row. */
+/** The top bar of a screen: start button, centred title, actions, optional bottom row. */
 export function ScreenAppBar({
   title,
-  leading,
-  automaticallyImplyLeading = true,
+  start,
+  showBack = true,
   actions,
   bottom,
   centerTitle = true,
@@ -32,7 +33,7 @@ export function ScreenAppBar({
   elevation = 0,
 }: ScreenAppBarProps) {
   const route = useRoute();
-  const start = leading ?? (automaticallyImplyLeading && !route.isFirst ? <BackButton /> : null);
+  const startContent = start ?? (showBack && !route.isFirst ? <BackButton /> : null);
   return (
     <AppBar
       position="relative"
@@ -56,7 +57,7 @@ export function ScreenAppBar({
           px: 1,
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', paddingLeft: 4 }}>{start}</div>
+        <div style={{ display: 'flex', alignItems: 'center', paddingLeft: 4 }}>{startContent}</div>
         <Typography
           component="h1"
           sx={{

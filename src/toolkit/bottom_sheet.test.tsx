@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type BottomSheetOptions, showModalBottomSheet } from './bottom_sheet';
+import { type BottomSheetOptions, showBottomSheet } from './bottom_sheet';
 import type { Navigator, RouteTable } from './navigator';
 import { historyIndex, renderWithNavigator } from './testing';
 
@@ -10,7 +10,7 @@ const routes: RouteTable = { '/scan': () => <h1>Scan</h1> };
 function openSheet(navigator: Navigator, options?: BottomSheetOptions) {
   let result!: Promise<string | undefined>;
   act(() => {
-    result = showModalBottomSheet<string>(
+    result = showBottomSheet<string>(
       navigator,
       (close) => (
         <div>
@@ -49,7 +49,7 @@ function touchDrag(target: Element, distances: readonly number[]) {
   fireEvent.touchEnd(target, { touches: [] });
 }
 
-describe('showModalBottomSheet', () => {
+describe('showBottomSheet', () => {
   it('is a modal dialog over an inert page and resolves with the value given to close', async () => {
     const user = userEvent.setup();
     const { navigator } = renderWithNavigator(routes, '/scan');
@@ -60,7 +60,7 @@ describe('showModalBottomSheet', () => {
     await expect(result).resolves.toBe('again');
   });
 
-  it.each([
+  it.for<[string, () => void]>([
     [
       'a long slow drag of the handle',
       () => mouseDrag(screen.getByTestId('sheet-drag-handle'), [20, 80, 160, 200], 200),
@@ -69,7 +69,7 @@ describe('showModalBottomSheet', () => {
     ['a touch drag on its content', () => touchDrag(screen.getByText('Alma Soku 1L'), [10, 60, 150])],
     ['a tap on the scrim', () => fireEvent.click(screen.getByTestId('modal-scrim'))],
     ['browser back', () => window.history.back()],
-  ])('closes with no result on %s', async (_how, dismiss) => {
+  ])('closes with no result on %s', async ([, dismiss]) => {
     const { navigator } = renderWithNavigator(routes, '/scan');
     const result = openSheet(navigator);
     await waitFor(() => expect(historyIndex()).toBe(1));
@@ -78,15 +78,15 @@ describe('showModalBottomSheet', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it.each([
+  it.for<[string, () => void, BottomSheetOptions]>([
     ['a short slow drag', () => mouseDrag(screen.getByTestId('sheet-drag-handle'), [10, 20, 30], 200), {}],
     ['an upward drag', () => mouseDrag(screen.getByTestId('sheet-drag-handle'), [-20, -80, -160], 50), {}],
     [
       'a drag when dragging is off',
       () => mouseDrag(screen.getByTestId('sheet-drag-handle'), [80, 200], 50),
-      { enableDrag: false },
+      { draggable: false },
     ],
-  ])('stays open after %s, back in place', (_how, drag, options: BottomSheetOptions) => {
+  ])('stays open after %s, back in place', ([, drag, options]) => {
     const { navigator } = renderWithNavigator(routes, '/scan');
     void openSheet(navigator, options);
     act(drag);

@@ -5,15 +5,15 @@ import { useVerticalDrag } from './vertical_drag';
 
 export interface BottomSheetOptions {
   /** Let the sheet grow to the full height; otherwise it stops at 9/16 of the screen. */
-  isScrollControlled?: boolean;
+  fullHeight?: boolean;
   /** Whether scrim taps, Escape and dragging close the sheet; back always does. Default true. */
-  isDismissible?: boolean;
-  enableDrag?: boolean;
+  dismissible?: boolean;
+  draggable?: boolean;
   showDragHandle?: boolean;
   background?: string;
   /** Radius of the two top corners. */
   borderRadius?: number;
-  barrierColor?: string;
+  scrimColor?: string;
   /** Accessible name of the sheet. */
   label?: string;
 }
@@ -29,7 +29,7 @@ const flingVelocity = 0.7;
  * once, at once, with the function that closes this sheet with a result; dragging it down, a
  * scrim tap or back resolve the promise with undefined.
  */
-export function showModalBottomSheet<T = unknown>(
+export function showBottomSheet<T = unknown>(
   navigator: Navigator,
   build: (close: (result?: T) => void) => ReactNode,
   options: BottomSheetOptions = {},
@@ -54,17 +54,17 @@ function ModalSheet({
   children: ReactNode;
 }) {
   const {
-    isScrollControlled = false,
-    isDismissible = true,
-    enableDrag = true,
+    fullHeight = false,
+    dismissible = true,
+    draggable = true,
     showDragHandle = true,
     background = WHITE,
     borderRadius = 24,
-    barrierColor = SCRIM_COLOR,
+    scrimColor = SCRIM_COLOR,
     label,
   } = options;
   const panel = useRef<HTMLDivElement>(null);
-  const draggable = isDismissible && enableDrag;
+  const dragCloses = dismissible && draggable;
 
   useLayoutEffect(() => {
     const el = panel.current;
@@ -79,9 +79,9 @@ function ModalSheet({
   };
 
   useVerticalDrag(panel, {
-    canStart: (target, down) => draggable && down && !scrolledInside(target, panel.current),
+    canStart: ({ target, down }) => dragCloses && down && !scrolledInside(target, panel.current),
     onMove: (dy) => place(Math.max(0, dy), false),
-    onEnd: (dy, velocity, cancelled) => {
+    onEnd: ({ dy, velocity, cancelled }) => {
       const height = panel.current?.offsetHeight ?? 0;
       const far = dy > Math.max(minCloseDistancePx, height * closeFraction);
       if (!cancelled && (far || velocity > flingVelocity)) onDismiss();
@@ -94,14 +94,14 @@ function ModalSheet({
       <div
         data-testid="modal-scrim"
         aria-hidden
-        onClick={isDismissible ? onDismiss : undefined}
-        style={{ position: 'absolute', inset: 0, background: barrierColor }}
+        onClick={dismissible ? onDismiss : undefined}
+        style={{ position: 'absolute', inset: 0, background: scrimColor }}
       />
       <div
         ref={panel}
         role="dialog"
         onKeyDown={(e) => {
-          if (e.key === 'Escape' && isDismissible) {
+          if (e.key === 'Escape' && dismissible) {
             e.stopPropagation();
             onDismiss();
           }
@@ -115,7 +115,7 @@ function ModalSheet({
           left: 0,
           right: 0,
           bottom: 0,
-          maxHeight: isScrollControlled ? '100%' : '56.25%',
+          maxHeight: fullHeight ? '100%' : '56.25%',
           display: 'flex',
           flexDirection: 'column',
           background,
@@ -125,7 +125,7 @@ function ModalSheet({
           outline: 'none',
           overflow: 'hidden',
           // Drags anywhere on the sheet close it; areas that scroll keep their own panning.
-          touchAction: draggable ? 'none' : undefined,
+          touchAction: dragCloses ? 'none' : undefined,
           paddingBottom: 'env(safe-area-inset-bottom, 0px)',
         }}
       >

@@ -60,11 +60,11 @@ describe('showDialog', () => {
     expect(home).not.toHaveAttribute('inert');
   });
 
-  it.each([
+  it.for<[string, () => void]>([
     ['a tap on the scrim', () => fireEvent.click(screen.getByTestId('modal-scrim'))],
     ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
     ['browser back', () => window.history.back()],
-  ])('closes on %s with no result, and only the dialog', async (_how, dismiss) => {
+  ])('closes on %s with no result, and only the dialog', async ([, dismiss]) => {
     const { navigator } = renderWithNavigator(routes, '/home');
     act(() => void navigator.pushNamed('/detail'));
     await settled(navigator);
@@ -80,7 +80,7 @@ describe('showDialog', () => {
 
   it('ignores scrim and Escape when not dismissible, but back still closes it', async () => {
     const { navigator } = renderWithNavigator(routes, '/home');
-    const result = openConfirm(navigator, { barrierDismissible: false });
+    const result = openConfirm(navigator, { dismissible: false });
     await settled(navigator);
     fireEvent.click(screen.getByTestId('modal-scrim'));
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
@@ -101,7 +101,7 @@ describe('showDialog', () => {
           closeLoading = close;
           return <p>Yüklənir</p>;
         },
-        { barrierDismissible: false, label: 'Yüklənir' },
+        { dismissible: false, label: 'Yüklənir' },
       );
     });
     expect(screen.getByRole('dialog', { name: 'Yüklənir' })).toBeInTheDocument();

@@ -9,8 +9,8 @@ import type { Navigator } from './route_stack';
 
 export interface DialogOptions {
   /** Whether a tap on the scrim (or Escape) closes the dialog; back always does. Default true. */
-  barrierDismissible?: boolean;
-  barrierColor?: string;
+  dismissible?: boolean;
+  scrimColor?: string;
   /** Accessible name for a dialog without an `AlertDialog` title. */
   label?: string;
 }
@@ -32,8 +32,8 @@ export function showDialog<T = unknown>(
     kind: 'dialog',
     build: (route) => (
       <ModalDialog
-        dismissible={options.barrierDismissible ?? true}
-        barrierColor={options.barrierColor ?? SCRIM_COLOR}
+        dismissible={options.dismissible ?? true}
+        scrimColor={options.scrimColor ?? SCRIM_COLOR}
         label={options.label}
         onDismiss={() => route.close()}
       >
@@ -45,13 +45,13 @@ export function showDialog<T = unknown>(
 
 function ModalDialog({
   dismissible,
-  barrierColor,
+  scrimColor,
   label,
   onDismiss,
   children,
 }: {
   dismissible: boolean;
-  barrierColor: string;
+  scrimColor: string;
   label: string | undefined;
   onDismiss: () => void;
   children: ReactNode;
@@ -76,7 +76,7 @@ function ModalDialog({
         data-testid="modal-scrim"
         aria-hidden
         onClick={dismissible ? onDismiss : undefined}
-        style={{ position: 'absolute', inset: 0, background: barrierColor }}
+        style={{ position: 'absolute', inset: 0, background: scrimColor }}
       />
       <div
         ref={surface}

@@ -13,7 +13,7 @@ function lastResult(keys: BurstKey[]): (string | null)[] {
 }
 
 describe('KeystrokeBurst', () => {
-  it.each([
+  it.for<[string, BurstKey[], string[]]>([
     ['a scanner: 4760001234564 then Enter, 8 ms apart', typed('4760001234564', 8), ['4760001234564']],
     ['ended by Tab', typed('ABC-123', 20, 'Tab'), ['ABC-123']],
     ['keys exactly 50 ms apart', typed('12345', 50), ['12345']],
@@ -21,7 +21,7 @@ describe('KeystrokeBurst', () => {
     ['a fast typist, 60 ms apart', typed('1234', 60), []],
     ['three characters only', typed('123', 5), []],
     ['a pause before Enter', [...typed('123456', 5, 'x').slice(0, 6), { key: 'Enter', at: 1400 }], []],
-  ])('%s', (_name, keys, expected) => {
+  ])('%s', ([, keys, expected]) => {
     expect(lastResult(keys)).toEqual(expected);
   });
 

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useAfterFirstFrame, useMounted } from './lifecycle';
+import { useAfterFirstFrame, useUnmountSignal } from './lifecycle';
 import { renderWithNavigator } from './testing';
 
 function FrameProbe({ fn, tick }: { fn: () => void; tick: number }) {
@@ -9,8 +9,8 @@ function FrameProbe({ fn, tick }: { fn: () => void; tick: number }) {
   return <p>{tick}</p>;
 }
 
-function MountedProbe({ report }: { report: (isMounted: () => boolean) => void }) {
-  report(useMounted());
+function SignalProbe({ report }: { report: (signal: AbortSignal) => void }) {
+  report(useUnmountSignal());
   return null;
 }
 
@@ -51,34 +51,34 @@ describe('useAfterFirstFrame', () => {
   });
 });
 
-describe('useMounted', () => {
-  it('answers true while mounted and false after unmount', () => {
-    let isMounted: () => boolean = () => true;
+describe('useUnmountSignal', () => {
+  it('is not aborted while mounted, and aborted after unmount', () => {
+    let signal = new AbortController().signal;
     const { unmount } = render(
       <StrictMode>
-        <MountedProbe
+        <SignalProbe
           report={(answer) => {
-            isMounted = answer;
+            signal = answer;
           }}
         />
       </StrictMode>,
     );
-    expect(isMounted()).toBe(true);
+    expect(signal.aborted).toBe(false);
     unmount();
-    expect(isMounted()).toBe(false);
+    expect(signal.aborted).toBe(true);
   });
 
-  it('answers false once its route is popped, while the page still plays its exit', () => {
+  it('is aborted once its route is popped, while the page still plays its exit', () => {
     // With motion allowed a popped page stays mounted for its exit; work ending then must not act.
     vi.stubGlobal('matchMedia', (query: string) => ({ matches: false, media: query }));
-    let isMounted: () => boolean = () => true;
+    let signal = new AbortController().signal;
     const { navigator } = renderWithNavigator(
       {
         '/a': () => <p>A</p>,
         '/b': () => (
-          <MountedProbe
+          <SignalProbe
             report={(answer) => {
-              isMounted = answer;
+              signal = answer;
             }}
           />
         ),
@@ -86,10 +86,10 @@ describe('useMounted', () => {
       '/a',
     );
     act(() => void navigator.pushNamed('/b'));
-    expect(isMounted()).toBe(true);
+    expect(signal.aborted).toBe(false);
     act(() => navigator.pop());
     expect(document.querySelector('[data-route="/b"]')).toBeInTheDocument();
-    expect(isMounted()).toBe(false);
+    expect(signal.aborted).toBe(true);
     vi.unstubAllGlobals();
   });
 });

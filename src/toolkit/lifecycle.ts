@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useRoute } from './navigator';
 
 /**
@@ -31,18 +31,24 @@ export function useAfterFirstFrame(fn: () => void): void {
 }
 
 /**
- * Answers whether the component is still shown: mounted, on a route still on the stack (a popped
- * route's page stays mounted while its exit plays). For work that ends after an await.
+ * A signal aborted once the component is gone: unmounted, or on a route that has left the
+ * stack (a popped route's page stays mounted while its exit plays). Work that ends after an
+ * await checks `signal.aborted` before it touches the component, or hands the signal on.
  */
-export function useMounted(): () => boolean {
-  const mounted = useRef(false);
-  const present = useRef(true);
-  present.current = useRoute().isPresent;
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current && present.current, []);
+export function useUnmountSignal(): AbortSignal {
+  const { isPresent } = useRoute();
+  const [controller, setController] = useState(() => new AbortController());
+  useLayoutEffect(() => {
+    if (!isPresent) {
+      controller.abort();
+      return;
+    }
+    // Mounted again after a clean-up (StrictMode does that once): a fresh signal for the new life.
+    if (controller.signal.aborted) {
+      setController(new AbortController());
+      return;
+    }
+    return () => controller.abort();
+  }, [controller, isPresent]);
+  return controller.signal;
 }

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import './toolkit.css';
 import { BLACK, MESSAGE_BAR_BACKGROUND, WHITE, withOpacity } from '../core/theme/app_colors';
+import { TYPE_SCALE } from '../core/theme/type_scale';
 
 export const DEFAULT_MESSAGE_DURATION_MS = 4000;
 
@@ -206,8 +207,8 @@ function MessageBar({ bar, onClose }: { bar: ShownBar; onClose: () => void }) {
           ? `0 3px 8px ${withOpacity(BLACK, 0.24)}`
           : `0 -1px 6px ${withOpacity(BLACK, 0.12)}`,
         fontFamily: theme.typography.fontFamily,
-        fontSize: 14,
-        lineHeight: '20px',
+        fontSize: TYPE_SCALE.bodyMedium.fontSize,
+        lineHeight: TYPE_SCALE.bodyMedium.lineHeight,
       }}
     >
       <div style={{ flex: 1, minWidth: 0, padding: '8px 0', overflowWrap: 'anywhere' }}>{text}</div>

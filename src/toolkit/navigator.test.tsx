@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { lazy, StrictMode, useEffect, useRef, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type Navigator, type RouteTable, useNavigator, useRoute } from './navigator';
+import { type Navigator, type RouteInfo, type RouteTable, useNavigator, useRoute } from './navigator';
 import { historyIndex, renderWithNavigator } from './testing';
 
 const mounts = new Map<string, number>();
@@ -150,7 +150,7 @@ describe('NavigatorHost', () => {
       replaced = navigator.pushNamed('/b');
     });
     await settled(navigator);
-    act(() => void navigator.pushReplacementNamed('/c', 'handed over'));
+    act(() => void navigator.replace('/c', 'handed over'));
     await expect(replaced).resolves.toBe('handed over');
     expect(names(navigator)).toEqual(['/a', '/c']);
     expect(screen.queryByRole('heading', { name: 'B' })).toBeNull();
@@ -158,20 +158,20 @@ describe('NavigatorHost', () => {
 
     await browserBack(navigator);
     expect(names(navigator)).toEqual(['/a']);
-    expect(navigator.canPop()).toBe(false);
+    expect(navigator.canGoBack()).toBe(false);
   });
 
   it.each([
-    { keep: 'nothing', predicate: () => false, after: ['/d'], afterBack: ['/d'] },
+    { keep: 'nothing', options: {}, after: ['/d'], afterBack: ['/d'] },
     {
       keep: 'up to /a',
-      predicate: (r: { name: string | undefined }) => r.name === '/a',
+      options: { above: (r: RouteInfo) => r.name === '/a' },
       after: ['/a', '/d'],
       afterBack: ['/a'],
     },
   ])(
-    'pushNamedAndRemoveUntil keeping $keep removes the rest and keeps the history in step',
-    async ({ predicate, after, afterBack }) => {
+    'resetTo keeping $keep removes the rest and keeps the history in step',
+    async ({ options, after, afterBack }) => {
       const { navigator } = renderWithNavigator(routes, '/a');
       let b!: Promise<unknown>;
       let c!: Promise<unknown>;
@@ -181,7 +181,7 @@ describe('NavigatorHost', () => {
       });
       await settled(navigator);
 
-      act(() => void navigator.pushNamedAndRemoveUntil('/d', predicate));
+      act(() => void navigator.resetTo('/d', options));
       await expect(b).resolves.toBeUndefined();
       await expect(c).resolves.toBeUndefined();
       expect(names(navigator)).toEqual(after);
@@ -194,8 +194,8 @@ describe('NavigatorHost', () => {
   );
 
   it.each([
-    { how: 'replacing the top', push: (n: Navigator) => n.pushReplacementNamed('/built') },
-    { how: 'removing every route', push: (n: Navigator) => n.pushNamedAndRemoveUntil('/built', () => false) },
+    { how: 'replacing the top', push: (n: Navigator) => n.replace('/built') },
+    { how: 'removing every route', push: (n: Navigator) => n.resetTo('/built') },
   ])('keeps the old page on screen while the page $how is built, then shows only the new one', ({ push }) => {
     const onScreen: (string | null)[][] = [];
     const { navigator } = renderWithNavigator(
@@ -258,8 +258,8 @@ describe('NavigatorHost', () => {
 
   it('never pops the first route in code', () => {
     const { navigator } = renderWithNavigator(routes, '/a');
-    expect(navigator.canPop()).toBe(false);
-    expect(navigator.maybePop()).toBe(false);
+    expect(navigator.canGoBack()).toBe(false);
+    expect(navigator.pop()).toBe(false);
     act(() => navigator.pop());
     expect(names(navigator)).toEqual(['/a']);
   });

@@ -20,6 +20,7 @@ export { type RouteState, useNavigator, useRoute } from './route_context';
 export type {
   Navigator,
   PageSpec,
+  ResetOptions,
   RouteBuilder,
   RouteControl,
   RouteInfo,

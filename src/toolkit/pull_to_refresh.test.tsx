@@ -15,7 +15,7 @@ function deferred() {
 function renderList(onRefresh: () => Promise<unknown>) {
   render(
     <div style={{ height: 600 }}>
-      <PullToRefresh onRefresh={onRefresh}>
+      <PullToRefresh onRefresh={onRefresh} refreshingLabel="Yenilənir">
         <p>Hələ ki, satış yoxdur</p>
       </PullToRefresh>
     </div>,
@@ -43,12 +43,12 @@ function touchPull(target: Element, distance: number) {
 const spinner = () => screen.queryByRole('progressbar', { name: 'Yenilənir' });
 
 describe('PullToRefresh', () => {
-  it.each([
+  it.for<[string, (target: Element, distance: number) => void]>([
     ['mouse', mousePull],
     ['touch', touchPull],
   ])(
     'a %s pull past the trigger on short content keeps the spinner until the refresh settles',
-    async (_kind, pull) => {
+    async ([, pull]) => {
       const pending = deferred();
       const onRefresh = vi.fn(() => pending.promise);
       const { content } = renderList(onRefresh);
@@ -73,10 +73,10 @@ describe('PullToRefresh', () => {
     expect(spinner()).toBeNull();
   });
 
-  it.each([
+  it.for<[string, number, number]>([
     ['a pull short of the trigger', 40, 0],
     ['a pull while the list is scrolled down', 200, 300],
-  ])('does not refresh on %s', (_case, distance, scrollTop) => {
+  ])('does not refresh on %s', ([, distance, scrollTop]) => {
     const onRefresh = vi.fn(() => Promise.resolve());
     const { content, scroller } = renderList(onRefresh);
     scroller.scrollTop = scrollTop;
@@ -89,7 +89,7 @@ describe('PullToRefresh', () => {
   it('does not take the release of a mouse pull as a click on the row under it', () => {
     const onOpen = vi.fn();
     render(
-      <PullToRefresh onRefresh={() => Promise.resolve()}>
+      <PullToRefresh onRefresh={() => Promise.resolve()} refreshingLabel="Yenilənir">
         <button type="button" onClick={onOpen}>
           Satış 17
         </button>

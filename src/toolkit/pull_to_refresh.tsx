@@ -2,7 +2,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { BLACK, WHITE, withOpacity } from '../core/theme/app_colors';
-import { useMounted } from './lifecycle';
+import { useUnmountSignal } from './lifecycle';
 import { useVerticalDrag } from './vertical_drag';
 
 /** Finger travel that starts a refresh. */
@@ -14,6 +14,8 @@ const maxOffset = 96;
 export interface PullToRefreshProps {
   /** Started by a pull past the trigger; the spinner stays until the promise settles. */
   onRefresh: () => Promise<unknown>;
+  /** Accessible name of the spinner while the refresh runs. */
+  refreshingLabel: string;
   /** Spinner colour; the theme's primary (brand) colour by default. */
   color?: string;
   children?: ReactNode;
@@ -25,13 +27,13 @@ export interface PullToRefreshProps {
  * A vertical scroll container that fills its parent and refreshes when pulled down at its top,
  * by touch or mouse, also when its content is shorter than the container.
  */
-export function PullToRefresh({ onRefresh, color, children, style }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, refreshingLabel, color, children, style }: PullToRefreshProps) {
   const theme = useTheme();
   const scrollerRef = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const refreshingRef = useRef(false);
-  const isMounted = useMounted();
+  const unmountSignal = useUnmountSignal();
 
   const refresh = () => {
     refreshingRef.current = true;
@@ -47,14 +49,14 @@ export function PullToRefresh({ onRefresh, color, children, style }: PullToRefre
       .catch(() => undefined)
       .finally(() => {
         refreshingRef.current = false;
-        if (isMounted()) setRefreshing(false);
+        if (!unmountSignal.aborted) setRefreshing(false);
       });
   };
 
   useVerticalDrag(scrollerRef, {
-    canStart: (_target, down) => down && !refreshingRef.current && (scrollerRef.current?.scrollTop ?? 0) <= 0,
+    canStart: ({ down }) => down && !refreshingRef.current && (scrollerRef.current?.scrollTop ?? 0) <= 0,
     onMove: (dy) => setPull(Math.max(0, dy)),
-    onEnd: (dy, _velocity, cancelled) => {
+    onEnd: ({ dy, cancelled }) => {
       setPull(0);
       if (!cancelled && dy >= PULL_TRIGGER_PX) refresh();
     },
@@ -100,7 +102,12 @@ export function PullToRefresh({ onRefresh, color, children, style }: PullToRefre
         }}
       >
         {refreshing ? (
-          <CircularProgress size={24} thickness={4.5} aria-label="Yenilənir" sx={{ color: spinnerColor }} />
+          <CircularProgress
+            size={24}
+            thickness={4.5}
+            aria-label={refreshingLabel}
+            sx={{ color: spinnerColor }}
+          />
         ) : (
           <CircularProgress
             variant="determinate"

@@ -28,29 +28,25 @@ export interface PageSpec {
 export type RouteBuilder = () => ReactNode;
 export type RouteTable = Readonly<Record<string, RouteBuilder>>;
 
+export interface ResetOptions {
+  /** Keeps the routes from the top-most one this holds for down to the first; none by default. */
+  above?: (route: RouteInfo) => boolean;
+}
+
 export interface Navigator {
   /** Each push returns the value given to `pop`/`close`, or undefined when the route was left by back or removed. */
   pushNamed<T = unknown>(name: string): Promise<T | undefined>;
-  /** Replaces the top route; the replaced route's own push resolves with `result`. */
-  pushReplacementNamed<T = unknown>(name: string, result?: unknown): Promise<T | undefined>;
-  /** Pushes, then removes the routes below until `predicate` holds for one (`() => false` removes them all). */
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
-    predicate: (route: RouteInfo) => boolean,
-  ): Promise<T | undefined>;
   push<T = unknown>(page: PageSpec): Promise<T | undefined>;
-  pushReplacement<T = unknown>(page: PageSpec, result?: unknown): Promise<T | undefined>;
-  pushAndRemoveUntil<T = unknown>(
-    page: PageSpec,
-    predicate: (route: RouteInfo) => boolean,
-  ): Promise<T | undefined>;
-  /** Closes the top route with `result`; the first route is never popped. */
-  pop(result?: unknown): void;
-  /** Like `pop`, answering whether a route was closed. */
-  maybePop(result?: unknown): boolean;
-  canPop(): boolean;
+  /** Replaces the top route; the replaced route's own push resolves with `result`. */
+  replace<T = unknown>(name: string, result?: unknown): Promise<T | undefined>;
+  /** Makes `name` the only route (or the top one above those `options.above` keeps); no way back to the others. */
+  resetTo<T = unknown>(name: string, options?: ResetOptions): Promise<T | undefined>;
+  /** Closes the top route with `result`, answering whether it did: the first route is never popped. */
+  pop(result?: unknown): boolean;
+  /** Whether there is a route below the top one to go back to. */
+  canGoBack(): boolean;
   /** Pops until `predicate` holds for the top route (or only the first route is left). */
-  popUntil(predicate: (route: RouteInfo) => boolean): void;
+  popTo(predicate: (route: RouteInfo) => boolean): void;
   /** Removes the route with this id; false when it is no longer on the stack. */
   removeRoute(id: number, result?: unknown): boolean;
   /** The routes on the stack, first to top. */
@@ -142,56 +138,42 @@ export class RouteStack implements Navigator {
 
   readonly pushNamed = <T = unknown>(name: string): Promise<T | undefined> => this.push<T>(this.named(name));
 
-  readonly pushReplacementNamed = <T = unknown>(name: string, result?: unknown): Promise<T | undefined> =>
-    this.pushReplacement<T>(this.named(name), result);
-
-  readonly pushNamedAndRemoveUntil = <T = unknown>(
-    name: string,
-    predicate: (route: RouteInfo) => boolean,
-  ): Promise<T | undefined> => this.pushAndRemoveUntil<T>(this.named(name), predicate);
-
   readonly push = <T = unknown>(page: PageSpec): Promise<T | undefined> =>
     this.pushEntry(page, { animate: true }) as Promise<T | undefined>;
 
-  readonly pushReplacement = <T = unknown>(page: PageSpec, result?: unknown): Promise<T | undefined> => {
+  readonly replace = <T = unknown>(name: string, result?: unknown): Promise<T | undefined> => {
     const top = this.top();
-    return this.pushEntry(page, {
+    return this.pushEntry(this.named(name), {
       animate: true,
       remove: top ? [top.info.id] : [],
       result,
     }) as Promise<T | undefined>;
   };
 
-  readonly pushAndRemoveUntil = <T = unknown>(
-    page: PageSpec,
-    predicate: (route: RouteInfo) => boolean,
-  ): Promise<T | undefined> => {
+  readonly resetTo = <T = unknown>(name: string, options: ResetOptions = {}): Promise<T | undefined> => {
+    const page = this.named(name);
     const remove: number[] = [];
     const stack = this.stack();
     for (let i = stack.length - 1; i >= 0; i--) {
       const entry = stack[i];
-      if (!entry || predicate(entry.info)) break;
+      if (!entry || options.above?.(entry.info)) break;
       remove.push(entry.info.id);
     }
     return this.pushEntry(page, { animate: true, remove }) as Promise<T | undefined>;
   };
 
-  readonly pop = (result?: unknown): void => {
-    this.maybePop(result);
-  };
-
-  readonly maybePop = (result?: unknown): boolean => {
+  readonly pop = (result?: unknown): boolean => {
     const top = this.top();
-    if (!top || !this.canPop()) return false;
+    if (!top || !this.canGoBack()) return false;
     return this.removeRoute(top.info.id, result);
   };
 
-  readonly canPop = (): boolean => this.stack().length > 1;
+  readonly canGoBack = (): boolean => this.stack().length > 1;
 
-  readonly popUntil = (predicate: (route: RouteInfo) => boolean): void => {
+  readonly popTo = (predicate: (route: RouteInfo) => boolean): void => {
     for (;;) {
       const top = this.top();
-      if (!top || predicate(top.info) || !this.maybePop()) return;
+      if (!top || predicate(top.info) || !this.pop()) return;
     }
   };
 

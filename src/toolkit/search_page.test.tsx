@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { Navigator, RouteTable } from './navigator';
-import { SearchClearButton, type SearchContext, SearchDelegate, showSearch } from './search_page';
+import { openSearchPage, type SearchControls, type SearchPageOptions } from './search_page';
 import { historyIndex, renderWithNavigator } from './testing';
 
 interface Product {
@@ -17,13 +16,21 @@ const products: Product[] = [
   { name: 'Süd 2.5%', code: '990017' },
 ];
 
-function Matches({ heading, ctx, list }: { heading: string; ctx: SearchContext<Product>; list: Product[] }) {
-  const q = ctx.query.toLowerCase();
+function Matches({
+  heading,
+  search,
+  list,
+}: {
+  heading: string;
+  search: SearchControls<Product>;
+  list: Product[];
+}) {
+  const q = search.query.toLowerCase();
   const rows = list.filter((p) => p.name.toLowerCase().includes(q) || p.code.toLowerCase().includes(q));
   return (
     <section aria-label={heading}>
       {rows.map((p) => (
-        <button key={p.code} type="button" onClick={() => ctx.close(p)}>
+        <button key={p.code} type="button" onClick={() => search.close(p)}>
           {p.name}
         </button>
       ))}
@@ -31,27 +38,20 @@ function Matches({ heading, ctx, list }: { heading: string; ctx: SearchContext<P
   );
 }
 
-class ProductSearch extends SearchDelegate<Product> {
-  constructor(private readonly list: Product[]) {
-    super();
-  }
-  override buildActions(ctx: SearchContext<Product>): ReactNode {
-    return <SearchClearButton ctx={ctx} />;
-  }
-  buildSuggestions(ctx: SearchContext<Product>): ReactNode {
-    return <Matches heading="Təkliflər" ctx={ctx} list={this.list} />;
-  }
-  buildResults(ctx: SearchContext<Product>): ReactNode {
-    return <Matches heading="Nəticələr" ctx={ctx} list={this.list} />;
-  }
-}
+const productSearch: SearchPageOptions<Product> = {
+  fieldLabel: 'Axtar...',
+  clearLabel: 'Təmizlə',
+  alwaysShowClear: true,
+  renderSuggestions: (search) => <Matches heading="Təkliflər" search={search} list={products} />,
+  renderResults: (search) => <Matches heading="Nəticələr" search={search} list={products} />,
+};
 
 const routes: RouteTable = { '/stock-adjustment': () => <h1>Stok</h1> };
 
 function open(navigator: Navigator, initialQuery?: string) {
   let result!: Promise<Product | undefined>;
   act(() => {
-    result = showSearch(navigator, new ProductSearch(products), initialQuery);
+    result = openSearchPage(navigator, { ...productSearch, initialQuery });
   });
   return result;
 }
@@ -61,7 +61,7 @@ const rowNames = (region: string) =>
     (b) => b.textContent,
   );
 
-describe('showSearch', () => {
+describe('openSearchPage', () => {
   it('suggests while typing, shows results on the search key and returns the tapped row', async () => {
     const user = userEvent.setup();
     const { navigator } = renderWithNavigator(routes, '/stock-adjustment');
@@ -99,10 +99,22 @@ describe('showSearch', () => {
     expect(rowNames('Təkliflər')).toHaveLength(3);
   });
 
-  it.each([
+  it('shows the clear button only while there is a query when not told to keep it', async () => {
+    const user = userEvent.setup();
+    const { navigator } = renderWithNavigator(routes, '/stock-adjustment');
+    act(() => void openSearchPage(navigator, { ...productSearch, alwaysShowClear: false }));
+    const clear = () => screen.queryByRole('button', { name: 'Təmizlə' });
+    expect(clear()).toBeNull();
+    await user.type(screen.getByRole('textbox'), 'a');
+    expect(clear()).toBeVisible();
+    await user.click(clear() as HTMLElement);
+    expect(clear()).toBeNull();
+  });
+
+  it.for<[string, () => void]>([
     ['its back button', () => fireEvent.click(screen.getByRole('button', { name: 'Geri' }))],
     ['browser back', () => window.history.back()],
-  ])('closes with no result by %s', async (_how, leave) => {
+  ])('closes with no result by %s', async ([, leave]) => {
     const { navigator } = renderWithNavigator(routes, '/stock-adjustment');
     const result = open(navigator);
     await waitFor(() => expect(historyIndex()).toBe(1));

@@ -13,12 +13,10 @@ import { BLACK, PAGE_BACKGROUND, WHITE, withOpacity } from '../core/theme/app_co
 import { BackButton } from './back_button';
 import type { Navigator } from './route_stack';
 
-export const DEFAULT_SEARCH_LABEL = 'Axtar...';
-
-export interface SearchContext<T> {
+export interface SearchControls<T> {
   readonly query: string;
   setQuery(query: string): void;
-  /** Closes the search page; its `showSearch` resolves with `result`. */
+  /** Closes the search page; `openSearchPage` resolves with `result`. */
   close(result?: T): void;
   /** Shows the results body (what the keyboard's search key does) and hides the keyboard. */
   showResults(): void;
@@ -27,76 +25,56 @@ export interface SearchContext<T> {
 }
 
 /**
- * What a full-screen search page shows. One object serves one opening of the page; the page
- * keeps it for its whole life. The build methods return elements (they are not components, so
- * they call no hooks; put state in components they return).
+ * What a full-screen search page shows. The render functions are called while the page renders:
+ * they return elements and call no hooks (state goes in the components they return).
  */
-export abstract class SearchDelegate<T> {
+export interface SearchPageOptions<T> {
   /** Hint of the query field, also its accessible name. */
-  searchFieldLabel?: string;
-
-  /** At the start of the app bar: a back button that closes the page without a result. */
-  buildLeading(ctx: SearchContext<T>): ReactNode {
-    return <BackButton onPress={() => ctx.close()} />;
-  }
-
-  /** At the end of the app bar: a clear button while there is a query. */
-  buildActions(ctx: SearchContext<T>): ReactNode {
-    return ctx.query === '' ? null : <SearchClearButton ctx={ctx} />;
-  }
-
+  fieldLabel: string;
+  /** Accessible name of the button that empties the query. */
+  clearLabel: string;
+  initialQuery?: string;
+  /** The clear button also shows with an empty query; by default only while there is one. */
+  alwaysShowClear?: boolean;
   /** The body while the user types. */
-  abstract buildSuggestions(ctx: SearchContext<T>): ReactNode;
-
+  renderSuggestions: (search: SearchControls<T>) => ReactNode;
   /** The body after the keyboard's search key. */
-  abstract buildResults(ctx: SearchContext<T>): ReactNode;
+  renderResults: (search: SearchControls<T>) => ReactNode;
 }
 
-/** Empties the query; named "Təmizlə" for assistive technology. */
-export function SearchClearButton<T>({ ctx }: { ctx: SearchContext<T> }) {
-  return (
-    <IconButton aria-label="Təmizlə" onClick={() => ctx.setQuery('')} sx={{ color: 'inherit' }}>
-      <Clear />
-    </IconButton>
-  );
+export interface SearchPageProps<T> extends SearchPageOptions<T> {
+  onClose: (result?: T) => void;
 }
 
 /**
  * Opens the search page as a route (back closes it with undefined) and resolves with what the
- * delegate passes to `close`.
+ * page's body passes to `close`.
  */
-export function showSearch<T>(
+export function openSearchPage<T>(
   navigator: Navigator,
-  delegate: SearchDelegate<T>,
-  initialQuery = '',
+  options: SearchPageOptions<T>,
 ): Promise<T | undefined> {
   return navigator.push<T>({
     kind: 'search',
-    build: (route) => (
-      <SearchPage
-        delegate={delegate}
-        initialQuery={initialQuery}
-        close={(result?: T) => route.close(result)}
-      />
-    ),
+    build: (route) => <SearchPage {...options} onClose={(result?: T) => route.close(result)} />,
   });
 }
 
 type Body = 'suggestions' | 'results';
 
-function SearchPage<T>({
-  delegate,
-  initialQuery,
-  close,
-}: {
-  delegate: SearchDelegate<T>;
-  initialQuery: string;
-  close: (result?: T) => void;
-}) {
+/** A query field with a back button in the app bar over a body of suggestions or results. */
+export function SearchPage<T>({
+  fieldLabel,
+  clearLabel,
+  initialQuery = '',
+  alwaysShowClear = false,
+  renderSuggestions,
+  renderResults,
+  onClose,
+}: SearchPageProps<T>) {
   const [query, setQuery] = useState(initialQuery);
   const [body, setBody] = useState<Body>('suggestions');
   const input = useRef<HTMLInputElement>(null);
-  const label = delegate.searchFieldLabel ?? DEFAULT_SEARCH_LABEL;
 
   useLayoutEffect(() => {
     input.current?.focus({ preventScroll: true });
@@ -110,18 +88,22 @@ function SearchPage<T>({
     setBody('suggestions');
     input.current?.focus({ preventScroll: true });
   }, []);
-  const contextFor = useCallback(
-    (q: string): SearchContext<T> => ({ query: q, setQuery, close, showResults, showSuggestions }),
-    [close, showResults, showSuggestions],
-  );
-  const ctx = useMemo(() => contextFor(query), [contextFor, query]);
 
   // Long lists below the field follow the typing a moment later, so the field stays quick.
   const deferredQuery = useDeferredValue(query);
-  const bodyCtx = useMemo(() => contextFor(deferredQuery), [contextFor, deferredQuery]);
+  const bodyControls = useMemo(
+    (): SearchControls<T> => ({
+      query: deferredQuery,
+      setQuery,
+      close: onClose,
+      showResults,
+      showSuggestions,
+    }),
+    [deferredQuery, onClose, showResults, showSuggestions],
+  );
   const content = useMemo(
-    () => (body === 'results' ? delegate.buildResults(bodyCtx) : delegate.buildSuggestions(bodyCtx)),
-    [delegate, body, bodyCtx],
+    () => (body === 'results' ? renderResults(bodyControls) : renderSuggestions(bodyControls)),
+    [renderResults, renderSuggestions, body, bodyControls],
   );
 
   return (
@@ -140,12 +122,12 @@ function SearchPage<T>({
           boxShadow: `0 1px 3px ${withOpacity(BLACK, 0.12)}`,
         }}
       >
-        {delegate.buildLeading(ctx)}
+        <BackButton onPress={() => onClose()} />
         <form
           style={{ flex: 1, minWidth: 0, display: 'flex' }}
           onSubmit={(e) => {
             e.preventDefault();
-            ctx.showResults();
+            showResults();
           }}
         >
           <input
@@ -153,8 +135,8 @@ function SearchPage<T>({
             type="text"
             enterKeyHint="search"
             autoComplete="off"
-            aria-label={label}
-            placeholder={label}
+            aria-label={fieldLabel}
+            placeholder={fieldLabel}
             value={query}
             onChange={(e) => {
               setQuery(e.target.value);
@@ -174,7 +156,11 @@ function SearchPage<T>({
             }}
           />
         </form>
-        {delegate.buildActions(ctx)}
+        {(alwaysShowClear || query !== '') && (
+          <IconButton aria-label={clearLabel} onClick={() => setQuery('')} sx={{ color: 'inherit' }}>
+            <Clear />
+          </IconButton>
+        )}
       </header>
       <div data-search-body={body} style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
         {content}

@@ -1,15 +1,15 @@
 import type { Navigator } from './route_stack';
 
 /** The navigator whose stack the window's history mirrors: the system back action belongs to it. */
-let owner: Pick<Navigator, 'canPop'> | null = null;
+let owner: Pick<Navigator, 'canGoBack'> | null = null;
 
 /** Called by a navigator when it starts mirroring the window's history. */
-export function claimSystemBack(navigator: Pick<Navigator, 'canPop'>): void {
+export function claimSystemBack(navigator: Pick<Navigator, 'canGoBack'>): void {
   owner = navigator;
 }
 
 /** Called by a navigator when it stops mirroring the history; another owner is left alone. */
-export function releaseSystemBack(navigator: Pick<Navigator, 'canPop'>): void {
+export function releaseSystemBack(navigator: Pick<Navigator, 'canGoBack'>): void {
   if (owner === navigator) owner = null;
 }
 
@@ -19,7 +19,7 @@ export function releaseSystemBack(navigator: Pick<Navigator, 'canPop'>): void {
  * Answers false on the first route (or with no navigator shown): there the platform leaves the app.
  */
 export function handleSystemBack(win: Window = window): boolean {
-  if (!owner?.canPop()) return false;
+  if (!owner?.canGoBack()) return false;
   win.history.back();
   return true;
 }

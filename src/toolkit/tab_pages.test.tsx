@@ -31,7 +31,7 @@ const pagers: [string, Pager][] = [
   ['KeepAlivePages', (index) => <KeepAlivePages index={index} pages={pages} />],
 ];
 
-describe.each(pagers)('%s', (_name, pager) => {
+describe.for(pagers)('%s', ([, pager]) => {
   it('keeps every page mounted with its state; only the chosen one is shown, the others inert', () => {
     const { rerender } = render(pager(0, () => {}));
     fireEvent.click(screen.getByRole('button', { name: 'Satışlar 0' }));
@@ -128,10 +128,10 @@ describe('TabPages scrolling', () => {
     expect(onIndexChange).toHaveBeenCalledExactlyOnceWith(2);
   });
 
-  it.each([
+  it.for<[string, (el: HTMLElement) => void, (run: () => void) => void]>([
     ['scrollend', (el: HTMLElement) => fireEvent(el, new Event('scrollend')), (run: () => void) => run()],
     ['a quiet moment after the last scroll', (el: HTMLElement) => fireEvent.scroll(el), withoutScrollEnd],
-  ])('reports the page a swipe settles on (%s)', (_how, settle, browser) =>
+  ])('reports the page a swipe settles on (%s)', ([, settle, browser]) =>
     browser(() => {
       const onIndexChange = vi.fn();
       render(<TabPages index={0} onIndexChange={onIndexChange} pages={pages} />);

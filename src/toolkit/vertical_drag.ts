@@ -1,12 +1,25 @@
 import { type RefObject, useEffect, useRef } from 'react';
 
+export interface DragStart {
+  readonly target: EventTarget | null;
+  /** The gesture's direction. */
+  readonly down: boolean;
+}
+
+export interface DragEnd {
+  /** Distance from where the drag started, positive downwards. */
+  readonly dy: number;
+  /** Px per ms over the last moments, positive downwards. */
+  readonly velocity: number;
+  readonly cancelled: boolean;
+}
+
 export interface VerticalDragHandlers {
-  /** Asked once a gesture has moved past the slop, mostly vertically; `down` is its direction. */
-  canStart(target: EventTarget | null, down: boolean): boolean;
+  /** Asked once a gesture has moved past the slop, mostly vertically. */
+  canStart(start: DragStart): boolean;
   /** `dy`: distance from where the drag started, positive downwards. */
   onMove(dy: number): void;
-  /** `velocity`: px per ms over the last moments, positive downwards. */
-  onEnd(dy: number, velocity: number, cancelled: boolean): void;
+  onEnd(end: DragEnd): void;
 }
 
 const slopPx = 8;
@@ -52,7 +65,7 @@ export function useVerticalDrag(ref: RefObject<HTMLElement | null>, handlers: Ve
         const dx = x - g.startX;
         const dy = y - g.startY;
         if (Math.abs(dx) < slopPx && Math.abs(dy) < slopPx) return false;
-        if (Math.abs(dx) > Math.abs(dy) || !latest.current.canStart(target, dy > 0)) {
+        if (Math.abs(dx) > Math.abs(dy) || !latest.current.canStart({ target, down: dy > 0 })) {
           gesture = null;
           return false;
         }
@@ -76,7 +89,7 @@ export function useVerticalDrag(ref: RefObject<HTMLElement | null>, handlers: Ve
       // A finger that rested before letting go is not a fling.
       const rested = !last || performance.now() - last.t > velocityWindowMs;
       const velocity = first && last && elapsed > 0 && !rested ? (last.y - first.y) / elapsed : 0;
-      latest.current.onEnd((last?.y ?? g.originY) - g.originY, velocity, cancelled);
+      latest.current.onEnd({ dy: (last?.y ?? g.originY) - g.originY, velocity, cancelled });
       return true;
     };
 

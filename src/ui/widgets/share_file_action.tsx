@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import { type ReactNode, useState } from 'react';
 import { debugLog } from '../../platform/debug_log';
 import { shareService } from '../../platform/share_service';
-import { useMounted } from '../../toolkit/lifecycle';
+import { useUnmountSignal } from '../../toolkit/lifecycle';
 import { useMessageBar } from '../../toolkit/message_bar';
 
 export interface SharedFile {
@@ -36,7 +36,7 @@ export function ShareFileAction({
   makeFile: () => Promise<SharedFile>;
 }) {
   const [busy, setBusy] = useState(false);
-  const mounted = useMounted();
+  const unmountSignal = useUnmountSignal();
   const messages = useMessageBar();
 
   const share = async () => {
@@ -48,7 +48,7 @@ export function ShareFileAction({
       debugLog(`Share error: ${label}: ${messageOf(failure)}`);
       messages.show({ text: failureText });
     } finally {
-      if (mounted()) setBusy(false);
+      if (!unmountSignal.aborted) setBusy(false);
     }
   };
 

@@ -7,7 +7,7 @@ import { describeFailure } from '../../../logic/providers/failure_text';
 import { useRead } from '../../../logic/providers/registry';
 import { Session } from '../../../logic/session/session';
 import { debugLog } from '../../../platform/debug_log';
-import { useMounted } from '../../../toolkit/lifecycle';
+import { useUnmountSignal } from '../../../toolkit/lifecycle';
 import { useMessageBar } from '../../../toolkit/message_bar';
 
 /**
@@ -19,7 +19,7 @@ import { useMessageBar } from '../../../toolkit/message_bar';
 export function DefaultServerOffer({ onRestored }: { onRestored: () => void }) {
   const session = useRead(Session);
   const messages = useMessageBar();
-  const isMounted = useMounted();
+  const unmountSignal = useUnmountSignal();
   const [isRestoring, setIsRestoring] = useState(false);
 
   const _restore = async () => {
@@ -28,12 +28,12 @@ export function DefaultServerOffer({ onRestored }: { onRestored: () => void }) {
       await session.returnToDefaultServer();
     } catch (problem) {
       debugLog(`Storage error: ${describeFailure(problem)}`);
-      if (!isMounted()) return;
+      if (unmountSignal.aborted) return;
       setIsRestoring(false);
       messages.show({ text: 'Xəta: Cihazın yaddaşına yazmaq olmadı', background: BRAND_RED, color: WHITE });
       return;
     }
-    if (!isMounted()) return;
+    if (unmountSignal.aborted) return;
     onRestored();
     messages.show({ text: 'Standart server bərpa olundu. Yenidən daxil olun.' });
   };

@@ -23,7 +23,7 @@ import {
 import { AuthProvider } from '../../../logic/providers/auth_provider';
 import { useRead, useWatch } from '../../../logic/providers/registry';
 import { Session } from '../../../logic/session/session';
-import { useMounted } from '../../../toolkit/lifecycle';
+import { useUnmountSignal } from '../../../toolkit/lifecycle';
 import { useMessageBar } from '../../../toolkit/message_bar';
 import { useNavigator } from '../../../toolkit/navigator';
 import { failureText } from '../../widgets/failure_texts';
@@ -36,7 +36,7 @@ export function LoginScreen() {
   const session = useRead(Session);
   const navigator = useNavigator();
   const messages = useMessageBar();
-  const isMounted = useMounted();
+  const unmountSignal = useUnmountSignal();
   const [_username, setUsername] = useState('');
   const [_password, setPassword] = useState('');
   const [_obscurePassword, setObscurePassword] = useState(true);
@@ -47,9 +47,9 @@ export function LoginScreen() {
     event?.preventDefault();
     if (auth.isLoading) return;
     const ok = await auth.login(_username, _password);
-    if (!isMounted()) return;
+    if (unmountSignal.aborted) return;
     if (ok) {
-      void navigator.pushReplacementNamed('/main');
+      void navigator.replace('/main');
       return;
     }
     const reason = auth.failure;

@@ -27,7 +27,7 @@ import type { Failure } from '../../../data/result';
 import { useWatch } from '../../../logic/providers/registry';
 import { FinanceStore } from '../../../logic/stores/finance_store';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
-import { showModalBottomSheet } from '../../../toolkit/bottom_sheet';
+import { showBottomSheet } from '../../../toolkit/bottom_sheet';
 import { useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
 import { failureText, prefixedFailureTexts } from '../../widgets/failure_texts';
@@ -74,7 +74,7 @@ export function CurrencyScreen() {
 
   const _showCurrencyPicker = () => {
     if (_currencies.length === 0) return;
-    void showModalBottomSheet(
+    void showBottomSheet(
       navigator,
       (close) => (
         <CurrencyPicker

@@ -17,7 +17,7 @@ import { AuthProvider } from '../../../logic/providers/auth_provider';
 import { DashboardProvider } from '../../../logic/providers/dashboard_provider';
 import { useWatch } from '../../../logic/providers/registry';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
-import { useAfterFirstFrame, useMounted } from '../../../toolkit/lifecycle';
+import { useAfterFirstFrame, useUnmountSignal } from '../../../toolkit/lifecycle';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { Screen } from '../../../toolkit/scaffold';
 import { CenteredProgress } from '../../widgets/centered_progress';
@@ -33,10 +33,10 @@ const failureTexts = prefixedFailureTexts('Məlumatlar alınmadı', 'Dashboard x
 export function DashboardScreen() {
   const auth = useWatch(AuthProvider);
   const dashboard = useWatch(DashboardProvider);
-  const isMounted = useMounted();
+  const unmountSignal = useUnmountSignal();
 
   useAfterFirstFrame(() => {
-    if (isMounted()) void dashboard.fetchDashboardData();
+    if (!unmountSignal.aborted) void dashboard.fetchDashboardData();
   });
 
   const hasStats = dashboard.dashboardData !== null;
@@ -78,7 +78,11 @@ export function DashboardScreen() {
         />
       }
     >
-      <PullToRefresh onRefresh={() => dashboard.fetchDashboardData()} style={{ padding: 16 }}>
+      <PullToRefresh
+        onRefresh={() => dashboard.fetchDashboardData()}
+        refreshingLabel="Yenilənir"
+        style={{ padding: 16 }}
+      >
         {_buildWelcomeCard(auth.user)}
         {body}
       </PullToRefresh>

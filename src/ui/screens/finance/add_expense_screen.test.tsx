@@ -155,7 +155,7 @@ describe('AddExpenseScreen save', () => {
     api.replies.add_expense = answer({ success: true });
     fireEvent.click(addButton());
     await waitFor(() => expect(screen.queryByRole('button', { name: 'ƏLAVƏ ET' })).toBeNull());
-    expect(navigator.canPop()).toBe(false);
+    expect(navigator.canGoBack()).toBe(false);
     expect(messageBar()).toHaveTextContent('Xərc uğurla əlavə edildi');
     expect(api.actions().slice(-2)).toEqual(['add_expense', 'get_expenses']);
 

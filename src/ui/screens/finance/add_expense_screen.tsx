@@ -10,7 +10,7 @@ import { BRAND_RED, WHITE } from '../../../core/theme/app_colors';
 import { useWatch } from '../../../logic/providers/registry';
 import { FinanceStore } from '../../../logic/stores/finance_store';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
-import { useAfterFirstFrame, useMounted } from '../../../toolkit/lifecycle';
+import { useAfterFirstFrame, useUnmountSignal } from '../../../toolkit/lifecycle';
 import { useMessageBar } from '../../../toolkit/message_bar';
 import { useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
@@ -23,7 +23,7 @@ export function AddExpenseScreen() {
   const finance = useWatch(FinanceStore);
   const navigator = useNavigator();
   const messages = useMessageBar();
-  const isMounted = useMounted();
+  const unmountSignal = useUnmountSignal();
   // A reload brings new records, so the choice is kept by id; a register that leaves the list is
   // no longer chosen.
   const [selectedCashId, setSelectedCashId] = useState<number | null>(null);
@@ -58,7 +58,7 @@ export function AddExpenseScreen() {
       description: _descriptionText,
     });
     saving.current = false;
-    if (!isMounted()) return;
+    if (unmountSignal.aborted) return;
     setIsSaving(false);
     if (!saved.ok) {
       messages.show({ text: failureText(saved.failure, failureTexts) });

@@ -74,7 +74,7 @@ export function FinanceScreen() {
         />
       }
     >
-      <PullToRefresh onRefresh={_pullToRefresh} style={{ padding: 16 }}>
+      <PullToRefresh onRefresh={_pullToRefresh} refreshingLabel="Yenilənir" style={{ padding: 16 }}>
         {_buildSummaryHeader(finance.financialSummary.value)}
         <SectionHeading>KASSA APARATLARI</SectionHeading>
         {registers}

@@ -253,6 +253,6 @@ describe('ProductsScreen bottom bar', () => {
     await user.click(screen.getByRole('button', { name: 'Ana Səhifə' }));
     expect(screen.getByRole('heading', { name: 'Ana' })).toBeVisible();
     expect(navigator.currentRoutes().map((r) => r.name)).toEqual(['/main']);
-    expect(navigator.canPop()).toBe(false);
+    expect(navigator.canGoBack()).toBe(false);
   });
 });

@@ -93,7 +93,7 @@ export function ProductsScreen() {
   );
   const bottomBar = useMemo(() => {
     const _onBottomBarTap = (index: number) => {
-      if (index === 0) void navigator.pushNamedAndRemoveUntil('/main', () => false);
+      if (index === 0) void navigator.resetTo('/main');
       else if (index === 1) void navigator.pushNamed('/scan');
       else if (index === 2) void navigator.pushNamed('/profile');
     };

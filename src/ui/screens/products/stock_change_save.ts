@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { Result } from '../../../data/result';
-import { useMounted } from '../../../toolkit/lifecycle';
+import { useUnmountSignal } from '../../../toolkit/lifecycle';
 import { useMessageBar } from '../../../toolkit/message_bar';
 import { useNavigator, useRoute } from '../../../toolkit/navigator';
 import { alwaysPrefixedFailureTexts, failureText } from '../../widgets/failure_texts';
@@ -18,7 +18,7 @@ export function useStockChangeSave(successText: string) {
   const route = useRoute();
   const navigator = useNavigator();
   const messages = useMessageBar();
-  const isMounted = useMounted();
+  const unmountSignal = useUnmountSignal();
   const [isSaving, setIsSaving] = useState(false);
   // Guards against a second press landing before the disabled button is drawn.
   const saving = useRef(false);
@@ -28,14 +28,14 @@ export function useStockChangeSave(successText: string) {
     setIsSaving(true);
     const saved = await write();
     saving.current = false;
-    if (!isMounted()) return;
+    if (unmountSignal.aborted) return;
     setIsSaving(false);
     if (saved.ok) {
       messages.show({ text: successText });
       // What the form opened meanwhile (the product search page) closes with it, rather than
       // being left over the screen below.
       const formId = route.id;
-      if (formId !== undefined) navigator.popUntil((r) => r.id === formId);
+      if (formId !== undefined) navigator.popTo((r) => r.id === formId);
       route.close();
     } else {
       messages.show({ text: failureText(saved.failure, failureTexts) });

@@ -4,11 +4,11 @@ import { useRead } from '../../../logic/providers/registry';
 import { ProductsStore } from '../../../logic/stores/products_store';
 import { scanFeedback } from '../../../platform/scan_feedback';
 import { useKeystrokeScanner } from '../../../toolkit/keystroke_scanner';
-import { useAfterFirstFrame, useMounted } from '../../../toolkit/lifecycle';
+import { useAfterFirstFrame, useUnmountSignal } from '../../../toolkit/lifecycle';
 import { useMessageBar } from '../../../toolkit/message_bar';
 import { useNavigator } from '../../../toolkit/navigator';
-import { showSearch } from '../../../toolkit/search_page';
-import { ProductSearchDelegate } from './product_search_delegate';
+import { openSearchPage } from '../../../toolkit/search_page';
+import { productSearchPage } from './product_search_page';
 import { productWithCode } from './product_with_code';
 
 /**
@@ -19,7 +19,7 @@ import { productWithCode } from './product_with_code';
 export function useStockFormProducts(onChosen: (product: ProductModel) => void): () => Promise<void> {
   const store = useRead(ProductsStore);
   const navigator = useNavigator();
-  const isMounted = useMounted();
+  const unmountSignal = useUnmountSignal();
   const messages = useMessageBar();
 
   useKeystrokeScanner((code) => {
@@ -47,7 +47,7 @@ export function useStockFormProducts(onChosen: (product: ProductModel) => void):
 
   return async () => {
     const waitFor = store.products.value.length === 0 ? arriving.current : null;
-    const chosen = await showSearch(navigator, new ProductSearchDelegate(store.products.value, waitFor));
-    if (chosen !== undefined && isMounted()) onChosen(chosen);
+    const chosen = await openSearchPage(navigator, productSearchPage(store.products.value, waitFor));
+    if (chosen !== undefined && !unmountSignal.aborted) onChosen(chosen);
   };
 }

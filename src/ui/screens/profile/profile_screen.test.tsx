@@ -146,6 +146,6 @@ describe('ProfileScreen', () => {
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Çıxış Et' }));
     await screen.findByRole('heading', { name: 'Giriş səhifəsi' });
     expect(navigator.currentRoutes().map((r) => r.name)).toEqual(['/login']);
-    expect(navigator.canPop()).toBe(false);
+    expect(navigator.canGoBack()).toBe(false);
   });
 });

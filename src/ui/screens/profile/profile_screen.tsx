@@ -58,7 +58,7 @@ export function ProfileScreen() {
     // The login screen shows at once; the tokens are removed behind it and a failure there shows nothing.
     auth.logout().catch(() => undefined);
     // Nothing of the signed-out session stays reachable by going back.
-    void navigator.pushNamedAndRemoveUntil('/login', () => false);
+    void navigator.resetTo('/login');
   };
 
   const _confirmLogout = () => {

@@ -34,7 +34,7 @@ export function ReportCardList<T>({
   if (isLoading && items.length === 0) return <CenteredProgress />;
   if (items.length === 0) return <ReportEmptyState icon={emptyIcon} text={emptyText} />;
   return (
-    <PullToRefresh onRefresh={onRefresh}>
+    <PullToRefresh onRefresh={onRefresh} refreshingLabel="Yenilənir">
       <WindowedList
         windowFrom={0}
         gap={12}

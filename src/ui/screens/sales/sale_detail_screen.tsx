@@ -16,7 +16,7 @@ import { renderPdf } from '../../../platform/pdf_renderer';
 import { shareService } from '../../../platform/share_service';
 import { loadStandardFontWidths } from '../../../platform/standard_font_widths';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
-import { useMounted } from '../../../toolkit/lifecycle';
+import { useUnmountSignal } from '../../../toolkit/lifecycle';
 import { Screen } from '../../../toolkit/scaffold';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { InfoRow, SaleFooterSummary, SaleHeaderCard, SaleItemsList } from './sale_detail_cards';
@@ -48,13 +48,13 @@ export function SaleDetailScreen({ saleId }: { saleId: number }) {
   const reports = useRead(ReportsStore);
   const [state, setState] = useState<DetailState>({ isLoading: true, sale: null, items: [] });
   const { isLoading: _isLoading, sale: _sale, items: _items } = state;
-  const mounted = useMounted();
+  const unmountSignal = useUnmountSignal();
   const started = useRef(false);
 
   const _fetchDetails = async () => {
     // A failure is in the debug log; the screen shows "Məlumat tapılmadı".
     const detail = await reports.loadSaleDetail(saleId);
-    if (!mounted()) return;
+    if (unmountSignal.aborted) return;
     setState(detail.ok ? { isLoading: false, ...detail.value } : { isLoading: false, sale: null, items: [] });
   };
 

@@ -12,10 +12,10 @@ import {
 } from '../../../platform/barcode_scanner';
 import { scanFeedback } from '../../../platform/scan_feedback';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
-import { showModalBottomSheet } from '../../../toolkit/bottom_sheet';
+import { showBottomSheet } from '../../../toolkit/bottom_sheet';
 import { showDialog } from '../../../toolkit/dialog';
 import { useKeystrokeScanner } from '../../../toolkit/keystroke_scanner';
-import { useMounted } from '../../../toolkit/lifecycle';
+import { useUnmountSignal } from '../../../toolkit/lifecycle';
 import { type ShownMessageBar, useMessageBar } from '../../../toolkit/message_bar';
 import { useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
@@ -37,7 +37,7 @@ const lookupFailureTexts = (code: string): FailureTexts => ({
 export function ScanScreen() {
   const navigator = useNavigator();
   const messageBar = useMessageBar();
-  const mounted = useMounted();
+  const unmountSignal = useUnmountSignal();
   const scanner = useBarcodeScanner();
   const _scannerController = useScannerController();
   const products = useRead(ProductsStore);
@@ -72,7 +72,7 @@ export function ScanScreen() {
         label: 'OK',
         color: WHITE,
         onPress: () => {
-          if (mounted()) setIsProcessing(false);
+          if (!unmountSignal.aborted) setIsProcessing(false);
         },
       },
       onClosed: () => gate.release(code, performance.now()),
@@ -82,17 +82,13 @@ export function ScanScreen() {
 
   const _showProductResult = (code: string, product: ProductModel) => {
     gate.hold(code);
-    void showModalBottomSheet(
-      navigator,
-      (close) => <ProductResult product={product} onRescan={() => close()} />,
-      {
-        isScrollControlled: true,
-        label: product.name,
-      },
-    ).then(() => {
+    void showBottomSheet(navigator, (close) => <ProductResult product={product} onRescan={() => close()} />, {
+      fullHeight: true,
+      label: product.name,
+    }).then(() => {
       // However the sheet went (button, back, drag, scrim), scanning resumes; the same code after a pause.
       gate.release(code, performance.now());
-      if (mounted()) setIsProcessing(false);
+      if (!unmountSignal.aborted) setIsProcessing(false);
     });
   };
 
@@ -104,12 +100,12 @@ export function ScanScreen() {
         closeLoading = () => close();
         return <CircularProgress aria-label="Məhsul axtarılır" sx={{ color: BRAND_RED }} />;
       },
-      { barrierDismissible: false, label: 'Məhsul axtarılır' },
+      { dismissible: false, label: 'Məhsul axtarılır' },
     );
     const found = await products.lookUpProduct(code);
     // Closes that dialog only, and only if it is still there (back may have closed it already).
     closeLoading();
-    if (!mounted()) return;
+    if (unmountSignal.aborted) return;
     if (!found.ok) _showError(code, failureText(found.failure, lookupFailureTexts(code)));
     else if (found.value === null) _showError(code, `Məhsul tapılmadı: ${code}`);
     else _showProductResult(code, found.value);

@@ -12,7 +12,7 @@ import { useRead } from '../../../logic/providers/registry';
 import { Session } from '../../../logic/session/session';
 import { debugLog } from '../../../platform/debug_log';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
-import { useMounted } from '../../../toolkit/lifecycle';
+import { useUnmountSignal } from '../../../toolkit/lifecycle';
 import { useMessageBar } from '../../../toolkit/message_bar';
 import { Screen } from '../../../toolkit/scaffold';
 import { SectionHeading } from '../../widgets/section_heading';
@@ -32,7 +32,7 @@ function cleanBaseDomain(text: string): string {
 export function SettingsScreen() {
   const session = useRead(Session);
   const messages = useMessageBar();
-  const isMounted = useMounted();
+  const unmountSignal = useUnmountSignal();
   const fieldId = useId();
   // Filled once, when the screen is made; it keeps what the user types, not the cleaned value.
   const [_urlController, setUrl] = useState(() => session.baseDomain);
@@ -56,14 +56,14 @@ export function SettingsScreen() {
     } catch (failure) {
       // Nothing was stored, so the app keeps talking to the old address.
       saving.current = false;
-      if (!isMounted()) return;
+      if (unmountSignal.aborted) return;
       setIsSaving(false);
       debugLog(`Storage error: ${describeFailure(failure)}`);
       messages.show({ text: storageFailed, background: BRAND_RED, color: WHITE });
       return;
     }
     saving.current = false;
-    if (!isMounted()) return;
+    if (unmountSignal.aborted) return;
     setIsSaving(false);
     messages.show({ text: savedMessage, durationMs: 4000 });
   };

@@ -11,7 +11,7 @@ import {
 } from '../../../core/theme/app_colors';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { nativeSplash } from '../../../platform/native_splash';
-import { useMounted } from '../../../toolkit/lifecycle';
+import { useUnmountSignal } from '../../../toolkit/lifecycle';
 import { motionEnabled } from '../../../toolkit/motion';
 import { useNavigator } from '../../../toolkit/navigator';
 import { AnimationController, animationFrames, type FrameClock } from './animation_controller';
@@ -59,7 +59,7 @@ export interface SplashScreenProps {
 /** The branded start screen: plays for about 3.3 s, then gives way to the login screen. */
 export function SplashScreen({ frames = animationFrames }: SplashScreenProps) {
   const navigator = useNavigator();
-  const isMounted = useMounted();
+  const unmountSignal = useUnmountSignal();
   const canvasRef = useRef<HTMLCanvasElement>(null);
   // The animations write their frames straight to these elements: a render per frame would
   // restyle the whole screen sixty times a second while the app is still starting.
@@ -88,7 +88,7 @@ export function SplashScreen({ frames = animationFrames }: SplashScreenProps) {
       await wait(200, stopped.signal);
       await _textController.forward();
       await wait(1200, stopped.signal);
-      if (isMounted()) void navigator.pushReplacementNamed('/login');
+      if (!unmountSignal.aborted) void navigator.replace('/login');
     };
     void _start();
 
@@ -99,7 +99,7 @@ export function SplashScreen({ frames = animationFrames }: SplashScreenProps) {
       _textController.dispose();
       canvas?.dispose();
     };
-  }, [frames, navigator, isMounted]);
+  }, [frames, navigator, unmountSignal]);
 
   return (
     <div style={styles.screen}>

@@ -3,7 +3,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { memo, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { WHITE } from '../../../core/theme/app_colors';
 import type { ProductModel } from '../../../data/models/erp_models';
-import { SearchClearButton, type SearchContext, SearchDelegate } from '../../../toolkit/search_page';
+import type { SearchControls, SearchPageOptions } from '../../../toolkit/search_page';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { WindowedList } from '../../widgets/windowed_list';
 import { filterProducts } from './product_filter';
@@ -13,36 +13,26 @@ const ROW_HEIGHT = 64;
 /**
  * The search page over the product list it was opened with (a later reload of the store does
  * not change it). Opened before the first list has arrived, it is given the list on its way:
- * it shows a spinner and then that list. Tapping a row closes the page with that product.
+ * it shows a spinner and then that list. Tapping a row closes the page with that product. The
+ * same rows show while typing and after the search key; the clear button stays, also with an
+ * empty query.
  */
-export class ProductSearchDelegate extends SearchDelegate<ProductModel> {
-  constructor(
-    readonly products: readonly ProductModel[],
-    readonly arriving: Promise<readonly ProductModel[]> | null = null,
-  ) {
-    super();
-  }
-
-  /** The clear button stays, also with an empty query. */
-  override buildActions(ctx: SearchContext<ProductModel>): ReactNode {
-    return <SearchClearButton ctx={ctx} />;
-  }
-
-  buildSuggestions(ctx: SearchContext<ProductModel>): ReactNode {
-    return this._buildList(ctx);
-  }
-
-  buildResults(ctx: SearchContext<ProductModel>): ReactNode {
-    return this._buildList(ctx);
-  }
-
-  private _buildList(ctx: SearchContext<ProductModel>): ReactNode {
-    return (
-      <ArrivingProducts products={this.products} arriving={this.arriving}>
-        {(products) => <ProductMatchList products={products} query={ctx.query} onTap={(p) => ctx.close(p)} />}
-      </ArrivingProducts>
-    );
-  }
+export function productSearchPage(
+  products: readonly ProductModel[],
+  arriving: Promise<readonly ProductModel[]> | null = null,
+): SearchPageOptions<ProductModel> {
+  const renderMatches = (search: SearchControls<ProductModel>) => (
+    <ArrivingProducts products={products} arriving={arriving}>
+      {(list) => <ProductMatchList products={list} query={search.query} onTap={(p) => search.close(p)} />}
+    </ArrivingProducts>
+  );
+  return {
+    fieldLabel: 'Axtar...',
+    clearLabel: 'Təmizlə',
+    alwaysShowClear: true,
+    renderSuggestions: renderMatches,
+    renderResults: renderMatches,
+  };
 }
 
 /** The given list, or a spinner until the list on its way arrives (an empty one if its load fails). */

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { ProductModel } from '../../../data/models/erp_models';
 import { installPhoneViewport, installScreenApi, renderScreens } from '../../../test/screen_test_kit';
-import { showSearch } from '../../../toolkit/search_page';
-import { ProductSearchDelegate } from './product_search_delegate';
+import { openSearchPage } from '../../../toolkit/search_page';
+import { productSearchPage } from './product_search_page';
 import { productModels } from './products_test_kit';
 
 installScreenApi();
@@ -14,7 +14,7 @@ function openSearch(products: readonly ProductModel[] = productModels()) {
   const { navigator } = renderScreens({ '/home': () => <h1>Stok</h1> }, '/home');
   let result!: Promise<ProductModel | undefined>;
   act(() => {
-    result = showSearch(navigator, new ProductSearchDelegate(products));
+    result = openSearchPage(navigator, productSearchPage(products));
   });
   return { result, field: screen.getByRole('textbox', { name: 'Axtar...' }) };
 }
@@ -26,7 +26,7 @@ const rows = () =>
 
 const all = ['Alma Soku 1LKod: 4760001', 'ÇörəkKod: 4760002', 'SüdKod: 990476', 'YumurtaKod: 123'];
 
-describe('ProductSearchDelegate', () => {
+describe('productSearchPage', () => {
   it('shows an empty body over an empty list; back closes it with no result', async () => {
     const { result } = openSearch([]);
     expect(rows()).toEqual([]);
