@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { type BackButtonSource, listenBackButton } from './platform/back_button';
+import { type BackButtonSource, listenBackButton } from './platform/native/back_button';
 import { AlertDialog, showDialog } from './toolkit/dialog';
 import type { Navigator, RouteTable } from './toolkit/navigator';
 import { handleSystemBack } from './toolkit/system_back';

@@ -2,14 +2,15 @@ import 'fake-indexeddb/auto';
 import { Directory } from '@capacitor/filesystem';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from './debug_log';
-import { BrowserNativeSplash, nativeSplash, setNativeSplash } from './native_splash';
-import { CapacitorNativeSplash } from './native_splash_native';
-import { choosePlatformServices, type NativePlugins, runsInNativeShell } from './platform_services';
+import { BrowserShareService, setShareService, shareService } from './files/share_service';
+import { NativeShareService } from './files/share_service_native';
+import type { NativePlugins } from './native/native_plugins';
+import { BrowserNativeSplash, nativeSplash, setNativeSplash } from './native/native_splash';
+import { CapacitorNativeSplash } from './native/native_splash_native';
+import { choosePlatformServices, runsInNativeShell } from './platform_services';
 import { MemorySecureStore, secureStore, setSecureStore } from './secure_store';
 import { BrowserSecureStore } from './secure_store_browser';
 import { NativeSecureStore } from './secure_store_native';
-import { BrowserShareService, setShareService, shareService } from './share_service';
-import { NativeShareService } from './share_service_native';
 
 type BrowserWindow = Window & typeof globalThis;
 

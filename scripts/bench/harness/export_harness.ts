@@ -1,19 +1,19 @@
 // The sharing figures of the measuring page: the app's own spreadsheet and statement modules,
 // found by path so that the page still builds while one is missing.
-type WriterModule = typeof import('../../../src/platform/spreadsheet_writer');
+type WriterModule = typeof import('../../../src/platform/files/spreadsheet_writer');
 type SheetModule = typeof import('../../../src/ui/screens/products/products_sheet');
 type ModelsModule = typeof import('../../../src/data/models/erp_models');
 type JsonModule = typeof import('../../../src/core/json/json_reader');
-type RendererModule = typeof import('../../../src/platform/pdf_renderer');
+type RendererModule = typeof import('../../../src/platform/files/pdf_renderer');
 type StatementModule = typeof import('../../../src/ui/widgets/account_statement_document');
 type MovementModule = typeof import('../../../src/data/models/movement_model');
 
 const one = <T>(found: Record<string, () => Promise<T>>) => Object.values(found)[0];
-const writerModule = one(import.meta.glob<WriterModule>('../../../src/platform/spreadsheet_writer.ts'));
+const writerModule = one(import.meta.glob<WriterModule>('../../../src/platform/files/spreadsheet_writer.ts'));
 const sheetModule = one(import.meta.glob<SheetModule>('../../../src/ui/screens/products/products_sheet.ts'));
 const modelsModule = one(import.meta.glob<ModelsModule>('../../../src/data/models/erp_models.ts'));
 const jsonModule = one(import.meta.glob<JsonModule>('../../../src/core/json/json_reader.ts'));
-const rendererModule = one(import.meta.glob<RendererModule>('../../../src/platform/pdf_renderer.ts'));
+const rendererModule = one(import.meta.glob<RendererModule>('../../../src/platform/files/pdf_renderer.ts'));
 const movementModule = one(import.meta.glob<MovementModule>('../../../src/data/models/movement_model.ts'));
 const statementModule = one(
   import.meta.glob<StatementModule>('../../../src/ui/widgets/account_statement_document.ts'),

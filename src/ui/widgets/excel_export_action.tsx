@@ -1,7 +1,7 @@
 import TableViewRounded from '@mui/icons-material/TableViewRounded';
 import { datedFileName } from '../../core/format/file_name';
-import { type SpreadsheetDefinition, XLSX_MIME_TYPE } from '../../platform/spreadsheet_definition';
-import { writeSpreadsheet } from '../../platform/spreadsheet_writer';
+import { type SpreadsheetDefinition, XLSX_MIME_TYPE } from '../../platform/files/spreadsheet_definition';
+import { writeSpreadsheet } from '../../platform/files/spreadsheet_writer';
 import { ShareFileAction } from './share_file_action';
 
 export const excelActionLabel = 'Excel faylı';

@@ -2,8 +2,8 @@ import { read, utils } from '@e965/xlsx';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dayStamp } from '../../../core/format/file_name';
-import { setShareService } from '../../../platform/share_service';
-import { XLSX_MIME_TYPE } from '../../../platform/spreadsheet_definition';
+import { setShareService } from '../../../platform/files/share_service';
+import { XLSX_MIME_TYPE } from '../../../platform/files/spreadsheet_definition';
 import { answer, installPhoneViewport, installScreenApi, renderScreens } from '../../../test/screen_test_kit';
 import { CustomersScreen } from './customers_screen';
 

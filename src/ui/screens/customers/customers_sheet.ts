@@ -1,5 +1,5 @@
 import type { CustomerModel } from '../../../data/models/erp_models';
-import type { SpreadsheetDefinition } from '../../../platform/spreadsheet_definition';
+import type { SpreadsheetDefinition } from '../../../platform/files/spreadsheet_definition';
 
 /** The customers as listed: name, phone (empty when there is none) and balance. */
 export function customersSheet(customers: readonly CustomerModel[]): SpreadsheetDefinition {

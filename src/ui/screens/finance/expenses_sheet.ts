@@ -1,6 +1,6 @@
 import { dateTimeDisplayText } from '../../../core/format/date_text';
 import type { ExpenseModel } from '../../../data/models/erp_models';
-import type { SpreadsheetDefinition } from '../../../platform/spreadsheet_definition';
+import type { SpreadsheetDefinition } from '../../../platform/files/spreadsheet_definition';
 
 /** The expenses as listed: the date as the card shows it, category, description and amount. */
 export function expensesSheet(expenses: readonly ExpenseModel[]): SpreadsheetDefinition {

@@ -16,7 +16,7 @@ import { BRAND_RED, PAGE_BACKGROUND, SECONDARY_TEXT, WHITE } from '../../../core
 import type { ProductModel } from '../../../data/models/erp_models';
 import { useRead, useWatch } from '../../../logic/providers/registry';
 import { ProductsStore } from '../../../logic/stores/products_store';
-import { scanFeedback } from '../../../platform/scan_feedback';
+import { scanFeedback } from '../../../platform/barcode/scan_feedback';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useKeystrokeScanner } from '../../../toolkit/keystroke_scanner';
 import { useAfterFirstFrame } from '../../../toolkit/lifecycle';

@@ -1,5 +1,5 @@
 import type { ProductModel } from '../../../data/models/erp_models';
-import type { SpreadsheetDefinition } from '../../../platform/spreadsheet_definition';
+import type { SpreadsheetDefinition } from '../../../platform/files/spreadsheet_definition';
 
 /**
  * The products table as a sheet: the same rows in the same order, prices with two decimals,

@@ -1,5 +1,5 @@
 import type { PaymentModel } from '../../../data/models/erp_models';
-import type { SpreadsheetDefinition } from '../../../platform/spreadsheet_definition';
+import type { SpreadsheetDefinition } from '../../../platform/files/spreadsheet_definition';
 
 /**
  * The payments as listed: date as received, register, description, the direction as the card

@@ -1,5 +1,5 @@
 import type { SaleModel } from '../../../data/models/erp_models';
-import type { SpreadsheetDefinition } from '../../../platform/spreadsheet_definition';
+import type { SpreadsheetDefinition } from '../../../platform/files/spreadsheet_definition';
 
 /** The sales as listed: date and receipt number as received, customer, amount, payment method. */
 export function salesSheet(sales: readonly SaleModel[]): SpreadsheetDefinition {

@@ -1,5 +1,5 @@
 import type { SupplierModel } from '../../../data/models/erp_models';
-import type { SpreadsheetDefinition } from '../../../platform/spreadsheet_definition';
+import type { SpreadsheetDefinition } from '../../../platform/files/spreadsheet_definition';
 
 /** The suppliers as listed: company, phone (empty when there is none) and balance. */
 export function suppliersSheet(suppliers: readonly SupplierModel[]): SpreadsheetDefinition {

@@ -1,9 +1,4 @@
-/** A grey camera frame, one byte of brightness a pixel, row by row. */
-export interface GreyImage {
-  readonly width: number;
-  readonly height: number;
-  readonly data: Uint8ClampedArray;
-}
+import type { GreyImage } from './barcode_types';
 
 /** The brightness of an RGBA frame (the weights of BT.601, in integers). */
 export function greyOf(rgba: { width: number; height: number; data: Uint8ClampedArray }): GreyImage {

@@ -1,7 +1,5 @@
-import { type GreyImage, greyOf } from './barcode_enhance';
-
-/** The camera's preview, or a still image (the bench hands in its test frames). */
-export type FrameSource = HTMLVideoElement | ImageData;
+import { greyOf } from './barcode_enhance';
+import type { FrameSource, GreyImage } from './barcode_types';
 
 export const isStillImage = (source: FrameSource): source is ImageData => !('videoWidth' in source);
 

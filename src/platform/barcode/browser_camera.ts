@@ -1,34 +1,25 @@
-import VideocamOffRounded from '@mui/icons-material/VideocamOffRounded';
-import Button from '@mui/material/Button';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { type BarcodeDecoder, loadBarcodeDecoder } from './barcode_decoder';
+import { loadBarcodeDecoder } from './barcode_decoder';
 import { plainBarcode } from './barcode_native_reader';
-import type {
-  BarcodeReport,
-  BarcodeScanner,
-  BarcodeScannerController,
-  BarcodeScannerViewProps,
-  ScannerSettings,
-} from './barcode_scanner';
 import { NO_TORCH, type TorchState } from './barcode_torch';
+import type { BarcodeDecoder } from './barcode_types';
+import {
+  type BarcodeCamera,
+  type BarcodeReport,
+  CAMERA_OFF,
+  type CameraController,
+  type CameraFailure,
+  type CameraStatus,
+  type ScannerSettings,
+} from './scanner_controller';
 
-/** Why the camera is not running. */
-export type CameraFailure = 'permission' | 'no-camera' | 'in-use' | 'unsupported' | 'decoder' | 'unknown';
-
-export type ScannerStatus =
-  | { readonly kind: 'off' }
-  | { readonly kind: 'starting' }
-  | { readonly kind: 'running' }
-  | { readonly kind: 'failed'; readonly failure: CameraFailure };
-
-/** What the browser scanner needs from its surroundings; tests hand in fakes. */
-export interface BrowserScannerEnvironment {
+/** What the browser's camera needs from its surroundings; tests hand in fakes. */
+export interface BrowserCameraEnvironment {
   readonly mediaDevices: () => Pick<MediaDevices, 'getUserMedia'> | undefined;
   readonly loadDecoder: () => Promise<BarcodeDecoder>;
   readonly document: Document;
 }
 
-const defaultEnvironment = (): BrowserScannerEnvironment => ({
+const defaultEnvironment = (): BrowserCameraEnvironment => ({
   mediaDevices: () => (typeof navigator === 'undefined' ? undefined : navigator.mediaDevices),
   loadDecoder: loadBarcodeDecoder,
   document,
@@ -37,8 +28,6 @@ const defaultEnvironment = (): BrowserScannerEnvironment => ({
 /** Pause between the end of one decoding attempt and the next (reports are spaced further). */
 const attemptGapMs = 100;
 
-const off: ScannerStatus = Object.freeze({ kind: 'off' });
-
 interface CameraSession {
   cancelled: boolean;
   stream: MediaStream | null;
@@ -46,13 +35,13 @@ interface CameraSession {
 }
 
 /** The camera through `getUserMedia`, decoded with the native `BarcodeDetector` or ZXing. */
-export class BrowserScannerController implements BarcodeScannerController {
+export class BrowserCameraController implements CameraController {
   private video: HTMLVideoElement | null = null;
   private report: ((barcodes: BarcodeReport) => void) | null = null;
   private wanted = true;
   private disposed = false;
   private session: CameraSession | null = null;
-  private status: ScannerStatus = off;
+  private status: CameraStatus = CAMERA_OFF;
   private readonly listeners = new Set<() => void>();
   private syncQueued = false;
   private torch: TorchState = NO_TORCH;
@@ -61,7 +50,7 @@ export class BrowserScannerController implements BarcodeScannerController {
 
   constructor(
     readonly settings: ScannerSettings,
-    private readonly env: BrowserScannerEnvironment,
+    private readonly env: BrowserCameraEnvironment,
   ) {}
 
   get isDisposed(): boolean {
@@ -71,7 +60,7 @@ export class BrowserScannerController implements BarcodeScannerController {
   start(): void {
     if (this.disposed) return;
     this.wanted = true;
-    if (this.status.kind === 'failed') this.setStatus(off);
+    if (this.status.kind === 'failed') this.setStatus(CAMERA_OFF);
     this.queueSync();
   }
 
@@ -86,7 +75,6 @@ export class BrowserScannerController implements BarcodeScannerController {
     this.closeSession();
   }
 
-  /** For the view: shows the camera in `video` and reports to `report` until the returned detach. */
   attach(video: HTMLVideoElement, report: (barcodes: BarcodeReport) => void): () => void {
     this.video = video;
     this.report = report;
@@ -103,12 +91,12 @@ export class BrowserScannerController implements BarcodeScannerController {
     };
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
+  readonly subscribeStatus = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
 
-  readonly getStatus = (): ScannerStatus => this.status;
+  readonly getStatus = (): CameraStatus => this.status;
 
   getTorch(): TorchState {
     return this.torch;
@@ -267,10 +255,10 @@ export class BrowserScannerController implements BarcodeScannerController {
     this.session = null;
     this.torchTrack = null;
     this.setTorchState(NO_TORCH);
-    if (this.status.kind !== 'failed') this.setStatus(off);
+    if (this.status.kind !== 'failed') this.setStatus(CAMERA_OFF);
   }
 
-  private setStatus(status: ScannerStatus): void {
+  private setStatus(status: CameraStatus): void {
     this.status = status;
     for (const listener of [...this.listeners]) listener();
   }
@@ -303,95 +291,15 @@ export function cameraFailureOf(failure: unknown): CameraFailure {
   }
 }
 
-const failureTitle = (failure: CameraFailure) =>
-  failure === 'decoder' ? 'Barkod oxuyucu yüklənə bilmədi' : 'Kamera açıla bilmədi';
+/** The browser's camera; the wasm decoder is fetched when the first camera starts. */
+export class BrowserBarcodeCamera implements BarcodeCamera {
+  private readonly env: BrowserCameraEnvironment;
 
-const failureReason: Record<CameraFailure, string> = {
-  permission: 'Kameraya icazə verilməyib. Brauzerin ayarlarında bu sayta kamera icazəsi verin.',
-  'no-camera': 'Bu cihazda kamera tapılmadı.',
-  'in-use': 'Kamera başqa proqram tərəfindən istifadə olunur.',
-  unsupported: 'Bu brauzer kameranı dəstəkləmir (təhlükəsiz bağlantı, https lazımdır).',
-  decoder: 'Bağlantını yoxlayıb yenidən cəhd edin.',
-  unknown: 'Gözlənilməz xəta baş verdi.',
-};
-
-function BrowserScannerView({ controller, onDetect }: BarcodeScannerViewProps) {
-  const own = controller instanceof BrowserScannerController ? controller : null;
-  const video = useRef<HTMLVideoElement>(null);
-  const latest = useRef(onDetect);
-  latest.current = onDetect;
-  const status = useSyncExternalStore(
-    own?.subscribe ?? noSubscription,
-    own?.getStatus ?? offStatus,
-    own?.getStatus ?? offStatus,
-  );
-
-  useEffect(() => {
-    const el = video.current;
-    if (!own || !el) return;
-    return own.attach(el, (barcodes) => latest.current(barcodes));
-  }, [own]);
-
-  const failed = status.kind === 'failed' ? status.failure : null;
-  return (
-    <div
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: '#000' }}
-    >
-      <video
-        ref={video}
-        playsInline
-        muted
-        autoPlay
-        aria-hidden
-        style={{
-          display: failed === null ? 'block' : 'none',
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-        }}
-      />
-      {failed !== null && (
-        <div
-          role="alert"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 12,
-            padding: 32,
-            color: '#FFFFFF',
-            textAlign: 'center',
-          }}
-        >
-          <VideocamOffRounded sx={{ fontSize: 48, opacity: 0.8 }} />
-          <div style={{ fontSize: 18, fontWeight: 700 }}>{failureTitle(failed)}</div>
-          <div style={{ fontSize: 14, opacity: 0.8, maxWidth: 320 }}>{failureReason[failed]}</div>
-          <Button variant="outlined" color="inherit" onClick={() => controller.start()}>
-            Yenidən cəhd et
-          </Button>
-        </div>
-      )}
-    </div>
-  );
-}
-
-const noSubscription = () => () => {};
-const offStatus = (): ScannerStatus => off;
-
-/** The browser's scanner; the wasm decoder is fetched when the first camera starts. */
-export class BrowserBarcodeScanner implements BarcodeScanner {
-  private readonly env: BrowserScannerEnvironment;
-
-  constructor(env?: BrowserScannerEnvironment) {
+  constructor(env?: BrowserCameraEnvironment) {
     this.env = env ?? defaultEnvironment();
   }
 
-  createController(settings: ScannerSettings): BrowserScannerController {
-    return new BrowserScannerController(settings, this.env);
+  createController(settings: ScannerSettings): BrowserCameraController {
+    return new BrowserCameraController(settings, this.env);
   }
-
-  readonly View = BrowserScannerView;
 }

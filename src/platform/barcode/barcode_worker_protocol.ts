@@ -1,4 +1,4 @@
-import type { DecodedBarcode } from './barcode_decoder';
+import type { DecodedBarcode } from './barcode_types';
 
 /** To the decoding worker: a frame to read (a camera bitmap or a still image), or forget the earlier ones. */
 export type ToDecoderWorker =

@@ -1,8 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BarcodeDecoder, DecodedBarcode } from './barcode_decoder';
-import { type BarcodeReport, DEFAULT_SCANNER_SETTINGS } from './barcode_scanner';
-import { BrowserBarcodeScanner, type BrowserScannerEnvironment } from './barcode_scanner_browser';
+import type { BarcodeDecoder, DecodedBarcode } from '../../../platform/barcode/barcode_types';
+import {
+  BrowserBarcodeCamera,
+  type BrowserCameraEnvironment,
+} from '../../../platform/barcode/browser_camera';
+import { type BarcodeReport, DEFAULT_SCANNER_SETTINGS } from '../../../platform/barcode/scanner_controller';
+import { CameraView } from './camera_view';
 
 class FakeTrack {
   readonly kind = 'video';
@@ -49,7 +53,7 @@ let visibility: DocumentVisibilityState;
 
 function env(
   decoder: BarcodeDecoder = { detect: async () => seen.shift() ?? [], reset: () => {} },
-): BrowserScannerEnvironment {
+): BrowserCameraEnvironment {
   return { mediaDevices: () => camera, loadDecoder: async () => decoder, document };
 }
 
@@ -57,17 +61,14 @@ function Scanner({
   scanner,
   onDetect,
 }: {
-  scanner: BrowserBarcodeScanner;
+  scanner: BrowserBarcodeCamera;
   onDetect: (r: BarcodeReport) => void;
 }) {
-  return <scanner.View controller={controllerOf(scanner)} onDetect={onDetect} />;
+  return <CameraView controller={controllerOf(scanner)} onDetect={onDetect} />;
 }
 
-const controllers = new WeakMap<
-  BrowserBarcodeScanner,
-  ReturnType<BrowserBarcodeScanner['createController']>
->();
-function controllerOf(scanner: BrowserBarcodeScanner) {
+const controllers = new WeakMap<BrowserBarcodeCamera, ReturnType<BrowserBarcodeCamera['createController']>>();
+function controllerOf(scanner: BrowserBarcodeCamera) {
   let controller = controllers.get(scanner);
   if (!controller) {
     controller = scanner.createController(DEFAULT_SCANNER_SETTINGS);
@@ -94,9 +95,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('BrowserBarcodeScanner', () => {
+describe('CameraView over the browser camera', () => {
   it('opens the back camera (not exactly) in a muted inline video and stops it on unmount', async () => {
-    const scanner = new BrowserBarcodeScanner(env());
+    const scanner = new BrowserBarcodeCamera(env());
     const { container, unmount } = render(<Scanner scanner={scanner} onDetect={() => {}} />);
     await settle();
     const video = container.querySelector('video');
@@ -110,7 +111,7 @@ describe('BrowserBarcodeScanner', () => {
   });
 
   it('stops the camera while the page is hidden and opens it again when it is shown', async () => {
-    const scanner = new BrowserBarcodeScanner(env());
+    const scanner = new BrowserBarcodeCamera(env());
     render(<Scanner scanner={scanner} onDetect={() => {}} />);
     await settle();
     visibility = 'hidden';
@@ -127,7 +128,7 @@ describe('BrowserBarcodeScanner', () => {
   it('releases a camera that arrives after the view is gone', async () => {
     let grant = () => {};
     camera.answer = () => new Promise<void>((resolve) => (grant = resolve));
-    const scanner = new BrowserBarcodeScanner(env());
+    const scanner = new BrowserBarcodeCamera(env());
     const { unmount } = render(<Scanner scanner={scanner} onDetect={() => {}} />);
     await settle();
     unmount();
@@ -138,7 +139,7 @@ describe('BrowserBarcodeScanner', () => {
   });
 
   it('stays off after stop() and dispose(), and start() brings it back until disposed', async () => {
-    const scanner = new BrowserBarcodeScanner(env());
+    const scanner = new BrowserBarcodeCamera(env());
     const controller = controllerOf(scanner);
     render(<Scanner scanner={scanner} onDetect={() => {}} />);
     act(() => controller.stop());
@@ -156,7 +157,7 @@ describe('BrowserBarcodeScanner', () => {
 
   it('shows why the camera cannot be used, and tries again on request', async () => {
     camera.answer = denied;
-    const scanner = new BrowserBarcodeScanner(env());
+    const scanner = new BrowserBarcodeCamera(env());
     render(<Scanner scanner={scanner} onDetect={() => {}} />);
     await settle();
     const alert = screen.getByRole('alert');
@@ -170,7 +171,7 @@ describe('BrowserBarcodeScanner', () => {
   });
 
   it('says so when the browser has no camera access at all', async () => {
-    const scanner = new BrowserBarcodeScanner({ ...env(), mediaDevices: () => undefined });
+    const scanner = new BrowserBarcodeCamera({ ...env(), mediaDevices: () => undefined });
     render(<Scanner scanner={scanner} onDetect={() => {}} />);
     await settle();
     expect(screen.getByRole('alert')).toHaveTextContent('Bu brauzer kameranı dəstəkləmir');
@@ -178,7 +179,7 @@ describe('BrowserBarcodeScanner', () => {
 
   it('asks for continuous autofocus and offers the torch where the camera has them', async () => {
     camera.capabilities = { focusMode: ['manual', 'continuous'], torch: true };
-    const scanner = new BrowserBarcodeScanner(env());
+    const scanner = new BrowserBarcodeCamera(env());
     const controller = controllerOf(scanner);
     render(<Scanner scanner={scanner} onDetect={() => {}} />);
     await settle();
@@ -195,7 +196,7 @@ describe('BrowserBarcodeScanner', () => {
 
   it('offers no torch and asks nothing of a camera without those features', async () => {
     camera.capabilities = { focusMode: ['manual'] };
-    const scanner = new BrowserBarcodeScanner(env());
+    const scanner = new BrowserBarcodeCamera(env());
     const controller = controllerOf(scanner);
     render(<Scanner scanner={scanner} onDetect={() => {}} />);
     await settle();
@@ -211,7 +212,7 @@ describe('BrowserBarcodeScanner', () => {
       [{ rawValue: 'A', format: 'ean_13' }],
       ...Array.from({ length: 20 }, () => [{ rawValue: 'B' }]),
     ];
-    const scanner = new BrowserBarcodeScanner(env());
+    const scanner = new BrowserBarcodeCamera(env());
     render(
       <Scanner scanner={scanner} onDetect={(report) => reports.push({ at: performance.now(), report })} />,
     );

@@ -1,5 +1,5 @@
-import type { BarcodeDecoder, DecodedBarcode } from './barcode_decoder';
-import { type FrameSource, frameSize, isStillImage } from './barcode_frame';
+import { frameSize, isStillImage } from './barcode_frame';
+import type { BarcodeDecoder, DecodedBarcode, FrameSource } from './barcode_types';
 import type { FromDecoderWorker, ToDecoderWorker } from './barcode_worker_protocol';
 
 interface Pending {

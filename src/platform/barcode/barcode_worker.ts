@@ -1,6 +1,7 @@
 // The decoding worker: ZXing's wasm and the enhancement passes run here, off the page's thread.
 import { BarcodeAttempts } from './barcode_attempts';
-import { type GreyImage, greyOf } from './barcode_enhance';
+import { greyOf } from './barcode_enhance';
+import type { GreyImage } from './barcode_types';
 import { readerWasmUrl } from './barcode_wasm_url';
 import type { FromDecoderWorker, ToDecoderWorker } from './barcode_worker_protocol';
 import { createZxingReader } from './barcode_zxing';

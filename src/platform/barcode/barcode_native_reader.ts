@@ -1,6 +1,4 @@
-import type { FrameReader } from './barcode_attempts';
-import type { DecodedBarcode } from './barcode_decoder';
-import type { GreyImage } from './barcode_enhance';
+import type { DecodedBarcode, FrameReader, GreyImage } from './barcode_types';
 
 /** The parts of the Shape Detection API's `BarcodeDetector` that we use (not in every DOM typing). */
 export interface NativeBarcodeDetectorClass {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BarcodeAttempts, EXTRA_PASSES, type FrameReader, wholeCodes } from './barcode_attempts';
-import type { DecodedBarcode } from './barcode_decoder';
-import type { GreyImage } from './barcode_enhance';
+import { BarcodeAttempts, EXTRA_PASSES, wholeCodes } from './barcode_attempts';
+import type { DecodedBarcode, FrameReader, GreyImage } from './barcode_types';
 
 const EAN = { rawValue: '4760001234564', format: 'ean_13' };
 const MISREAD = { rawValue: '04760004', format: 'upc_e' };

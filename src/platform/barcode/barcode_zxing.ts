@@ -1,7 +1,5 @@
 import { prepareZXingModule, type ReaderOptions, readBarcodes } from 'zxing-wasm/reader';
-import type { FrameReader } from './barcode_attempts';
-import type { DecodedBarcode } from './barcode_decoder';
-import type { GreyImage } from './barcode_enhance';
+import type { DecodedBarcode, FrameReader, GreyImage } from './barcode_types';
 
 /** What shop shelves and delivery labels carry: the formats the extra passes look for. */
 export const RETAIL_FORMATS: NonNullable<ReaderOptions['formats']> = [

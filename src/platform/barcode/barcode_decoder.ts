@@ -1,24 +1,8 @@
 import { BarcodeAttempts } from './barcode_attempts';
 import { greyOf } from './barcode_enhance';
-import { type FrameSource, grabGreyFrame, isStillImage } from './barcode_frame';
+import { grabGreyFrame, isStillImage } from './barcode_frame';
 import { createNativeReader, nativeDetectorClass } from './barcode_native_reader';
-
-/** One barcode found in a frame. */
-export interface DecodedBarcode {
-  /** The code's text; missing when it holds none that reads as text. */
-  readonly rawValue?: string;
-  readonly format?: string;
-}
-
-export type { FrameSource } from './barcode_frame';
-
-/** Reads the camera's frames one attempt after another. */
-export interface BarcodeDecoder {
-  /** The codes that this frame and the attempt before it agree on (none on a first attempt). */
-  detect(source: FrameSource): Promise<readonly DecodedBarcode[]>;
-  /** Forgets earlier frames: after a pause of the camera a code needs two attempts again. */
-  reset(): void;
-}
+import type { BarcodeDecoder } from './barcode_types';
 
 /** Whether this platform can decode in a worker: a module worker that can draw a frame itself. */
 function workerCapable(scope: object): boolean {

@@ -1,17 +1,5 @@
-import type { DecodedBarcode } from './barcode_decoder';
-import {
-  contrastStretch,
-  type GreyImage,
-  invert,
-  turnEighth,
-  unsharpMask,
-  upscaleCentre,
-} from './barcode_enhance';
-
-/** Reads one grey frame: every format on the main pass, the retail and logistics ones on an extra pass. */
-export interface FrameReader {
-  read(image: GreyImage, pass: 'main' | 'extra'): Promise<readonly DecodedBarcode[]>;
-}
+import { contrastStretch, invert, turnEighth, unsharpMask, upscaleCentre } from './barcode_enhance';
+import type { DecodedBarcode, FrameReader, GreyImage } from './barcode_types';
 
 /** The extra passes, tried one an attempt in this order while the frames keep yielding nothing. */
 export const EXTRA_PASSES = Object.freeze([
