@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { historyIndex, renderWithNavigator } from '../test/navigator_test_kit';
 import type { Navigator, RouteTable } from './navigator';
 import { SearchClearButton, type SearchContext, SearchDelegate, showSearch } from './search_page';
-import { historyIndex, renderWithNavigator } from './testing';
 
 interface Product {
   name: string;

@@ -2,10 +2,10 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { expect } from 'vitest';
-import { parseJson } from '../../../core/json/json_reader';
-import { ProductModel } from '../../../data/models/erp_models';
-import { decodeList } from '../../../data/models/reading_rules';
-import { answer, renderScreens, type ScreenApi } from '../../../test/screen_test_kit';
+import { parseJson } from '../core/json/json_reader';
+import { ProductModel } from '../data/models/erp_models';
+import { decodeList } from '../data/models/reading_rules';
+import { answer, renderScreens, type ScreenApi } from './screen_test_kit';
 
 // For the inventory screens' component tests: the demo catalogue and the form steps they share.
 

@@ -1,7 +1,7 @@
 import { type RenderResult, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { MessageBarHost } from './message_bar';
-import { type Navigator, NavigatorHost, type RouteTable, useNavigator } from './navigator';
+import { MessageBarHost } from '../toolkit/message_bar';
+import { type Navigator, NavigatorHost, type RouteTable, useNavigator } from '../toolkit/navigator';
 
 /** For tests only: the app's frame (message bars over a navigator) around a route table. */
 export interface RenderedApp extends RenderResult {
