@@ -19,7 +19,7 @@ function inWorker(definition: SpreadsheetDefinition): Promise<Uint8Array> {
 }
 
 /**
- * The `.xlsx` file of the sheet. A long list takes a while to write, so it is written in a
+ * The `.xlsx` file of the spreadsheet. A long list takes a while to write, so it is written in a
  * worker, which loads the writer only then; where there are no workers, on this thread.
  */
 export async function writeSpreadsheet(definition: SpreadsheetDefinition): Promise<Uint8Array> {

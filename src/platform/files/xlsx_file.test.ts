@@ -2,10 +2,10 @@
 import { read, utils } from '@e965/xlsx';
 import { describe, expect, it } from 'vitest';
 import type { SpreadsheetDefinition } from './spreadsheet_definition';
-import { columnWidths, sheetNameOf, xlsxFileBytes } from './xlsx_file';
+import { columnWidths, worksheetNameOf, xlsxFileBytes } from './xlsx_file';
 
-const sheet: SpreadsheetDefinition = {
-  sheetName: 'Məhsullar',
+const spreadsheet: SpreadsheetDefinition = {
+  worksheetName: 'Məhsullar',
   columns: [
     { header: 'Məhsul', kind: 'text' },
     { header: 'Satış', kind: 'money' },
@@ -23,13 +23,13 @@ async function readBack(definition: SpreadsheetDefinition) {
   const book = read(await xlsxFileBytes(definition), { cellNF: true, cellStyles: true });
   const name = book.SheetNames[0] ?? '';
   const ws = book.Sheets[name];
-  if (!ws) throw new Error('no sheet');
+  if (!ws) throw new Error('no worksheet');
   return { name, ws, cell: (ref: string) => ws[ref] };
 }
 
 describe('the xlsx file', () => {
   it('writes the header, texts as text and numbers as numbers with the value given', async () => {
-    const { name, ws, cell } = await readBack(sheet);
+    const { name, ws, cell } = await readBack(spreadsheet);
     expect(name).toBe('Məhsullar');
     expect(ws['!ref']).toBe('A1:D4');
     expect(utils.sheet_to_json(ws, { header: 1 })[0]).toEqual(['Məhsul', 'Satış', 'Stok', 'Barkod']);
@@ -48,10 +48,10 @@ describe('the xlsx file', () => {
   });
 
   it('sizes each column to its longest shown text, within bounds', async () => {
-    expect(columnWidths(sheet)).toEqual([28, 7, 6, 12]);
-    const long = { ...sheet, rows: [['x'.repeat(500), 123456789.123, 1, 'a\nbbbbbbbbbbbbbbbbbbbb']] };
+    expect(columnWidths(spreadsheet)).toEqual([28, 7, 6, 12]);
+    const long = { ...spreadsheet, rows: [['x'.repeat(500), 123456789.123, 1, 'a\nbbbbbbbbbbbbbbbbbbbb']] };
     expect(columnWidths(long)).toEqual([60, 14, 6, 22]);
-    const { ws } = await readBack(sheet);
+    const { ws } = await readBack(spreadsheet);
     expect(ws['!cols']?.map((c) => c.width)).toEqual([28, 7, 6, 12]);
   });
 
@@ -60,7 +60,7 @@ describe('the xlsx file', () => {
     ['a/b:c*d?e[f]g\\h', 'a b c d e f g h'],
     ['x'.repeat(40), 'x'.repeat(31)],
     ['', 'Sheet1'],
-  ])('names the sheet %j as %j', (name, sheetName) => {
-    expect(sheetNameOf(name)).toBe(sheetName);
+  ])('names the worksheet %j as %j', (name, worksheetName) => {
+    expect(worksheetNameOf(name)).toBe(worksheetName);
   });
 });

@@ -1,7 +1,7 @@
 import type {
-  SheetCell,
-  SheetColumn,
-  SheetColumnKind,
+  SpreadsheetCell,
+  SpreadsheetColumn,
+  SpreadsheetColumnKind,
   SpreadsheetDefinition,
 } from './spreadsheet_definition';
 
@@ -12,7 +12,7 @@ const minWidth = 6;
 const maxWidth = 60;
 
 /** The characters a cell shows, as the spreadsheet will display it. */
-function shownLength(kind: SheetColumnKind, cell: SheetCell): number {
+function shownLength(kind: SpreadsheetColumnKind, cell: SpreadsheetCell): number {
   if (cell === null) return 0;
   if (typeof cell === 'string') {
     // The longest line of a text with line breaks; a code point counts as one character.
@@ -33,8 +33,8 @@ export function columnWidths(definition: SpreadsheetDefinition): number[] {
   });
 }
 
-/** The sheet's name as spreadsheet programs take it. */
-export function sheetNameOf(name: string): string {
+/** The worksheet's name as spreadsheet programs take it. */
+export function worksheetNameOf(name: string): string {
   const plain = name
     .replace(/[[\]:*?/\\]/g, ' ')
     .trim()
@@ -47,7 +47,7 @@ type WrittenCell =
   | { readonly type: NumberConstructor; readonly value: number; readonly format?: string }
   | null;
 
-function writtenCell(column: SheetColumn, cell: SheetCell): WrittenCell {
+function writtenCell(column: SpreadsheetColumn, cell: SpreadsheetCell): WrittenCell {
   if (cell === null) return null;
   if (typeof cell === 'string') return { type: String, value: cell };
   // A value no spreadsheet can hold as a number keeps its text.
@@ -58,7 +58,7 @@ function writtenCell(column: SheetColumn, cell: SheetCell): WrittenCell {
 }
 
 /**
- * The `.xlsx` file of the sheet: a bold header row that stays in view, one row per item, numbers
+ * The `.xlsx` file of the spreadsheet: a bold header row that stays in view, one row per item, numbers
  * as numeric cells and texts as text cells (never read as formulas), columns sized to fit.
  */
 export async function xlsxFileBytes(definition: SpreadsheetDefinition): Promise<Uint8Array> {
@@ -72,7 +72,7 @@ export async function xlsxFileBytes(definition: SpreadsheetDefinition): Promise<
     definition.columns.map((column, index) => writtenCell(column, row[index] ?? null)),
   );
   const blob = await writeXlsxFile([header, ...body], {
-    sheet: sheetNameOf(definition.sheetName),
+    sheet: worksheetNameOf(definition.worksheetName),
     columns: columnWidths(definition).map((width) => ({ width })),
     stickyRowsCount: 1,
   }).toBlob();

@@ -28,7 +28,7 @@ import { failureText, prefixedFailureTexts } from '../../widgets/failure_texts';
 import { MainBottomBar } from '../../widgets/main_bottom_bar';
 import { RefreshAction } from '../../widgets/refresh_action';
 import { filterProducts, prepareProductSearch } from './product_filter';
-import { productsSheet } from './products_sheet';
+import { productsSpreadsheet } from './products_spreadsheet';
 import { ProductsTable } from './products_table';
 
 const searchHint = 'Ad və ya barkod ilə axtar...';
@@ -83,7 +83,7 @@ export function ProductsScreen() {
         title="Məhsullar"
         actions={
           <>
-            <ExcelExportAction sheet={() => productsSheet(shown.current)} />
+            <ExcelExportAction spreadsheet={() => productsSpreadsheet(shown.current)} />
             <RefreshAction isLoading={isLoading} onPress={() => void store.fetchProducts()} />
           </>
         }

@@ -2,12 +2,12 @@ import type { ProductModel } from '../../../data/models/erp_models';
 import type { SpreadsheetDefinition } from '../../../platform/files/spreadsheet_definition';
 
 /**
- * The products table as a sheet: the same rows in the same order, prices with two decimals,
+ * The products table as a spreadsheet: the same rows in the same order, prices with two decimals,
  * the stock as a number beside its unit ("əd" when the product has none), the code as text.
  */
-export function productsSheet(products: readonly ProductModel[]): SpreadsheetDefinition {
+export function productsSpreadsheet(products: readonly ProductModel[]): SpreadsheetDefinition {
   return {
-    sheetName: 'Məhsullar',
+    worksheetName: 'Məhsullar',
     columns: [
       { header: 'Məhsul', kind: 'text' },
       { header: 'Alış', kind: 'money' },

@@ -2,9 +2,9 @@ import type { CustomerModel } from '../../../data/models/erp_models';
 import type { SpreadsheetDefinition } from '../../../platform/files/spreadsheet_definition';
 
 /** The customers as listed: name, phone (empty when there is none) and balance. */
-export function customersSheet(customers: readonly CustomerModel[]): SpreadsheetDefinition {
+export function customersSpreadsheet(customers: readonly CustomerModel[]): SpreadsheetDefinition {
   return {
-    sheetName: 'Müştərilər',
+    worksheetName: 'Müştərilər',
     columns: [
       { header: 'Müştəri', kind: 'text' },
       { header: 'Telefon', kind: 'text' },

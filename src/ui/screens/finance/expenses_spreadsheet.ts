@@ -3,9 +3,9 @@ import type { ExpenseModel } from '../../../data/models/erp_models';
 import type { SpreadsheetDefinition } from '../../../platform/files/spreadsheet_definition';
 
 /** The expenses as listed: the date as the card shows it, category, description and amount. */
-export function expensesSheet(expenses: readonly ExpenseModel[]): SpreadsheetDefinition {
+export function expensesSpreadsheet(expenses: readonly ExpenseModel[]): SpreadsheetDefinition {
   return {
-    sheetName: 'Xərclər',
+    worksheetName: 'Xərclər',
     columns: [
       { header: 'Tarix', kind: 'text' },
       { header: 'Kateqoriya', kind: 'text' },

@@ -2,9 +2,9 @@ import type { SupplierModel } from '../../../data/models/erp_models';
 import type { SpreadsheetDefinition } from '../../../platform/files/spreadsheet_definition';
 
 /** The suppliers as listed: company, phone (empty when there is none) and balance. */
-export function suppliersSheet(suppliers: readonly SupplierModel[]): SpreadsheetDefinition {
+export function suppliersSpreadsheet(suppliers: readonly SupplierModel[]): SpreadsheetDefinition {
   return {
-    sheetName: 'Tədarükçülər',
+    worksheetName: 'Tədarükçülər',
     columns: [
       { header: 'Şirkət', kind: 'text' },
       { header: 'Telefon', kind: 'text' },

@@ -2,9 +2,9 @@ import type { SaleModel } from '../../../data/models/erp_models';
 import type { SpreadsheetDefinition } from '../../../platform/files/spreadsheet_definition';
 
 /** The sales as listed: date and receipt number as received, customer, amount, payment method. */
-export function salesSheet(sales: readonly SaleModel[]): SpreadsheetDefinition {
+export function salesSpreadsheet(sales: readonly SaleModel[]): SpreadsheetDefinition {
   return {
-    sheetName: 'Satışlar',
+    worksheetName: 'Satışlar',
     columns: [
       { header: 'Tarix', kind: 'text' },
       { header: 'Qəbz №', kind: 'text' },

@@ -5,9 +5,9 @@ import type { SpreadsheetDefinition } from '../../../platform/files/spreadsheet_
  * The payments as listed: date as received, register, description, the direction as the card
  * tells it (only the exact "in" is money in) and the amount as the server sent it.
  */
-export function paymentsSheet(payments: readonly PaymentModel[]): SpreadsheetDefinition {
+export function paymentsSpreadsheet(payments: readonly PaymentModel[]): SpreadsheetDefinition {
   return {
-    sheetName: 'Ödənişlər',
+    worksheetName: 'Ödənişlər',
     columns: [
       { header: 'Tarix', kind: 'text' },
       { header: 'Kassa', kind: 'text' },
