@@ -31,8 +31,8 @@ function fakePlugins() {
     filesystem: { writeFile: vi.fn(async () => ({ uri: 'file:///cache/receipt_42.pdf' })) },
     share: { share: vi.fn(async () => ({})) },
     app: {
-      addListener: vi.fn(async (_event: 'backButton', listener: (event: { canGoBack: boolean }) => void) => {
-        backListener = listener;
+      addListener: vi.fn(async (event: 'backButton', listener: (event: { canGoBack: boolean }) => void) => {
+        if (event === 'backButton') backListener = listener;
         return { remove: async () => {} };
       }),
       exitApp: vi.fn(async () => {}),
@@ -156,13 +156,21 @@ describe('choosePlatformServices', () => {
 
 describe('runsInNativeShell', () => {
   it.each([
-    ['a browser', {}, false],
-    ["Android's bridge", { androidBridge: {} }, true],
-    ["iOS's bridge", { webkit: { messageHandlers: { bridge: {} } } }, true],
-    ['a page with other WebKit message handlers', { webkit: { messageHandlers: {} } }, false],
-    ['a custom platform', { CapacitorCustomPlatform: { name: 'electron' } }, true],
-    ['a custom platform named web', { CapacitorCustomPlatform: { name: 'web' }, androidBridge: {} }, false],
-  ])('tells %s', (_case, shell, native) => {
+    { page: 'a browser', shell: {}, native: false },
+    { page: "Android's bridge", shell: { androidBridge: {} }, native: true },
+    { page: "iOS's bridge", shell: { webkit: { messageHandlers: { bridge: {} } } }, native: true },
+    {
+      page: 'a page with other WebKit message handlers',
+      shell: { webkit: { messageHandlers: {} } },
+      native: false,
+    },
+    { page: 'a custom platform', shell: { CapacitorCustomPlatform: { name: 'electron' } }, native: true },
+    {
+      page: 'a custom platform named web',
+      shell: { CapacitorCustomPlatform: { name: 'web' }, androidBridge: {} },
+      native: false,
+    },
+  ])('tells $page', ({ shell, native }) => {
     expect(runsInNativeShell(shell as unknown as Window)).toBe(native);
   });
 });

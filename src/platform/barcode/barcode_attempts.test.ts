@@ -100,24 +100,24 @@ describe('BarcodeAttempts', () => {
 
 describe('wholeCodes', () => {
   it.each([
-    [
-      'parts of a slanted ITF beside the whole one',
-      [
+    {
+      name: 'parts of a slanted ITF beside the whole one',
+      found: [
         { rawValue: '13719425', format: 'itf' },
         { rawValue: '13719425123419', format: 'itf' },
       ],
-      ['13719425123419'],
-    ],
-    ['an ITF of four digits', [{ rawValue: '1284', format: 'itf' }], []],
-    [
-      'the same digits in two formats',
-      [
+      kept: ['13719425123419'],
+    },
+    { name: 'an ITF of four digits', found: [{ rawValue: '1284', format: 'itf' }], kept: [] },
+    {
+      name: 'the same digits in two formats',
+      found: [
         { rawValue: '12345678', format: 'ean_8' },
         { rawValue: '0123456789012', format: 'code_128' },
       ],
-      ['12345678', '0123456789012'],
-    ],
-  ])('%s', (_name, found, kept) => {
+      kept: ['12345678', '0123456789012'],
+    },
+  ])('$name', ({ found, kept }) => {
     expect(
       wholeCodes(found)
         .map((c) => c.rawValue)

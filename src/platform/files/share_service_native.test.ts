@@ -1,10 +1,13 @@
 import { Directory, type WriteFileOptions } from '@capacitor/filesystem';
 import { describe, expect, it, vi } from 'vitest';
+import type { ShareService } from './share_service';
 import { cacheFileName, NativeShareService } from './share_service_native';
 
 function fakeShell(shareFailure?: Error) {
   const files = {
-    writeFile: vi.fn(async (_options: WriteFileOptions) => ({ uri: 'file:///data/cache/x.pdf' })),
+    writeFile: vi.fn<(options: WriteFileOptions) => Promise<{ uri: string }>>(async () => ({
+      uri: 'file:///data/cache/x.pdf',
+    })),
   };
   const sheet = {
     share: vi.fn(async () => {
@@ -12,7 +15,8 @@ function fakeShell(shareFailure?: Error) {
       return {};
     }),
   };
-  return { files, sheet, service: new NativeShareService(files, sheet) };
+  const service: ShareService = new NativeShareService(files, sheet);
+  return { files, sheet, service };
 }
 
 describe('NativeShareService', () => {

@@ -25,7 +25,7 @@ export class NativeShareService implements ShareService {
     private readonly sheet: Pick<SharePlugin, 'share'>,
   ) {}
 
-  async shareFile(bytes: Uint8Array, fileName: string, _mimeType: string): Promise<void> {
+  async shareFile(bytes: Uint8Array, fileName: string): Promise<void> {
     const name = cacheFileName(fileName);
     // The shells take the type from the file's extension.
     const { uri } = await this.files.writeFile({
