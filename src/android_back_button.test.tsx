@@ -1,10 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { type BackButtonSource, listenBackButton } from './platform/back_button';
+import { type BackButtonSource, listenBackButton } from './platform/native/back_button';
+import { historyIndex, renderWithNavigator } from './test/navigator_test_kit';
 import { AlertDialog, showDialog } from './toolkit/dialog';
 import type { Navigator, RouteTable } from './toolkit/navigator';
 import { handleSystemBack } from './toolkit/system_back';
-import { historyIndex, renderWithNavigator } from './toolkit/testing';
 
 const routes: RouteTable = {
   '/first': () => <h1>First</h1>,

@@ -4,11 +4,12 @@ import CssBaseline from '@mui/material/CssBaseline';
 import ThemeProvider from '@mui/system/ThemeProvider';
 import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { AppTheme } from './core/theme/app_theme';
-import { retryableLazy } from './toolkit/load_failure';
+import { LoadFailureTextsScope, retryableLazy } from './toolkit/load_failure';
 import { MessageBarHost } from './toolkit/message_bar';
 import { NavigatorHost, type RouteTable } from './toolkit/navigator';
 import { LoginScreen } from './ui/screens/auth/login_screen';
 import { SplashScreen } from './ui/screens/splash/splash_screen';
+import { loadFailureTexts } from './ui/widgets/load_failure_texts';
 
 /**
  * A screen loaded on first use. Once `prefetch` has fetched it, the route renders it at once
@@ -139,9 +140,11 @@ export function TalmoraApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <MessageBarHost>
-        <NavigatorHost routes={routes} initialRoute="/splash" />
-      </MessageBarHost>
+      <LoadFailureTextsScope texts={loadFailureTexts}>
+        <MessageBarHost>
+          <NavigatorHost routes={routes} initialRoute="/splash" />
+        </MessageBarHost>
+      </LoadFailureTextsScope>
     </ThemeProvider>
   );
 }

@@ -5,7 +5,7 @@ import { TalmoraApp } from './app';
 import { appRegistrations } from './logic/app_registrations';
 import { StateRegistry } from './logic/providers/registry';
 import { Session } from './logic/session/session';
-import { nativeSplash } from './platform/native_splash';
+import { nativeSplash } from './platform/native/native_splash';
 import { choosePlatformServices } from './platform/platform_services';
 import { handleSystemBack } from './toolkit/system_back';
 

@@ -8,10 +8,9 @@ import {
   MultiFormatReader,
   RGBLuminanceSource,
 } from '@zxing/library';
-import { BarcodeAttempts } from '../../src/platform/barcode_attempts';
-import type { DecodedBarcode } from '../../src/platform/barcode_decoder';
-import type { GreyImage } from '../../src/platform/barcode_enhance';
-import { createZxingReader } from '../../src/platform/barcode_zxing';
+import { BarcodeAttempts } from '../../src/platform/barcode/barcode_attempts';
+import type { DecodedBarcode, GreyImage } from '../../src/platform/barcode/barcode_types';
+import { createZxingReader } from '../../src/platform/barcode/barcode_zxing';
 import { gtinKey, scanTestFrames, type TestFrame } from './scan_frames';
 import { median, percentile } from './stats';
 

@@ -2,14 +2,15 @@ import 'fake-indexeddb/auto';
 import { Directory } from '@capacitor/filesystem';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from './debug_log';
-import { BrowserNativeSplash, nativeSplash, setNativeSplash } from './native_splash';
-import { CapacitorNativeSplash } from './native_splash_native';
-import { choosePlatformServices, type NativePlugins, runsInNativeShell } from './platform_services';
+import { BrowserShareService, setShareService, shareService } from './files/share_service';
+import { NativeShareService } from './files/share_service_native';
+import type { NativePlugins } from './native/native_plugins';
+import { BrowserNativeSplash, nativeSplash, setNativeSplash } from './native/native_splash';
+import { CapacitorNativeSplash } from './native/native_splash_native';
+import { choosePlatformServices, runsInNativeShell } from './platform_services';
 import { MemorySecureStore, secureStore, setSecureStore } from './secure_store';
 import { BrowserSecureStore } from './secure_store_browser';
 import { NativeSecureStore } from './secure_store_native';
-import { BrowserShareService, setShareService, shareService } from './share_service';
-import { NativeShareService } from './share_service_native';
 
 type BrowserWindow = Window & typeof globalThis;
 
@@ -30,8 +31,8 @@ function fakePlugins() {
     filesystem: { writeFile: vi.fn(async () => ({ uri: 'file:///cache/receipt_42.pdf' })) },
     share: { share: vi.fn(async () => ({})) },
     app: {
-      addListener: vi.fn(async (_event: 'backButton', listener: (event: { canGoBack: boolean }) => void) => {
-        backListener = listener;
+      addListener: vi.fn(async (event: 'backButton', listener: (event: { canGoBack: boolean }) => void) => {
+        if (event === 'backButton') backListener = listener;
         return { remove: async () => {} };
       }),
       exitApp: vi.fn(async () => {}),
@@ -155,13 +156,21 @@ describe('choosePlatformServices', () => {
 
 describe('runsInNativeShell', () => {
   it.each([
-    ['a browser', {}, false],
-    ["Android's bridge", { androidBridge: {} }, true],
-    ["iOS's bridge", { webkit: { messageHandlers: { bridge: {} } } }, true],
-    ['a page with other WebKit message handlers', { webkit: { messageHandlers: {} } }, false],
-    ['a custom platform', { CapacitorCustomPlatform: { name: 'electron' } }, true],
-    ['a custom platform named web', { CapacitorCustomPlatform: { name: 'web' }, androidBridge: {} }, false],
-  ])('tells %s', (_case, shell, native) => {
+    { page: 'a browser', shell: {}, native: false },
+    { page: "Android's bridge", shell: { androidBridge: {} }, native: true },
+    { page: "iOS's bridge", shell: { webkit: { messageHandlers: { bridge: {} } } }, native: true },
+    {
+      page: 'a page with other WebKit message handlers',
+      shell: { webkit: { messageHandlers: {} } },
+      native: false,
+    },
+    { page: 'a custom platform', shell: { CapacitorCustomPlatform: { name: 'electron' } }, native: true },
+    {
+      page: 'a custom platform named web',
+      shell: { CapacitorCustomPlatform: { name: 'web' }, androidBridge: {} },
+      native: false,
+    },
+  ])('tells $page', ({ shell, native }) => {
     expect(runsInNativeShell(shell as unknown as Window)).toBe(native);
   });
 });

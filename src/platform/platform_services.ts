@@ -1,23 +1,10 @@
-import type { FilesystemPlugin } from '@capacitor/filesystem';
-import type { SharePlugin } from '@capacitor/share';
-import type { SplashScreenPlugin } from '@capacitor/splash-screen';
-import type { BackButtonSource } from './back_button';
 import { debugLog } from './debug_log';
-import { BrowserNativeSplash, type NativeSplash, setNativeSplash } from './native_splash';
+import { BrowserShareService, type ShareService, setShareService } from './files/share_service';
+import type { NativePlugins } from './native/native_plugins';
+import { BrowserNativeSplash, type NativeSplash, setNativeSplash } from './native/native_splash';
 import { MemorySecureStore, type SecureStore, setSecureStore } from './secure_store';
 import { BrowserSecureStore } from './secure_store_browser';
-import type { SecureStoragePort } from './secure_store_native';
 import { registerServiceWorker } from './service_worker';
-import { BrowserShareService, type ShareService, setShareService } from './share_service';
-
-/** The Capacitor plug-ins behind the native implementations. */
-export interface NativePlugins {
-  readonly secureStorage: SecureStoragePort;
-  readonly splashScreen: Pick<SplashScreenPlugin, 'hide'>;
-  readonly filesystem: Pick<FilesystemPlugin, 'writeFile'>;
-  readonly share: Pick<SharePlugin, 'share'>;
-  readonly app: BackButtonSource;
-}
 
 /** What decides the choice; tests hand in fakes. */
 export interface PlatformEnvironment {
@@ -57,7 +44,7 @@ export function runsInNativeShell(win: Window): boolean {
 const capacitorEnvironment = (): PlatformEnvironment => ({
   isNativePlatform: () => runsInNativeShell(window),
   // Capacitor and its plug-ins load only inside the shell; a browser never fetches them.
-  plugins: async () => (await import('./native_plugins')).nativePlugins(),
+  plugins: async () => (await import('./native/native_plugins')).nativePlugins(),
   window,
   registerServiceWorker: (win) => {
     if (import.meta.env.PROD) registerServiceWorker(win);
@@ -84,7 +71,7 @@ export async function choosePlatformServices(
 }
 
 async function nativeServices(env: PlatformEnvironment, options: PlatformOptions): Promise<PlatformServices> {
-  const [plugins, native] = await Promise.all([env.plugins(), import('./native_services')]);
+  const [plugins, native] = await Promise.all([env.plugins(), import('./native/native_services')]);
   try {
     await native.listenBackButton(plugins.app, options.goBack);
   } catch (failure) {

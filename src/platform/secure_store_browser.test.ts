@@ -79,25 +79,25 @@ describe('BrowserSecureStore', () => {
   });
 
   it.each([
-    [
-      'the key is lost',
-      async () => {
+    {
+      what: 'the key is lost',
+      damage: async () => {
         await del('key', rawStore());
       },
-    ],
-    [
-      'the sealed value was moved under another name',
-      async () => {
+    },
+    {
+      what: 'the sealed value was moved under another name',
+      damage: async () => {
         await set('value:access_token', await get('value:base_domain', rawStore()), rawStore());
       },
-    ],
-    [
-      'the record is not a sealed value',
-      async () => {
+    },
+    {
+      what: 'the record is not a sealed value',
+      damage: async () => {
         await set('value:access_token', 'plain text', rawStore());
       },
-    ],
-  ])('reads null when %s', async (_case, damage) => {
+    },
+  ])('reads null when $what', async ({ damage }) => {
     const before = new BrowserSecureStore();
     await before.write('access_token', 'tok');
     await before.write('base_domain', 'https://a.az');

@@ -17,7 +17,7 @@ import { ReportsStore } from '../logic/stores/reports_store';
 import { setDebugLogSink } from '../platform/debug_log';
 import { MemorySecureStore } from '../platform/secure_store';
 import type { RouteTable } from '../toolkit/navigator';
-import { type RenderedApp, renderWithNavigator } from '../toolkit/testing';
+import { type RenderedApp, renderWithNavigator } from './navigator_test_kit';
 
 // For the screens' component tests: the mobile API behind MSW, and the app's frame around a screen.
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { historyIndex, renderWithNavigator } from '../test/navigator_test_kit';
 import { type BottomSheetOptions, showBottomSheet } from './bottom_sheet';
 import type { Navigator, RouteTable } from './navigator';
-import { historyIndex, renderWithNavigator } from './testing';
 
 const routes: RouteTable = { '/scan': () => <h1>Scan</h1> };
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { historyIndex, renderWithNavigator } from '../test/navigator_test_kit';
 import { AlertDialog, type DialogOptions, showDialog } from './dialog';
 import type { Navigator, RouteTable } from './navigator';
-import { historyIndex, renderWithNavigator } from './testing';
 
 const routes: RouteTable = {
   '/home': () => <h1>Home</h1>,

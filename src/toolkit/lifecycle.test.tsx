@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderWithNavigator } from '../test/navigator_test_kit';
 import { useAfterFirstFrame, useUnmountSignal } from './lifecycle';
-import { renderWithNavigator } from './testing';
 
 function FrameProbe({ fn, tick }: { fn: () => void; tick: number }) {
   useAfterFirstFrame(fn);

@@ -2,13 +2,17 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { LoadFailureBoundary, retryableLazy } from './load_failure';
+import { LoadFailureBoundary, LoadFailureTextsScope, retryableLazy } from './load_failure';
+
+const texts = { message: 'Səhifə açılmadı', retry: 'Yenidən yoxla' };
 
 function Boundary({ children }: { children: React.ReactNode }) {
   return (
-    <LoadFailureBoundary>
-      <Suspense fallback={<p>loading</p>}>{children}</Suspense>
-    </LoadFailureBoundary>
+    <LoadFailureTextsScope texts={texts}>
+      <LoadFailureBoundary>
+        <Suspense fallback={<p>loading</p>}>{children}</Suspense>
+      </LoadFailureBoundary>
+    </LoadFailureTextsScope>
   );
 }
 

@@ -1,8 +1,26 @@
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import { Component, type ComponentType, createContext, lazy, type ReactNode, useContext } from 'react';
-import { BLACK, EMPTY_STATE_ICON, PAGE_BACKGROUND } from '../core/theme/app_colors';
+import { EMPTY_STATE_ICON, PAGE_BACKGROUND } from '../core/theme/app_colors';
 import { BackButton } from './back_button';
+
+/** The words of the failure message, in the app's language. */
+export interface LoadFailureTexts {
+  /** Says the page could not be shown. */
+  readonly message: string;
+  /** The retry button. */
+  readonly retry: string;
+}
+
+// The app hands in its own words at its root; these show only in a tree without them.
+const fallbackTexts: LoadFailureTexts = { message: 'The page did not open', retry: 'Try again' };
+const TextsContext = createContext<LoadFailureTexts>(fallbackTexts);
+
+/** Gives every `LoadFailureBoundary` below it the words of its message. */
+export function LoadFailureTextsScope({ texts, children }: { texts: LoadFailureTexts; children: ReactNode }) {
+  return <TextsContext.Provider value={texts}>{children}</TextsContext.Provider>;
+}
 
 /** Which attempt of its boundary a lazily loaded component is drawn in; each boundary has its own. */
 const AttemptContext = createContext(0);
@@ -77,6 +95,7 @@ export class LoadFailureBoundary extends Component<
 }
 
 function LoadFailure({ showBack, onRetry }: { showBack: boolean; onRetry: () => void }) {
+  const texts = useContext(TextsContext);
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', background: PAGE_BACKGROUND }}>
       {showBack && (
@@ -97,10 +116,12 @@ function LoadFailure({ showBack, onRetry }: { showBack: boolean; onRetry: () => 
           textAlign: 'center',
         }}
       >
-        <CloudOffRounded sx={{ fontSize: 64, color: EMPTY_STATE_ICON }} />
-        <span style={{ fontSize: 16, color: BLACK }}>Səhifə açılmadı</span>
+        <CloudOffRounded sx={{ width: 64, height: 64, color: EMPTY_STATE_ICON }} />
+        <Typography component="span" variant="body1">
+          {texts.message}
+        </Typography>
         <Button variant="contained" onClick={onRetry} sx={{ width: 'auto', minWidth: 160 }}>
-          Yenidən yoxla
+          {texts.retry}
         </Button>
       </div>
     </div>

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderWithNavigator } from '../test/navigator_test_kit';
 import { MessageBarHost, type MessageBars, useMessageBar, useMessageBarInset } from './message_bar';
 import { type RouteTable, useNavigator } from './navigator';
-import { renderWithNavigator } from './testing';
 
 function CaptureBars({ into }: { into: { bars?: MessageBars } }) {
   into.bars = useMessageBar();

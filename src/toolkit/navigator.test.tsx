@@ -2,8 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { lazy, StrictMode, useEffect, useRef, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { historyIndex, renderWithNavigator } from '../test/navigator_test_kit';
 import { type Navigator, type RouteInfo, type RouteTable, useNavigator, useRoute } from './navigator';
-import { historyIndex, renderWithNavigator } from './testing';
 
 const mounts = new Map<string, number>();
 

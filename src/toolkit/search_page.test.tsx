@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { historyIndex, renderWithNavigator } from '../test/navigator_test_kit';
 import type { Navigator, RouteTable } from './navigator';
 import { openSearchPage, type SearchControls, type SearchPageOptions } from './search_page';
-import { historyIndex, renderWithNavigator } from './testing';
 
 interface Product {
   name: string;

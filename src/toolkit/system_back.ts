@@ -1,15 +1,18 @@
-import type { Navigator } from './route_stack';
+/** What the system back action asks of the navigator it belongs to. */
+export interface SystemBackOwner {
+  canGoBack(): boolean;
+}
 
 /** The navigator whose stack the window's history mirrors: the system back action belongs to it. */
-let owner: Pick<Navigator, 'canGoBack'> | null = null;
+let owner: SystemBackOwner | null = null;
 
 /** Called by a navigator when it starts mirroring the window's history. */
-export function claimSystemBack(navigator: Pick<Navigator, 'canGoBack'>): void {
+export function claimSystemBack(navigator: SystemBackOwner): void {
   owner = navigator;
 }
 
 /** Called by a navigator when it stops mirroring the history; another owner is left alone. */
-export function releaseSystemBack(navigator: Pick<Navigator, 'canGoBack'>): void {
+export function releaseSystemBack(navigator: SystemBackOwner): void {
   if (owner === navigator) owner = null;
 }
 

@@ -1,19 +1,21 @@
 // The sharing figures of the measuring page: the app's own spreadsheet and statement modules,
 // found by path so that the page still builds while one is missing.
-type WriterModule = typeof import('../../../src/platform/spreadsheet_writer');
-type SheetModule = typeof import('../../../src/ui/screens/products/products_sheet');
+type WriterModule = typeof import('../../../src/platform/files/spreadsheet_writer');
+type SpreadsheetModule = typeof import('../../../src/ui/screens/products/products_spreadsheet');
 type ModelsModule = typeof import('../../../src/data/models/erp_models');
 type JsonModule = typeof import('../../../src/core/json/json_reader');
-type RendererModule = typeof import('../../../src/platform/pdf_renderer');
+type RendererModule = typeof import('../../../src/platform/files/pdf_renderer');
 type StatementModule = typeof import('../../../src/ui/widgets/account_statement_document');
 type MovementModule = typeof import('../../../src/data/models/movement_model');
 
 const one = <T>(found: Record<string, () => Promise<T>>) => Object.values(found)[0];
-const writerModule = one(import.meta.glob<WriterModule>('../../../src/platform/spreadsheet_writer.ts'));
-const sheetModule = one(import.meta.glob<SheetModule>('../../../src/ui/screens/products/products_sheet.ts'));
+const writerModule = one(import.meta.glob<WriterModule>('../../../src/platform/files/spreadsheet_writer.ts'));
+const spreadsheetModule = one(
+  import.meta.glob<SpreadsheetModule>('../../../src/ui/screens/products/products_spreadsheet.ts'),
+);
 const modelsModule = one(import.meta.glob<ModelsModule>('../../../src/data/models/erp_models.ts'));
 const jsonModule = one(import.meta.glob<JsonModule>('../../../src/core/json/json_reader.ts'));
-const rendererModule = one(import.meta.glob<RendererModule>('../../../src/platform/pdf_renderer.ts'));
+const rendererModule = one(import.meta.glob<RendererModule>('../../../src/platform/files/pdf_renderer.ts'));
 const movementModule = one(import.meta.glob<MovementModule>('../../../src/data/models/movement_model.ts'));
 const statementModule = one(
   import.meta.glob<StatementModule>('../../../src/ui/widgets/account_statement_document.ts'),
@@ -72,14 +74,15 @@ function productJson(i: number): string {
 }
 
 async function exportProducts(rows: number, runs: number): Promise<ExportTimed> {
-  if (!writerModule || !sheetModule || !modelsModule || !jsonModule) return { missing: 'export not built' };
+  if (!writerModule || !spreadsheetModule || !modelsModule || !jsonModule)
+    return { missing: 'export not built' };
   try {
-    const [{ writeSpreadsheet }, { productsSheet }, { ProductModel }, { parseJson, isJsonObject }] =
-      await Promise.all([writerModule(), sheetModule(), modelsModule(), jsonModule()]);
+    const [{ writeSpreadsheet }, { productsSpreadsheet }, { ProductModel }, { parseJson, isJsonObject }] =
+      await Promise.all([writerModule(), spreadsheetModule(), modelsModule(), jsonModule()]);
     const list = parseJson(`[${Array.from({ length: rows }, (_, i) => productJson(i)).join(',')}]`);
     if (!Array.isArray(list)) throw new Error('the sample products did not read as a list');
     const products = list.filter(isJsonObject).map((row) => ProductModel.fromJson(row));
-    const result = await samples(runs, () => writeSpreadsheet(productsSheet(products)));
+    const result = await samples(runs, () => writeSpreadsheet(productsSpreadsheet(products)));
     return result;
   } catch (error) {
     return failure(error);

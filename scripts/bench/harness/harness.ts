@@ -1,17 +1,17 @@
 import type { BenchHarness, DecodeFigures, ReceiptFigures, Timed } from './harness_api';
 
 // The app's modules, found by path so that the page still builds while a screen is missing.
-type DecoderModule = typeof import('../../../src/platform/barcode_decoder');
-type RendererModule = typeof import('../../../src/platform/pdf_renderer');
+type DecoderModule = typeof import('../../../src/platform/barcode/barcode_decoder');
+type RendererModule = typeof import('../../../src/platform/files/pdf_renderer');
 type ReceiptModule = typeof import('../../../src/ui/screens/sales/sale_receipt_document');
 type AnswersModule = typeof import('../../../src/data/answers/erp_answers');
-type FontWidthsModule = typeof import('../../../src/platform/standard_font_widths');
+type FontWidthsModule = typeof import('../../../src/platform/files/standard_font_widths');
 
 const decoderModule = Object.values(
-  import.meta.glob<DecoderModule>('../../../src/platform/barcode_decoder.ts'),
+  import.meta.glob<DecoderModule>('../../../src/platform/barcode/barcode_decoder.ts'),
 )[0];
 const rendererModule = Object.values(
-  import.meta.glob<RendererModule>('../../../src/platform/pdf_renderer.ts'),
+  import.meta.glob<RendererModule>('../../../src/platform/files/pdf_renderer.ts'),
 )[0];
 const receiptModule = Object.values(
   import.meta.glob<ReceiptModule>('../../../src/ui/screens/sales/sale_receipt_document.ts'),
@@ -20,7 +20,7 @@ const answersModule = Object.values(
   import.meta.glob<AnswersModule>('../../../src/data/answers/erp_answers.ts'),
 )[0];
 const fontWidthsModule = Object.values(
-  import.meta.glob<FontWidthsModule>('../../../src/platform/standard_font_widths.ts'),
+  import.meta.glob<FontWidthsModule>('../../../src/platform/files/standard_font_widths.ts'),
 )[0];
 
 const WIDTH = 640;

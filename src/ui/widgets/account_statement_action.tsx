@@ -1,6 +1,6 @@
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import type { MovementModel } from '../../data/models/movement_model';
-import { renderPdf } from '../../platform/pdf_renderer';
+import { renderPdf } from '../../platform/files/pdf_renderer';
 import {
   accountStatementDocument,
   type StatementAccount,

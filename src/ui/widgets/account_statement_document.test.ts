@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson } from '../../core/json/json_reader';
 import { MovementModel } from '../../data/models/movement_model';
-import type { PdfContent, PdfTable, PdfText } from '../../platform/pdf_definition';
+import type { PdfContent, PdfTable, PdfText } from '../../platform/files/pdf_definition';
 import {
   accountStatementDocument,
   type StatementAccount,

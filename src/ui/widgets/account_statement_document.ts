@@ -3,7 +3,12 @@ import { decimalTotal } from '../../core/format/decimal_sum';
 import { datedFileName } from '../../core/format/file_name';
 import { BLACK, LIGHT_DIVIDER, SECONDARY_GREY, SECONDARY_TEXT } from '../../core/theme/app_colors';
 import type { MovementModel } from '../../data/models/movement_model';
-import type { PdfContent, PdfDocumentDefinition, PdfTable, PdfText } from '../../platform/pdf_definition';
+import type {
+  PdfContent,
+  PdfDocumentDefinition,
+  PdfTable,
+  PdfText,
+} from '../../platform/files/pdf_definition';
 import { accountBalanceText } from './account_balance';
 import { noPhoneText } from './account_list_card';
 import { movementView } from './account_movement';

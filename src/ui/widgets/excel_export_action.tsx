@@ -1,7 +1,7 @@
 import TableViewRounded from '@mui/icons-material/TableViewRounded';
 import { datedFileName } from '../../core/format/file_name';
-import { type SpreadsheetDefinition, XLSX_MIME_TYPE } from '../../platform/spreadsheet_definition';
-import { writeSpreadsheet } from '../../platform/spreadsheet_writer';
+import { type SpreadsheetDefinition, XLSX_MIME_TYPE } from '../../platform/files/spreadsheet_definition';
+import { writeSpreadsheet } from '../../platform/files/spreadsheet_writer';
 import { ShareFileAction } from './share_file_action';
 
 export const excelActionLabel = 'Excel faylı';
@@ -9,20 +9,20 @@ export const excelFailureText = 'Excel faylı hazırlana bilmədi';
 
 /**
  * The app-bar button that shares a list as an `.xlsx` file named after the list and the day.
- * `sheet` is read when the button is pressed, so the file holds the list as shown then.
+ * `spreadsheet` is read when the button is pressed, so the file holds the list as shown then.
  */
-export function ExcelExportAction({ sheet }: { sheet: () => SpreadsheetDefinition }) {
+export function ExcelExportAction({ spreadsheet }: { spreadsheet: () => SpreadsheetDefinition }) {
   return (
     <ShareFileAction
       label={excelActionLabel}
       icon={<TableViewRounded />}
       failureText={excelFailureText}
       makeFile={async () => {
-        const definition = sheet();
+        const definition = spreadsheet();
         const bytes = await writeSpreadsheet(definition);
         return {
           bytes,
-          fileName: datedFileName(definition.sheetName, new Date(), 'xlsx', 'siyahi'),
+          fileName: datedFileName(definition.worksheetName, new Date(), 'xlsx', 'siyahi'),
           mimeType: XLSX_MIME_TYPE,
         };
       }}

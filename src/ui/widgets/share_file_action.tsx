@@ -2,7 +2,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { type ReactNode, useState } from 'react';
 import { debugLog } from '../../platform/debug_log';
-import { shareService } from '../../platform/share_service';
+import { shareService } from '../../platform/files/share_service';
 import { useUnmountSignal } from '../../toolkit/lifecycle';
 import { useMessageBar } from '../../toolkit/message_bar';
 

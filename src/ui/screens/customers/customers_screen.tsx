@@ -28,7 +28,7 @@ import { RefreshAction } from '../../widgets/refresh_action';
 import { accountCardList, WindowedList } from '../../widgets/windowed_list';
 import { CustomerDetailScreen } from './customer_detail_screen';
 import { matchingCustomers, prepareCustomerSearch } from './customer_match';
-import { customersSheet } from './customers_sheet';
+import { customersSpreadsheet } from './customers_spreadsheet';
 import { useTapOrDoubleTap } from './tap_or_double_tap';
 
 const failureTexts = prefixedFailureTexts('Müştərilər alınmadı', 'Müştəri xətası: ');
@@ -109,7 +109,7 @@ export function CustomersScreen() {
           title="Müştərilər"
           actions={
             <>
-              <ExcelExportAction sheet={() => customersSheet(visible)} />
+              <ExcelExportAction spreadsheet={() => customersSpreadsheet(visible)} />
               <RefreshAction isLoading={isLoading} onPress={reload} />
             </>
           }

@@ -31,7 +31,7 @@ import { Screen } from '../../../toolkit/scaffold';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { ExcelExportAction } from '../../widgets/excel_export_action';
 import { WindowedList } from '../../widgets/windowed_list';
-import { expensesSheet } from './expenses_sheet';
+import { expensesSpreadsheet } from './expenses_spreadsheet';
 
 // The red of amounts, dark enough to read on white (4.5:1).
 const RED = NEGATIVE_RED;
@@ -74,7 +74,7 @@ export function ExpensesScreen() {
           title="Xərclər"
           actions={
             <>
-              <ExcelExportAction sheet={() => expensesSheet(finance.expenses.value)} />
+              <ExcelExportAction spreadsheet={() => expensesSpreadsheet(finance.expenses.value)} />
               <IconButton aria-label="Yenilə" onClick={() => void finance.fetchExpenses()}>
                 <RefreshRounded />
               </IconButton>

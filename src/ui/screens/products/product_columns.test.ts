@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fuzzParameters } from '../../../test/fuzz_settings';
+import { productModels } from '../../../test/products_test_kit';
 import { ProductColumns } from './product_columns';
-import { productModels } from './products_test_kit';
 
 // jsdom measures no text: a canvas whose "1" is far narrower than the other letters, so that a
 // shorter text can be the wider one.

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { fuzzParameters } from '../../../test/fuzz_settings';
+import { productModels } from '../../../test/products_test_kit';
 import { filterProducts, prepareProductSearch } from './product_filter';
-import { productModels } from './products_test_kit';
 
 const products = (rows: ReadonlyArray<readonly [string, string]>) =>
   productModels(rows.map(([name, code], id) => ({ id, product_name: name, product_code: code })));

@@ -2,10 +2,10 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { ProductModel } from '../../../data/models/erp_models';
+import { productModels } from '../../../test/products_test_kit';
 import { installPhoneViewport, installScreenApi, renderScreens } from '../../../test/screen_test_kit';
 import { openSearchPage } from '../../../toolkit/search_page';
 import { productSearchPage } from './product_search_page';
-import { productModels } from './products_test_kit';
 
 installScreenApi();
 installPhoneViewport(800);

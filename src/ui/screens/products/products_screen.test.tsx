@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { BRAND_RED, NEGATIVE_RED, POSITIVE_GREEN, PURCHASE_PRICE } from '../../../core/theme/app_colors';
 import { ok } from '../../../data/result';
+import { productModels, productRows } from '../../../test/products_test_kit';
 import { scannerBurst } from '../../../test/scanner_burst';
 import {
   answer,
@@ -13,7 +14,6 @@ import {
 } from '../../../test/screen_test_kit';
 import type { RouteTable } from '../../../toolkit/navigator';
 import { ProductsScreen } from './products_screen';
-import { productModels, productRows } from './products_test_kit';
 
 const api = installScreenApi();
 installPhoneViewport(800);

@@ -16,7 +16,7 @@ import { BRAND_RED, PAGE_BACKGROUND, SECONDARY_TEXT, WHITE } from '../../../core
 import type { ProductModel } from '../../../data/models/erp_models';
 import { useRead, useWatch } from '../../../logic/providers/registry';
 import { ProductsStore } from '../../../logic/stores/products_store';
-import { scanFeedback } from '../../../platform/scan_feedback';
+import { scanFeedback } from '../../../platform/barcode/scan_feedback';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useKeystrokeScanner } from '../../../toolkit/keystroke_scanner';
 import { useAfterFirstFrame } from '../../../toolkit/lifecycle';
@@ -28,7 +28,7 @@ import { failureText, prefixedFailureTexts } from '../../widgets/failure_texts';
 import { MainBottomBar } from '../../widgets/main_bottom_bar';
 import { RefreshAction } from '../../widgets/refresh_action';
 import { filterProducts, prepareProductSearch } from './product_filter';
-import { productsSheet } from './products_sheet';
+import { productsSpreadsheet } from './products_spreadsheet';
 import { ProductsTable } from './products_table';
 
 const searchHint = 'Ad və ya barkod ilə axtar...';
@@ -83,7 +83,7 @@ export function ProductsScreen() {
         title="Məhsullar"
         actions={
           <>
-            <ExcelExportAction sheet={() => productsSheet(shown.current)} />
+            <ExcelExportAction spreadsheet={() => productsSpreadsheet(shown.current)} />
             <RefreshAction isLoading={isLoading} onPress={() => void store.fetchProducts()} />
           </>
         }

@@ -2,6 +2,14 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import {
+  chooseWarehouse,
+  openStockForm,
+  pickProduct,
+  productRows,
+  typeQuantity,
+  warehouseRows,
+} from '../../../test/products_test_kit';
 import { scannerBurst } from '../../../test/scanner_burst';
 import {
   answer,
@@ -11,14 +19,6 @@ import {
   type Reply,
   renderScreens,
 } from '../../../test/screen_test_kit';
-import {
-  chooseWarehouse,
-  openStockForm,
-  pickProduct,
-  productRows,
-  typeQuantity,
-  warehouseRows,
-} from './products_test_kit';
 import { StockAdjustmentScreen } from './stock_adjustment_screen';
 
 const api = installScreenApi();

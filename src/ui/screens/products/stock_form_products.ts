@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import type { ProductModel } from '../../../data/models/erp_models';
 import { useRead } from '../../../logic/providers/registry';
 import { ProductsStore } from '../../../logic/stores/products_store';
-import { scanFeedback } from '../../../platform/scan_feedback';
+import { scanFeedback } from '../../../platform/barcode/scan_feedback';
 import { useKeystrokeScanner } from '../../../toolkit/keystroke_scanner';
 import { useAfterFirstFrame, useUnmountSignal } from '../../../toolkit/lifecycle';
 import { useMessageBar } from '../../../toolkit/message_bar';

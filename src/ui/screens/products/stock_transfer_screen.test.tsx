@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { chooseWarehouse, openStockForm, pickProduct, typeQuantity } from '../../../test/products_test_kit';
 import { answer, heldReply, installPhoneViewport, installScreenApi } from '../../../test/screen_test_kit';
-import { chooseWarehouse, openStockForm, pickProduct, typeQuantity } from './products_test_kit';
 import { StockTransferScreen } from './stock_transfer_screen';
 
 const api = installScreenApi();

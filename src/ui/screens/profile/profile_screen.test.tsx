@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { forgetScanSoundChoice, scanSoundOn } from '../../../platform/scan_sound_setting';
+import { forgetScanSoundChoice, scanSoundOn } from '../../../platform/barcode/scan_sound_setting';
 import { MemorySecureStore } from '../../../platform/secure_store';
 import { installScreenApi, jsonText, makeStores, renderScreens } from '../../../test/screen_test_kit';
 import { ProfileScreen } from './profile_screen';

@@ -4,7 +4,11 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useSyncExternalStore } from 'react';
 import { BRAND_RED, BRAND_RED_TINT } from '../../../core/theme/app_colors';
-import { scanSoundOn, setScanSoundOn, subscribeScanSound } from '../../../platform/scan_sound_setting';
+import {
+  scanSoundOn,
+  setScanSoundOn,
+  subscribeScanSound,
+} from '../../../platform/barcode/scan_sound_setting';
 
 /** The switch for the scanner's beep, kept on this device; the whole row toggles it. */
 export function ScanSoundTile() {

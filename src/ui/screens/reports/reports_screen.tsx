@@ -15,10 +15,10 @@ import { RefreshAction } from '../../widgets/refresh_action';
 import { SaleDetailScreen } from '../sales/sale_detail_screen';
 import { AnalyticsTab } from './analytics_tab';
 import { PaymentsList } from './payments_list';
-import { paymentsSheet } from './payments_sheet';
+import { paymentsSpreadsheet } from './payments_spreadsheet';
 import { ReportsSearchBar, useSearchController } from './reports_search_bar';
 import { SalesList } from './sales_list';
-import { salesSheet } from './sales_sheet';
+import { salesSpreadsheet } from './sales_spreadsheet';
 
 const tabLabels = ['Satışlar', 'Ödənişlər', 'Analitika'] as const;
 
@@ -84,8 +84,10 @@ export function ReportsScreen() {
             <>
               {_tabIndex < 2 && (
                 <ExcelExportAction
-                  sheet={() =>
-                    _tabIndex === 0 ? salesSheet(reports.sales.value) : paymentsSheet(reports.payments.value)
+                  spreadsheet={() =>
+                    _tabIndex === 0
+                      ? salesSpreadsheet(reports.sales.value)
+                      : paymentsSpreadsheet(reports.payments.value)
                   }
                 />
               )}

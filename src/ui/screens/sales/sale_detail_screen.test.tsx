@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type ShareService, setShareService } from '../../../platform/share_service';
+import { type ShareService, setShareService } from '../../../platform/files/share_service';
 import {
   heldReply,
   installPhoneViewport,

@@ -2,9 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson } from '../../../core/json/json_reader';
 import { SaleHeaderModel, SaleItemModel } from '../../../data/models/sale_detail_model';
-import { renderPdf } from '../../../platform/pdf_renderer';
-import { loadStandardFontWidths } from '../../../platform/standard_font_widths';
-import { pdfFacts } from './pdf_facts_test_kit';
+import { renderPdf } from '../../../platform/files/pdf_renderer';
+import { loadStandardFontWidths } from '../../../platform/files/standard_font_widths';
+import { pdfFacts } from '../../../test/pdf_facts_test_kit';
 import { RECEIPT_MARGIN, receiptFileName, saleReceiptDocument } from './sale_receipt_document';
 import { standardFontText } from './standard_font_text';
 

@@ -7,8 +7,8 @@ import type {
   PdfTable,
   PdfTableLayout,
   PdfText,
-} from '../../../platform/pdf_definition';
-import type { TextWidth } from '../../../platform/standard_font_widths';
+} from '../../../platform/files/pdf_definition';
+import type { TextWidth } from '../../../platform/files/standard_font_widths';
 import { standardFontText } from './standard_font_text';
 
 const pointsPerMm = 72 / 25.4;

@@ -2,15 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { HttpResponse } from 'msw';
 import { type ReactNode, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  type BarcodeReport,
-  type BarcodeScanner,
-  type BarcodeScannerController,
-  BarcodeScannerScope,
-  type BarcodeScannerViewProps,
-  NO_TORCH,
-  type ScannerSettings,
-} from '../../../platform/barcode_scanner';
+import { NO_TORCH } from '../../../platform/barcode/barcode_torch';
+import type {
+  BarcodeReport,
+  BarcodeScannerController,
+  ScannerSettings,
+} from '../../../platform/barcode/scanner_controller';
 import {
   heldReply,
   installScreenApi,
@@ -20,6 +17,8 @@ import {
 } from '../../../test/screen_test_kit';
 import type { Navigator } from '../../../toolkit/navigator';
 import { KeepAlivePages } from '../../../toolkit/tab_pages';
+import { BarcodeScannerScope } from './barcode_scanner';
+import type { BarcodeScanner, BarcodeScannerViewProps } from './barcode_scanner_types';
 import { ScanScreen } from './scan_screen';
 
 class FakeController implements BarcodeScannerController {

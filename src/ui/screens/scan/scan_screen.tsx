@@ -5,12 +5,8 @@ import { BLACK, BRAND_RED, SCRIM_COLOR, WHITE } from '../../../core/theme/app_co
 import type { ProductModel } from '../../../data/models/erp_models';
 import { useRead } from '../../../logic/providers/registry';
 import { ProductsStore } from '../../../logic/stores/products_store';
-import {
-  type BarcodeReport,
-  useBarcodeScanner,
-  useScannerController,
-} from '../../../platform/barcode_scanner';
-import { scanFeedback } from '../../../platform/scan_feedback';
+import { scanFeedback } from '../../../platform/barcode/scan_feedback';
+import type { BarcodeReport } from '../../../platform/barcode/scanner_controller';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { showBottomSheet } from '../../../toolkit/bottom_sheet';
 import { showDialog } from '../../../toolkit/dialog';
@@ -22,6 +18,7 @@ import { Screen } from '../../../toolkit/scaffold';
 import { usePageShown } from '../../../toolkit/tab_pages';
 import { type FailureTexts, failureText, oneFailureText } from '../../widgets/failure_texts';
 import { failureWords } from '../../widgets/failure_words';
+import { useBarcodeScanner, useScannerController } from './barcode_scanner';
 import { ProductResult } from './product_result_sheet';
 import { ScanGate } from './scan_gate';
 import { TorchButton } from './torch_button';

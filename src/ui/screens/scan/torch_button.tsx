@@ -3,7 +3,7 @@ import FlashlightOnRounded from '@mui/icons-material/FlashlightOnRounded';
 import IconButton from '@mui/material/IconButton';
 import { useSyncExternalStore } from 'react';
 import { WHITE } from '../../../core/theme/app_colors';
-import type { BarcodeScannerController } from '../../../platform/barcode_scanner';
+import type { BarcodeScannerController } from '../../../platform/barcode/scanner_controller';
 
 /** The torch switch, shown only while the running camera has a torch. */
 export function TorchButton({ controller }: { controller: BarcodeScannerController }) {

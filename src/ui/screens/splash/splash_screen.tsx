@@ -10,7 +10,7 @@ import {
   withOpacity,
 } from '../../../core/theme/app_colors';
 import { AppTheme } from '../../../core/theme/app_theme';
-import { nativeSplash } from '../../../platform/native_splash';
+import { nativeSplash } from '../../../platform/native/native_splash';
 import { useUnmountSignal } from '../../../toolkit/lifecycle';
 import { motionEnabled } from '../../../toolkit/motion';
 import { useNavigator } from '../../../toolkit/navigator';

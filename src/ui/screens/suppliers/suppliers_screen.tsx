@@ -16,7 +16,7 @@ import { ExcelExportAction } from '../../widgets/excel_export_action';
 import { RefreshAction } from '../../widgets/refresh_action';
 import { accountCardList, WindowedList } from '../../widgets/windowed_list';
 import { SupplierDetailScreen } from './supplier_detail_screen';
-import { suppliersSheet } from './suppliers_sheet';
+import { suppliersSpreadsheet } from './suppliers_spreadsheet';
 
 /**
  * The company's suppliers with phone and balance. The search runs on the server, when the
@@ -80,7 +80,7 @@ export function SuppliersScreen() {
           title="Tədarükçülər (Cariler)"
           actions={
             <>
-              <ExcelExportAction sheet={() => suppliersSheet(suppliers)} />
+              <ExcelExportAction spreadsheet={() => suppliersSpreadsheet(suppliers)} />
               <RefreshAction
                 isLoading={isLoading}
                 onPress={() => search(_searchController.current?.value ?? '')}

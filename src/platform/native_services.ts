@@ -1,5 +1,0 @@
-// The implementations of the Android and iOS shells, loaded only there (see platform_services).
-export { listenBackButton } from './back_button';
-export { CapacitorNativeSplash } from './native_splash_native';
-export { NativeSecureStore } from './secure_store_native';
-export { NativeShareService } from './share_service_native';
