@@ -6,7 +6,7 @@ import { getProductsRequest, loginRequest } from '../../core/api/mobile_api';
 import { AppConfig } from '../../core/config/app_config';
 import { setDebugLogSink } from '../../platform/debug_log';
 import { MemorySecureStore, type SecureStore } from '../../platform/secure_store';
-import { AuthProvider } from '../providers/auth_provider';
+import { AuthStore } from '../stores/auth_store';
 import { Session } from './session';
 
 const serverA = 'http://erp-a.test';
@@ -62,7 +62,7 @@ const requestsTo = (domain: string) => seen.filter((request) => request.origin =
 describe('Session and the token', () => {
   it('sends the token only to the address that issued it, also after the address changes', async () => {
     const session = new Session({ store });
-    const auth = new AuthProvider({ session });
+    const auth = new AuthStore({ session });
     expect(await auth.login('a', 'p')).toBe(true);
     await session.request(getProductsRequest(), () => ({ ok: true, value: null }));
     expect(requestsTo(serverA).map((r) => r.authorization)).toEqual([null, `Bearer token-of-${serverA}`]);
@@ -80,7 +80,7 @@ describe('Session and the token', () => {
 
   it('binds a sign-in to the address its request went to, even when the setting changed meanwhile', async () => {
     const session = new Session({ store });
-    const auth = new AuthProvider({ session });
+    const auth = new AuthStore({ session });
     let open = () => {};
     loginGate = new Promise((resolve) => {
       open = resolve;
@@ -116,14 +116,14 @@ describe('Session and the token', () => {
       delete: (key) => store.delete(key),
     };
     const session = new Session({ store: failing });
-    expect(await new AuthProvider({ session }).login('a', 'p')).toBe(false);
+    expect(await new AuthStore({ session }).login('a', 'p')).toBe(false);
     await session.send(getProductsRequest());
     expect(seen.at(-1)?.authorization).toBeNull();
   });
 
   it('forgets the token and its address at sign-out', async () => {
     const session = new Session({ store });
-    await new AuthProvider({ session }).login('a', 'p');
+    await new AuthStore({ session }).login('a', 'p');
     await store.write('refresh_token', 'r');
     await session.signOut();
     expect([...store.values.keys()]).toEqual([]);
@@ -182,7 +182,7 @@ describe('Session and the base address', () => {
       write: () => Promise.reject(new Error('full')),
       delete: (key) => store.delete(key),
     };
-    const auth = new AuthProvider({ session: new Session({ store: full }) });
+    const auth = new AuthStore({ session: new Session({ store: full }) });
     expect(await auth.login('u', 'p')).toBe(false);
     expect(auth.failure?.kind).toBe('storage');
   });

@@ -6,7 +6,7 @@ import type { BodyReading } from '../../data/lists/read_long_list';
 import { type Failure, failed, failure, ok, type Result } from '../../data/result';
 import { debugLog } from '../../platform/debug_log';
 import { type SecureStore, secureStore } from '../../platform/secure_store';
-import { ChangeNotifier } from '../providers/change_notifier';
+import { ObservableStore } from '../stores/observable_store';
 import { secureStoreKeys as keys } from './secure_store_keys';
 
 /** An answer's text and the base URL it came from. */
@@ -26,7 +26,7 @@ export interface SessionOptions {
  * A token is kept together with the base URL that issued it and is sent only there, so after
  * the address changes the new server sees no token until the user signs in to it.
  */
-export class Session extends ChangeNotifier {
+export class Session extends ObservableStore {
   readonly store: SecureStore;
   private readonly api: ApiClient;
   private readonly signOutListeners = new Set<() => void>();
@@ -70,7 +70,7 @@ export class Session extends ChangeNotifier {
   async saveBaseDomain(domain: string): Promise<void> {
     await this.store.write(keys.baseDomain, domain);
     AppConfig.setBaseDomain(domain === '' ? AppConfig.defaultBaseDomain : domain);
-    this.notifyListeners();
+    this.emitChange();
   }
 
   /** Whether requests go to the build's own server. */

@@ -7,10 +7,10 @@ import type { ProductModel } from '../../data/models/erp_models';
 import { setDebugLogSink } from '../../platform/debug_log';
 import { MemorySecureStore } from '../../platform/secure_store';
 import { ThreadLikeWorker } from '../../test/thread_like_worker';
-import { AuthProvider } from '../providers/auth_provider';
-import { DashboardProvider } from '../providers/dashboard_provider';
 import { Session } from '../session/session';
 import { AccountsStore } from './accounts_store';
+import { AuthStore } from './auth_store';
+import { DashboardStore } from './dashboard_store';
 import { FinanceStore } from './finance_store';
 import { ProductsStore } from './products_store';
 import { ReportsStore } from './reports_store';
@@ -137,7 +137,7 @@ describe('a store list', () => {
   });
 
   it('stays loading while a newer load runs after an older one ended', async () => {
-    const dashboard = new DashboardProvider({ session });
+    const dashboard = new DashboardStore({ session });
     const held = heldReplies(() => ({ success: true, stats: { today_sales: 1.0 } }));
     replies.dashboard = held.reply;
     const first = dashboard.fetchDashboardData();
@@ -207,7 +207,7 @@ describe('a long list while it arrives', () => {
   /** Every value the list showed, in order, as its store told of changes. */
   function shownValues(store: ProductsStore) {
     const shown: (readonly ProductModel[])[] = [];
-    store.addListener(() => {
+    store.subscribe(() => {
       if (shown.at(-1) !== store.products.value) shown.push(store.products.value);
     });
     const firstRows = () =>
@@ -353,7 +353,7 @@ describe('the answers of each list', () => {
   });
 
   it('reads defaults from an empty dashboard answer and fails on a statistic sent as text', async () => {
-    const dashboard = new DashboardProvider({ session });
+    const dashboard = new DashboardStore({ session });
     replies.dashboard = json({ success: true });
     await dashboard.fetchDashboardData();
     expect(dashboard.dashboardData?.stats).toMatchObject({
@@ -372,8 +372,8 @@ describe('the answers of each list', () => {
 
 describe('signing out', () => {
   it('clears every list, the figures and the user, and drops answers still on the way', async () => {
-    const auth = new AuthProvider({ session });
-    const dashboard = new DashboardProvider({ session });
+    const auth = new AuthStore({ session });
+    const dashboard = new DashboardStore({ session });
     const accounts = new AccountsStore({ session });
     replies.login = json({ success: true, token: 't', user: { id: 1, username: 'aysel' } });
     replies.dashboard = json({ success: true, stats: { today_sales: 5.0 } });

@@ -5,10 +5,10 @@ import { AppConfig } from '../../core/config/app_config';
 import { setDebugLogSink } from '../../platform/debug_log';
 import { MemorySecureStore } from '../../platform/secure_store';
 import { fuzzParameters } from '../../test/fuzz_settings';
-import { AuthProvider } from '../providers/auth_provider';
-import { DashboardProvider } from '../providers/dashboard_provider';
 import { Session } from '../session/session';
 import { AccountsStore } from './accounts_store';
+import { AuthStore } from './auth_store';
+import { DashboardStore } from './dashboard_store';
 import { FinanceStore } from './finance_store';
 import { ProductsStore } from './products_store';
 import { ReportsStore } from './reports_store';
@@ -151,12 +151,12 @@ describe('stores over arbitrary answers', () => {
           expect(list.isLoading).toBe(false);
         }
 
-        const dashboard = new DashboardProvider({ session });
+        const dashboard = new DashboardStore({ session });
         await dashboard.fetchDashboardData();
         expect(dashboard.isLoading).toBe(false);
         expect(dashboard.dashboardData !== null || dashboard.failure !== null).toBe(true);
 
-        const auth = new AuthProvider({ session });
+        const auth = new AuthStore({ session });
         const signedIn = await auth.login('admin', 'x');
         expect(auth.isLoading).toBe(false);
         if (!signedIn) expect(auth.failure).not.toBeNull();

@@ -3,8 +3,8 @@ import { delay, HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../../core/config/app_config';
-import { AuthProvider } from '../../../logic/providers/auth_provider';
 import { Session } from '../../../logic/session/session';
+import { AuthStore } from '../../../logic/stores/auth_store';
 import { setDebugLogSink } from '../../../platform/debug_log';
 import { MemorySecureStore } from '../../../platform/secure_store';
 import { failureText } from '../../widgets/failure_texts';
@@ -75,7 +75,7 @@ describe('the login screen’s words for a failed sign-in', () => {
     ],
   ])('with %s', async (_, reply, expected) => {
     server.use(http.all(`${domain}/erp/mobile_api.php`, reply));
-    const auth = new AuthProvider({
+    const auth = new AuthStore({
       session: new Session({ store: new MemorySecureStore(), timeoutMs: 500 }),
     });
     expect(await auth.login('admin', 'secret-pass')).toBe(false);
@@ -90,7 +90,7 @@ describe('the login screen’s words for a failed sign-in', () => {
     const log: string[] = [];
     setDebugLogSink((line) => log.push(line));
     server.use(http.all(`${domain}/erp/mobile_api.php`, () => text('{"success":true,"token":12345}')));
-    const auth = new AuthProvider({ session: new Session({ store: new MemorySecureStore() }) });
+    const auth = new AuthStore({ session: new Session({ store: new MemorySecureStore() }) });
     expect(await auth.login('admin', 'secret-pass')).toBe(false);
     expect(log).toContain('Auth General Error: token: expected a text, got int');
     expect(log.join('\n')).not.toContain('12345');

@@ -27,8 +27,8 @@ import {
   withOpacity,
 } from '../../../core/theme/app_colors';
 import type { UserModel } from '../../../data/models/user_model';
-import { AuthProvider } from '../../../logic/providers/auth_provider';
-import { useWatch } from '../../../logic/providers/registry';
+import { AuthStore } from '../../../logic/stores/auth_store';
+import { useStore } from '../../../logic/stores/store_registry';
 import { AlertDialog, showDialog } from '../../../toolkit/dialog';
 import { type Navigator, useNavigator } from '../../../toolkit/navigator';
 import { pushNamedIfKnown } from '../../widgets/push_named_if_known';
@@ -47,7 +47,7 @@ function initialsOf(name: string): string {
 
 /** Who is signed in, three shortcuts and the sign-out. */
 export function ProfileScreen() {
-  const auth = useWatch(AuthProvider);
+  const auth = useStore(AuthStore);
   const navigator = useNavigator();
   const user = auth.user;
   const displayName = user ? user.shownName : 'İstifadəçi';

@@ -3,10 +3,10 @@ import { decodeDashboardAnswer } from '../../data/answers/erp_answers';
 import type { DashboardModel } from '../../data/models/dashboard_model';
 import type { Failure, Result } from '../../data/result';
 import type { Session } from '../session/session';
-import { AreaStore } from '../stores/area_store';
+import { AreaStore } from './area_store';
 
 /** The day's figures and the latest sales behind the dashboard; keeps the last good answer. */
-export class DashboardProvider extends AreaStore {
+export class DashboardStore extends AreaStore {
   private readonly figures = this.list<DashboardModel | null>(null);
 
   constructor({ session }: { session: Session }) {

@@ -2,14 +2,13 @@ import { loginRequest } from '../../core/api/mobile_api';
 import { readEnvelope } from '../../data/answers/answer_reading';
 import { loginAnswerOf, loginAnswerSummary } from '../../data/answers/login_answer';
 import type { UserModel } from '../../data/models/user_model';
-import { type Failure, failure } from '../../data/result';
+import { describeFailure, type Failure, failure } from '../../data/result';
 import { debugLog } from '../../platform/debug_log';
 import type { Session } from '../session/session';
-import { ChangeNotifier } from './change_notifier';
-import { describeFailure } from './failure_text';
+import { ObservableStore } from './observable_store';
 
 /** The signed-in user: signs in through the session, which keeps the token; signs out. */
-export class AuthProvider extends ChangeNotifier {
+export class AuthStore extends ObservableStore {
   private readonly session: Session;
   private _user: UserModel | null = null;
   private _isLoading = false;
@@ -20,7 +19,7 @@ export class AuthProvider extends ChangeNotifier {
     this.session = session;
     session.onSignOut(() => {
       this._user = null;
-      this.notifyListeners();
+      this.emitChange();
     });
   }
 
@@ -40,7 +39,7 @@ export class AuthProvider extends ChangeNotifier {
   async login(username: string, password: string): Promise<boolean> {
     this._isLoading = true;
     this._failure = null;
-    this.notifyListeners();
+    this.emitChange();
     try {
       const sent = await this.session.send(loginRequest(username, password));
       if (!sent.ok) {
@@ -75,7 +74,7 @@ export class AuthProvider extends ChangeNotifier {
       return false;
     } finally {
       this._isLoading = false;
-      this.notifyListeners();
+      this.emitChange();
     }
   }
 

@@ -6,7 +6,7 @@ import { AppConfig } from '../../core/config/app_config';
 import { setDebugLogSink } from '../../platform/debug_log';
 import { MemorySecureStore } from '../../platform/secure_store';
 import { Session } from '../session/session';
-import { AuthProvider } from './auth_provider';
+import { AuthStore } from './auth_store';
 
 const domain = 'http://erp.test';
 const endpoint = `${domain}/erp/mobile_api.php`;
@@ -32,8 +32,8 @@ afterEach(() => {
   AppConfig.setBaseDomain(savedDomain);
 });
 
-function provider(): AuthProvider {
-  return new AuthProvider({ session: new Session({ store, timeoutMs: 500 }) });
+function provider(): AuthStore {
+  return new AuthStore({ session: new Session({ store, timeoutMs: 500 }) });
 }
 
 function answer(reply: () => Response | Promise<Response>): Request[] {
@@ -50,12 +50,12 @@ function answer(reply: () => Response | Promise<Response>): Request[] {
 const text = (body: string, status = 200, contentType = 'application/json') =>
   new HttpResponse(body, { status, headers: { 'Content-Type': contentType } });
 
-describe('AuthProvider.login', () => {
+describe('AuthStore.login', () => {
   it('stores the token, keeps the user and sends the fields exactly as typed', async () => {
     const seen = answer(() => HttpResponse.json({ success: true, token: 'tok-1', user: userJson }));
     const auth = provider();
     const states: boolean[] = [];
-    auth.addListener(() => states.push(auth.isLoading));
+    auth.subscribe(() => states.push(auth.isLoading));
 
     expect(await auth.login(' admin ', '')).toBe(true);
 
@@ -119,14 +119,14 @@ describe('AuthProvider.login', () => {
   });
 });
 
-describe('AuthProvider.logout', () => {
+describe('AuthStore.logout', () => {
   it('deletes both tokens, clears the user and notifies, also without a stored token', async () => {
     answer(() => HttpResponse.json({ success: true, token: 'tok', user: userJson }));
     const auth = provider();
     await auth.login('a', 'b');
     await store.write('refresh_token', 'r');
     let notified = 0;
-    auth.addListener(() => notified++);
+    auth.subscribe(() => notified++);
 
     await auth.logout();
     await auth.logout();
