@@ -4,7 +4,6 @@ import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { AppConfig } from '../core/config/app_config';
 import { AppTheme } from '../core/theme/app_theme';
 import { Session } from '../logic/session/session';
 import { AccountsStore } from '../logic/stores/accounts_store';
@@ -47,15 +46,16 @@ export interface ScreenApi {
   sentBodies(action: string): unknown[];
 }
 
-/** Points `AppConfig` at `domain` for each test of the file and restores it after. */
+/** The domain the sessions of `makeStores` start with. */
+let sessionDomain = testDomain;
+
+/** Starts the sessions of `makeStores` at `domain` for each test of the file. */
 export function installBaseDomain(domain: string): void {
-  let savedDomain = '';
   beforeEach(() => {
-    savedDomain = AppConfig.baseDomain;
-    AppConfig.setBaseDomain(domain);
+    sessionDomain = domain;
   });
   afterEach(() => {
-    AppConfig.setBaseDomain(savedDomain);
+    sessionDomain = testDomain;
   });
 }
 
@@ -163,7 +163,7 @@ export interface AppStores {
 }
 
 export function makeStores(store = new MemorySecureStore()): AppStores {
-  const session = new Session({ store, timeoutMs: 2000 });
+  const session = new Session({ store, timeoutMs: 2000, baseDomain: sessionDomain });
   return {
     session,
     auth: new AuthStore({ session }),

@@ -1,5 +1,4 @@
-import { dashboardRequest } from '../../core/api/mobile_api';
-import { decodeDashboardAnswer } from '../../data/answers/erp_answers';
+import * as endpoints from '../../data/api/endpoints';
 import type { DashboardModel } from '../../data/models/dashboard_model';
 import type { Failure, Result } from '../../data/result';
 import type { Session } from '../session/session';
@@ -27,6 +26,6 @@ export class DashboardStore extends AreaStore {
   }
 
   fetchDashboardData(): Promise<Result<DashboardModel | null>> {
-    return this.figures.load(() => this.session.request(dashboardRequest(), decodeDashboardAnswer));
+    return this.figures.load(() => this.session.call(endpoints.dashboard));
   }
 }

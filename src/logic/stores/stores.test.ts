@@ -2,7 +2,6 @@
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../core/config/app_config';
 import type { ProductModel } from '../../data/models/erp_models';
 import { setDebugLogSink } from '../../platform/debug_log';
 import { MemorySecureStore } from '../../platform/secure_store';
@@ -21,7 +20,6 @@ const server = setupServer();
 type Reply = (url: URL) => Response | Promise<Response>;
 
 let log: string[];
-let savedDomain: string;
 let seen: URL[];
 let replies: Record<string, Reply>;
 let session: Session;
@@ -29,12 +27,10 @@ let session: Session;
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 beforeEach(() => {
-  savedDomain = AppConfig.baseDomain;
-  AppConfig.setBaseDomain(domain);
   log = [];
   seen = [];
   replies = {};
-  session = new Session({ store: new MemorySecureStore(), timeoutMs: 500 });
+  session = new Session({ store: new MemorySecureStore(), timeoutMs: 500, baseDomain: domain });
   setDebugLogSink((line) => log.push(line));
   server.use(
     http.all(endpoint, ({ request }) => {
@@ -48,7 +44,6 @@ beforeEach(() => {
 afterEach(() => {
   server.resetHandlers();
   setDebugLogSink(null);
-  AppConfig.setBaseDomain(savedDomain);
 });
 
 const json = (body: unknown) => () => HttpResponse.json(body as Record<string, unknown>);
@@ -378,7 +373,7 @@ describe('signing out', () => {
     replies.login = json({ success: true, token: 't', user: { id: 1, username: 'aysel' } });
     replies.dashboard = json({ success: true, stats: { today_sales: 5.0 } });
     replies.get_customers = json({ success: true, data: [{ id: 1, full_name: 'Aysel' }] });
-    await auth.login('aysel', 'p');
+    await auth.signIn('aysel', 'p');
     await dashboard.fetchDashboardData();
     await accounts.fetchCustomers();
     const late = heldReplies(() => ({ success: true, data: [{ id: 2 }] }));
@@ -386,7 +381,7 @@ describe('signing out', () => {
     const suppliers = accounts.fetchSuppliers();
     await late.waitForRequests(1);
 
-    await auth.logout();
+    await auth.signOut();
     expect(auth.user).toBeNull();
     expect(dashboard.dashboardData).toBeNull();
     expect(accounts.customers.value).toEqual([]);

@@ -46,7 +46,7 @@ export function LoginScreen() {
   const _login = async (event?: FormEvent) => {
     event?.preventDefault();
     if (auth.isLoading) return;
-    const ok = await auth.login(_username, _password);
+    const ok = await auth.signIn(_username, _password);
     if (!isMounted()) return;
     if (ok) {
       void navigator.pushReplacementNamed('/main');

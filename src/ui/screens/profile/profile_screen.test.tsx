@@ -13,7 +13,7 @@ async function renderProfile(user: string | null, store = new MemorySecureStore(
   api.replies.login = jsonText(`{"success":true,"token":"t","user":${user ?? 'null'}}`);
   const stores = makeStores(store);
   const { auth } = stores;
-  if (user !== null) expect(await auth.login('u', 'p')).toBe(true);
+  if (user !== null) expect(await auth.signIn('u', 'p')).toBe(true);
   const rendered = renderScreens(
     {
       '/profile': () => <ProfileScreen />,
