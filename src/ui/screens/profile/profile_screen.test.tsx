@@ -136,6 +136,19 @@ describe('ProfileScreen', () => {
     expect(store.values.has('access_token')).toBe(false);
   });
 
+  it('says so on the login screen when the device cannot forget the token, signed out all the same', async () => {
+    const user = userEvent.setup();
+    const store = new MemorySecureStore();
+    store.delete = () => Promise.reject(new Error('locked'));
+    const { auth } = await renderProfile('{"username":"a"}', store);
+    await user.click(screen.getByRole('button', { name: 'Çıxış Et' }));
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Çıxış Et' }));
+    await screen.findByRole('heading', { name: 'Giriş səhifəsi' });
+    expect(await screen.findByRole('status')).toHaveTextContent('Cihazın yaddaşına müraciət alınmadı');
+    expect(auth.user).toBeNull();
+    expect(api.log).toContain('Request error: Secure store error: locked');
+  });
+
   it('signing out of a pushed profile leaves nothing of the session to go back to', async () => {
     const user = userEvent.setup();
     const { navigator } = await renderProfile('{"username":"a"}');
