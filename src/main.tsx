@@ -3,8 +3,8 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TalmoraApp } from './app';
 import { appRegistrations } from './logic/app_registrations';
-import { StateRegistry } from './logic/providers/registry';
 import { Session } from './logic/session/session';
+import { StoreRegistryProvider } from './logic/stores/store_registry';
 import { nativeSplash } from './platform/native/native_splash';
 import { choosePlatformServices } from './platform/platform_services';
 import { handleSystemBack } from './toolkit/system_back';
@@ -22,9 +22,9 @@ async function main(): Promise<void> {
   // holding the main thread for the whole tree; the launch splash stays up until it is shown.
   startTransition(() => {
     root.render(
-      <StateRegistry registrations={registrations}>
+      <StoreRegistryProvider registrations={registrations}>
         <TalmoraApp />
-      </StateRegistry>,
+      </StoreRegistryProvider>,
     );
   });
 }

@@ -1,43 +1,8 @@
-import {
-  type ActionRequest,
-  addExpenseRequest,
-  dashboardRequest,
-  getAnalyticsRequest,
-  getCashesRequest,
-  getCurrenciesRequest,
-  getCustomersRequest,
-  getExpensesRequest,
-  getFinancialSummaryRequest,
-  getMovementsRequest,
-  getPaymentsRequest,
-  getProductDetailsRequest,
-  getProductsRequest,
-  getSaleDetailsRequest,
-  getSalesRequest,
-  getSuppliersRequest,
-  getWarehousesRequest,
-  transferStockRequest,
-  updateStockRequest,
-} from '../../src/core/api/mobile_api';
+import type { ActionRequest } from '../../src/core/api/mobile_api';
 import { tryReadNumberInput } from '../../src/core/format/number_input';
 import { JsonNumber, type JsonObject, memberOf, textFormOf } from '../../src/core/json/json_reader';
-import {
-  decodeAnalyticsAnswer,
-  decodeCashesAnswer,
-  decodeCurrenciesAnswer,
-  decodeCustomersAnswer,
-  decodeDashboardAnswer,
-  decodeExpensesAnswer,
-  decodeFinancialSummaryAnswer,
-  decodeMovementsAnswer,
-  decodePaymentsAnswer,
-  decodeProductLookupAnswer,
-  decodeProductsAnswer,
-  decodeSaleDetailAnswer,
-  decodeSalesAnswer,
-  decodeSuppliersAnswer,
-  decodeWarehousesAnswer,
-} from '../../src/data/answers/erp_answers';
+import { type Endpoint, requestFor } from '../../src/data/api/endpoint';
+import * as endpoints from '../../src/data/api/endpoints';
 import { DashboardModel } from '../../src/data/models/dashboard_model';
 import {
   AnalyticsModel,
@@ -148,12 +113,26 @@ function recordList<T extends object>(
 
 const idOf = (id: number): number | undefined => (id > 0 ? id : undefined);
 
+/** The action, request and decoder of an endpoint that needs nothing from earlier answers. */
+function asked<T>(endpoint: Endpoint<undefined, T>): Pick<AppReading, 'action' | 'decode' | 'request'> {
+  return { action: endpoint.action, decode: endpoint.decode, request: () => requestFor(endpoint) };
+}
+
+/** The same for an endpoint that searches: the app sends an empty search. */
+function searched<T>(
+  endpoint: Endpoint<endpoints.Search, T>,
+): Pick<AppReading, 'action' | 'decode' | 'request'> {
+  return {
+    action: endpoint.action,
+    decode: endpoint.decode,
+    request: () => requestFor(endpoint, { search: '' }),
+  };
+}
+
 /** The read actions, in the order the app meets them after signing in. */
 export const readActions: readonly AppReading[] = [
   {
-    action: 'dashboard',
-    decode: decodeDashboardAnswer,
-    request: () => dashboardRequest(),
+    ...asked(endpoints.dashboard),
     read(answer) {
       DashboardModel.fromJson(answer);
       const problems: string[] = [];
@@ -172,9 +151,7 @@ export const readActions: readonly AppReading[] = [
     whenFailing: 'the dashboard shows "Dashboard xətası: …"',
   },
   {
-    action: 'get_products',
-    decode: decodeProductsAnswer,
-    request: () => getProductsRequest(),
+    ...asked(endpoints.getProducts),
     read: (answer, found) =>
       recordList(answer, 'data', ProductModel.fromJson, 'the products list will be empty', {
         first: (product) => {
@@ -184,9 +161,7 @@ export const readActions: readonly AppReading[] = [
     whenFailing: 'the products screen shows "Məhsul xətası: …"',
   },
   {
-    action: 'get_customers',
-    decode: decodeCustomersAnswer,
-    request: () => getCustomersRequest(),
+    ...asked(endpoints.getCustomers),
     read: (answer, found) =>
       recordList(answer, 'data', CustomerModel.fromJson, 'the customer list will be empty', {
         first: (customer) => {
@@ -196,9 +171,7 @@ export const readActions: readonly AppReading[] = [
     whenFailing: 'the customers screen shows "Müştəri xətası: …"',
   },
   {
-    action: 'get_suppliers',
-    decode: decodeSuppliersAnswer,
-    request: () => getSuppliersRequest(''),
+    ...searched(endpoints.getSuppliers),
     read: (answer, found) =>
       recordList(answer, 'suppliers', SupplierModel.fromJson, 'the supplier list will be empty', {
         first: (supplier) => {
@@ -208,37 +181,27 @@ export const readActions: readonly AppReading[] = [
     whenFailing: 'the suppliers screen shows "Tədarükçü xətası: …"',
   },
   {
-    action: 'get_warehouses',
-    decode: decodeWarehousesAnswer,
-    request: () => getWarehousesRequest(),
+    ...asked(endpoints.getWarehouses),
     read: (answer) => recordList(answer, 'data', WarehouseModel.fromJson, '', { required: true }),
     whenFailing: 'the stock forms offer no warehouse to choose',
   },
   {
-    action: 'get_cashes',
-    decode: decodeCashesAnswer,
-    request: () => getCashesRequest(),
+    ...asked(endpoints.getCashes),
     read: (answer) => recordList(answer, 'data', CashModel.fromJson, 'the finance screen lists no register'),
     whenFailing: 'the finance screen shows "Kassa xətası: …"',
   },
   {
-    action: 'get_expenses',
-    decode: decodeExpensesAnswer,
-    request: () => getExpensesRequest(),
+    ...asked(endpoints.getExpenses),
     read: (answer) => recordList(answer, 'data', ExpenseModel.fromJson, '', { required: true }),
     whenFailing: 'the expenses list stays empty',
   },
   {
-    action: 'get_payments',
-    decode: decodePaymentsAnswer,
-    request: () => getPaymentsRequest(''),
+    ...searched(endpoints.getPayments),
     read: (answer) => recordList(answer, 'data', PaymentModel.fromJson, 'the payments tab will be empty'),
     whenFailing: 'the reports\' payments tab shows "Ödəniş xətası: …"',
   },
   {
-    action: 'get_sales',
-    decode: decodeSalesAnswer,
-    request: () => getSalesRequest(''),
+    ...searched(endpoints.getSales),
     read: (answer, found) =>
       recordList(answer, 'data', SaleModel.fromJson, 'the sales tab will be empty', {
         first: (sale) => {
@@ -248,9 +211,7 @@ export const readActions: readonly AppReading[] = [
     whenFailing: 'the reports\' sales tab shows "Satış xətası: …"',
   },
   {
-    action: 'get_analytics',
-    decode: decodeAnalyticsAnswer,
-    request: () => getAnalyticsRequest(),
+    ...asked(endpoints.getAnalytics),
     read(answer) {
       const data = memberOf(answer, 'data');
       if (data === undefined || data === null) throw new Error('no `data` object');
@@ -272,9 +233,7 @@ export const readActions: readonly AppReading[] = [
     whenFailing: 'the reports screen shows no trend chart and no top products',
   },
   {
-    action: 'get_financial_summary',
-    decode: decodeFinancialSummaryAnswer,
-    request: () => getFinancialSummaryRequest(),
+    ...asked(endpoints.getFinancialSummary),
     read(answer) {
       const data = memberOf(answer, 'data');
       if (data === undefined || data === null) {
@@ -287,9 +246,7 @@ export const readActions: readonly AppReading[] = [
     whenFailing: 'the finance screen shows "Maliyyə xətası: …"',
   },
   {
-    action: 'get_currencies',
-    decode: decodeCurrenciesAnswer,
-    request: () => getCurrenciesRequest(''),
+    ...searched(endpoints.getCurrencies),
     read(answer) {
       const rows = decodeList(memberOf(answer, 'data') ?? [], (row) => row);
       return {
@@ -307,10 +264,10 @@ export const readActions: readonly AppReading[] = [
   ...(['customer', 'supplier'] as const).map(
     (accountType): AppReading => ({
       action: `get_movements (${accountType})`,
-      decode: decodeMovementsAnswer,
+      decode: endpoints.getMovements.decode,
       request: (found) => {
         const id = accountType === 'customer' ? found.customerId : found.supplierId;
-        return id === undefined ? null : getMovementsRequest(accountType, id);
+        return id === undefined ? null : requestFor(endpoints.getMovements, { accountType, id });
       },
       read(answer) {
         const rows = decodeList(memberOf(answer, 'data') ?? [], (row) => row);
@@ -329,8 +286,9 @@ export const readActions: readonly AppReading[] = [
   ),
   {
     action: 'get_sale_details',
-    decode: decodeSaleDetailAnswer,
-    request: (found) => (found.saleId === undefined ? null : getSaleDetailsRequest(found.saleId)),
+    decode: endpoints.getSaleDetails.decode,
+    request: (found) =>
+      found.saleId === undefined ? null : requestFor(endpoints.getSaleDetails, { id: found.saleId }),
     read(answer) {
       const sale = memberOf(answer, 'sale');
       if (sale === undefined || sale === null) throw new Error('no `sale` object');
@@ -362,13 +320,15 @@ export const readActions: readonly AppReading[] = [
   {
     action: 'get_product_details',
     decode: (text) => {
-      const decoded = decodeProductLookupAnswer(text);
+      const decoded = endpoints.getProductDetails.decode(text);
       return decoded.ok && decoded.value === null
         ? failed(failure('content', 'no `product` object'))
         : decoded;
     },
     request: (found) =>
-      found.productCode === undefined ? null : getProductDetailsRequest(found.productCode),
+      found.productCode === undefined
+        ? null
+        : requestFor(endpoints.getProductDetails, { code: found.productCode }),
     read(answer) {
       const product = memberOf(answer, 'product');
       if (product === undefined || product === null) throw new Error('no `product` object');
@@ -393,32 +353,49 @@ export interface WriteTargets {
  * The writes: one qəpik of expense, one unit in and out again, and one unit over to the second
  * warehouse and back, so stock ends as it was.
  */
-export function writeActions(
-  targets: WriteTargets,
-): { action: string; request: ActionRequest; whenFailing: string }[] {
+export function writeActions(targets: WriteTargets): {
+  action: string;
+  request: ActionRequest;
+  decode: (text: string) => Result<unknown>;
+  whenFailing: string;
+}[] {
   const { productId, warehouseId, registerId, toWarehouseId } = targets;
-  const stock = (type: 'in' | 'out') => updateStockRequest({ productId, warehouseId, quantity: 1, type });
+  const decode = endpoints.updateStock.decode;
+  const stock = (type: 'in' | 'out') =>
+    requestFor(endpoints.updateStock, { productId, warehouseId, quantity: 1, type });
   const writes = [
     {
       action: 'add_expense',
-      request: addExpenseRequest({ registerId, amount: 0.01, description: 'talmora check-server' }),
+      request: requestFor(endpoints.addExpense, {
+        registerId,
+        amount: 0.01,
+        description: 'talmora check-server',
+      }),
+      decode: endpoints.addExpense.decode,
       whenFailing: 'recording an expense fails',
     },
-    { action: 'update_stock (in)', request: stock('in'), whenFailing: 'stock adjustments fail' },
-    { action: 'update_stock (out)', request: stock('out'), whenFailing: 'stock adjustments fail' },
+    { action: 'update_stock (in)', request: stock('in'), decode, whenFailing: 'stock adjustments fail' },
+    { action: 'update_stock (out)', request: stock('out'), decode, whenFailing: 'stock adjustments fail' },
   ];
   if (toWarehouseId !== undefined) {
     const transfer = (from: number, to: number) =>
-      transferStockRequest({ productId, fromWarehouseId: from, toWarehouseId: to, quantity: 1 });
+      requestFor(endpoints.transferStock, {
+        productId,
+        fromWarehouseId: from,
+        toWarehouseId: to,
+        quantity: 1,
+      });
     writes.push(
       {
         action: 'transfer_stock',
         request: transfer(warehouseId, toWarehouseId),
+        decode: endpoints.transferStock.decode,
         whenFailing: 'stock transfers fail',
       },
       {
         action: 'transfer_stock (back)',
         request: transfer(toWarehouseId, warehouseId),
+        decode: endpoints.transferStock.decode,
         whenFailing: 'stock transfers fail',
       },
     );

@@ -3,15 +3,14 @@ import {
   type ActionRequest,
   AnswerFormatError,
   isSuccess,
-  loginRequest,
   send,
   serverError,
 } from '../../src/core/api/mobile_api';
 import { AppConfig } from '../../src/core/config/app_config';
 import { type JsonObject, memberOf, textFormOf } from '../../src/core/json/json_reader';
 import { readEnvelope } from '../../src/data/answers/answer_reading';
-import { decodeDoneAnswer } from '../../src/data/answers/erp_answers';
-import { loginAnswerOf } from '../../src/data/answers/login_answer';
+import { requestFor } from '../../src/data/api/endpoint';
+import * as endpoints from '../../src/data/api/endpoints';
 import type { Failure, Result } from '../../src/data/result';
 import { type Found, type Reading, readActions, type WriteTargets, writeActions } from './app_readings';
 
@@ -107,11 +106,10 @@ async function exchange(
 async function signIn(client: ApiClient, options: CheckOptions): Promise<ActionReport & { token?: string }> {
   const action = 'login';
   const consequence = 'nobody can sign in';
-  const sent = await answerText(client, loginRequest(options.username, options.password));
+  const { username, password } = options;
+  const sent = await answerText(client, requestFor(endpoints.login, { username, password }));
   if ('problem' in sent) return fail(action, sent.problem, consequence);
-  const envelope = readEnvelope(sent.text);
-  if (!envelope.ok) return fail(action, decodeProblem(sent.text, envelope.failure), consequence);
-  const login = loginAnswerOf(envelope.value);
+  const login = endpoints.login.decode(sent.text);
   if (!login.ok) return fail(action, decodeProblem(sent.text, login.failure), consequence);
   if (login.value.token === '') {
     return fail(action, 'no `token` text', 'every later request goes without a sign-in');
@@ -134,12 +132,14 @@ function readingReport(action: string, reading: Reading): ActionReport {
  * and reads each answer with the app's own decoders.
  */
 export async function checkServer(options: CheckOptions): Promise<ActionReport[]> {
-  AppConfig.setBaseDomain(options.server.replace(/\/+$/, ''));
+  const baseUrl = options.server.replace(/\/+$/, '') + AppConfig.apiPath;
   let signedInToken: string | null = null;
   const bearerToken = async () => signedInToken;
-  const client = new ApiClient(
-    options.timeoutMs === undefined ? { bearerToken } : { bearerToken, timeoutMs: options.timeoutMs },
-  );
+  const client = new ApiClient({
+    baseUrl: () => baseUrl,
+    bearerToken,
+    ...(options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs }),
+  });
   const login = await signIn(client, options);
   const { token, ...loginReport } = login;
   const reports: ActionReport[] = [loginReport];
@@ -180,7 +180,7 @@ export async function checkServer(options: CheckOptions): Promise<ActionReport[]
   }
 
   for (const write of options.writes ? writeActions(options.writes) : []) {
-    const result = await exchange(client, write.request, decodeDoneAnswer);
+    const result = await exchange(client, write.request, write.decode);
     reports.push(
       'problem' in result
         ? fail(write.action, result.problem, write.whenFailing)

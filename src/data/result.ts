@@ -48,3 +48,9 @@ export function failure(
     body: extra.body ?? null,
   });
 }
+
+/** A readable description of a caught problem, for the debug log and "prefix: description" texts. */
+export function describeFailure(problem: unknown): string {
+  if (problem instanceof Error) return problem.message || problem.name;
+  return String(problem);
+}

@@ -37,7 +37,7 @@ describe('withUpcARetry', () => {
     ['the first request fails', '0036000291452', { '0036000291452': 'failed' }, 'failed', ['0036000291452']],
     ['an EAN-13 of another country', '4760001234564', {}, 'not found', ['4760001234564']],
     ['a 12-digit code', '036000291452', {}, 'not found', ['036000291452']],
-  ])('%s', async (_name, code, answers, outcome, asked) => {
+  ])('%s', async (_, code, answers, outcome, asked) => {
     expect(await retried(code, answers)).toEqual({ outcome, asked });
   });
 

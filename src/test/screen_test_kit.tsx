@@ -4,16 +4,15 @@ import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { AppConfig } from '../core/config/app_config';
 import { AppTheme } from '../core/theme/app_theme';
-import { AuthProvider } from '../logic/providers/auth_provider';
-import { DashboardProvider } from '../logic/providers/dashboard_provider';
-import { type ProviderRegistration, register, StateRegistry } from '../logic/providers/registry';
 import { Session } from '../logic/session/session';
 import { AccountsStore } from '../logic/stores/accounts_store';
+import { AuthStore } from '../logic/stores/auth_store';
+import { DashboardStore } from '../logic/stores/dashboard_store';
 import { FinanceStore } from '../logic/stores/finance_store';
 import { ProductsStore } from '../logic/stores/products_store';
 import { ReportsStore } from '../logic/stores/reports_store';
+import { registerStore, type StoreRegistration, StoreRegistryProvider } from '../logic/stores/store_registry';
 import { setDebugLogSink } from '../platform/debug_log';
 import { MemorySecureStore } from '../platform/secure_store';
 import type { RouteTable } from '../toolkit/navigator';
@@ -47,15 +46,16 @@ export interface ScreenApi {
   sentBodies(action: string): unknown[];
 }
 
-/** Points `AppConfig` at `domain` for each test of the file and restores it after. */
+/** The domain the sessions of `makeStores` start with. */
+let sessionDomain = testDomain;
+
+/** Starts the sessions of `makeStores` at `domain` for each test of the file. */
 export function installBaseDomain(domain: string): void {
-  let savedDomain = '';
   beforeEach(() => {
-    savedDomain = AppConfig.baseDomain;
-    AppConfig.setBaseDomain(domain);
+    sessionDomain = domain;
   });
   afterEach(() => {
-    AppConfig.setBaseDomain(savedDomain);
+    sessionDomain = testDomain;
   });
 }
 
@@ -154,8 +154,8 @@ export function heldReply(reply: Reply): HeldReply {
 /** A fresh session and every store of the app on it, as the screens find them. */
 export interface AppStores {
   session: Session;
-  auth: AuthProvider;
-  dashboard: DashboardProvider;
+  auth: AuthStore;
+  dashboard: DashboardStore;
   products: ProductsStore;
   accounts: AccountsStore;
   finance: FinanceStore;
@@ -163,11 +163,11 @@ export interface AppStores {
 }
 
 export function makeStores(store = new MemorySecureStore()): AppStores {
-  const session = new Session({ store, timeoutMs: 2000 });
+  const session = new Session({ store, timeoutMs: 2000, baseDomain: sessionDomain });
   return {
     session,
-    auth: new AuthProvider({ session }),
-    dashboard: new DashboardProvider({ session }),
+    auth: new AuthStore({ session }),
+    dashboard: new DashboardStore({ session }),
     products: new ProductsStore({ session }),
     accounts: new AccountsStore({ session }),
     finance: new FinanceStore({ session }),
@@ -175,15 +175,15 @@ export function makeStores(store = new MemorySecureStore()): AppStores {
   };
 }
 
-export function storeRegistrations(stores: AppStores): ProviderRegistration[] {
+export function storeRegistrations(stores: AppStores): StoreRegistration[] {
   return [
-    register(Session, () => stores.session),
-    register(AuthProvider, () => stores.auth),
-    register(DashboardProvider, () => stores.dashboard),
-    register(ProductsStore, () => stores.products),
-    register(AccountsStore, () => stores.accounts),
-    register(FinanceStore, () => stores.finance),
-    register(ReportsStore, () => stores.reports),
+    registerStore(Session, () => stores.session),
+    registerStore(AuthStore, () => stores.auth),
+    registerStore(DashboardStore, () => stores.dashboard),
+    registerStore(ProductsStore, () => stores.products),
+    registerStore(AccountsStore, () => stores.accounts),
+    registerStore(FinanceStore, () => stores.finance),
+    registerStore(ReportsStore, () => stores.reports),
   ];
 }
 
@@ -193,7 +193,7 @@ export interface ScreenFrame {
   /** The stores to use; fresh ones by default. */
   stores?: AppStores;
   /** State objects in place of the stores' own. */
-  registrations?: readonly ProviderRegistration[];
+  registrations?: readonly StoreRegistration[];
   /** What else the screens need around them (inside the theme and the registry). */
   wrap?: (app: ReactNode) => ReactNode;
 }
@@ -206,9 +206,9 @@ export function renderScreens(
 ): RenderedScreens {
   const rendered = renderWithNavigator(routes, initialRoute, (app) => (
     <ThemeProvider theme={AppTheme.lightTheme}>
-      <StateRegistry registrations={[...storeRegistrations(stores), ...registrations]}>
+      <StoreRegistryProvider registrations={[...storeRegistrations(stores), ...registrations]}>
         {wrap(app)}
-      </StateRegistry>
+      </StoreRegistryProvider>
     </ThemeProvider>
   ));
   return { ...rendered, ...stores };

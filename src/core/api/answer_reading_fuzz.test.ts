@@ -6,14 +6,9 @@ import { AppConfig } from '../config/app_config';
 import { DecodeError } from '../json/decode_error';
 import { isJsonObject } from '../json/json_reader';
 import { ApiClient, ApiRequestError } from './api_client';
-import {
-  AnswerFormatError,
-  getProductsRequest,
-  isSuccess,
-  readAnswer,
-  send,
-  serverError,
-} from './mobile_api';
+import { AnswerFormatError, actionRequest, isSuccess, readAnswer, send, serverError } from './mobile_api';
+
+const getProducts = actionRequest({ action: 'get_products', method: 'POST', params: [['search', '']] });
 
 /** Envelope-shaped texts with the members of every answer at odd types, and bodies that are not JSON. */
 const memberText = fc.oneof(
@@ -94,7 +89,7 @@ describe('reading an answer envelope', () => {
             },
           });
           try {
-            const answer = readAnswer(await send(client, getProductsRequest()));
+            const answer = readAnswer(await send(client, getProducts));
             expect(refused).toBe(false);
             expect(status).toBeGreaterThanOrEqual(200);
             expect(status).toBeLessThan(300);

@@ -11,18 +11,18 @@ const endpoint = `${domain}/erp/mobile_api.php`;
 const server = setupServer();
 
 let store: MemorySecureStore;
-let savedDomain: string;
+/** The domain the clients' requests go to at this moment. */
+let currentDomain = domain;
+const baseUrl = () => `${currentDomain}/erp/`;
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 beforeEach(() => {
-  savedDomain = AppConfig.baseDomain;
-  AppConfig.setBaseDomain(domain);
+  currentDomain = domain;
   store = new MemorySecureStore();
 });
 afterEach(() => {
   server.resetHandlers();
-  AppConfig.setBaseDomain(savedDomain);
 });
 
 const storedToken = () => store.read('access_token');
@@ -44,7 +44,7 @@ const okJson = () => HttpResponse.json({ success: true });
 describe('ApiClient requests', () => {
   it('sends the query in the given order with JSON headers and no Authorization without a token', async () => {
     const seen = answerWith(okJson);
-    await new ApiClient({ bearerToken: storedToken }).get([
+    await new ApiClient({ baseUrl, bearerToken: storedToken }).get([
       ['api_key', 'k'],
       ['action', 'get_currencies'],
       ['search', 'a b&c'],
@@ -65,13 +65,13 @@ describe('ApiClient requests', () => {
   ])('sends the bearer header for %s', async (_, token, header) => {
     await store.write('access_token', token);
     const seen = answerWith(okJson);
-    await new ApiClient({ bearerToken: storedToken }).get([['action', 'x']]);
+    await new ApiClient({ baseUrl, bearerToken: storedToken }).get([['action', 'x']]);
     expect(seen[0]?.headers.get('authorization')).toBe(header);
   });
 
   it('reads the token afresh for every request of one client', async () => {
     const seen = answerWith(okJson);
-    const client = new ApiClient({ bearerToken: storedToken });
+    const client = new ApiClient({ baseUrl, bearerToken: storedToken });
     await client.get([]);
     await store.write('access_token', 'new');
     await client.get([]);
@@ -82,7 +82,7 @@ describe('ApiClient requests', () => {
 
   it('posts the body as given and an empty body without one', async () => {
     const seen = answerWith(okJson);
-    const client = new ApiClient({ bearerToken: storedToken });
+    const client = new ApiClient({ baseUrl, bearerToken: storedToken });
     await client.post([['action', 'add_expense']], { body: '{"amount":12.0}' });
     await client.post([['action', 'get_cashes']]);
     expect(await seen[0]?.text()).toBe('{"amount":12.0}');
@@ -91,8 +91,8 @@ describe('ApiClient requests', () => {
   });
 
   it('collapses the doubled slash of a domain ending in "/"', () => {
-    AppConfig.setBaseDomain('http://h/');
-    const client = new ApiClient({ bearerToken: storedToken });
+    currentDomain = 'http://h/';
+    const client = new ApiClient({ baseUrl, bearerToken: storedToken });
     expect(client.baseUrl).toBe('http://h//erp/');
     expect(client.urlFor([['action', 'dashboard']])).toBe('http://h/erp/mobile_api.php?action=dashboard');
   });
@@ -102,13 +102,14 @@ describe('ApiClient requests', () => {
     server.use(http.all('http://elsewhere.test/erp/mobile_api.php', () => okJson()));
     const asked: string[] = [];
     const client = new ApiClient({
-      bearerToken: async (baseUrl) => {
-        asked.push(baseUrl);
+      baseUrl,
+      bearerToken: async (address) => {
+        asked.push(address);
         return null;
       },
     });
     await client.get([['action', 'x']]);
-    AppConfig.setBaseDomain('http://elsewhere.test');
+    currentDomain = 'http://elsewhere.test';
     const response = await client.get([['action', 'y']]);
     expect(seen.map((r) => r.url)).toEqual([`${endpoint}?action=x`]);
     expect(asked).toEqual([`${domain}/erp/`, 'http://elsewhere.test/erp/']);
@@ -122,7 +123,7 @@ describe('ApiClient answers', () => {
       () =>
         new Response('{"success":true,"rate":100.0}', { headers: { 'Content-Type': 'application/json' } }),
     );
-    const response = await new ApiClient({ bearerToken: storedToken }).get([]);
+    const response = await new ApiClient({ baseUrl, bearerToken: storedToken }).get([]);
     expect(response.status).toBe(200);
     expect(response.bodyText).toBe('{"success":true,"rate":100.0}');
     const data = response.data as { rate: JsonNumber };
@@ -136,7 +137,7 @@ describe('ApiClient answers', () => {
     ['a request for plain text', 'application/json', '{"success":true}', 'text'],
   ] as const)('gives the text for %s', async (_, contentType, body, responseType) => {
     answerWith(() => new Response(body, { headers: { 'Content-Type': contentType } }));
-    const response = await new ApiClient({ bearerToken: storedToken }).post([], { responseType });
+    const response = await new ApiClient({ baseUrl, bearerToken: storedToken }).post([], { responseType });
     expect(response.data).toBe(body);
     expect(response.contentType).toBe(contentType);
   });
@@ -145,7 +146,7 @@ describe('ApiClient answers', () => {
     answerWith(
       () => new Response('[1]', { headers: { 'Content-Type': 'application/problem+json; charset=utf-8' } }),
     );
-    const response = await new ApiClient({ bearerToken: storedToken }).get([]);
+    const response = await new ApiClient({ baseUrl, bearerToken: storedToken }).get([]);
     expect(Array.isArray(response.data)).toBe(true);
   });
 });
@@ -162,7 +163,9 @@ describe('ApiClient failures', () => {
 
   it.each([403, 404, 500])('fails with the status and the body for status %i', async (status) => {
     answerWith(() => HttpResponse.json({ success: false, error: 'no' }, { status }));
-    const error = await failure(new ApiClient({ bearerToken: storedToken }).post([['action', 'login']]));
+    const error = await failure(
+      new ApiClient({ baseUrl, bearerToken: storedToken }).post([['action', 'login']]),
+    );
     expect(error.kind).toBe('status');
     expect(error.status).toBe(status);
     expect(error.body).toBe('{"success":false,"error":"no"}');
@@ -174,7 +177,7 @@ describe('ApiClient failures', () => {
       await delay(500);
       return okJson();
     });
-    const error = await failure(new ApiClient({ bearerToken: storedToken, timeoutMs: 50 }).get([]));
+    const error = await failure(new ApiClient({ baseUrl, bearerToken: storedToken, timeoutMs: 50 }).get([]));
     expect(error.kind).toBe('timeout');
     expect(error.status).toBeUndefined();
   });
@@ -202,7 +205,7 @@ describe('ApiClient failures', () => {
 
     it('is read whole while it keeps arriving, even past the time limit in total', async () => {
       trickle(['{"success":', ' true, "name":', ' "Ə"}'], 40);
-      const response = await new ApiClient({ bearerToken: storedToken, timeoutMs: 100 }).get([]);
+      const response = await new ApiClient({ baseUrl, bearerToken: storedToken, timeoutMs: 100 }).get([]);
       expect(response.bodyText).toBe('{"success": true, "name": "Ə"}');
     });
 
@@ -211,14 +214,16 @@ describe('ApiClient failures', () => {
       ['breaks off', () => trickle(['{"success":'], 10, true), 'connection'],
     ] as const)('fails when it %s', async (_, answer, kind) => {
       answer();
-      const error = await failure(new ApiClient({ bearerToken: storedToken, timeoutMs: 100 }).get([]));
+      const error = await failure(
+        new ApiClient({ baseUrl, bearerToken: storedToken, timeoutMs: 100 }).get([]),
+      );
       expect(error.kind).toBe(kind);
     });
   });
 
   it('reports a failed connection', async () => {
     answerWith(() => HttpResponse.error());
-    const error = await failure(new ApiClient({ bearerToken: storedToken }).get([['api_key', 'k']]));
+    const error = await failure(new ApiClient({ baseUrl, bearerToken: storedToken }).get([['api_key', 'k']]));
     expect(error.kind).toBe('connection');
     expect(error.status).toBeUndefined();
   });
@@ -228,18 +233,20 @@ describe('ApiClient failures', () => {
     const query = [['api_key', key] as const, ['action', 'login'] as const];
     const messages: string[] = [];
     answerWith(() => new HttpResponse('x', { status: 500 }));
-    messages.push((await failure(new ApiClient({ bearerToken: storedToken }).post(query))).message);
+    messages.push((await failure(new ApiClient({ baseUrl, bearerToken: storedToken }).post(query))).message);
     // The platform's own text for a malformed address quotes the whole URL.
-    AppConfig.setBaseDomain('not a domain');
-    messages.push((await failure(new ApiClient({ bearerToken: storedToken }).post(query))).message);
-    AppConfig.setBaseDomain(domain);
+    currentDomain = 'not a domain';
+    messages.push((await failure(new ApiClient({ baseUrl, bearerToken: storedToken }).post(query))).message);
+    currentDomain = domain;
     const urlOf = (input: RequestInfo | URL) => (input instanceof Request ? input.url : String(input));
     const quotingClients = [
       new ApiClient({
+        baseUrl,
         bearerToken: storedToken,
         fetch: (input) => Promise.reject(new Error(`boom at ${urlOf(input)}`)),
       }),
       new ApiClient({
+        baseUrl,
         bearerToken: storedToken,
         fetch: (input) =>
           Promise.reject(new TypeError('fetch failed', { cause: new Error(`cannot reach ${urlOf(input)}`) })),

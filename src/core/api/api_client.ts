@@ -28,7 +28,7 @@ export interface PostOptions {
 }
 
 export interface ApiClientOptions {
-  /** The API's base URL, asked for every request; by default `AppConfig`'s at that moment. */
+  /** The API's base URL, asked for every request; by default the build's own server. */
   readonly baseUrl?: () => string;
   /** The bearer token for a request to that base URL, or null to send none. */
   readonly bearerToken?: (baseUrl: string) => Promise<string | null>;
@@ -56,7 +56,7 @@ export class ApiRequestError extends Error {
 const endpoint = 'mobile_api.php';
 const defaultTimeoutMs = 15_000;
 
-const configuredBaseUrl = () => AppConfig.baseDomain + AppConfig.apiPath;
+const builtInBaseUrl = () => AppConfig.defaultBaseDomain + AppConfig.apiPath;
 const noToken = async () => null;
 
 /** The HTTP client of the mobile API: base URL, JSON headers, timeouts and the bearer token. */
@@ -67,7 +67,7 @@ export class ApiClient {
   private readonly customFetch: typeof fetch | undefined;
 
   constructor(options: ApiClientOptions = {}) {
-    this.currentBaseUrl = options.baseUrl ?? configuredBaseUrl;
+    this.currentBaseUrl = options.baseUrl ?? builtInBaseUrl;
     this.bearerToken = options.bearerToken ?? noToken;
     this.timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
     this.customFetch = options.fetch;

@@ -2,132 +2,90 @@ import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppConfig } from '../config/app_config';
-import { readNumberInput } from '../format/number_input';
 import { DecodeError } from '../json/decode_error';
+import { jsonDecimal, jsonInt, jsonText } from '../json/json_body';
 import { type JsonObject, parseJson } from '../json/json_reader';
 import { ApiClient, type ApiResponse } from './api_client';
-import {
-  type ActionRequest,
-  AnswerFormatError,
-  addExpenseRequest,
-  dashboardRequest,
-  getCashesRequest,
-  getCurrenciesRequest,
-  getCustomersRequest,
-  getMovementsRequest,
-  getProductDetailsRequest,
-  getProductsRequest,
-  getSaleDetailsRequest,
-  getSuppliersRequest,
-  getWarehousesRequest,
-  isSuccess,
-  loginRequest,
-  readAnswer,
-  send,
-  serverError,
-  transferStockRequest,
-  updateStockRequest,
-} from './mobile_api';
+import { AnswerFormatError, actionRequest, isSuccess, readAnswer, send, serverError } from './mobile_api';
 
 const key = AppConfig.apiKey;
 
-describe('action requests', () => {
-  it.each<[string, ActionRequest, 'GET' | 'POST', ReadonlyArray<readonly [string, string | number]>]>([
-    ['get_products', getProductsRequest(), 'POST', [['search', '']]],
-    ['get_customers', getCustomersRequest(), 'POST', [['search', '']]],
-    ['get_suppliers', getSuppliersRequest(), 'POST', [['search', '']]],
-    ['get_suppliers', getSuppliersRequest('Azər'), 'POST', [['search', 'Azər']]],
-    ['get_warehouses', getWarehousesRequest(), 'GET', []],
-    ['get_currencies', getCurrenciesRequest('usd'), 'GET', [['search', 'usd']]],
-    [
-      'get_movements',
-      getMovementsRequest('customer', 42),
-      'POST',
-      [
+describe('actionRequest', () => {
+  it('puts the envelope first, then the parameters and body members in the order given', () => {
+    const request = actionRequest({
+      action: 'get_movements',
+      method: 'POST',
+      params: [
         ['account_type', 'customer'],
         ['id', 42],
       ],
-    ],
-    ['get_sale_details', getSaleDetailsRequest(7), 'POST', [['id', 7]]],
-    ['get_product_details', getProductDetailsRequest('4760001'), 'POST', [['search', '4760001']]],
-  ])('%s: envelope first, then its parameters in order', (action, request, method, params) => {
-    expect(request.action).toBe(action);
-    expect(request.method).toBe(method);
-    expect(request.query).toEqual([['api_key', key], ['action', action], ...params]);
-    expect(request.body).toBeUndefined();
+      body: [
+        ['product_id', jsonInt(5)],
+        ['quantity', jsonDecimal(12)],
+        ['type', jsonText('in')],
+      ],
+    });
+    expect(request.query).toEqual([
+      ['api_key', key],
+      ['action', 'get_movements'],
+      ['account_type', 'customer'],
+      ['id', 42],
+    ]);
+    expect(request.body).toBe('{"product_id":5,"quantity":12.0,"type":"in"}');
+    expect(request.responseType).toBeUndefined();
+    expect(request.contentType).toBeUndefined();
   });
 
-  it('sends the login body exactly as typed and asks for text', () => {
-    const request = loginRequest(' ali ', 'p"ass ');
-    expect(request.body).toBe('{"username":" ali ","password":"p\\"ass "}');
+  it('sends no body without members and carries the answer and content types', () => {
+    const request = actionRequest({
+      action: 'login',
+      method: 'POST',
+      responseType: 'text',
+      contentType: 'application/json',
+    });
     expect(request.query).toEqual([
       ['api_key', key],
       ['action', 'login'],
     ]);
+    expect(request.body).toBeUndefined();
     expect(request.responseType).toBe('text');
     expect(request.contentType).toBe('application/json');
-    expect(dashboardRequest().responseType).toBe('text');
-  });
-
-  it.each<[string, ActionRequest, string]>([
-    [
-      'add_expense',
-      addExpenseRequest({ registerId: 3, amount: readNumberInput('12'), description: 'Su' }),
-      '{"register_id":3,"amount":12.0,"description":"Su"}',
-    ],
-    [
-      'add_expense',
-      addExpenseRequest({ registerId: 3, amount: readNumberInput('12,5'), description: '' }),
-      '{"register_id":3,"amount":0.0,"description":""}',
-    ],
-    [
-      'update_stock',
-      updateStockRequest({ productId: 5, warehouseId: 2, quantity: readNumberInput('-2.5'), type: 'out' }),
-      '{"product_id":5,"warehouse_id":2,"quantity":-2.5,"type":"out"}',
-    ],
-    [
-      'transfer_stock',
-      transferStockRequest({
-        productId: 5,
-        fromWarehouseId: 1,
-        toWarehouseId: 2,
-        quantity: readNumberInput('abc'),
-      }),
-      '{"product_id":5,"from_warehouse_id":1,"to_warehouse_id":2,"quantity":0.0}',
-    ],
-  ])('%s body: ids whole, quantities and amounts with a point', (action, request, body) => {
-    expect(request.action).toBe(action);
-    expect(request.method).toBe('POST');
-    expect(request.body).toBe(body);
-    expect(request.query).toEqual([
-      ['api_key', key],
-      ['action', action],
-    ]);
   });
 });
 
 describe('send', () => {
   const server = setupServer();
   const seen: Array<{ method: string; url: string; body: string }> = [];
-  const savedDomain = AppConfig.baseDomain;
   beforeAll(() => {
     server.listen({ onUnhandledRequest: 'error' });
-    AppConfig.setBaseDomain('http://erp.test');
   });
   afterEach(() => {
     seen.length = 0;
   });
   afterAll(() => {
     server.close();
-    AppConfig.setBaseDomain(savedDomain);
   });
 
   it.each([
-    ['a POST without a body', getCashesRequest(), 'POST', ''],
-    ['a GET', getWarehousesRequest(), 'GET', ''],
+    ['a POST without a body', actionRequest({ action: 'get_cashes', method: 'POST' }), 'POST', ''],
+    [
+      'a GET',
+      actionRequest({ action: 'get_currencies', method: 'GET', params: [['search', 'usd']] }),
+      'GET',
+      '',
+    ],
     [
       'a POST with a body',
-      updateStockRequest({ productId: 1, warehouseId: 2, quantity: 3, type: 'in' }),
+      actionRequest({
+        action: 'update_stock',
+        method: 'POST',
+        body: [
+          ['product_id', jsonInt(1)],
+          ['warehouse_id', jsonInt(2)],
+          ['quantity', jsonDecimal(3)],
+          ['type', jsonText('in')],
+        ],
+      }),
       'POST',
       '{"product_id":1,"warehouse_id":2,"quantity":3.0,"type":"in"}',
     ],
@@ -138,7 +96,7 @@ describe('send', () => {
         return HttpResponse.json({ success: true });
       }),
     );
-    const response = await send(new ApiClient(), request);
+    const response = await send(new ApiClient({ baseUrl: () => 'http://erp.test/erp/' }), request);
     expect(isSuccess(readAnswer(response))).toBe(true);
     const params = new URLSearchParams(request.query.map(([k, v]) => [k, String(v)]));
     expect(seen).toEqual([{ method, url: `http://erp.test/erp/mobile_api.php?${params}`, body }]);
@@ -165,10 +123,10 @@ describe('readAnswer', () => {
   it.each<[string, ApiResponse | string, RegExp]>([
     ['invalid JSON', response('<html>'), /^Invalid JSON: /],
     ['an empty answer', '', /^Invalid JSON: /],
-    ['an array', response(parseJson('[{"success":true}]')), /^Gözlənilməz data tipi: List$/],
-    ['a JSON text', '"ok"', /^Gözlənilməz data tipi: String$/],
-    ['a number', '1', /^Gözlənilməz data tipi: int$/],
-    ['null', 'null', /^Gözlənilməz data tipi: null$/],
+    ['an array', response(parseJson('[{"success":true}]')), /^Unexpected data type: List$/],
+    ['a JSON text', '"ok"', /^Unexpected data type: String$/],
+    ['a number', '1', /^Unexpected data type: int$/],
+    ['null', 'null', /^Unexpected data type: null$/],
   ])('fails with AnswerFormatError for %s', (_, input, message) => {
     expect(() => readAnswer(input)).toThrow(AnswerFormatError);
     expect(() => readAnswer(input)).toThrow(message);

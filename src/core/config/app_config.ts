@@ -5,14 +5,11 @@ function builtInDomain(): string {
   return typeof location === 'undefined' ? '' : location.origin;
 }
 
-let baseDomain = builtInDomain();
-
-/** Where the server is and which API key the app presents; one process-wide holder. */
+/**
+ * The build's constants: its own server, the API path and the API key. The domain requests go
+ * to now is the session's.
+ */
 export const AppConfig = {
-  get baseDomain(): string {
-    return baseDomain;
-  },
-
   /** The build's own server, which an empty saved domain stands for. */
   get defaultBaseDomain(): string {
     return builtInDomain();
@@ -22,9 +19,5 @@ export const AppConfig = {
 
   get apiKey(): string {
     return import.meta.env.VITE_API_KEY ?? '';
-  },
-
-  setBaseDomain(domain: string): void {
-    baseDomain = domain;
   },
 };

@@ -32,7 +32,7 @@ describe('ListSearchTexts', () => {
     ['nothing made yet', 0],
     ['one chunk made', 1],
     ['every chunk made', 3],
-  ])('finds the rows of the rule with %s', (_case, chunks) => {
+  ])('finds the rows of the rule with %s', (_, chunks) => {
     const texts = made(rows, chunks);
     for (const needle of needles) expect(texts.rowsContaining(needle)).toEqual(byRule(rows, needle));
   });
@@ -57,7 +57,7 @@ describe('ListSearchTexts', () => {
     ],
     ['is another list', rows.map((row) => ({ ...row }))],
     ['is shorter', rows.slice(0, 1000)],
-  ])('takes over the chunks of a list it %s and still finds the rows of the rule', (_case, list) => {
+  ])('takes over the chunks of a list it %s and still finds the rows of the rule', (_, list) => {
     const texts = new ListSearchTexts(list, searched);
     texts.takeOver(made(rows, 3));
     for (const needle of needles) expect(texts.rowsContaining(needle)).toEqual(byRule(list, needle));

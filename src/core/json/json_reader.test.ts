@@ -231,7 +231,7 @@ describe('the two readers', () => {
     ['sixteen digits', '[1234567890123456]', false],
     ['invalid JSON', '{"a":1,}', false],
     ['nesting beyond the limit', `${'['.repeat(maxJsonDepth + 1)}${']'.repeat(maxJsonDepth + 1)}x`, false],
-  ])('the platform reader takes %s: %s', (_case, text, taken) => {
+  ])('the platform reader takes %s: %s', (_, text, taken) => {
     expect(parseWithPlatformJson(text) !== undefined).toBe(taken);
   });
 

@@ -207,7 +207,7 @@ export function memberOf(object: JsonObject, key: string): JsonValue | undefined
   return Object.hasOwn(object, key) ? object[key] : undefined;
 }
 
-/** Readable type names for messages such as "Gözlənilməz data tipi: List". */
+/** Readable type names for messages such as "Unexpected data type: List". */
 export function jsonTypeName(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'boolean') return 'bool';

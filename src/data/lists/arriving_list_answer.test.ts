@@ -74,7 +74,7 @@ const odd: readonly (readonly [string, string])[] = [
 ];
 
 describe('an answer read as it arrives', () => {
-  it.each(odd)('gives what the whole text decodes to, with %s, wherever it is cut', (_case, text) => {
+  it.each(odd)('gives what the whole text decodes to, with %s, wherever it is cut', (_, text) => {
     const whole = decodeLongList('customers', text);
     for (let cut = 0; cut <= text.length; cut++) {
       expect(resultOf('customers', readInPieces('customers', text, [cut, cut + 3]))).toEqual(whole);

@@ -16,6 +16,14 @@ export type ListRequest =
 export type RecordFields = readonly (string | number | null)[];
 
 /**
+ * A record's fields in the order its constructor takes them: a record's members are its
+ * constructor's parameter properties, set in that order, and nothing else.
+ */
+export function recordFields(record: RecordOf<LongList>): RecordFields {
+  return Object.values(record) as RecordFields;
+}
+
+/**
  * What the reading thread sends back: its start; the records in parts, then the end; or why the
  * answer gave no list. A part is JSON text of the records' fields, which the main thread reads
  * faster than any other form of thousands of objects; a part holding a number JSON cannot write
@@ -84,7 +92,7 @@ export class ArrivingListAnswer {
     try {
       const answer = parseJson(`{"data":[${run}]}`);
       const elements = isJsonObject(answer) ? memberOf(answer, 'data') : undefined;
-      const fromJson: (object: JsonObject) => RecordOf<LongList> = longLists[this.list].fromJson;
+      const fromJson: (object: JsonObject) => RecordOf<LongList> = longLists[this.list].record.fromJson;
       const records = decodeList(elements, fromJson);
       for (const record of records) this.waiting.push(record);
     } catch {
@@ -102,7 +110,7 @@ export class ArrivingListAnswer {
     this.waiting = [];
     this.sentParts = true;
     // One part: what a run adds beyond a whole part is small.
-    sendParts(this.id, this.list, waiting, this.reply, waiting.length);
+    sendParts(this.id, waiting, this.reply, waiting.length);
   }
 }
 
@@ -112,24 +120,18 @@ function answerWhole(id: number, list: LongList, text: string, reply: (message: 
     reply({ id, kind: 'failed', failure: result.failure });
     return;
   }
-  sendParts(id, list, result.value, reply);
+  sendParts(id, result.value, reply);
   reply({ id, kind: 'end' });
 }
 
 function sendParts(
   id: number,
-  list: LongList,
   records: readonly RecordOf<LongList>[],
   reply: (message: ListReply) => void,
   perPart = recordsPerPart,
 ): void {
-  const names: readonly string[] = longLists[list].fields;
   for (let start = 0; start < records.length; start += perPart) {
-    const rows = records
-      .slice(start, start + perPart)
-      .map((record) =>
-        names.map((name) => (record as unknown as Record<string, string | number | null>)[name] ?? null),
-      );
+    const rows = records.slice(start, start + perPart).map(recordFields);
     reply(
       rows.every(jsonKeepsNumbers)
         ? { id, kind: 'part', json: JSON.stringify(rows) }

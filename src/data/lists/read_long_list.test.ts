@@ -49,7 +49,7 @@ const padding = ' '.repeat(70_000);
 describe.each([
   ['on a worker thread', true],
   ['on this thread, where the platform has no worker', false],
-])('reading a long list %s', (_where, withWorker) => {
+])('reading a long list %s', (_, withWorker) => {
   beforeEach(() => {
     ThreadLikeWorker.made = 0;
     ThreadLikeWorker.breaks = 'never';
@@ -81,7 +81,7 @@ describe.each([
     ['a list that is an object', answer({ success: true, data: { pad: padding } })],
     ['an element with a wrong type', answer({ success: true, data: [{ full_name: 7 }], pad: padding })],
     ['an error that is not a text', answer({ success: false, error: 5, pad: padding })],
-  ])('reads %s as the decoding of the text does', async (_case, text) => {
+  ])('reads %s as the decoding of the text does', async (_, text) => {
     const { readLongListAnswer, decodeCustomersAnswer } = await freshReader();
     expect(await readLongListAnswer('customers', bytesOf(text))).toEqual(decodeCustomersAnswer(text));
   });

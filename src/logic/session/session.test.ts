@@ -2,11 +2,11 @@
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { getProductsRequest, loginRequest } from '../../core/api/mobile_api';
-import { AppConfig } from '../../core/config/app_config';
+import * as endpoints from '../../data/api/endpoints';
 import { setDebugLogSink } from '../../platform/debug_log';
 import { MemorySecureStore, type SecureStore } from '../../platform/secure_store';
-import { AuthProvider } from '../providers/auth_provider';
+import { AuthStore } from '../stores/auth_store';
+import { ProductsStore } from '../stores/products_store';
 import { Session } from './session';
 
 const serverA = 'http://erp-a.test';
@@ -21,7 +21,6 @@ interface Seen {
 
 let seen: Seen[];
 let store: MemorySecureStore;
-let savedDomain: string;
 let log: string[];
 /** Lets a login answer wait until the test says so. */
 let loginGate: Promise<void>;
@@ -29,8 +28,6 @@ let loginGate: Promise<void>;
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 beforeEach(() => {
-  savedDomain = AppConfig.baseDomain;
-  AppConfig.setBaseDomain(serverA);
   store = new MemorySecureStore();
   seen = [];
   log = [];
@@ -54,47 +51,46 @@ beforeEach(() => {
 afterEach(() => {
   server.resetHandlers();
   setDebugLogSink(null);
-  AppConfig.setBaseDomain(savedDomain);
 });
 
 const requestsTo = (domain: string) => seen.filter((request) => request.origin === domain);
 
 describe('Session and the token', () => {
   it('sends the token only to the address that issued it, also after the address changes', async () => {
-    const session = new Session({ store });
-    const auth = new AuthProvider({ session });
-    expect(await auth.login('a', 'p')).toBe(true);
-    await session.request(getProductsRequest(), () => ({ ok: true, value: null }));
+    const session = new Session({ store, baseDomain: serverA });
+    const auth = new AuthStore({ session });
+    expect(await auth.signIn('a', 'p')).toBe(true);
+    await session.call(endpoints.getProducts);
     expect(requestsTo(serverA).map((r) => r.authorization)).toEqual([null, `Bearer token-of-${serverA}`]);
 
     await session.saveBaseDomain(serverB);
-    await session.send(getProductsRequest());
-    await session.send(loginRequest('b', 'p'));
+    await session.call(endpoints.getProducts);
+    await session.call(endpoints.login, { username: 'b', password: 'p' });
     expect(requestsTo(serverB).map((r) => r.authorization)).toEqual([null, null]);
 
     // Back to the first address, its token is still its own.
     await session.saveBaseDomain(serverA);
-    await session.send(getProductsRequest());
+    await session.call(endpoints.getProducts);
     expect(seen.at(-1)?.authorization).toBe(`Bearer token-of-${serverA}`);
   });
 
   it('binds a sign-in to the address its request went to, even when the setting changed meanwhile', async () => {
-    const session = new Session({ store });
-    const auth = new AuthProvider({ session });
+    const session = new Session({ store, baseDomain: serverA });
+    const auth = new AuthStore({ session });
     let open = () => {};
     loginGate = new Promise((resolve) => {
       open = resolve;
     });
-    const signingIn = auth.login('a', 'p');
+    const signingIn = auth.signIn('a', 'p');
     while (seen.length === 0) await new Promise((resolve) => setTimeout(resolve, 1));
     await session.saveBaseDomain(serverB);
     open();
     expect(await signingIn).toBe(true);
 
-    await session.send(getProductsRequest());
+    await session.call(endpoints.getProducts);
     expect(seen.at(-1)).toMatchObject({ origin: serverB, authorization: null });
     await session.saveBaseDomain(serverA);
-    await session.send(getProductsRequest());
+    await session.call(endpoints.getProducts);
     expect(seen.at(-1)).toMatchObject({ origin: serverA, authorization: `Bearer token-of-${serverA}` });
   });
 
@@ -104,7 +100,7 @@ describe('Session and the token', () => {
   ])('sends no token stored with %s', async (_, issuer) => {
     await store.write('access_token', 'old');
     if (issuer !== null) await store.write('access_token_issuer', issuer);
-    await new Session({ store }).send(getProductsRequest());
+    await new Session({ store, baseDomain: serverA }).call(endpoints.getProducts);
     expect(seen[0]?.authorization).toBeNull();
   });
 
@@ -115,18 +111,53 @@ describe('Session and the token', () => {
         key === 'access_token' ? Promise.reject(new Error('full')) : store.write(key, value),
       delete: (key) => store.delete(key),
     };
-    const session = new Session({ store: failing });
-    expect(await new AuthProvider({ session }).login('a', 'p')).toBe(false);
-    await session.send(getProductsRequest());
+    const session = new Session({ store: failing, baseDomain: serverA });
+    expect(await new AuthStore({ session }).signIn('a', 'p')).toBe(false);
+    await session.call(endpoints.getProducts);
     expect(seen.at(-1)?.authorization).toBeNull();
   });
 
   it('forgets the token and its address at sign-out', async () => {
-    const session = new Session({ store });
-    await new AuthProvider({ session }).login('a', 'p');
+    const session = new Session({ store, baseDomain: serverA });
+    await new AuthStore({ session }).signIn('a', 'p');
     await store.write('refresh_token', 'r');
     await session.signOut();
     expect([...store.values.keys()]).toEqual([]);
+  });
+
+  it('clears every store when the secure store cannot delete the token, and reports that failure', async () => {
+    server.use(
+      http.all(`${serverA}/erp/mobile_api.php`, ({ request }) =>
+        new URL(request.url).searchParams.get('action') === 'get_products'
+          ? HttpResponse.json({ success: true, data: [{ id: 1, product_name: 'Çay' }] })
+          : undefined,
+      ),
+    );
+    const stuck: SecureStore = {
+      read: (key) => store.read(key),
+      write: (key, value) => store.write(key, value),
+      delete: () => Promise.reject(new Error('locked')),
+    };
+    const session = new Session({ store: stuck, baseDomain: serverA });
+    const auth = new AuthStore({ session });
+    const products = new ProductsStore({ session });
+    expect(await auth.signIn('a', 'p')).toBe(true);
+    await products.fetchProducts();
+    expect(auth.user).not.toBeNull();
+    expect(products.products.value).toHaveLength(1);
+
+    const signedOut = await auth.signOut();
+
+    expect(signedOut.ok ? null : signedOut.failure).toMatchObject({
+      kind: 'storage',
+      description: 'Secure store error: locked',
+    });
+    expect(auth.user).toBeNull();
+    expect(products.products.value).toEqual([]);
+    expect(log).toContain('Sign-out error: Secure store error: locked');
+    // The token stays in the device's store, but this session sends it no more.
+    await session.call(endpoints.getCashes);
+    expect(seen.at(-1)?.authorization).toBeNull();
   });
 });
 
@@ -137,7 +168,7 @@ describe('Session and the base address', () => {
     ['a saved domain', 'https://saved.az', 'https://saved.az'],
   ])('restores %s at start-up', async (_, saved, expected) => {
     if (saved !== null) await store.write('base_domain', saved);
-    const session = new Session({ store });
+    const session = new Session({ store, baseDomain: serverA });
     await session.restoreBaseDomain();
     expect(session.baseUrl).toBe(`${expected}/erp/`);
   });
@@ -148,8 +179,9 @@ describe('Session and the base address', () => {
       write: () => Promise.resolve(),
       delete: () => Promise.resolve(),
     };
-    await new Session({ store: broken }).restoreBaseDomain();
-    expect(AppConfig.baseDomain).toBe(serverA);
+    const session = new Session({ store: broken, baseDomain: serverA });
+    await session.restoreBaseDomain();
+    expect(session.baseDomain).toBe(serverA);
     expect(log).toEqual(['Storage error: locked']);
   });
 
@@ -159,7 +191,7 @@ describe('Session and the base address', () => {
       write: () => Promise.reject(new Error('full')),
       delete: (key) => store.delete(key),
     };
-    const session = new Session({ store: full });
+    const session = new Session({ store: full, baseDomain: serverA });
     await expect(session.saveBaseDomain(serverB)).rejects.toThrow('full');
     expect(session.baseDomain).toBe(serverA);
   });
@@ -170,7 +202,7 @@ describe('Session and the base address', () => {
       write: () => Promise.resolve(),
       delete: () => Promise.resolve(),
     };
-    const sent = await new Session({ store: locked }).send(getProductsRequest());
+    const sent = await new Session({ store: locked, baseDomain: serverA }).call(endpoints.getProducts);
     expect(sent.ok ? null : sent.failure.kind).toBe('storage');
     expect(sent.ok ? null : sent.failure.description).toBe('Secure store error: locked');
     expect(seen).toEqual([]);
@@ -182,8 +214,8 @@ describe('Session and the base address', () => {
       write: () => Promise.reject(new Error('full')),
       delete: (key) => store.delete(key),
     };
-    const auth = new AuthProvider({ session: new Session({ store: full }) });
-    expect(await auth.login('u', 'p')).toBe(false);
+    const auth = new AuthStore({ session: new Session({ store: full, baseDomain: serverA }) });
+    expect(await auth.signIn('u', 'p')).toBe(false);
     expect(auth.failure?.kind).toBe('storage');
   });
 });

@@ -1,41 +1,50 @@
 import { ApiClient, ApiRequestError } from '../../core/api/api_client';
 import { type ActionRequest, send } from '../../core/api/mobile_api';
 import { AppConfig } from '../../core/config/app_config';
-import { failureOf } from '../../data/answers/answer_reading';
+import { failureOf, readEnvelope } from '../../data/answers/answer_reading';
+import { loginAnswerOf, loginAnswerSummary } from '../../data/answers/login_answer';
+import { type Endpoint, type ParamsOf, requestFor } from '../../data/api/endpoint';
+import { login } from '../../data/api/sign_in_endpoint';
 import type { BodyReading } from '../../data/lists/read_long_list';
-import { type Failure, failed, failure, ok, type Result } from '../../data/result';
+import type { UserModel } from '../../data/models/user_model';
+import { describeFailure, type Failure, failed, failure, ok, type Result } from '../../data/result';
 import { debugLog } from '../../platform/debug_log';
 import { type SecureStore, secureStore } from '../../platform/secure_store';
-import { ChangeNotifier } from '../providers/change_notifier';
+import { ObservableStore } from '../stores/observable_store';
 import { secureStoreKeys as keys } from './secure_store_keys';
 
 /** An answer's text and the base URL it came from. */
-export interface AnswerText {
+interface AnswerText {
   readonly text: string;
   readonly baseUrl: string;
 }
 
 export interface SessionOptions {
   readonly store?: SecureStore;
+  /** Where requests go until another domain is restored or saved; the build's own by default. */
+  readonly baseDomain?: string;
   readonly timeoutMs?: number;
   readonly fetch?: typeof fetch;
 }
 
 /**
- * The one door to the server: the base address, the sign-in token and the one `ApiClient`.
- * A token is kept together with the base URL that issued it and is sent only there, so after
- * the address changes the new server sees no token until the user signs in to it.
+ * The one door to the server: the base address, the sign-in and its token, and the one
+ * `ApiClient`. A token is kept together with the base URL that issued it and is sent only there,
+ * so after the address changes the new server sees no token until the user signs in to it. The
+ * token never leaves the session.
  */
-export class Session extends ChangeNotifier {
-  readonly store: SecureStore;
+export class Session extends ObservableStore {
+  private readonly store: SecureStore;
   private readonly api: ApiClient;
   private readonly signOutListeners = new Set<() => void>();
+  private domain: string;
   /** The token and the address that issued it, read from the store once and kept in step with it. */
   private credentials: Promise<Credentials> | null = null;
 
   constructor(options: SessionOptions = {}) {
     super();
     this.store = options.store ?? secureStore();
+    this.domain = options.baseDomain ?? AppConfig.defaultBaseDomain;
     this.api = new ApiClient({
       baseUrl: () => this.baseUrl,
       bearerToken: (baseUrl) => this.tokenFor(baseUrl),
@@ -45,21 +54,21 @@ export class Session extends ChangeNotifier {
   }
 
   get baseDomain(): string {
-    return AppConfig.baseDomain;
+    return this.domain;
   }
 
   /** Where every request goes now: the domain followed by the API path. */
   get baseUrl(): string {
-    return AppConfig.baseDomain + AppConfig.apiPath;
+    return this.domain + AppConfig.apiPath;
   }
 
   /** At start-up: the domain saved in the settings, when there is one. */
   async restoreBaseDomain(): Promise<void> {
     try {
       const saved = await this.store.read(keys.baseDomain);
-      if (saved !== null && saved !== '') AppConfig.setBaseDomain(saved);
+      if (saved !== null && saved !== '') this.domain = saved;
     } catch (problem) {
-      debugLog(`Storage error: ${problem instanceof Error ? problem.message : String(problem)}`);
+      debugLog(`Storage error: ${describeFailure(problem)}`);
     }
   }
 
@@ -69,13 +78,13 @@ export class Session extends ChangeNotifier {
    */
   async saveBaseDomain(domain: string): Promise<void> {
     await this.store.write(keys.baseDomain, domain);
-    AppConfig.setBaseDomain(domain === '' ? AppConfig.defaultBaseDomain : domain);
-    this.notifyListeners();
+    this.domain = domain === '' ? AppConfig.defaultBaseDomain : domain;
+    this.emitChange();
   }
 
   /** Whether requests go to the build's own server. */
   get usesDefaultServer(): boolean {
-    return AppConfig.baseDomain === AppConfig.defaultBaseDomain;
+    return this.domain === AppConfig.defaultBaseDomain;
   }
 
   /** Back to the build's own server, now and at the next start; throws when the store fails. */
@@ -83,20 +92,10 @@ export class Session extends ChangeNotifier {
     return this.saveBaseDomain('');
   }
 
-  /** Sends one action; the answer's text, or why none came. */
-  async send(request: ActionRequest): Promise<Result<AnswerText>> {
-    try {
-      const response = await send(this.api, request);
-      return ok({ text: response.bodyText, baseUrl: response.baseUrl });
-    } catch (problem) {
-      return failed(requestFailure(problem));
-    }
-  }
-
-  /** Sends one action and reads its answer with `decode`. */
-  async request<T>(request: ActionRequest, decode: (text: string) => Result<T>): Promise<Result<T>> {
-    const answer = await this.send(request);
-    return answer.ok ? decode(answer.value.text) : answer;
+  /** Sends one action with its parameters and reads the answer with the endpoint's decoder. */
+  async call<P, T>(endpoint: Endpoint<P, T>, ...params: ParamsOf<P>): Promise<Result<T>> {
+    const answer = await this.send(() => requestFor(endpoint, ...params));
+    return answer.ok ? endpoint.decode(answer.value.text) : answer;
   }
 
   /**
@@ -104,9 +103,10 @@ export class Session extends ChangeNotifier {
    * lists are read on another thread while they arrive. A body that does not arrive whole is
    * dropped from the reading, and the request's failure is the result.
    */
-  async requestReading<T>(request: ActionRequest, reading: BodyReading<T>): Promise<Result<T>> {
+  async callReading<T>(endpoint: Endpoint<undefined, T>, reading: BodyReading<T>): Promise<Result<T>> {
     try {
-      await send(this.api, { ...request, responseType: 'bytes' }, (bytes) => reading.take(bytes));
+      const request = { ...requestFor(endpoint), responseType: 'bytes' as const };
+      await send(this.api, request, (bytes) => reading.take(bytes));
     } catch (problem) {
       reading.drop();
       return failed(requestFailure(problem));
@@ -114,8 +114,75 @@ export class Session extends ChangeNotifier {
     return reading.finish();
   }
 
+  /**
+   * Signs in at the current address and keeps the token for that address (the one the request
+   * went to, even if the setting changed meanwhile). The user of the answer, none when it named
+   * none; or why the sign-in failed.
+   */
+  async signIn(username: string, password: string): Promise<Result<UserModel | null>> {
+    const sent = await this.send(() => requestFor(login, { username, password }));
+    if (!sent.ok) {
+      debugLog(`Auth Request Error: ${sent.failure.body ?? 'null'}`);
+      return sent;
+    }
+    const envelope = readEnvelope(sent.value.text);
+    if (!envelope.ok) {
+      debugLog(`Parse Error: ${envelope.failure.description}`);
+      return envelope;
+    }
+    debugLog(`API Auth Response: ${loginAnswerSummary(envelope.value)}`);
+    const answer = loginAnswerOf(envelope.value);
+    if (!answer.ok) return signInFailed(answer.failure);
+    try {
+      await this.keepToken(answer.value.token, sent.value.baseUrl);
+    } catch (problem) {
+      return signInFailed(failure('storage', `Secure store error: ${describeFailure(problem)}`));
+    }
+    const user = answer.value.user;
+    return user.ok ? user : signInFailed(user.failure);
+  }
+
+  /**
+   * Forgets the token and its address; every store registered with `onSignOut` clears what it
+   * holds, whatever the secure store does. A `storage` failure when a key could not be deleted.
+   */
+  async signOut(): Promise<Result<null>> {
+    this.credentials = Promise.resolve({ token: null, issuer: null });
+    let problem: { readonly reason: unknown } | null = null;
+    try {
+      for (const key of [keys.accessToken, keys.refreshToken, keys.accessTokenIssuer]) {
+        try {
+          await this.store.delete(key);
+        } catch (reason) {
+          problem ??= { reason };
+        }
+      }
+    } finally {
+      for (const listener of [...this.signOutListeners]) listener();
+    }
+    if (problem === null) return ok(null);
+    const reason = failure('storage', `Secure store error: ${describeFailure(problem.reason)}`);
+    debugLog(`Sign-out error: ${reason.description}`);
+    return failed(reason);
+  }
+
+  onSignOut(listener: () => void): () => void {
+    this.signOutListeners.add(listener);
+    return () => this.signOutListeners.delete(listener);
+  }
+
+  /** Sends one action; the answer's text, or why none came (a request that cannot be made among them). */
+  private async send(request: () => ActionRequest): Promise<Result<AnswerText>> {
+    try {
+      const response = await send(this.api, request());
+      return ok({ text: response.bodyText, baseUrl: response.baseUrl });
+    } catch (problem) {
+      return failed(requestFailure(problem));
+    }
+  }
+
   /** Keeps the token of a sign-in at `baseUrl`, the address that issued it. */
-  async keepToken(token: string, baseUrl: string): Promise<void> {
+  private async keepToken(token: string, baseUrl: string): Promise<void> {
     try {
       // Bound to no address while the token changes, so no moment pairs a token with another's address.
       await this.store.write(keys.accessTokenIssuer, '');
@@ -126,20 +193,6 @@ export class Session extends ChangeNotifier {
       this.credentials = null;
     }
     this.credentials = Promise.resolve({ token, issuer: baseUrl });
-  }
-
-  /** Forgets the token; every store registered with `onSignOut` clears what it holds. */
-  async signOut(): Promise<void> {
-    this.credentials = Promise.resolve({ token: null, issuer: null });
-    await this.store.delete(keys.accessToken);
-    await this.store.delete(keys.refreshToken);
-    await this.store.delete(keys.accessTokenIssuer);
-    for (const listener of [...this.signOutListeners]) listener();
-  }
-
-  onSignOut(listener: () => void): () => void {
-    this.signOutListeners.add(listener);
-    return () => this.signOutListeners.delete(listener);
   }
 
   /** The token for a request to `baseUrl`: only the address that issued it gets it. */
@@ -161,6 +214,12 @@ export class Session extends ChangeNotifier {
       throw problem;
     }
   }
+}
+
+/** A sign-in that failed after the answer was read; a refusal is the server's word, not logged. */
+function signInFailed(reason: Failure): Result<never> {
+  if (reason.kind !== 'refused') debugLog(`Auth General Error: ${reason.description}`);
+  return failed(reason);
 }
 
 interface Credentials {

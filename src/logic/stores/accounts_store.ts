@@ -1,5 +1,5 @@
-import { getCustomersRequest, getMovementsRequest, getSuppliersRequest } from '../../core/api/mobile_api';
-import { decodeMovementsAnswer, decodeSuppliersAnswer } from '../../data/answers/erp_answers';
+import type { AccountType } from '../../data/api/endpoints';
+import * as endpoints from '../../data/api/endpoints';
 import { prepareLongListReading, readLongList } from '../../data/lists/read_long_list';
 import type { CustomerModel, SupplierModel } from '../../data/models/erp_models';
 import type { MovementModel } from '../../data/models/movement_model';
@@ -7,7 +7,7 @@ import { ok, type Result } from '../../data/result';
 import type { Session } from '../session/session';
 import { AreaStore, logFailure } from './area_store';
 
-export type AccountType = 'customer' | 'supplier';
+export type { AccountType };
 
 /** The account movements of one customer or supplier. */
 export interface AccountMovements {
@@ -29,14 +29,12 @@ export class AccountsStore extends AreaStore {
   fetchCustomers(): Promise<Result<readonly CustomerModel[]>> {
     prepareLongListReading();
     return this.customers.load((showSoFar) =>
-      this.session.requestReading(getCustomersRequest(), readLongList('customers', showSoFar)),
+      this.session.callReading(endpoints.getCustomers, readLongList('customers', showSoFar)),
     );
   }
 
   fetchSuppliers(search = ''): Promise<Result<readonly SupplierModel[]>> {
-    return this.suppliers.load(() =>
-      this.session.request(getSuppliersRequest(search), decodeSuppliersAnswer),
-    );
+    return this.suppliers.load(() => this.session.call(endpoints.getSuppliers, { search }));
   }
 
   /** An account's movements; a failure leaves an empty list for that account, the reason in the log. */
@@ -45,7 +43,7 @@ export class AccountsStore extends AreaStore {
       async () => {
         const rows = logFailure(
           'Movements error: ',
-          await this.session.request(getMovementsRequest(accountType, id), decodeMovementsAnswer),
+          await this.session.call(endpoints.getMovements, { accountType, id }),
         );
         return rows.ok ? ok({ accountType, id, rows: rows.value }) : rows;
       },

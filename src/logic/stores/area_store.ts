@@ -1,20 +1,20 @@
 import type { Result } from '../../data/result';
 import { debugLog } from '../../platform/debug_log';
-import { ChangeNotifier } from '../providers/change_notifier';
-import type { StateStore } from '../providers/registry';
 import { Session } from '../session/session';
 import { Loadable } from './loadable';
+import { ObservableStore } from './observable_store';
+import type { StoreRegistry } from './store_registry';
 
 /**
  * The base of the stores that hold one area's lists. Every list tells the store's observers
  * when it changes, and all of them are cleared when the user signs out.
  */
-export abstract class AreaStore extends ChangeNotifier {
+export abstract class AreaStore extends ObservableStore {
   private readonly lists: Array<Loadable<unknown>> = [];
   private readonly stopClearing: () => void;
 
-  /** Made on first use with the registry's session (see `StateStore.get`). */
-  static makeFor<T>(this: new (dependencies: { session: Session }) => T, registry: StateStore): T {
+  /** Made on first use with the registry's session (see `StoreRegistry.get`). */
+  static makeFor<T>(this: new (dependencies: { session: Session }) => T, registry: StoreRegistry): T {
     return new this({ session: registry.get(Session) });
   }
 
@@ -24,7 +24,7 @@ export abstract class AreaStore extends ChangeNotifier {
   }
 
   protected list<T>(initial: T): Loadable<T> {
-    const list = new Loadable(initial, () => this.notifyListeners());
+    const list = new Loadable(initial, () => this.emitChange());
     this.lists.push(list as Loadable<unknown>);
     return list;
   }

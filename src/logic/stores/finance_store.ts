@@ -1,29 +1,12 @@
-import {
-  addExpenseRequest,
-  getCashesRequest,
-  getCurrenciesRequest,
-  getExpensesRequest,
-  getFinancialSummaryRequest,
-} from '../../core/api/mobile_api';
-import {
-  decodeCashesAnswer,
-  decodeCurrenciesAnswer,
-  decodeDoneAnswer,
-  decodeExpensesAnswer,
-  decodeFinancialSummaryAnswer,
-} from '../../data/answers/erp_answers';
+import type { NewExpense } from '../../data/api/endpoints';
+import * as endpoints from '../../data/api/endpoints';
 import type { CurrencyModel } from '../../data/models/currency_model';
 import type { CashModel, ExpenseModel, FinancialSummaryModel } from '../../data/models/erp_models';
 import type { Result } from '../../data/result';
 import type { Session } from '../session/session';
 import { AreaStore, logFailure } from './area_store';
 
-export interface NewExpense {
-  readonly registerId: number;
-  /** 0 for a text that could not be read. */
-  readonly amount: number;
-  readonly description: string;
-}
+export type { NewExpense };
 
 /** Cash registers, expenses, the finance summary and the currency rates; recording an expense. */
 export class FinanceStore extends AreaStore {
@@ -37,34 +20,29 @@ export class FinanceStore extends AreaStore {
   }
 
   fetchCashes(): Promise<Result<readonly CashModel[]>> {
-    return this.cashes.load(() => this.session.request(getCashesRequest(), decodeCashesAnswer));
+    return this.cashes.load(() => this.session.call(endpoints.getCashes));
   }
 
   fetchExpenses(): Promise<Result<readonly ExpenseModel[]>> {
     return this.expenses.load(async () =>
-      logFailure('Expenses error: ', await this.session.request(getExpensesRequest(), decodeExpensesAnswer)),
+      logFailure('Expenses error: ', await this.session.call(endpoints.getExpenses)),
     );
   }
 
   fetchFinancialSummary(): Promise<Result<FinancialSummaryModel | null>> {
-    return this.financialSummary.load(() =>
-      this.session.request(getFinancialSummaryRequest(), decodeFinancialSummaryAnswer),
-    );
+    return this.financialSummary.load(() => this.session.call(endpoints.getFinancialSummary));
   }
 
   /** The rates matching `search`; a failure leaves an empty list and its reason. */
   fetchCurrencies(search: string): Promise<Result<readonly CurrencyModel[]>> {
     return this.currencies.load(
       async () =>
-        logFailure(
-          'Currencies error: ',
-          await this.session.request(getCurrenciesRequest(search), decodeCurrenciesAnswer),
-        ),
+        logFailure('Currencies error: ', await this.session.call(endpoints.getCurrencies, { search })),
       { valueOnFailure: [] },
     );
   }
 
   addExpense(expense: NewExpense): Promise<Result<null>> {
-    return this.session.request(addExpenseRequest(expense), decodeDoneAnswer);
+    return this.session.call(endpoints.addExpense, expense);
   }
 }

@@ -7,33 +7,33 @@ import { type Failure, failed, type Result } from '../../data/result';
  * and the list stays loading until the latest answer is in.
  */
 export class Loadable<T> {
-  private _value: T;
+  private goodValue: T;
   /** What the first load has brought so far, shown while there is no good value yet. */
   private soFar: { readonly value: T } | null = null;
   private hasLoaded = false;
   private startedAhead = false;
-  private _isLoading = false;
-  private _failure: Failure | null = null;
+  private loading = false;
+  private lastFailure: Failure | null = null;
   private latest = 0;
 
   constructor(
     private readonly initial: T,
     private readonly changed: () => void,
   ) {
-    this._value = initial;
+    this.goodValue = initial;
   }
 
   get value(): T {
-    return this.soFar === null ? this._value : this.soFar.value;
+    return this.soFar === null ? this.goodValue : this.soFar.value;
   }
 
   get isLoading(): boolean {
-    return this._isLoading;
+    return this.loading;
   }
 
   /** Why the latest load failed; none while a load runs and after a success. */
   get failure(): Failure | null {
-    return this._failure;
+    return this.lastFailure;
   }
 
   /**
@@ -50,8 +50,8 @@ export class Loadable<T> {
     { valueOnFailure }: { valueOnFailure?: T } = {},
   ): Promise<Result<T>> {
     const ticket = ++this.latest;
-    this._isLoading = true;
-    this._failure = null;
+    this.loading = true;
+    this.lastFailure = null;
     this.changed();
     const showSoFar = (value: T) => {
       if (ticket !== this.latest || this.hasLoaded) return;
@@ -67,13 +67,13 @@ export class Loadable<T> {
     if (ticket !== this.latest) return result;
     this.soFar = null;
     if (result.ok) {
-      this._value = result.value;
+      this.goodValue = result.value;
       this.hasLoaded = true;
     } else {
-      this._failure = result.failure;
-      if (valueOnFailure !== undefined) this._value = valueOnFailure;
+      this.lastFailure = result.failure;
+      if (valueOnFailure !== undefined) this.goodValue = valueOnFailure;
     }
-    this._isLoading = false;
+    this.loading = false;
     this.changed();
     return result;
   }
@@ -94,11 +94,11 @@ export class Loadable<T> {
   clear(): void {
     this.startedAhead = false;
     this.latest += 1;
-    this._value = this.initial;
+    this.goodValue = this.initial;
     this.soFar = null;
     this.hasLoaded = false;
-    this._isLoading = false;
-    this._failure = null;
+    this.loading = false;
+    this.lastFailure = null;
     this.changed();
   }
 }

@@ -1,15 +1,5 @@
-import {
-  getProductDetailsRequest,
-  getProductsRequest,
-  getWarehousesRequest,
-  transferStockRequest,
-  updateStockRequest,
-} from '../../core/api/mobile_api';
-import {
-  decodeDoneAnswer,
-  decodeProductLookupAnswer,
-  decodeWarehousesAnswer,
-} from '../../data/answers/erp_answers';
+import type { StockAdjustment, StockTransfer } from '../../data/api/endpoints';
+import * as endpoints from '../../data/api/endpoints';
 import { prepareLongListReading, readLongList } from '../../data/lists/read_long_list';
 import type { ProductModel, WarehouseModel } from '../../data/models/erp_models';
 import type { Result } from '../../data/result';
@@ -17,19 +7,7 @@ import type { Session } from '../session/session';
 import { withUpcARetry } from '../upc_retry';
 import { AreaStore, logFailure } from './area_store';
 
-export interface StockAdjustment {
-  readonly productId: number;
-  readonly warehouseId: number;
-  readonly quantity: number;
-  readonly type: 'in' | 'out';
-}
-
-export interface StockTransfer {
-  readonly productId: number;
-  readonly fromWarehouseId: number;
-  readonly toWarehouseId: number;
-  readonly quantity: number;
-}
+export type { StockAdjustment, StockTransfer };
 
 /** No product for the code: none in the answer, or the server refused (`success` not true). */
 const isNotFound = (found: Result<ProductModel | null>) =>
@@ -47,16 +25,13 @@ export class ProductsStore extends AreaStore {
   fetchProducts(): Promise<Result<readonly ProductModel[]>> {
     prepareLongListReading();
     return this.products.load((showSoFar) =>
-      this.session.requestReading(getProductsRequest(), readLongList('products', showSoFar)),
+      this.session.callReading(endpoints.getProducts, readLongList('products', showSoFar)),
     );
   }
 
   fetchWarehouses(): Promise<Result<readonly WarehouseModel[]>> {
     return this.warehouses.load(async () =>
-      logFailure(
-        'Warehouses error: ',
-        await this.session.request(getWarehousesRequest(), decodeWarehousesAnswer),
-      ),
+      logFailure('Warehouses error: ', await this.session.call(endpoints.getWarehouses)),
     );
   }
 
@@ -67,16 +42,16 @@ export class ProductsStore extends AreaStore {
   lookUpProduct(code: string): Promise<Result<ProductModel | null>> {
     return withUpcARetry(
       code,
-      (search) => this.session.request(getProductDetailsRequest(search), decodeProductLookupAnswer),
+      (code) => this.session.call(endpoints.getProductDetails, { code }),
       isNotFound,
     );
   }
 
   adjustStock(change: StockAdjustment): Promise<Result<null>> {
-    return this.session.request(updateStockRequest(change), decodeDoneAnswer);
+    return this.session.call(endpoints.updateStock, change);
   }
 
   transferStock(transfer: StockTransfer): Promise<Result<null>> {
-    return this.session.request(transferStockRequest(transfer), decodeDoneAnswer);
+    return this.session.call(endpoints.transferStock, transfer);
   }
 }

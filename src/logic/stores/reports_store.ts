@@ -1,16 +1,5 @@
-import {
-  getAnalyticsRequest,
-  getPaymentsRequest,
-  getSaleDetailsRequest,
-  getSalesRequest,
-} from '../../core/api/mobile_api';
-import {
-  decodeAnalyticsAnswer,
-  decodePaymentsAnswer,
-  decodeSaleDetailAnswer,
-  decodeSalesAnswer,
-  type SaleDetail,
-} from '../../data/answers/erp_answers';
+import type { SaleDetail } from '../../data/answers/erp_answers';
+import * as endpoints from '../../data/api/endpoints';
 import type { AnalyticsModel, PaymentModel, SaleModel } from '../../data/models/erp_models';
 import type { Result } from '../../data/result';
 import type { Session } from '../session/session';
@@ -27,27 +16,21 @@ export class ReportsStore extends AreaStore {
   }
 
   fetchSales(search = ''): Promise<Result<readonly SaleModel[]>> {
-    return this.sales.load(() => this.session.request(getSalesRequest(search), decodeSalesAnswer));
+    return this.sales.load(() => this.session.call(endpoints.getSales, { search }));
   }
 
   fetchPayments(search = ''): Promise<Result<readonly PaymentModel[]>> {
-    return this.payments.load(() => this.session.request(getPaymentsRequest(search), decodePaymentsAnswer));
+    return this.payments.load(() => this.session.call(endpoints.getPayments, { search }));
   }
 
   fetchAnalytics(): Promise<Result<AnalyticsModel | null>> {
     return this.analytics.load(async () =>
-      logFailure(
-        'Analytics error: ',
-        await this.session.request(getAnalyticsRequest(), decodeAnalyticsAnswer),
-      ),
+      logFailure('Analytics error: ', await this.session.call(endpoints.getAnalytics)),
     );
   }
 
   /** One sale's header and items, for the screen that shows it; a failure is logged. */
   async loadSaleDetail(id: number): Promise<Result<SaleDetail>> {
-    return logFailure(
-      'Sale Detail Error: ',
-      await this.session.request(getSaleDetailsRequest(id), decodeSaleDetailAnswer),
-    );
+    return logFailure('Sale Detail Error: ', await this.session.call(endpoints.getSaleDetails, { id }));
   }
 }

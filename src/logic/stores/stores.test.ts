@@ -2,15 +2,14 @@
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../core/config/app_config';
 import type { ProductModel } from '../../data/models/erp_models';
 import { setDebugLogSink } from '../../platform/debug_log';
 import { MemorySecureStore } from '../../platform/secure_store';
 import { ThreadLikeWorker } from '../../test/thread_like_worker';
-import { AuthProvider } from '../providers/auth_provider';
-import { DashboardProvider } from '../providers/dashboard_provider';
 import { Session } from '../session/session';
 import { AccountsStore } from './accounts_store';
+import { AuthStore } from './auth_store';
+import { DashboardStore } from './dashboard_store';
 import { FinanceStore } from './finance_store';
 import { ProductsStore } from './products_store';
 import { ReportsStore } from './reports_store';
@@ -21,7 +20,6 @@ const server = setupServer();
 type Reply = (url: URL) => Response | Promise<Response>;
 
 let log: string[];
-let savedDomain: string;
 let seen: URL[];
 let replies: Record<string, Reply>;
 let session: Session;
@@ -29,12 +27,10 @@ let session: Session;
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 beforeEach(() => {
-  savedDomain = AppConfig.baseDomain;
-  AppConfig.setBaseDomain(domain);
   log = [];
   seen = [];
   replies = {};
-  session = new Session({ store: new MemorySecureStore(), timeoutMs: 500 });
+  session = new Session({ store: new MemorySecureStore(), timeoutMs: 500, baseDomain: domain });
   setDebugLogSink((line) => log.push(line));
   server.use(
     http.all(endpoint, ({ request }) => {
@@ -48,7 +44,6 @@ beforeEach(() => {
 afterEach(() => {
   server.resetHandlers();
   setDebugLogSink(null);
-  AppConfig.setBaseDomain(savedDomain);
 });
 
 const json = (body: unknown) => () => HttpResponse.json(body as Record<string, unknown>);
@@ -137,7 +132,7 @@ describe('a store list', () => {
   });
 
   it('stays loading while a newer load runs after an older one ended', async () => {
-    const dashboard = new DashboardProvider({ session });
+    const dashboard = new DashboardStore({ session });
     const held = heldReplies(() => ({ success: true, stats: { today_sales: 1.0 } }));
     replies.dashboard = held.reply;
     const first = dashboard.fetchDashboardData();
@@ -207,7 +202,7 @@ describe('a long list while it arrives', () => {
   /** Every value the list showed, in order, as its store told of changes. */
   function shownValues(store: ProductsStore) {
     const shown: (readonly ProductModel[])[] = [];
-    store.addListener(() => {
+    store.subscribe(() => {
       if (shown.at(-1) !== store.products.value) shown.push(store.products.value);
     });
     const firstRows = () =>
@@ -353,7 +348,7 @@ describe('the answers of each list', () => {
   });
 
   it('reads defaults from an empty dashboard answer and fails on a statistic sent as text', async () => {
-    const dashboard = new DashboardProvider({ session });
+    const dashboard = new DashboardStore({ session });
     replies.dashboard = json({ success: true });
     await dashboard.fetchDashboardData();
     expect(dashboard.dashboardData?.stats).toMatchObject({
@@ -372,13 +367,13 @@ describe('the answers of each list', () => {
 
 describe('signing out', () => {
   it('clears every list, the figures and the user, and drops answers still on the way', async () => {
-    const auth = new AuthProvider({ session });
-    const dashboard = new DashboardProvider({ session });
+    const auth = new AuthStore({ session });
+    const dashboard = new DashboardStore({ session });
     const accounts = new AccountsStore({ session });
     replies.login = json({ success: true, token: 't', user: { id: 1, username: 'aysel' } });
     replies.dashboard = json({ success: true, stats: { today_sales: 5.0 } });
     replies.get_customers = json({ success: true, data: [{ id: 1, full_name: 'Aysel' }] });
-    await auth.login('aysel', 'p');
+    await auth.signIn('aysel', 'p');
     await dashboard.fetchDashboardData();
     await accounts.fetchCustomers();
     const late = heldReplies(() => ({ success: true, data: [{ id: 2 }] }));
@@ -386,7 +381,7 @@ describe('signing out', () => {
     const suppliers = accounts.fetchSuppliers();
     await late.waitForRequests(1);
 
-    await auth.logout();
+    await auth.signOut();
     expect(auth.user).toBeNull();
     expect(dashboard.dashboardData).toBeNull();
     expect(accounts.customers.value).toEqual([]);

@@ -1,14 +1,13 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AppConfig } from '../../core/config/app_config';
 import { setDebugLogSink } from '../../platform/debug_log';
 import { MemorySecureStore } from '../../platform/secure_store';
 import { fuzzParameters } from '../../test/fuzz_settings';
-import { AuthProvider } from '../providers/auth_provider';
-import { DashboardProvider } from '../providers/dashboard_provider';
 import { Session } from '../session/session';
 import { AccountsStore } from './accounts_store';
+import { AuthStore } from './auth_store';
+import { DashboardStore } from './dashboard_store';
 import { FinanceStore } from './finance_store';
 import { ProductsStore } from './products_store';
 import { ReportsStore } from './reports_store';
@@ -69,6 +68,8 @@ const status = fc.oneof(fc.constant(200), fc.constantFrom(401, 403, 500, 502));
 function sessionAnswering(body: string, code: number): Session {
   return new Session({
     store: new MemorySecureStore(),
+    // The answers come from the fake fetch; the address only has to be one.
+    baseDomain: 'http://erp.test',
     fetch: async () => new Response(body, { status: code, headers: { 'Content-Type': 'application/json' } }),
   });
 }
@@ -98,16 +99,11 @@ const reportedFetches: ReadonlyArray<
   ['fetchPayments', (s) => s.reports.payments, (s) => s.reports.fetchPayments()],
 ];
 
-let savedDomain = '';
 beforeAll(() => {
   setDebugLogSink(() => {});
-  // The answers come from the fake fetch; the address only has to be one.
-  savedDomain = AppConfig.baseDomain;
-  AppConfig.setBaseDomain('http://erp.test');
 });
 afterAll(() => {
   setDebugLogSink(null);
-  AppConfig.setBaseDomain(savedDomain);
 });
 
 describe('stores over arbitrary answers', () => {
@@ -151,13 +147,13 @@ describe('stores over arbitrary answers', () => {
           expect(list.isLoading).toBe(false);
         }
 
-        const dashboard = new DashboardProvider({ session });
+        const dashboard = new DashboardStore({ session });
         await dashboard.fetchDashboardData();
         expect(dashboard.isLoading).toBe(false);
         expect(dashboard.dashboardData !== null || dashboard.failure !== null).toBe(true);
 
-        const auth = new AuthProvider({ session });
-        const signedIn = await auth.login('admin', 'x');
+        const auth = new AuthStore({ session });
+        const signedIn = await auth.signIn('admin', 'x');
         expect(auth.isLoading).toBe(false);
         if (!signedIn) expect(auth.failure).not.toBeNull();
       }),

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { MovementModel } from '../../data/models/movement_model';
-import { useWatch } from '../../logic/providers/registry';
 import { AccountsStore, type AccountType } from '../../logic/stores/accounts_store';
+import { useStore } from '../../logic/stores/store_registry';
 
 export interface AccountMovementsState {
   readonly movements: readonly MovementModel[];
@@ -13,7 +13,7 @@ export interface AccountMovementsState {
  * account is in, the screen shows its spinner; a failure shows an empty list.
  */
 export function useAccountMovements(accountType: AccountType, id: number): AccountMovementsState {
-  const store = useWatch(AccountsStore);
+  const store = useStore(AccountsStore);
   const started = useRef(false);
 
   useEffect(() => {

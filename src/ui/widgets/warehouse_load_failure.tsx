@@ -3,8 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { NEGATIVE_RED } from '../../core/theme/app_colors';
-import { useWatch } from '../../logic/providers/registry';
 import { ProductsStore } from '../../logic/stores/products_store';
+import { useStore } from '../../logic/stores/store_registry';
 import { failureText, prefixedFailureTexts } from './failure_texts';
 
 const failureTexts = prefixedFailureTexts('Anbarlar alınmadı', 'Anbar xətası: ');
@@ -14,7 +14,7 @@ const failureTexts = prefixedFailureTexts('Anbarlar alınmadı', 'Anbar xətası
  * with a retry, so the form does not only say that a warehouse must be chosen.
  */
 export function WarehouseLoadFailure() {
-  const store = useWatch(ProductsStore);
+  const store = useStore(ProductsStore);
   const { value, failure } = store.warehouses;
   if (value.length > 0 || failure === null) return null;
   return (

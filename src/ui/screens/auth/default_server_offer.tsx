@@ -3,9 +3,9 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { BRAND_RED, WHITE } from '../../../core/theme/app_colors';
-import { describeFailure } from '../../../logic/providers/failure_text';
-import { useRead } from '../../../logic/providers/registry';
+import { describeFailure } from '../../../data/result';
 import { Session } from '../../../logic/session/session';
+import { useStoreRegistry } from '../../../logic/stores/store_registry';
 import { debugLog } from '../../../platform/debug_log';
 import { useUnmountSignal } from '../../../toolkit/lifecycle';
 import { useMessageBar } from '../../../toolkit/message_bar';
@@ -17,7 +17,7 @@ import { useMessageBar } from '../../../toolkit/message_bar';
  * user's password where they like.
  */
 export function DefaultServerOffer({ onRestored }: { onRestored: () => void }) {
-  const session = useRead(Session);
+  const session = useStoreRegistry().get(Session);
   const messages = useMessageBar();
   const unmountSignal = useUnmountSignal();
   const [isRestoring, setIsRestoring] = useState(false);

@@ -2,9 +2,8 @@
 import { delay, HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppConfig } from '../../../core/config/app_config';
-import { AuthProvider } from '../../../logic/providers/auth_provider';
 import { Session } from '../../../logic/session/session';
+import { AuthStore } from '../../../logic/stores/auth_store';
 import { setDebugLogSink } from '../../../platform/debug_log';
 import { MemorySecureStore } from '../../../platform/secure_store';
 import { failureText } from '../../widgets/failure_texts';
@@ -12,19 +11,15 @@ import { loginFailureTexts } from './login_failure_texts';
 
 const domain = 'http://erp.test';
 const server = setupServer();
-let savedDomain: string;
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 beforeEach(() => {
-  savedDomain = AppConfig.baseDomain;
-  AppConfig.setBaseDomain(domain);
   setDebugLogSink(() => {});
 });
 afterEach(() => {
   server.resetHandlers();
   setDebugLogSink(null);
-  AppConfig.setBaseDomain(savedDomain);
 });
 
 const text = (body: string, status = 200, contentType = 'application/json') =>
@@ -75,10 +70,10 @@ describe('the login screen’s words for a failed sign-in', () => {
     ],
   ])('with %s', async (_, reply, expected) => {
     server.use(http.all(`${domain}/erp/mobile_api.php`, reply));
-    const auth = new AuthProvider({
-      session: new Session({ store: new MemorySecureStore(), timeoutMs: 500 }),
+    const auth = new AuthStore({
+      session: new Session({ store: new MemorySecureStore(), timeoutMs: 500, baseDomain: domain }),
     });
-    expect(await auth.login('admin', 'secret-pass')).toBe(false);
+    expect(await auth.signIn('admin', 'secret-pass')).toBe(false);
     const reason = auth.failure;
     if (reason === null) throw new Error('the failed sign-in kept no reason');
     const words = failureText(reason, loginFailureTexts);
@@ -90,8 +85,10 @@ describe('the login screen’s words for a failed sign-in', () => {
     const log: string[] = [];
     setDebugLogSink((line) => log.push(line));
     server.use(http.all(`${domain}/erp/mobile_api.php`, () => text('{"success":true,"token":12345}')));
-    const auth = new AuthProvider({ session: new Session({ store: new MemorySecureStore() }) });
-    expect(await auth.login('admin', 'secret-pass')).toBe(false);
+    const auth = new AuthStore({
+      session: new Session({ store: new MemorySecureStore(), baseDomain: domain }),
+    });
+    expect(await auth.signIn('admin', 'secret-pass')).toBe(false);
     expect(log).toContain('Auth General Error: token: expected a text, got int');
     expect(log.join('\n')).not.toContain('12345');
   });

@@ -4,7 +4,13 @@ import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { AppConfig } from '../../../core/config/app_config';
 import { MemorySecureStore } from '../../../platform/secure_store';
-import { answer, installScreenApi, makeStores, renderScreens } from '../../../test/screen_test_kit';
+import {
+  answer,
+  installScreenApi,
+  makeStores,
+  renderScreens,
+  testDomain,
+} from '../../../test/screen_test_kit';
 import { LoginScreen } from './login_screen';
 
 const api = installScreenApi();
@@ -57,20 +63,18 @@ describe('LoginScreen', () => {
   it('after no connection to a saved address other than the default, leads back to the default server', async () => {
     api.replies.login = () => HttpResponse.error();
     const store = new MemorySecureStore();
-    await store.write('base_domain', AppConfig.baseDomain);
-    const { user } = renderLogin(store);
+    await store.write('base_domain', testDomain);
+    const { user, session } = renderLogin(store);
     await user.click(screen.getByRole('button', { name: 'GİRİŞ ET' }));
     expect(await screen.findByText('Bağlantı xətası: Serverə qoşulmaq olmadı')).toBeInTheDocument();
-    expect(
-      screen.getByText(`Saxlanmış server ünvanına qoşulmaq olmadı: ${AppConfig.baseDomain}`),
-    ).toBeInTheDocument();
+    expect(screen.getByText(`Saxlanmış server ünvanına qoşulmaq olmadı: ${testDomain}`)).toBeInTheDocument();
     // Only the way back is offered: no field where another address could be typed.
     expect(screen.getAllByRole('textbox')).toHaveLength(1);
 
     await user.click(backToDefault() as HTMLElement);
     await waitFor(() => expect(backToDefault()).toBeNull());
     expect(store.values.get('base_domain')).toBe('');
-    expect(AppConfig.baseDomain).toBe(AppConfig.defaultBaseDomain);
+    expect(session.baseDomain).toBe(AppConfig.defaultBaseDomain);
   });
 
   it('offers no other server when the server answered', async () => {

@@ -20,9 +20,9 @@ import {
   WHITE,
   withOpacity,
 } from '../../../core/theme/app_colors';
-import { AuthProvider } from '../../../logic/providers/auth_provider';
-import { useRead, useWatch } from '../../../logic/providers/registry';
 import { Session } from '../../../logic/session/session';
+import { AuthStore } from '../../../logic/stores/auth_store';
+import { useStore, useStoreRegistry } from '../../../logic/stores/store_registry';
 import { useUnmountSignal } from '../../../toolkit/lifecycle';
 import { useMessageBar } from '../../../toolkit/message_bar';
 import { useNavigator } from '../../../toolkit/navigator';
@@ -32,8 +32,8 @@ import { DefaultServerOffer } from './default_server_offer';
 import { loginFailureTexts } from './login_failure_texts';
 
 export function LoginScreen() {
-  const auth = useWatch(AuthProvider);
-  const session = useRead(Session);
+  const auth = useStore(AuthStore);
+  const session = useStoreRegistry().get(Session);
   const navigator = useNavigator();
   const messages = useMessageBar();
   const unmountSignal = useUnmountSignal();
@@ -46,7 +46,7 @@ export function LoginScreen() {
   const _login = async (event?: FormEvent) => {
     event?.preventDefault();
     if (auth.isLoading) return;
-    const ok = await auth.login(_username, _password);
+    const ok = await auth.signIn(_username, _password);
     if (unmountSignal.aborted) return;
     if (ok) {
       void navigator.replace('/main');

@@ -24,8 +24,8 @@ import {
 } from '../../../core/theme/app_colors';
 import { type CurrencyModel, oneUnit } from '../../../data/models/currency_model';
 import type { Failure } from '../../../data/result';
-import { useWatch } from '../../../logic/providers/registry';
 import { FinanceStore } from '../../../logic/stores/finance_store';
+import { useStore } from '../../../logic/stores/store_registry';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { showBottomSheet } from '../../../toolkit/bottom_sheet';
 import { useNavigator } from '../../../toolkit/navigator';
@@ -39,7 +39,7 @@ import { CurrencyPicker } from './currency_picker';
 const failureTexts = prefixedFailureTexts('Naməlum xəta baş verdi', 'Bağlantı xətası: ');
 
 export function CurrencyScreen() {
-  const finance = useWatch(FinanceStore);
+  const finance = useStore(FinanceStore);
   const navigator = useNavigator();
   const [_searchText, setSearchText] = useState('');
   const started = useRef(false);

@@ -12,8 +12,8 @@ import {
   SECONDARY_TEXT,
 } from '../../../core/theme/app_colors';
 import type { CustomerModel } from '../../../data/models/erp_models';
-import { useWatch } from '../../../logic/providers/registry';
 import { AccountsStore } from '../../../logic/stores/accounts_store';
+import { useStore } from '../../../logic/stores/store_registry';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useAfterFirstFrame } from '../../../toolkit/lifecycle';
 import { pageRoute, useNavigator } from '../../../toolkit/navigator';
@@ -38,7 +38,7 @@ const failureTexts = prefixedFailureTexts('Müştərilər alınmadı', 'Müştə
  * A tap opens the customer; a double tap puts the customer's phone into the search.
  */
 export function CustomersScreen() {
-  const store = useWatch(AccountsStore);
+  const store = useStore(AccountsStore);
   const navigator = useNavigator();
   const [_searchQuery, setSearchQuery] = useState('');
   const { isLoading } = store.customers;

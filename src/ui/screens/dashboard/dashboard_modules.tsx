@@ -15,9 +15,9 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { toLowerInvariant } from '../../../core/format/case_mapping';
 import { MODULE_COLORS } from '../../../core/theme/app_colors';
-import { type StateStore, useStateStore } from '../../../logic/providers/registry';
 import { AccountsStore } from '../../../logic/stores/accounts_store';
 import { ProductsStore } from '../../../logic/stores/products_store';
+import { type StoreRegistry, useStoreRegistry } from '../../../logic/stores/store_registry';
 import { type Navigator, useNavigator } from '../../../toolkit/navigator';
 import { pushNamedIfKnown } from '../../widgets/push_named_if_known';
 import { SectionHeading } from '../../widgets/section_heading';
@@ -31,7 +31,7 @@ interface ModuleTile {
    * Starts the screen's first load with the tap: the long lists take longest, and on a slow
    * phone the page is built for a while before its first frame, when the screen would start it.
    */
-  readonly startLoad?: (stores: StateStore) => void;
+  readonly startLoad?: (stores: StoreRegistry) => void;
 }
 
 const everyoneTiles: readonly ModuleTile[] = [
@@ -111,7 +111,7 @@ export function ModulesSection({ role }: { role: string }) {
 
 function ModuleItem({ tile, navigator }: { tile: ModuleTile; navigator: Navigator }) {
   const { label, icon, color, route, startLoad } = tile;
-  const stores = useStateStore();
+  const stores = useStoreRegistry();
   return (
     <Card sx={{ aspectRatio: '1.6', minWidth: 0 }}>
       <ButtonBase

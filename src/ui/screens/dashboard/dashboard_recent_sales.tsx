@@ -4,7 +4,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { BRAND_RED, BRAND_RED_TINT, LIGHT_DIVIDER, SECONDARY_TEXT } from '../../../core/theme/app_colors';
 import type { RecentSaleModel } from '../../../data/models/dashboard_model';
-import type { DashboardProvider } from '../../../logic/providers/dashboard_provider';
+import type { DashboardStore } from '../../../logic/stores/dashboard_store';
 import { SectionHeading } from '../../widgets/section_heading';
 import { WindowedList } from '../../widgets/windowed_list';
 
@@ -23,7 +23,7 @@ function recentSaleRow(sale: RecentSaleModel): RecentSaleRow {
   };
 }
 
-export function RecentSales({ dashboard }: { dashboard: DashboardProvider }) {
+export function RecentSales({ dashboard }: { dashboard: DashboardStore }) {
   const sales = dashboard.dashboardData?.recentSales ?? [];
   return (
     <Box component="section">

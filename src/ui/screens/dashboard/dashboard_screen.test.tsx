@@ -28,7 +28,7 @@ async function renderDashboard(user: object | null, replies: Reply[] = [figures(
     return (next ?? failure)(request);
   };
   const stores = makeStores();
-  if (user) expect(await stores.auth.login('u', 'p')).toBe(true);
+  if (user) expect(await stores.auth.signIn('u', 'p')).toBe(true);
   return renderScreens(
     { '/': () => <DashboardScreen />, '/products': () => <h1>Məhsullar səhifəsi</h1> },
     '/',

@@ -13,9 +13,9 @@ import {
   withOpacity,
 } from '../../../core/theme/app_colors';
 import type { UserModel } from '../../../data/models/user_model';
-import { AuthProvider } from '../../../logic/providers/auth_provider';
-import { DashboardProvider } from '../../../logic/providers/dashboard_provider';
-import { useWatch } from '../../../logic/providers/registry';
+import { AuthStore } from '../../../logic/stores/auth_store';
+import { DashboardStore } from '../../../logic/stores/dashboard_store';
+import { useStore } from '../../../logic/stores/store_registry';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useAfterFirstFrame, useUnmountSignal } from '../../../toolkit/lifecycle';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
@@ -31,8 +31,8 @@ const failureTexts = prefixedFailureTexts('Məlumatlar alınmadı', 'Dashboard x
 
 /** The home tab: a greeting, the day's figures, the latest sales and the module tiles. */
 export function DashboardScreen() {
-  const auth = useWatch(AuthProvider);
-  const dashboard = useWatch(DashboardProvider);
+  const auth = useStore(AuthStore);
+  const dashboard = useStore(DashboardStore);
   const unmountSignal = useUnmountSignal();
 
   useAfterFirstFrame(() => {

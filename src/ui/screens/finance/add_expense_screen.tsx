@@ -7,8 +7,8 @@ import TextField from '@mui/material/TextField';
 import { type FormEvent, useRef, useState } from 'react';
 import { readTypedNumber } from '../../../core/format/typed_number';
 import { BRAND_RED, WHITE } from '../../../core/theme/app_colors';
-import { useWatch } from '../../../logic/providers/registry';
 import { FinanceStore } from '../../../logic/stores/finance_store';
+import { useStore } from '../../../logic/stores/store_registry';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useAfterFirstFrame, useUnmountSignal } from '../../../toolkit/lifecycle';
 import { useMessageBar } from '../../../toolkit/message_bar';
@@ -20,7 +20,7 @@ import { SectionHeading } from '../../widgets/section_heading';
 const failureTexts = alwaysPrefixedFailureTexts('Xəta: ', 'Xəta baş verdi');
 
 export function AddExpenseScreen() {
-  const finance = useWatch(FinanceStore);
+  const finance = useStore(FinanceStore);
   const navigator = useNavigator();
   const messages = useMessageBar();
   const unmountSignal = useUnmountSignal();

@@ -22,8 +22,8 @@ import {
   withOpacity,
 } from '../../../core/theme/app_colors';
 import type { ExpenseModel } from '../../../data/models/erp_models';
-import { useWatch } from '../../../logic/providers/registry';
 import { FinanceStore } from '../../../logic/stores/finance_store';
+import { useStore } from '../../../logic/stores/store_registry';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useAfterFirstFrame } from '../../../toolkit/lifecycle';
 import { useNavigator } from '../../../toolkit/navigator';
@@ -38,7 +38,7 @@ const RED = NEGATIVE_RED;
 const TITLE_TEXT = DARK_TEXT;
 
 export function ExpensesScreen() {
-  const finance = useWatch(FinanceStore);
+  const finance = useStore(FinanceStore);
   const navigator = useNavigator();
 
   useAfterFirstFrame(() => {

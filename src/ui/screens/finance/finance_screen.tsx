@@ -20,8 +20,8 @@ import {
   SECONDARY_TEXT,
 } from '../../../core/theme/app_colors';
 import type { CashModel, FinancialSummaryModel } from '../../../data/models/erp_models';
-import { useWatch } from '../../../logic/providers/registry';
 import { FinanceStore } from '../../../logic/stores/finance_store';
+import { useStore } from '../../../logic/stores/store_registry';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useAfterFirstFrame } from '../../../toolkit/lifecycle';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
@@ -35,7 +35,7 @@ import { WindowedList } from '../../widgets/windowed_list';
 const VALUE_TEXT = DARK_TEXT;
 
 export function FinanceScreen() {
-  const finance = useWatch(FinanceStore);
+  const finance = useStore(FinanceStore);
   const cashes = finance.cashes.value;
   const isLoading = finance.cashes.isLoading || finance.financialSummary.isLoading;
 

@@ -14,8 +14,8 @@ import {
 } from 'react';
 import { BRAND_RED, PAGE_BACKGROUND, SECONDARY_TEXT, WHITE } from '../../../core/theme/app_colors';
 import type { ProductModel } from '../../../data/models/erp_models';
-import { useRead, useWatch } from '../../../logic/providers/registry';
 import { ProductsStore } from '../../../logic/stores/products_store';
+import { useStore, useStoreRegistry } from '../../../logic/stores/store_registry';
 import { scanFeedback } from '../../../platform/barcode/scan_feedback';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useKeystrokeScanner } from '../../../toolkit/keystroke_scanner';
@@ -48,8 +48,8 @@ const SearchInput = styled(InputBase)({
 
 /** The company's products as a table, narrowed on the device by name or barcode as the user types. */
 export function ProductsScreen() {
-  const { products: productList } = useWatch(ProductsStore);
-  const store = useRead(ProductsStore);
+  const { products: productList } = useStore(ProductsStore);
+  const store = useStoreRegistry().get(ProductsStore);
   const navigator = useNavigator();
   const [_searchQuery, setSearchQuery] = useState('');
 

@@ -7,8 +7,8 @@ import { useState } from 'react';
 import { readTypedNumber } from '../../../core/format/typed_number';
 import { PAGE_BACKGROUND } from '../../../core/theme/app_colors';
 import type { ProductModel, WarehouseModel } from '../../../data/models/erp_models';
-import { useWatch } from '../../../logic/providers/registry';
 import { ProductsStore } from '../../../logic/stores/products_store';
+import { useStore } from '../../../logic/stores/store_registry';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useMessageBar } from '../../../toolkit/message_bar';
 import { Screen } from '../../../toolkit/scaffold';
@@ -24,7 +24,7 @@ type AdjustmentType = 'in' | 'out';
 
 /** Books stock in or out for one product in one warehouse. */
 export function StockAdjustmentScreen() {
-  const store = useWatch(ProductsStore);
+  const store = useStore(ProductsStore);
   const messages = useMessageBar();
   const [_selectedProduct, setSelectedProduct] = useState<ProductModel | null>(null);
   const [_selectedWarehouse, setSelectedWarehouse] = useState<WarehouseModel | null>(null);

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import type { ProductModel } from '../../../data/models/erp_models';
-import { useRead } from '../../../logic/providers/registry';
 import { ProductsStore } from '../../../logic/stores/products_store';
+import { useStoreRegistry } from '../../../logic/stores/store_registry';
 import { scanFeedback } from '../../../platform/barcode/scan_feedback';
 import { useKeystrokeScanner } from '../../../toolkit/keystroke_scanner';
 import { useAfterFirstFrame, useUnmountSignal } from '../../../toolkit/lifecycle';
@@ -17,7 +17,7 @@ import { productWithCode } from './product_with_code';
  * handheld scanner's code chooses the product with that code from the same list.
  */
 export function useStockFormProducts(onChosen: (product: ProductModel) => void): () => Promise<void> {
-  const store = useRead(ProductsStore);
+  const store = useStoreRegistry().get(ProductsStore);
   const navigator = useNavigator();
   const unmountSignal = useUnmountSignal();
   const messages = useMessageBar();

@@ -4,8 +4,8 @@ import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { readTypedNumber } from '../../../core/format/typed_number';
 import type { ProductModel, WarehouseModel } from '../../../data/models/erp_models';
-import { useWatch } from '../../../logic/providers/registry';
 import { ProductsStore } from '../../../logic/stores/products_store';
+import { useStore } from '../../../logic/stores/store_registry';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useMessageBar } from '../../../toolkit/message_bar';
 import { Screen } from '../../../toolkit/scaffold';
@@ -19,7 +19,7 @@ import { useStockFormProducts } from './stock_form_products';
 
 /** Moves a quantity of one product from one warehouse to another. */
 export function StockTransferScreen() {
-  const store = useWatch(ProductsStore);
+  const store = useStore(ProductsStore);
   const messages = useMessageBar();
   const [_selectedProduct, setSelectedProduct] = useState<ProductModel | null>(null);
   const [_fromWarehouse, setFromWarehouse] = useState<WarehouseModel | null>(null);

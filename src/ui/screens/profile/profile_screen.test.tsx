@@ -13,7 +13,7 @@ async function renderProfile(user: string | null, store = new MemorySecureStore(
   api.replies.login = jsonText(`{"success":true,"token":"t","user":${user ?? 'null'}}`);
   const stores = makeStores(store);
   const { auth } = stores;
-  if (user !== null) expect(await auth.login('u', 'p')).toBe(true);
+  if (user !== null) expect(await auth.signIn('u', 'p')).toBe(true);
   const rendered = renderScreens(
     {
       '/profile': () => <ProfileScreen />,
@@ -134,6 +134,19 @@ describe('ProfileScreen', () => {
     act(() => store.release());
     await waitFor(() => expect(auth.user).toBeNull());
     expect(store.values.has('access_token')).toBe(false);
+  });
+
+  it('says so on the login screen when the device cannot forget the token, signed out all the same', async () => {
+    const user = userEvent.setup();
+    const store = new MemorySecureStore();
+    store.delete = () => Promise.reject(new Error('locked'));
+    const { auth } = await renderProfile('{"username":"a"}', store);
+    await user.click(screen.getByRole('button', { name: 'Çıxış Et' }));
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Çıxış Et' }));
+    await screen.findByRole('heading', { name: 'Giriş səhifəsi' });
+    expect(await screen.findByRole('status')).toHaveTextContent('Cihazın yaddaşına müraciət alınmadı');
+    expect(auth.user).toBeNull();
+    expect(api.log).toContain('Request error: Secure store error: locked');
   });
 
   it('signing out of a pushed profile leaves nothing of the session to go back to', async () => {

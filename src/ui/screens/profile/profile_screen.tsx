@@ -27,10 +27,12 @@ import {
   withOpacity,
 } from '../../../core/theme/app_colors';
 import type { UserModel } from '../../../data/models/user_model';
-import { AuthProvider } from '../../../logic/providers/auth_provider';
-import { useWatch } from '../../../logic/providers/registry';
+import { AuthStore } from '../../../logic/stores/auth_store';
+import { useStore } from '../../../logic/stores/store_registry';
 import { AlertDialog, showDialog } from '../../../toolkit/dialog';
+import { useMessageBar } from '../../../toolkit/message_bar';
 import { type Navigator, useNavigator } from '../../../toolkit/navigator';
+import { failureText, prefixedFailureTexts } from '../../widgets/failure_texts';
 import { pushNamedIfKnown } from '../../widgets/push_named_if_known';
 import { CollapsingProfileHeader } from './collapsing_profile_header';
 import { ScanSoundTile } from './scan_sound_tile';
@@ -45,18 +47,25 @@ function initialsOf(name: string): string {
     .join('');
 }
 
+/** Only the device's store can fail a sign-out: its own words, as everywhere else. */
+const signOutFailureTexts = prefixedFailureTexts('', '');
+
 /** Who is signed in, three shortcuts and the sign-out. */
 export function ProfileScreen() {
-  const auth = useWatch(AuthProvider);
+  const auth = useStore(AuthStore);
   const navigator = useNavigator();
+  const messageBar = useMessageBar();
   const user = auth.user;
   const displayName = user ? user.shownName : 'İstifadəçi';
   const initials = user ? initialsOf(user.shownName) : 'U';
   const badge = toUpperInvariant(user ? user.role : 'İstifadəçi');
 
   const _logout = () => {
-    // The login screen shows at once; the tokens are removed behind it and a failure there shows nothing.
-    auth.logout().catch(() => undefined);
+    // The login screen shows at once; the tokens are removed behind it, and should the device's
+    // store fail to forget them the user hears of it there.
+    void auth.signOut().then((signedOut) => {
+      if (!signedOut.ok) messageBar.show({ text: failureText(signedOut.failure, signOutFailureTexts) });
+    });
     // Nothing of the signed-out session stays reachable by going back.
     void navigator.resetTo('/login');
   };

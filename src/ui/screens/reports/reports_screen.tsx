@@ -3,8 +3,8 @@ import Tabs from '@mui/material/Tabs';
 import { useState } from 'react';
 import { BRAND_RED, SECONDARY_TEXT } from '../../../core/theme/app_colors';
 import type { SaleModel } from '../../../data/models/erp_models';
-import { useWatch } from '../../../logic/providers/registry';
 import { ReportsStore } from '../../../logic/stores/reports_store';
+import { useStore } from '../../../logic/stores/store_registry';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useAfterFirstFrame } from '../../../toolkit/lifecycle';
 import { pageRoute, useNavigator } from '../../../toolkit/navigator';
@@ -24,11 +24,11 @@ const tabLabels = ['Satışlar', 'Ödənişlər', 'Analitika'] as const;
 
 /** Sales and payments with their searches, and the sales trend with the top products. */
 export function ReportsScreen() {
-  const reports = useWatch(ReportsStore);
+  const reports = useStore(ReportsStore);
   const navigator = useNavigator();
   const [_tabIndex, setTabIndex] = useState(0);
-  const _salesSearchController = useSearchController(reports.changeCount);
-  const _paymentsSearchController = useSearchController(reports.changeCount);
+  const _salesSearchController = useSearchController(reports.version);
+  const _paymentsSearchController = useSearchController(reports.version);
 
   const isLoading = reports.sales.isLoading || reports.payments.isLoading || reports.analytics.isLoading;
 

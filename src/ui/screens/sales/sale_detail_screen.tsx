@@ -10,8 +10,8 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { toLowerInvariant } from '../../../core/format/case_mapping';
 import { SECONDARY_TEXT } from '../../../core/theme/app_colors';
 import type { SaleHeaderModel, SaleItemModel } from '../../../data/models/sale_detail_model';
-import { useRead } from '../../../logic/providers/registry';
 import { ReportsStore } from '../../../logic/stores/reports_store';
+import { useStoreRegistry } from '../../../logic/stores/store_registry';
 import { renderPdf } from '../../../platform/files/pdf_renderer';
 import { shareService } from '../../../platform/files/share_service';
 import { loadStandardFontWidths } from '../../../platform/files/standard_font_widths';
@@ -45,7 +45,7 @@ function _formatPaymentMethod(method: string | null): string {
 
 /** One sale with its items and total, loaded by id; its receipt can be shared as a PDF. */
 export function SaleDetailScreen({ saleId }: { saleId: number }) {
-  const reports = useRead(ReportsStore);
+  const reports = useStoreRegistry().get(ReportsStore);
   const [state, setState] = useState<DetailState>({ isLoading: true, sale: null, items: [] });
   const { isLoading: _isLoading, sale: _sale, items: _items } = state;
   const unmountSignal = useUnmountSignal();

@@ -3,8 +3,8 @@ import { green, red } from '@mui/material/colors';
 import { useEffect, useRef, useState } from 'react';
 import { BLACK, BRAND_RED, SCRIM_COLOR, WHITE } from '../../../core/theme/app_colors';
 import type { ProductModel } from '../../../data/models/erp_models';
-import { useRead } from '../../../logic/providers/registry';
 import { ProductsStore } from '../../../logic/stores/products_store';
+import { useStoreRegistry } from '../../../logic/stores/store_registry';
 import { scanFeedback } from '../../../platform/barcode/scan_feedback';
 import type { BarcodeReport } from '../../../platform/barcode/scanner_controller';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
@@ -37,7 +37,7 @@ export function ScanScreen() {
   const unmountSignal = useUnmountSignal();
   const scanner = useBarcodeScanner();
   const _scannerController = useScannerController();
-  const products = useRead(ProductsStore);
+  const products = useStoreRegistry().get(ProductsStore);
   const [_isProcessing, setIsProcessingState] = useState(false);
   // Read by the detection handler, so a second report in the same moment sees the first one's claim.
   const processing = useRef(false);

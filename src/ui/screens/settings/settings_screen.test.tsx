@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { AppConfig } from '../../../core/config/app_config';
 import { setDebugLogSink } from '../../../platform/debug_log';
 import { MemorySecureStore } from '../../../platform/secure_store';
-import { installBaseDomain, makeStores, renderScreens } from '../../../test/screen_test_kit';
+import { type AppStores, installBaseDomain, makeStores, renderScreens } from '../../../test/screen_test_kit';
 import { SettingsScreen } from './settings_screen';
 
 const savedMessage = 'Ayarlar yadda saxlanıldı. Tətbiqi yenidən açmağınız tövsiyə olunur.';
@@ -25,10 +25,8 @@ class HeldWriteStore extends MemorySecureStore {
   }
 }
 
-function renderSettings(store: MemorySecureStore) {
-  const rendered = renderScreens({ '/settings': () => <SettingsScreen /> }, '/settings', {
-    stores: makeStores(store),
-  });
+function renderSettings(store: MemorySecureStore, stores: AppStores = makeStores(store)) {
+  const rendered = renderScreens({ '/settings': () => <SettingsScreen /> }, '/settings', { stores });
   return { ...rendered, field: screen.getByLabelText('Server URL (Domen)') };
 }
 
@@ -51,7 +49,7 @@ describe('SettingsScreen', () => {
   ])('saves %j as %j, keeping the typed text in the field', async (typed, stored) => {
     const user = userEvent.setup();
     const store = new MemorySecureStore();
-    const { field } = renderSettings(store);
+    const { field, session } = renderSettings(store);
     // The domain already shown is saved without touching the field.
     if (typed !== 'https://old.az') {
       await user.clear(field);
@@ -60,7 +58,7 @@ describe('SettingsScreen', () => {
     await user.click(saveButton());
     expect(await screen.findByText(savedMessage)).toBeInTheDocument();
     expect(store.values.get('base_domain')).toBe(stored);
-    expect(AppConfig.baseDomain).toBe(stored === '' ? AppConfig.defaultBaseDomain : stored);
+    expect(session.baseDomain).toBe(stored === '' ? AppConfig.defaultBaseDomain : stored);
     expect(field).toHaveValue(typed);
   });
 
@@ -69,7 +67,7 @@ describe('SettingsScreen', () => {
     async (typed) => {
       const user = userEvent.setup();
       const store = new MemorySecureStore();
-      const { field } = renderSettings(store);
+      const { field, session } = renderSettings(store);
       await user.clear(field);
       await user.type(field, typed);
       await user.click(saveButton());
@@ -77,7 +75,7 @@ describe('SettingsScreen', () => {
         await screen.findByText('Server ünvanı http:// və ya https:// ilə başlamalı və domen adı olmalıdır'),
       ).toBeInTheDocument();
       expect(store.values.has('base_domain')).toBe(false);
-      expect(AppConfig.baseDomain).toBe('https://old.az');
+      expect(session.baseDomain).toBe('https://old.az');
       expect(saveButton()).toBeEnabled();
       expect(field).toHaveValue(typed);
     },
@@ -86,17 +84,17 @@ describe('SettingsScreen', () => {
   it('disables the button with a spinner while the write runs and changes the domain only after it', async () => {
     const user = userEvent.setup();
     const store = new HeldWriteStore();
-    const { field } = renderSettings(store);
+    const { field, session } = renderSettings(store);
     await user.clear(field);
     await user.type(field, 'https://new.az/');
     await user.click(saveButton());
     expect(saveButton()).toBeDisabled();
     expect(saveButton()).toHaveAccessibleName('Yadda saxlanılır');
-    expect(AppConfig.baseDomain).toBe('https://old.az');
+    expect(session.baseDomain).toBe('https://old.az');
 
     act(() => store.settle());
     expect(await screen.findByText(savedMessage)).toBeInTheDocument();
-    expect(AppConfig.baseDomain).toBe('https://new.az');
+    expect(session.baseDomain).toBe('https://new.az');
     expect(saveButton()).toBeEnabled();
   });
 
@@ -105,7 +103,7 @@ describe('SettingsScreen', () => {
     const log: string[] = [];
     setDebugLogSink((line) => log.push(line));
     const store = new HeldWriteStore();
-    const { field } = renderSettings(store);
+    const { field, session } = renderSettings(store);
     await user.clear(field);
     await user.type(field, 'https://new.az');
     await user.click(saveButton());
@@ -114,7 +112,7 @@ describe('SettingsScreen', () => {
     expect(log).toEqual(['Storage error: QuotaExceededError']);
     setDebugLogSink(null);
     expect(screen.queryByText(savedMessage)).toBeNull();
-    expect(AppConfig.baseDomain).toBe('https://old.az');
+    expect(session.baseDomain).toBe('https://old.az');
     expect(store.values.has('base_domain')).toBe(false);
     await waitFor(() => expect(saveButton()).toBeEnabled());
     expect(field).toHaveValue('https://new.az');
@@ -122,12 +120,13 @@ describe('SettingsScreen', () => {
 
   it('a reopened screen shows the saved domain', async () => {
     const user = userEvent.setup();
-    const { field, unmount } = renderSettings(new MemorySecureStore());
-    await user.clear(field);
-    await user.type(field, ' https://yeni.az/');
+    const store = new MemorySecureStore();
+    const first = renderSettings(store);
+    await user.clear(first.field);
+    await user.type(first.field, ' https://yeni.az/');
     await user.click(saveButton());
     await screen.findByText(savedMessage);
-    unmount();
-    expect(renderSettings(new MemorySecureStore()).field).toHaveValue('https://yeni.az');
+    first.unmount();
+    expect(renderSettings(store, first).field).toHaveValue('https://yeni.az');
   });
 });

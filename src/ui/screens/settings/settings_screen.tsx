@@ -7,9 +7,9 @@ import Typography from '@mui/material/Typography';
 import { useId, useRef, useState } from 'react';
 import { isServerAddress } from '../../../core/config/server_address';
 import { BRAND_RED, SECONDARY_TEXT, WHITE } from '../../../core/theme/app_colors';
-import { describeFailure } from '../../../logic/providers/failure_text';
-import { useRead } from '../../../logic/providers/registry';
+import { describeFailure } from '../../../data/result';
 import { Session } from '../../../logic/session/session';
+import { useStoreRegistry } from '../../../logic/stores/store_registry';
 import { debugLog } from '../../../platform/debug_log';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useUnmountSignal } from '../../../toolkit/lifecycle';
@@ -30,7 +30,7 @@ function cleanBaseDomain(text: string): string {
 
 /** Changes the server address the app talks to; every request uses it at once. */
 export function SettingsScreen() {
-  const session = useRead(Session);
+  const session = useStoreRegistry().get(Session);
   const messages = useMessageBar();
   const unmountSignal = useUnmountSignal();
   const fieldId = useId();

@@ -2,8 +2,8 @@ import BusinessRounded from '@mui/icons-material/BusinessRounded';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef } from 'react';
 import { SECONDARY_TEXT, SUPPLIER_ORANGE, SUPPLIER_ORANGE_LIGHT } from '../../../core/theme/app_colors';
-import { useWatch } from '../../../logic/providers/registry';
 import { AccountsStore } from '../../../logic/stores/accounts_store';
+import { useStore } from '../../../logic/stores/store_registry';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useAfterFirstFrame } from '../../../toolkit/lifecycle';
 import { pageRoute, useNavigator } from '../../../toolkit/navigator';
@@ -23,7 +23,7 @@ import { suppliersSpreadsheet } from './suppliers_spreadsheet';
  * field is submitted or the list refreshed; typing alone sends nothing.
  */
 export function SuppliersScreen() {
-  const store = useWatch(AccountsStore);
+  const store = useStore(AccountsStore);
   const navigator = useNavigator();
   const _searchController = useRef<HTMLInputElement>(null);
   const { value: suppliers, isLoading } = store.suppliers;

@@ -6,7 +6,7 @@ import { AppConfig } from '../../core/config/app_config';
 import { setDebugLogSink } from '../../platform/debug_log';
 import { MemorySecureStore } from '../../platform/secure_store';
 import { Session } from '../session/session';
-import { AuthProvider } from './auth_provider';
+import { AuthStore } from './auth_store';
 
 const domain = 'http://erp.test';
 const endpoint = `${domain}/erp/mobile_api.php`;
@@ -15,13 +15,10 @@ const userJson = { id: 3, username: 'admin', full_name: 'Rəşad Məmmədov', ro
 
 let store: MemorySecureStore;
 let log: string[];
-let savedDomain: string;
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 beforeEach(() => {
-  savedDomain = AppConfig.baseDomain;
-  AppConfig.setBaseDomain(domain);
   store = new MemorySecureStore();
   log = [];
   setDebugLogSink((line) => log.push(line));
@@ -29,11 +26,10 @@ beforeEach(() => {
 afterEach(() => {
   server.resetHandlers();
   setDebugLogSink(null);
-  AppConfig.setBaseDomain(savedDomain);
 });
 
-function provider(): AuthProvider {
-  return new AuthProvider({ session: new Session({ store, timeoutMs: 500 }) });
+function authStore(): AuthStore {
+  return new AuthStore({ session: new Session({ store, timeoutMs: 500, baseDomain: domain }) });
 }
 
 function answer(reply: () => Response | Promise<Response>): Request[] {
@@ -50,14 +46,14 @@ function answer(reply: () => Response | Promise<Response>): Request[] {
 const text = (body: string, status = 200, contentType = 'application/json') =>
   new HttpResponse(body, { status, headers: { 'Content-Type': contentType } });
 
-describe('AuthProvider.login', () => {
+describe('AuthStore.signIn', () => {
   it('stores the token, keeps the user and sends the fields exactly as typed', async () => {
     const seen = answer(() => HttpResponse.json({ success: true, token: 'tok-1', user: userJson }));
-    const auth = provider();
+    const auth = authStore();
     const states: boolean[] = [];
-    auth.addListener(() => states.push(auth.isLoading));
+    auth.subscribe(() => states.push(auth.isLoading));
 
-    expect(await auth.login(' admin ', '')).toBe(true);
+    expect(await auth.signIn(' admin ', '')).toBe(true);
 
     expect(states).toEqual([true, false]);
     expect(await store.read('access_token')).toBe('tok-1');
@@ -70,8 +66,8 @@ describe('AuthProvider.login', () => {
 
   it('stores an empty token when the answer has none and keeps the previous user without a user member', async () => {
     answer(() => HttpResponse.json({ success: true }));
-    const auth = provider();
-    expect(await auth.login('a', 'b')).toBe(true);
+    const auth = authStore();
+    expect(await auth.signIn('a', 'b')).toBe(true);
     expect(await store.read('access_token')).toBe('');
     expect(auth.user).toBeNull();
   });
@@ -89,8 +85,8 @@ describe('AuthProvider.login', () => {
     ],
   ] as const)('fails with %s and keeps why', async (_, reply, kind) => {
     answer(reply);
-    const auth = provider();
-    expect(await auth.login('admin', 'secret-pass')).toBe(false);
+    const auth = authStore();
+    expect(await auth.signIn('admin', 'secret-pass')).toBe(false);
     expect(auth.isLoading).toBe(false);
     expect(auth.failure?.kind).toBe(kind);
     expect(auth.user).toBeNull();
@@ -98,18 +94,18 @@ describe('AuthProvider.login', () => {
 
   it('keeps the new token and the previous user when the user cannot be decoded', async () => {
     answer(() => HttpResponse.json({ success: true, token: 'fresh', user: { id: 'x' } }));
-    const auth = provider();
-    expect(await auth.login('a', 'b')).toBe(false);
+    const auth = authStore();
+    expect(await auth.signIn('a', 'b')).toBe(false);
     expect(await store.read('access_token')).toBe('fresh');
   });
 
   it('never writes the token, the password or the API key to the debug log', async () => {
     answer(() => HttpResponse.json({ success: true, token: 'very-secret-token', user: userJson }));
-    await provider().login('admin', 'p4ssw0rd!');
+    await authStore().signIn('admin', 'p4ssw0rd!');
     answer(() => text('{"success":false}', 403));
-    await provider().login('admin', 'p4ssw0rd!');
+    await authStore().signIn('admin', 'p4ssw0rd!');
     answer(() => text('not json'));
-    await provider().login('admin', 'p4ssw0rd!');
+    await authStore().signIn('admin', 'p4ssw0rd!');
     expect(log.some((line) => line.startsWith('API Auth Response: '))).toBe(true);
     for (const line of log) {
       expect(line).not.toContain('very-secret-token');
@@ -119,17 +115,17 @@ describe('AuthProvider.login', () => {
   });
 });
 
-describe('AuthProvider.logout', () => {
+describe('AuthStore.signOut', () => {
   it('deletes both tokens, clears the user and notifies, also without a stored token', async () => {
     answer(() => HttpResponse.json({ success: true, token: 'tok', user: userJson }));
-    const auth = provider();
-    await auth.login('a', 'b');
+    const auth = authStore();
+    await auth.signIn('a', 'b');
     await store.write('refresh_token', 'r');
     let notified = 0;
-    auth.addListener(() => notified++);
+    auth.subscribe(() => notified++);
 
-    await auth.logout();
-    await auth.logout();
+    expect(await auth.signOut()).toEqual({ ok: true, value: null });
+    expect(await auth.signOut()).toEqual({ ok: true, value: null });
 
     expect(store.values.size).toBe(0);
     expect(auth.user).toBeNull();

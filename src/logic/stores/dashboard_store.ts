@@ -1,12 +1,11 @@
-import { dashboardRequest } from '../../core/api/mobile_api';
-import { decodeDashboardAnswer } from '../../data/answers/erp_answers';
+import * as endpoints from '../../data/api/endpoints';
 import type { DashboardModel } from '../../data/models/dashboard_model';
 import type { Failure, Result } from '../../data/result';
 import type { Session } from '../session/session';
-import { AreaStore } from '../stores/area_store';
+import { AreaStore } from './area_store';
 
 /** The day's figures and the latest sales behind the dashboard; keeps the last good answer. */
-export class DashboardProvider extends AreaStore {
+export class DashboardStore extends AreaStore {
   private readonly figures = this.list<DashboardModel | null>(null);
 
   constructor({ session }: { session: Session }) {
@@ -27,6 +26,6 @@ export class DashboardProvider extends AreaStore {
   }
 
   fetchDashboardData(): Promise<Result<DashboardModel | null>> {
-    return this.figures.load(() => this.session.request(dashboardRequest(), decodeDashboardAnswer));
+    return this.figures.load(() => this.session.call(endpoints.dashboard));
   }
 }
