@@ -376,7 +376,10 @@ describe('signing out', () => {
     await auth.signIn('aysel', 'p');
     await dashboard.fetchDashboardData();
     await accounts.fetchCustomers();
-    const late = heldReplies(() => ({ success: true, data: [{ id: 2 }] }));
+    const late = heldReplies(() => ({
+      success: true,
+      suppliers: [{ id: 2, company_name: 'Gec Gələn MMC' }],
+    }));
     replies.get_suppliers = late.reply;
     const suppliers = accounts.fetchSuppliers();
     await late.waitForRequests(1);
@@ -387,7 +390,8 @@ describe('signing out', () => {
     expect(accounts.customers.value).toEqual([]);
     expect(accounts.suppliers.isLoading).toBe(false);
     late.gates[0]?.();
-    await suppliers;
+    const lateResult = await suppliers;
+    expect(lateResult.ok && lateResult.value.map((s) => s.companyName)).toEqual(['Gec Gələn MMC']);
     expect(accounts.suppliers.value).toEqual([]);
   });
 });
