@@ -130,7 +130,7 @@ describe('DashboardScreen', () => {
       within(screen.getByText('SON SATIŞLAR').parentElement as HTMLElement).getByText(
         'Hələ ki, satış yoxdur',
       ),
-    );
+    ).toBeVisible();
   });
 
   it('shows a spinner, then the error with a retry, then the figures; a failed reload keeps them', async () => {

@@ -3,19 +3,18 @@ import { _RipplePainter, rippleCircles } from './ripple_painter';
 import { SplashCanvas } from './splash_canvas';
 
 describe('rippleCircles', () => {
-  it.each([0.8, 1.0, 1.4])(
-    'at %f draws the outer disc clear and the two inner ones at alpha 31',
-    (progress) => {
-      const circles = rippleCircles(390, 844, progress);
-      expect(circles.map((c) => c.alpha)).toEqual([0, 31, 31]);
-      expect(circles.map((c) => c.radius)).toEqual([
-        390 * 0.7 * progress,
-        390 * 0.7 * (2 / 3) * progress,
-        390 * 0.7 * (1 / 3) * progress,
-      ]);
-      for (const c of circles) expect([c.x, c.y]).toEqual([195, 422]);
-    },
-  );
+  it.each([
+    [0.8, [218.4, 145.6, 72.8]],
+    [1.0, [273, 182, 91]],
+    [1.4, [382.2, 254.8, 127.4]],
+  ])('at %f draws the outer disc clear and the two inner ones at alpha 31, radii %j', (progress, radii) => {
+    const circles = rippleCircles(390, 844, progress);
+    expect(circles.map((c) => c.alpha)).toEqual([0, 31, 31]);
+    circles.forEach((c, i) => {
+      expect(c.radius).toBeCloseTo(radii[i] ?? Number.NaN, 9);
+    });
+    for (const c of circles) expect([c.x, c.y]).toEqual([195, 422]);
+  });
 
   it.each([
     [0, [0, 0, 0]],
