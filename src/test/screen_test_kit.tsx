@@ -1,9 +1,9 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { AppTheme } from '../core/theme/app_theme';
 import { Session } from '../logic/session/session';
 import { AccountsStore } from '../logic/stores/accounts_store';
@@ -59,9 +59,31 @@ export function installBaseDomain(domain: string): void {
   });
 }
 
-/** Starts MSW for the file's tests, with fresh replies, requests and log lines for each test. */
+/**
+ * Where the sessions of a test that has ended send what they still send, one path per test: a
+ * request arriving there was sent after its test ended (by a timer or a load left behind).
+ */
+const endedDomain = 'http://ended.erp.test';
+
+/** The sessions `makeStores` made in the test now running. */
+const sessionsOfTest: Session[] = [];
+
+/**
+ * Starts MSW for the file's tests, with fresh replies, requests and log lines for each test.
+ * A request that a test's sessions send after the test ended fails the next test of the file,
+ * or the file, naming the test that left it behind.
+ */
 export function installScreenApi(): ScreenApi {
-  const server = setupServer();
+  const late: string[] = [];
+  const endedTests: string[] = [];
+  const server = setupServer(
+    http.all(`${endedDomain}/*`, ({ request }) => {
+      const url = new URL(request.url);
+      const test = endedTests[Number(url.pathname.split('/')[1])] ?? 'an earlier test';
+      late.push(`${url.searchParams.get('action')} (left behind by "${test}")`);
+      return HttpResponse.error();
+    }),
+  );
   const api: ScreenApi = {
     replies: {},
     seen: [],
@@ -70,12 +92,23 @@ export function installScreenApi(): ScreenApi {
     sent: (action) => api.seen.filter((r) => r.action === action),
     sentBodies: (action) => api.sent(action).map((r) => JSON.parse(r.body)),
   };
+  const failOnLateRequests = () => {
+    if (late.length === 0) return;
+    const requests = late.splice(0).join(', ');
+    throw new Error(`Requests sent after their test ended: ${requests}`);
+  };
   installBaseDomain(testDomain);
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-  afterAll(() => server.close());
+  afterAll(() => {
+    server.close();
+    failOnLateRequests();
+  });
   beforeEach(() => {
+    failOnLateRequests();
+    // Each test's requests go to its own record, also those whose body is read after it ended.
+    const seenByThisTest: SeenRequest[] = [];
     api.replies = {};
-    api.seen = [];
+    api.seen = seenByThisTest;
     api.log = [];
     setDebugLogSink((line) => api.log.push(line));
     server.use(
@@ -87,17 +120,58 @@ export function installScreenApi(): ScreenApi {
           url,
           body: await request.text(),
         };
-        api.seen.push(seen);
+        seenByThisTest.push(seen);
         const reply = api.replies[seen.action];
         return reply ? reply(seen) : HttpResponse.json({ success: false, error: 'unscripted' });
       }),
     );
   });
-  afterEach(() => {
+  afterEach(async () => {
+    const ended = `${endedDomain}/${endedTests.push(expect.getState().currentTestName ?? '') - 1}`;
+    // Unmount first, so that no screen sees the change of address; then whatever the test's
+    // sessions still send goes to the ended test's address.
+    cleanup();
+    for (const session of sessionsOfTest.splice(0)) {
+      // A test's own failing store keeps its session where it was.
+      await session.saveBaseDomain(ended).catch(() => {});
+    }
     server.resetHandlers();
     setDebugLogSink(null);
+    failOnLateRequests();
   });
   return api;
+}
+
+/** Longer than any debounce, pause or time-out of the screens. */
+const wellPastAnyDelay = 60_000;
+/** Small steps, so that an answer on its way gets its turns before a time-out of its request. */
+const clockStep = 100;
+
+/**
+ * Moves the faked clock by `ms` inside `act`, in steps that let the event loop turn between
+ * them, so that what the timers start runs on as it would.
+ */
+export async function advanceClock(ms: number): Promise<void> {
+  await act(async () => {
+    for (let left = ms; left > 0; left -= clockStep) {
+      await vi.advanceTimersByTimeAsync(Math.min(left, clockStep));
+    }
+  });
+}
+
+/**
+ * Does `step` on a faked clock, then moves the clock well past any delay a screen could wait
+ * before acting; then back to the real clock. A check that nothing happened holds after this
+ * however late the screen would have acted.
+ */
+export async function afterAnyDelay(step: () => void): Promise<void> {
+  vi.useFakeTimers();
+  try {
+    step();
+    await advanceClock(wellPastAnyDelay);
+  } finally {
+    vi.useRealTimers();
+  }
 }
 
 /** jsdom lays nothing out; a phone-sized viewport lets the virtual lists build rows. */
@@ -126,8 +200,8 @@ export interface HeldReply {
   reply: Reply;
   /** Lets the reply go; call it inside `act`. */
   release(): void;
-  /** Lets the reply go inside `act` and waits until its answer has reached the screen. */
-  releaseAndSettle(): Promise<void>;
+  /** Lets the reply go inside `act` and waits until `settled` passes: what its answer brings. */
+  releaseAndSettle(settled: () => void): Promise<void>;
 }
 
 /** A reply that waits until the test lets it go. */
@@ -142,11 +216,9 @@ export function heldReply(reply: Reply): HeldReply {
       return reply(request);
     },
     release: () => open(),
-    releaseAndSettle: async () => {
-      await act(async () => {
-        open();
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      });
+    releaseAndSettle: async (settled) => {
+      act(() => open());
+      await waitFor(settled);
     },
   };
 }
@@ -164,6 +236,7 @@ export interface AppStores {
 
 export function makeStores(store = new MemorySecureStore()): AppStores {
   const session = new Session({ store, timeoutMs: 2000, baseDomain: sessionDomain });
+  sessionsOfTest.push(session);
   return {
     session,
     auth: new AuthStore({ session }),

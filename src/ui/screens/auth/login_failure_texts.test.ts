@@ -46,9 +46,9 @@ describe('the login screen’s words for a failed sign-in', () => {
     ['status 500', () => text('oops', 500, 'text/plain'), 'Bağlantı xətası: Server 500 xətası qaytardı'],
     ['no connection', () => HttpResponse.error(), 'Bağlantı xətası: Serverə qoşulmaq olmadı'],
     [
-      'an answer too slow',
+      'an answer that never comes',
       async () => {
-        await delay(2000);
+        await delay('infinite');
         return HttpResponse.json({ success: true });
       },
       'Bağlantı xətası: Server vaxtında cavab vermədi',

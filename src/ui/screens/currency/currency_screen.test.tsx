@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import {
+  afterAnyDelay,
   answer,
   heldReply,
   installScreenApi,
@@ -162,8 +163,7 @@ describe('CurrencyScreen list', () => {
     fireEvent.change(field, { target: { value: 'jp' } });
     await waitFor(() => expect(screen.queryByText('ABŞ dolları')).toBeNull());
     expect(await screen.findByText('Yaponiya yeni')).toBeInTheDocument();
-    act(() => slow.release());
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await afterAnyDelay(() => slow.release());
     expect(screen.queryByText('ABŞ dolları')).toBeNull();
     expect(screen.getAllByRole('listitem')).toHaveLength(1);
   });

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
+  advanceClock,
+  afterAnyDelay,
   answer,
   green,
   heldReply,
@@ -10,6 +12,7 @@ import {
   renderScreens,
 } from '../../../test/screen_test_kit';
 import { CustomersScreen } from './customers_screen';
+import { doubleTapWindowMs } from './tap_or_double_tap';
 
 const api = installScreenApi();
 installPhoneViewport();
@@ -31,7 +34,6 @@ const shownNames = () =>
     .map((item) => item.querySelector('.MuiTypography-root')?.textContent);
 const card = (name: string) => screen.getByRole('button', { name: new RegExp(name) });
 const type = (text: string) => fireEvent.change(searchField(), { target: { value: text } });
-const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 async function openWithList() {
   api.replies.get_customers = customerList;
@@ -101,20 +103,27 @@ describe('CustomersScreen taps', () => {
   it('opens the detail only after the double-tap window passes', async () => {
     api.replies.get_movements = answer({ success: true, data: [] });
     await openWithList();
-    fireEvent.click(card('Bəl Market'));
-    await pause(100);
-    expect(screen.queryByText('Müştəri Hərəkətləri')).not.toBeInTheDocument();
+    vi.useFakeTimers();
+    try {
+      fireEvent.click(card('Bəl Market'));
+      await advanceClock(doubleTapWindowMs - 1);
+      expect(screen.queryByText('Müştəri Hərəkətləri')).not.toBeInTheDocument();
+      await advanceClock(1);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(await screen.findByText('Müştəri Hərəkətləri')).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1, name: 'Bəl Market' })).toBeInTheDocument();
   });
 
   it('puts the phone into the search on a double tap and does not open the detail', async () => {
     await openWithList();
-    fireEvent.click(card('Bəl Market'));
-    fireEvent.click(card('Bəl Market'));
+    await afterAnyDelay(() => {
+      fireEvent.click(card('Bəl Market'));
+      fireEvent.click(card('Bəl Market'));
+    });
     expect(searchField()).toHaveValue('050 312 45 67');
     expect(shownNames()).toEqual(['Bəl Market']);
-    await pause(400);
     expect(screen.queryByText('Müştəri Hərəkətləri')).not.toBeInTheDocument();
     expect(api.sent('get_movements')).toHaveLength(0);
   });
@@ -122,9 +131,10 @@ describe('CustomersScreen taps', () => {
   it('ignores a double tap on a customer without a phone', async () => {
     await openWithList();
     type('bal');
-    fireEvent.click(card('Kabal'));
-    fireEvent.click(card('Kabal'));
-    await pause(400);
+    await afterAnyDelay(() => {
+      fireEvent.click(card('Kabal'));
+      fireEvent.click(card('Kabal'));
+    });
     expect(searchField()).toHaveValue('bal');
     expect(shownNames()).toEqual(['Balıq Evi', 'Kabal']);
     expect(screen.queryByText('Müştəri Hərəkətləri')).not.toBeInTheDocument();

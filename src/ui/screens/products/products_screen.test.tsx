@@ -173,8 +173,7 @@ describe('ProductsScreen states', () => {
     openProducts();
     expect(await screen.findByRole('progressbar', { name: 'Yüklənir' })).toBeVisible();
     expect(screen.queryByRole('table')).toBeNull();
-    await held.releaseAndSettle();
-    expect(screen.getByText('Baza əlçatmazdır')).toBeVisible();
+    await held.releaseAndSettle(() => expect(screen.getByText('Baza əlçatmazdır')).toBeVisible());
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByRole('table')).toBeNull();
   });
@@ -194,10 +193,9 @@ describe('ProductsScreen states', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Yenilə' }));
     expect(await screen.findByRole('progressbar', { name: 'Yüklənir' })).toBeVisible();
     expect(screen.queryByText('Məhsullar alınmadı')).toBeNull();
-    await warehouses.releaseAndSettle();
+    await warehouses.releaseAndSettle(() => expect(products.warehouses.isLoading).toBe(false));
     expect(screen.getByRole('progressbar', { name: 'Yüklənir' })).toBeVisible();
-    await reload.releaseAndSettle();
-    expect(screen.getByText('Məhsullar alınmadı')).toBeVisible();
+    await reload.releaseAndSettle(() => expect(screen.getByText('Məhsullar alınmadı')).toBeVisible());
   });
 
   it('shows the header row alone for an empty list without an error', async () => {
@@ -217,8 +215,7 @@ describe('ProductsScreen states', () => {
     expect(refresh).toBeEnabled();
     await user.click(refresh);
     expect(shownNames()).toHaveLength(4);
-    await held.releaseAndSettle();
-    expect(refresh.querySelector('[data-icon="refresh"]')).not.toBeNull();
+    await held.releaseAndSettle(() => expect(refresh.querySelector('[data-icon="refresh"]')).not.toBeNull());
     expect(shownNames()).toHaveLength(4);
     expect(screen.queryByText('Baza əlçatmazdır')).toBeNull();
     expect(api.sent('get_products')).toHaveLength(3);

@@ -97,8 +97,7 @@ describe('StockAdjustmentScreen', () => {
     await user.click(confirm());
     expect(confirm()).toBeDisabled();
     expect(confirm()).toContainElement(screen.getByRole('progressbar'));
-    await held.releaseAndSettle();
-    expect(status()).toHaveTextContent('Stok uğurla yeniləndi');
+    await held.releaseAndSettle(() => expect(status()).toHaveTextContent('Stok uğurla yeniləndi'));
     expect(screen.getByRole('heading', { name: 'Ana' })).toBeVisible();
     expect(navigator.currentRoutes().map((r) => r.name)).toEqual(['/home']);
     expect(api.actions()).toEqual(['get_warehouses', 'get_products', 'update_stock']);
@@ -133,8 +132,8 @@ describe('StockAdjustmentScreen', () => {
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: /Məhsul seçin/ }));
     expect(await screen.findByRole('progressbar', { name: 'Yüklənir' })).toBeInTheDocument();
-    await held.releaseAndSettle();
-    await user.click(await screen.findByRole('button', { name: /Yumurta/ }));
+    await held.releaseAndSettle(() => expect(screen.getByRole('button', { name: /Yumurta/ })).toBeVisible());
+    await user.click(screen.getByRole('button', { name: /Yumurta/ }));
     expect(screen.getByRole('button', { name: /Yumurta/ })).toHaveTextContent('Kod: 123');
   });
 
@@ -168,8 +167,9 @@ describe('StockAdjustmentScreen', () => {
     await user.click(confirm());
     await user.click(screen.getByRole('button', { name: /Kod:/ }));
     expect(await screen.findByRole('textbox', { name: 'Axtar...' })).toBeInTheDocument();
-    await held.releaseAndSettle();
-    expect(navigator.currentRoutes().map((r) => r.name)).toEqual(['/home']);
+    await held.releaseAndSettle(() =>
+      expect(navigator.currentRoutes().map((r) => r.name)).toEqual(['/home']),
+    );
     await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Axtar...' })).toBeNull());
     expect(status()).toHaveTextContent('Stok uğurla yeniləndi');
   });

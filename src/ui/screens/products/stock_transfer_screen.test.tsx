@@ -95,8 +95,7 @@ describe('StockTransferScreen', () => {
     await user.click(confirm());
     expect(confirm()).toBeDisabled();
     expect(confirm()).toContainElement(screen.getByRole('progressbar'));
-    await held.releaseAndSettle();
-    expect(status()).toHaveTextContent('Transfer uğurla başa çatdı');
+    await held.releaseAndSettle(() => expect(status()).toHaveTextContent('Transfer uğurla başa çatdı'));
     expect(screen.getByRole('heading', { name: 'Ana' })).toBeVisible();
     expect(navigator.currentRoutes().map((r) => r.name)).toEqual(['/home']);
     expect(api.sent('transfer_stock')[0]?.body).toBe(body);

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type JsonObject, parseJson } from '../../../core/json/json_reader';
 import { AnalyticsModel } from '../../../data/models/erp_models';
 import {
+  afterAnyDelay,
   heldReply,
   installPhoneViewport,
   installScreenApi,
@@ -171,9 +172,8 @@ describe('ReportsScreen', () => {
     act(() => release());
     expect(await within(page(0)).findByText('Satış tapılmadı')).toBeInTheDocument();
     expect(within(page(1)).getByText('Ödəniş tapılmadı')).toBeInTheDocument();
-    pullDown(within(page(0)).getByText('Satış tapılmadı'), 160);
+    await afterAnyDelay(() => pullDown(within(page(0)).getByText('Satış tapılmadı'), 160));
     expect(within(page(0)).queryByRole('progressbar')).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(api.seen).toHaveLength(3);
   });
 

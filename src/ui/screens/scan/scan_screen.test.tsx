@@ -9,6 +9,7 @@ import type {
   ScannerSettings,
 } from '../../../platform/barcode/scanner_controller';
 import {
+  afterAnyDelay,
   heldReply,
   installScreenApi,
   jsonText,
@@ -130,8 +131,7 @@ describe('ScanScreen', () => {
     expect(screen.getByText('Məhsulun barkodunu skan edin')).toBeInTheDocument();
     expect(screen.getByTestId('scan-frame')).toHaveStyle({ width: '250px', height: '250px' });
 
-    scanner.see([]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await afterAnyDelay(() => scanner.see([]));
     expect(lookups()).toEqual([]);
     expect(frameIsBusy()).toBe(false);
     expect(loading()).toBeNull();
@@ -317,8 +317,7 @@ describe('ScanScreen', () => {
       if (scanRoute) navigator.removeRoute(scanRoute.id);
     });
     expect(scanner.controllers.every((c) => c.isDisposed)).toBe(true);
-    release();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await afterAnyDelay(release);
     expect(loading()).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();

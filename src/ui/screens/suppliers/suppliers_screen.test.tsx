@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import {
+  afterAnyDelay,
   answer,
   green,
   heldReply,
@@ -52,8 +53,7 @@ async function openWithList() {
 describe('SuppliersScreen search', () => {
   it('loads everything after the first frame; typing alone sends nothing and changes nothing', async () => {
     await openWithList();
-    fireEvent.change(searchField(), { target: { value: 'Nur' } });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await afterAnyDelay(() => fireEvent.change(searchField(), { target: { value: 'Nur' } }));
     expect(shownNames()).toHaveLength(3);
     expect(sentSearches()).toEqual(['']);
   });
