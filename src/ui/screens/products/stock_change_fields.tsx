@@ -7,43 +7,48 @@ import type { WarehouseModel } from '../../../data/models/erp_models';
 import { WarehouseDropdownField } from '../../widgets/warehouse_dropdown_field';
 import { WarehouseLoadFailure } from '../../widgets/warehouse_load_failure';
 
-/** Whether an adjustment books the quantity into the warehouse or out of it. */
-export type StockDirection = 'in' | 'out';
+/** What the card of a stock form holds, as typed; each mode shows the part it books. */
+export interface StockChoices {
+  /** The adjustment's warehouse; for a transfer, the source. */
+  readonly warehouse: WarehouseModel | null;
+  /** The transfer's destination. */
+  readonly destination: WarehouseModel | null;
+  readonly quantity: string;
+  /** Whether an adjustment books the quantity into the warehouse or out of it. */
+  readonly direction: 'in' | 'out';
+}
+
+export const initialStockChoices: StockChoices = {
+  warehouse: null,
+  destination: null,
+  quantity: '1',
+  direction: 'in',
+};
+
+export interface StockFieldsProps {
+  readonly warehouses: readonly WarehouseModel[];
+  readonly choices: StockChoices;
+  readonly onChange: (change: Partial<StockChoices>) => void;
+}
 
 const decimalEntry = { htmlInput: { inputMode: 'decimal', autoComplete: 'off' } } as const;
 
 /** The adjustment's card: its warehouse, then the quantity beside the direction. */
-export function AdjustmentFields({
-  warehouses,
-  warehouse,
-  onWarehouseChanged,
-  quantity,
-  onQuantityChanged,
-  direction,
-  onDirectionChanged,
-}: {
-  warehouses: readonly WarehouseModel[];
-  warehouse: WarehouseModel | null;
-  onWarehouseChanged: (warehouse: WarehouseModel) => void;
-  quantity: string;
-  onQuantityChanged: (quantity: string) => void;
-  direction: StockDirection;
-  onDirectionChanged: (direction: StockDirection) => void;
-}) {
+export function AdjustmentFields({ warehouses, choices, onChange }: StockFieldsProps) {
   return (
     <>
       <WarehouseDropdownField
         label="Anbar"
         warehouses={warehouses}
-        selected={warehouse}
-        onChanged={onWarehouseChanged}
+        selected={choices.warehouse}
+        onChanged={(warehouse) => onChange({ warehouse })}
       />
       <WarehouseLoadFailure />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <TextField
           label="Miqdar"
-          value={quantity}
-          onChange={(event) => onQuantityChanged(event.target.value)}
+          value={choices.quantity}
+          onChange={(event) => onChange({ quantity: event.target.value })}
           slotProps={decimalEntry}
           sx={{ flex: 1, minWidth: 0 }}
         />
@@ -51,8 +56,8 @@ export function AdjustmentFields({
           <Select
             variant="standard"
             disableUnderline
-            value={direction}
-            onChange={(event) => onDirectionChanged(event.target.value === 'out' ? 'out' : 'in')}
+            value={choices.direction}
+            onChange={(event) => onChange({ direction: event.target.value === 'out' ? 'out' : 'in' })}
             inputProps={{ 'aria-label': 'Əməliyyat növü' }}
             sx={{
               fontWeight: 600,
@@ -69,43 +74,27 @@ export function AdjustmentFields({
 }
 
 /** The transfer's card: the source and the destination warehouse, then the quantity. */
-export function TransferFields({
-  warehouses,
-  from,
-  onFromChanged,
-  to,
-  onToChanged,
-  quantity,
-  onQuantityChanged,
-}: {
-  warehouses: readonly WarehouseModel[];
-  from: WarehouseModel | null;
-  onFromChanged: (warehouse: WarehouseModel) => void;
-  to: WarehouseModel | null;
-  onToChanged: (warehouse: WarehouseModel) => void;
-  quantity: string;
-  onQuantityChanged: (quantity: string) => void;
-}) {
+export function TransferFields({ warehouses, choices, onChange }: StockFieldsProps) {
   return (
     <>
       <WarehouseDropdownField
         label="Mənbə Anbar (Haradan)"
         warehouses={warehouses}
-        selected={from}
-        onChanged={onFromChanged}
+        selected={choices.warehouse}
+        onChanged={(warehouse) => onChange({ warehouse })}
       />
       <WarehouseDropdownField
         label="Təyinat Anbarı (Haraya)"
         warehouses={warehouses}
-        selected={to}
-        onChanged={onToChanged}
+        selected={choices.destination}
+        onChanged={(destination) => onChange({ destination })}
       />
       <WarehouseLoadFailure />
       <TextField
         fullWidth
         label="Köçürüləcək Miqdar"
-        value={quantity}
-        onChange={(event) => onQuantityChanged(event.target.value)}
+        value={choices.quantity}
+        onChange={(event) => onChange({ quantity: event.target.value })}
         slotProps={decimalEntry}
       />
     </>
