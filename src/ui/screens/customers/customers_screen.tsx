@@ -26,7 +26,7 @@ import { ExcelExportAction } from '../../widgets/excel_export_action';
 import { failureText, prefixedFailureTexts } from '../../widgets/failure_texts';
 import { RefreshAction } from '../../widgets/refresh_action';
 import { accountCardList, WindowedList } from '../../widgets/windowed_list';
-import { CustomerDetailScreen } from './customer_detail_screen';
+import { AccountDetailScreen } from '../accounts/account_detail_screen';
 import { matchingCustomers, prepareCustomerSearch } from './customer_match';
 import { customersSpreadsheet } from './customers_spreadsheet';
 import { useTapOrDoubleTap } from './tap_or_double_tap';
@@ -61,7 +61,7 @@ export function CustomersScreen() {
   };
   const onCardTap = useTapOrDoubleTap<CustomerModel>(
     (customer) => {
-      void navigator.push(pageRoute(() => <CustomerDetailScreen customer={customer} />));
+      void navigator.push(pageRoute(() => <AccountDetailScreen kind="customer" account={customer} />));
     },
     (customer) => {
       if (customer.phone !== null) setSearchQuery(customer.phone);

@@ -15,7 +15,7 @@ import { CenteredProgress } from '../../widgets/centered_progress';
 import { ExcelExportAction } from '../../widgets/excel_export_action';
 import { RefreshAction } from '../../widgets/refresh_action';
 import { accountCardList, WindowedList } from '../../widgets/windowed_list';
-import { SupplierDetailScreen } from './supplier_detail_screen';
+import { AccountDetailScreen } from '../accounts/account_detail_screen';
 import { suppliersSpreadsheet } from './suppliers_spreadsheet';
 
 /**
@@ -65,7 +65,9 @@ export function SuppliersScreen() {
             balanceCaption="Borc/Alacaq"
             balance={supplier.balance}
             onTap={() => {
-              void navigator.push(pageRoute(() => <SupplierDetailScreen supplier={supplier} />));
+              void navigator.push(
+                pageRoute(() => <AccountDetailScreen kind="supplier" account={supplier} />),
+              );
             }}
           />
         )}
