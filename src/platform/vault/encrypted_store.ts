@@ -1,0 +1,137 @@
+import { promisifyRequest, type UseStore } from 'idb-keyval';
+import { textSlices } from './text_slices';
+import { isSealed, nameTag, type Sealed, seal, unseal, utf8, type VaultKeys } from './vault_crypto';
+import { type EntryHead, entryRange, ownerRange, partKey } from './vault_layout';
+
+/** An answer's text as kept on the device, and when it arrived (ms since the epoch). */
+export interface CachedText {
+  readonly text: string;
+  readonly arrivedAt: number;
+}
+
+function randomGeneration(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => b.toString(16).padStart(2, '0')).join(
+    '',
+  );
+}
+
+function isEntryHead(value: unknown): value is EntryHead {
+  if (typeof value !== 'object' || value === null) return false;
+  const head = value as Partial<EntryHead>;
+  return (
+    typeof head.arrivedAt === 'number' &&
+    Number.isSafeInteger(head.parts) &&
+    (head.parts ?? -1) >= 0 &&
+    typeof head.generation === 'string'
+  );
+}
+
+/**
+ * The encrypted answers of one user on one server. Each entry is sealed with AES-GCM, a fresh IV
+ * for every part, under a name that is an HMAC of its own; a write of a long text encodes and
+ * seals it a slice at a time, so the main thread is never held for long, and lands in one
+ * transaction, so a reader sees the old entry or the new one, never a mix.
+ */
+export class EncryptedStore {
+  /** Moves on with every `deleteAll`: a write sealed before it must not land after it. */
+  private epoch = 0;
+  private closed = false;
+  private readonly decoder = new TextDecoder();
+
+  constructor(
+    private readonly db: UseStore,
+    private readonly owner: string,
+    private readonly keys: VaultKeys,
+  ) {}
+
+  async put(name: string, text: string, arrivedAt: number): Promise<void> {
+    const epoch = this.epoch;
+    const tag = await nameTag(this.keys.nameKey, name);
+    const generation = randomGeneration();
+    const parts: Sealed[] = [];
+    for (const slice of textSlices(text)) {
+      const index = parts.length + 1;
+      parts.push(await seal(this.keys.dataKey, utf8(slice), this.partContext(tag, index, generation)));
+    }
+    const head: EntryHead = { arrivedAt, parts: parts.length, generation };
+    const sealedHead = await seal(this.keys.dataKey, utf8(JSON.stringify(head)), this.headContext(tag));
+    if (this.closed || epoch !== this.epoch) return;
+    await this.db('readwrite', (objects) => {
+      objects.delete(entryRange(this.owner, tag));
+      objects.put(sealedHead, partKey(this.owner, tag, 0));
+      parts.forEach((part, i) => {
+        objects.put(part, partKey(this.owner, tag, i + 1));
+      });
+      return promisifyRequest(objects.transaction);
+    });
+  }
+
+  async get(name: string): Promise<CachedText | null> {
+    const pieces: string[] = [];
+    const found = await this.readPieces(name, (bytes) => {
+      pieces.push(this.decoder.decode(bytes));
+    });
+    return found === null ? null : { text: pieces.join(''), arrivedAt: found.arrivedAt };
+  }
+
+  /**
+   * Hands the entry's UTF-8 text to `take` a slice at a time, each slice whole characters (for a
+   * reader on another thread); null, and nothing taken, when there is no such entry or it does
+   * not open whole.
+   */
+  async readPieces(
+    name: string,
+    take: (bytes: Uint8Array<ArrayBuffer>) => void,
+  ): Promise<{ readonly arrivedAt: number } | null> {
+    if (this.closed) return null;
+    const tag = await nameTag(this.keys.nameKey, name);
+    const stored = await this.db('readonly', (objects) =>
+      promisifyRequest<unknown[]>(objects.getAll(entryRange(this.owner, tag))),
+    );
+    const [sealedHead, ...sealedParts] = stored;
+    if (!isSealed(sealedHead)) return null;
+    const headBytes = await unseal(this.keys.dataKey, sealedHead, this.headContext(tag));
+    const head: unknown = headBytes === null ? null : parseJson(this.decoder.decode(headBytes));
+    if (!isEntryHead(head) || head.parts !== sealedParts.length) return null;
+    const plain: Uint8Array<ArrayBuffer>[] = [];
+    for (const [i, part] of sealedParts.entries()) {
+      const bytes = isSealed(part)
+        ? await unseal(this.keys.dataKey, part, this.partContext(tag, i + 1, head.generation))
+        : null;
+      if (bytes === null) return null;
+      plain.push(bytes);
+    }
+    for (const bytes of plain) take(bytes);
+    return { arrivedAt: head.arrivedAt };
+  }
+
+  /** Deletes every entry of this user; writes still being sealed are dropped. */
+  async deleteAll(): Promise<void> {
+    this.epoch++;
+    await this.db('readwrite', (objects) => {
+      objects.delete(ownerRange(this.owner));
+      return promisifyRequest(objects.transaction);
+    });
+  }
+
+  /** After sign-out: nothing more is written or read through this store. */
+  close(): void {
+    this.closed = true;
+  }
+
+  private headContext(tag: string): string {
+    return `${this.owner}|${tag}|head`;
+  }
+
+  private partContext(tag: string, index: number, generation: string): string {
+    return `${this.owner}|${tag}|${index}|${generation}`;
+  }
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
