@@ -7,6 +7,7 @@ import { SLICE_CHARS } from './text_slices';
 import { VAULT_DB, VAULT_STORE } from './vault_layout';
 
 const FEW_ROUNDS = 10_000;
+const deflater = globalThis.CompressionStream;
 const aysel: VaultOwner = { server: 'https://erp.example.az/erp/', userName: 'aysel' };
 const rauf: VaultOwner = { server: 'https://erp.example.az/erp/', userName: 'rauf' };
 const ayselElsewhere: VaultOwner = { server: 'https://anbar.example.az/erp/', userName: 'aysel' };
@@ -85,26 +86,38 @@ describe('DeviceVault', () => {
     expect((await (await opened(v, aysel, 'parol')).get('get_products'))?.text).toBe(PRODUCTS);
   });
 
-  it('keeps no answer text, entry name, server or user name readable in IndexedDB', async () => {
-    const store = await vault().create(aysel, 'düz-parol');
-    await store.put('get_products', PRODUCTS, 1_700_000_000_000);
-    await store.put('get_products', PRODUCTS, 1_700_000_000_001);
+  it.each([
+    ['deflated', true],
+    ['as it is, where the browser cannot deflate', false],
+  ])(
+    'keeps no answer text, entry name, server or user name readable in IndexedDB (text %s)',
+    async (_case, deflates) => {
+      if (!deflates) vi.stubGlobal('CompressionStream', undefined);
+      const store = await vault().create(aysel, 'düz-parol');
+      await store.put('get_products', PRODUCTS, 1_700_000_000_000);
+      await store.put('get_products', PRODUCTS, 1_700_000_000_001);
 
-    const everything = await rawTexts();
-    for (const secret of [
-      '4760001234564',
-      'Alma',
-      'şirəsi',
-      'product_name',
-      'get_products',
-      'erp.example.az',
-      'aysel',
-      'düz-parol',
-      '1700000000001',
-    ]) {
-      expect(everything).not.toContain(secret);
-    }
-  });
+      const everything = await rawTexts();
+      for (const secret of [
+        '4760001234564',
+        'Alma',
+        'şirəsi',
+        'product_name',
+        'get_products',
+        'erp.example.az',
+        'aysel',
+        'düz-parol',
+        '1700000000001',
+      ]) {
+        expect(everything).not.toContain(secret);
+      }
+      vi.stubGlobal('CompressionStream', deflater);
+      expect(await (await opened(vault(), aysel, 'düz-parol')).get('get_products')).toEqual({
+        text: PRODUCTS,
+        arrivedAt: 1_700_000_000_001,
+      });
+    },
+  );
 
   it('leaves nothing of the user after deleteAll but their keys, and nothing at all after forget', async () => {
     const v = vault();

@@ -1,4 +1,6 @@
 import { promisifyRequest, type UseStore } from 'idb-keyval';
+import { nextTask, putInTurn, valuesInTurn } from './idb_turns';
+import { availablePacking, pack, unpack } from './text_packing';
 import { textSlices } from './text_slices';
 import { isSealed, nameTag, type Sealed, seal, unseal, utf8, type VaultKeys } from './vault_crypto';
 import { type EntryHead, entryRange, ownerRange, partKey } from './vault_layout';
@@ -22,7 +24,8 @@ function isEntryHead(value: unknown): value is EntryHead {
     typeof head.arrivedAt === 'number' &&
     Number.isSafeInteger(head.parts) &&
     (head.parts ?? -1) >= 0 &&
-    typeof head.generation === 'string'
+    typeof head.generation === 'string' &&
+    (head.packing === 'deflate' || head.packing === 'none')
   );
 }
 
@@ -48,36 +51,39 @@ export class EncryptedStore {
     const epoch = this.epoch;
     const tag = await nameTag(this.keys.nameKey, name);
     const generation = randomGeneration();
+    const packing = availablePacking();
     const parts: Sealed[] = [];
     for (const slice of textSlices(text)) {
       const index = parts.length + 1;
-      parts.push(await seal(this.keys.dataKey, utf8(slice), this.partContext(tag, index, generation)));
+      const packed = await pack(packing, utf8(slice));
+      parts.push(await seal(this.keys.dataKey, packed, this.partContext(tag, index, generation)));
+      await nextTask();
     }
-    const head: EntryHead = { arrivedAt, parts: parts.length, generation };
+    const head: EntryHead = { arrivedAt, parts: parts.length, generation, packing };
     const sealedHead = await seal(this.keys.dataKey, utf8(JSON.stringify(head)), this.headContext(tag));
     if (this.closed || epoch !== this.epoch) return;
     await this.db('readwrite', (objects) => {
-      objects.delete(entryRange(this.owner, tag));
-      objects.put(sealedHead, partKey(this.owner, tag, 0));
-      parts.forEach((part, i) => {
-        objects.put(part, partKey(this.owner, tag, i + 1));
-      });
+      putInTurn(objects, objects.delete(entryRange(this.owner, tag)), [
+        [partKey(this.owner, tag, 0), sealedHead],
+        ...parts.map((part, i) => [partKey(this.owner, tag, i + 1), part] as const),
+      ]);
       return promisifyRequest(objects.transaction);
     });
   }
 
   async get(name: string): Promise<CachedText | null> {
-    const pieces: string[] = [];
+    // Joined as the pieces come: a rope, not one copy of the whole text at the end.
+    let text = '';
     const found = await this.readPieces(name, (bytes) => {
-      pieces.push(this.decoder.decode(bytes));
+      text += this.decoder.decode(bytes);
     });
-    return found === null ? null : { text: pieces.join(''), arrivedAt: found.arrivedAt };
+    return found === null ? null : { text, arrivedAt: found.arrivedAt };
   }
 
   /**
-   * Hands the entry's UTF-8 text to `take` a slice at a time, each slice whole characters (for a
-   * reader on another thread); null, and nothing taken, when there is no such entry or it does
-   * not open whole.
+   * Hands the entry's UTF-8 text to `take` a slice at a time, each slice whole characters and in
+   * a task of its own (for a reader on another thread, say); null, and nothing taken, when there
+   * is no such entry or it does not open whole.
    */
   async readPieces(
     name: string,
@@ -85,9 +91,7 @@ export class EncryptedStore {
   ): Promise<{ readonly arrivedAt: number } | null> {
     if (this.closed) return null;
     const tag = await nameTag(this.keys.nameKey, name);
-    const stored = await this.db('readonly', (objects) =>
-      promisifyRequest<unknown[]>(objects.getAll(entryRange(this.owner, tag))),
-    );
+    const stored = await this.db('readonly', (objects) => valuesInTurn(objects, entryRange(this.owner, tag)));
     const [sealedHead, ...sealedParts] = stored;
     if (!isSealed(sealedHead)) return null;
     const headBytes = await unseal(this.keys.dataKey, sealedHead, this.headContext(tag));
@@ -99,9 +103,13 @@ export class EncryptedStore {
         ? await unseal(this.keys.dataKey, part, this.partContext(tag, i + 1, head.generation))
         : null;
       if (bytes === null) return null;
-      plain.push(bytes);
+      plain.push(await unpack(head.packing, bytes));
+      await nextTask();
     }
-    for (const bytes of plain) take(bytes);
+    for (const bytes of plain) {
+      take(bytes);
+      await nextTask();
+    }
     return { arrivedAt: head.arrivedAt };
   }
 

@@ -1,3 +1,4 @@
+import type { Packing } from './text_packing';
 import type { WrappedKeys } from './vault_crypto';
 
 /**
@@ -6,10 +7,10 @@ import type { WrappedKeys } from './vault_crypto';
  *
  * - `['k', owner]`: the owner's wrapped keys, salt and PBKDF2 rounds
  * - `['s', owner]`: the time of the last sign-in with the server and the failed offline attempts
- * - `['e', owner, tag, 0]`: an entry's head, sealed: its arrival time, its number of parts and
- *   the write's random generation
- * - `['e', owner, tag, n]` for n ≥ 1: the entry's text, UTF-8, sealed a slice at a time, bound
- *   to its owner, name, place and generation
+ * - `['e', owner, tag, 0]`: an entry's head, sealed: its arrival time, its number of parts, how
+ *   they are packed and the write's random generation
+ * - `['e', owner, tag, n]` for n ≥ 1: the entry's text, UTF-8, deflated where the browser can,
+ *   sealed a slice at a time, each part bound to its owner, name, place and generation
  */
 export const VAULT_DB = 'talmora-vault';
 export const VAULT_STORE = 'kv';
@@ -51,4 +52,5 @@ export interface EntryHead {
   readonly arrivedAt: number;
   readonly parts: number;
   readonly generation: string;
+  readonly packing: Packing;
 }
