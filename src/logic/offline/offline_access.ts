@@ -14,6 +14,10 @@ export type OfflineSignIn =
   | { readonly kind: 'refused'; readonly reason: OfflineRefusal }
   | { readonly kind: 'failed'; readonly problem: unknown };
 
+export type OnlineSignIn =
+  | { readonly kind: 'opened'; readonly store: EncryptedStore }
+  | { readonly kind: 'failed'; readonly problem: unknown };
+
 export type OfflineRefusal =
   /** This name never signed in with the server on this device, or signed out since. */
   | 'unknown'
@@ -44,11 +48,15 @@ export class OfflineAccess {
    * After the server accepted `password`: opens the user's store (new keys when there were none
    * or the password changed, which drops what the old keys sealed) and starts the window again.
    */
-  async signedInOnline(owner: VaultOwner, password: string): Promise<EncryptedStore> {
-    const opening = await this.vault.open(owner, password);
-    const store = opening.kind === 'opened' ? opening.store : await this.vault.create(owner, password);
-    await this.vault.saveSignInState(owner, { lastOnlineAt: this.now(), failedOfflineAttempts: 0 });
-    return store;
+  async signedInOnline(owner: VaultOwner, password: string): Promise<OnlineSignIn> {
+    try {
+      const opening = await this.vault.open(owner, password);
+      const store = opening.kind === 'opened' ? opening.store : await this.vault.create(owner, password);
+      await this.vault.saveSignInState(owner, { lastOnlineAt: this.now(), failedOfflineAttempts: 0 });
+      return { kind: 'opened', store };
+    } catch (problem) {
+      return { kind: 'failed', problem };
+    }
   }
 
   async signInOffline(owner: VaultOwner, password: string): Promise<OfflineSignIn> {
@@ -59,9 +67,14 @@ export class OfflineAccess {
     }
   }
 
-  /** Sign-out: the user's entries, keys and sign-in record go. */
-  signOut(owner: VaultOwner): Promise<void> {
-    return this.vault.forget(owner);
+  /** Sign-out: the user's entries, keys and sign-in record go; false when storage failed. */
+  async signOut(owner: VaultOwner): Promise<boolean> {
+    try {
+      await this.vault.forget(owner);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   private async tryOffline(owner: VaultOwner, password: string): Promise<OfflineSignIn> {

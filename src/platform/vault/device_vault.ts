@@ -90,14 +90,6 @@ export class DeviceVault {
     return { kind: 'opened', store: this.track(id, new EncryptedStore(this.store(), id, keys)) };
   }
 
-  async hasKeys(owner: VaultOwner): Promise<boolean> {
-    const id = await ownerId(owner.server, owner.userName);
-    const stored: unknown = await this.store()('readonly', (objects) =>
-      promisifyRequest(objects.get(keysKey(id))),
-    );
-    return isWrappedKeys(stored);
-  }
-
   async signInState(owner: VaultOwner): Promise<SignInState | null> {
     const id = await ownerId(owner.server, owner.userName);
     const stored: unknown = await this.store()('readonly', (objects) =>

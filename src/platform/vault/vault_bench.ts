@@ -37,6 +37,12 @@ function ean13(body: number): string {
 
 /** The text of a products answer of `count` products, written as the demo server writes it. */
 export function productsAnswerText(count: number): string {
+  // Stock figures vary like the demo's seeded ones, so the text packs as theirs does.
+  let seed = 1;
+  const random = () => {
+    seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
+    return seed / 2 ** 31;
+  };
   const data = Array.from({ length: count }, (_, i) => {
     const code = ean13(476000123456 + i);
     const series = Math.floor(i / NAMES.length);
@@ -48,7 +54,7 @@ export function productsAnswerText(count: number): string {
       product_name: series === 0 ? base : `${base} (${series + 1})`,
       sale_price: ((250 + (i % 900)) / 100).toFixed(2),
       purchase_price: ((180 + (i % 700)) / 100).toFixed(2),
-      current_stock: ((i * 7) % 500).toFixed(3),
+      current_stock: (Math.floor(random() * 200_000) / 1000).toFixed(3),
       category_name: CATEGORIES[i % CATEGORIES.length],
       unit_name: UNITS[i % UNITS.length],
     };
