@@ -159,6 +159,16 @@ describe('DeviceVault', () => {
     expect(await entries(raw())).toEqual([]);
   });
 
+  it('keeps the write started last when two of one name overlap, however long each takes', async () => {
+    const store = await vault().create(aysel, 'a');
+    const older = store.put('get_products', 'köhnə'.repeat(SLICE_CHARS), 1);
+    const newer = store.put('get_products', 'yeni', 2);
+    await Promise.all([older, newer]);
+    expect(await store.get('get_products')).toEqual({ text: 'yeni', arrivedAt: 2 });
+    await store.put('get_products', 'sonra', 3);
+    expect(await store.get('get_products')).toEqual({ text: 'sonra', arrivedAt: 3 });
+  });
+
   it('replaces an entry whole: a shorter text leaves none of the longer one behind', async () => {
     const store = await vault().create(aysel, 'a');
     await store.put('get_products', 'x'.repeat(SLICE_CHARS * 3), 1);

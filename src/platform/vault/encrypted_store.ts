@@ -39,6 +39,9 @@ export class EncryptedStore {
   /** Moves on with every `deleteAll`: a write sealed before it must not land after it. */
   private epoch = 0;
   private closed = false;
+  /** The last write started for each name: an earlier one still being sealed is dropped. */
+  private readonly latestWrite = new Map<string, number>();
+  private writes = 0;
   private readonly decoder = new TextDecoder();
 
   constructor(
@@ -47,8 +50,11 @@ export class EncryptedStore {
     private readonly keys: VaultKeys,
   ) {}
 
+  /** Keeps `text` under `name`; of two writes of one name, the one started last wins. */
   async put(name: string, text: string, arrivedAt: number): Promise<void> {
     const epoch = this.epoch;
+    const write = ++this.writes;
+    this.latestWrite.set(name, write);
     const tag = await nameTag(this.keys.nameKey, name);
     const generation = randomGeneration();
     const packing = availablePacking();
@@ -61,7 +67,8 @@ export class EncryptedStore {
     }
     const head: EntryHead = { arrivedAt, parts: parts.length, generation, packing };
     const sealedHead = await seal(this.keys.dataKey, utf8(JSON.stringify(head)), this.headContext(tag));
-    if (this.closed || epoch !== this.epoch) return;
+    if (this.closed || epoch !== this.epoch || this.latestWrite.get(name) !== write) return;
+    this.latestWrite.delete(name);
     await this.db('readwrite', (objects) => {
       putInTurn(objects, objects.delete(entryRange(this.owner, tag)), [
         [partKey(this.owner, tag, 0), sealedHead],
@@ -106,6 +113,7 @@ export class EncryptedStore {
       plain.push(await unpack(head.packing, bytes));
       await nextTask();
     }
+    if (this.closed) return null;
     for (const bytes of plain) {
       take(bytes);
       await nextTask();
