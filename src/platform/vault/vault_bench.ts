@@ -80,6 +80,8 @@ export async function longestStretchDuring(work: () => Promise<void>): Promise<n
   channel.port2.postMessage(null);
   try {
     await work();
+    // The caller's next steps start in a task of their own, outside the figure.
+    await new Promise((resolve) => setTimeout(resolve, 0));
   } finally {
     running = false;
     longest = Math.max(longest, performance.now() - last);
@@ -127,25 +129,30 @@ export async function measureVault(options: MeasureVaultOptions): Promise<VaultF
   const sizes: CacheSizeFigures[] = [];
   for (const products of options.products) {
     const text = productsAnswerText(products);
+    const textBytes = new TextEncoder().encode(text).byteLength;
     const before = new Set((await keys(raw)).map((key) => JSON.stringify(key)));
     let writeMs = 0;
     const longestWriteStretchMs = await longestStretchDuring(async () => {
       const start = performance.now();
       await store.put(`products-${products}`, text, Date.now());
       writeMs = performance.now() - start;
+      // For a browser's own long-task figures: what happened in which window.
+      performance.measure(`vault write ${products}`, { start, duration: writeMs });
     });
     const added = (await entries(raw)).filter(([key]) => !before.has(JSON.stringify(key)));
     let readMs = 0;
+    await new Promise((resolve) => setTimeout(resolve, 0));
     let readBack = '';
     const longestReadStretchMs = await longestStretchDuring(async () => {
       const start = performance.now();
       readBack = (await store.get(`products-${products}`))?.text ?? '';
       readMs = performance.now() - start;
+      performance.measure(`vault read ${products}`, { start, duration: readMs });
     });
     if (readBack.length !== text.length) throw new Error(`products-${products} did not read back whole`);
     sizes.push({
       products,
-      textBytes: new TextEncoder().encode(text).byteLength,
+      textBytes,
       storedBytes: added.reduce((sum, [key, value]) => sum + byteLength(key) + byteLength(value), 0),
       writeMs,
       readMs,
