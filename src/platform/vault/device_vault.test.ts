@@ -1,6 +1,7 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { createStore, del, entries, get, set } from 'idb-keyval';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PART_BYTES } from './byte_parts';
 import { DeviceVault, type VaultOwner } from './device_vault';
 import type { EncryptedStore } from './encrypted_store';
 import { SLICE_CHARS } from './text_slices';
@@ -66,6 +67,29 @@ describe('DeviceVault', () => {
     expect(await later.get('long')).toEqual({ text: long, arrivedAt: 5 });
     expect(await later.get('empty')).toEqual({ text: '', arrivedAt: 6 });
     expect(await later.get('get_customers')).toBeNull();
+  });
+
+  it('keeps an answer put as the bytes it arrived in, split anywhere, and gives back its text', async () => {
+    const text = `${'Süd 1L, '.repeat(PART_BYTES / 4)}🧾 son`;
+    const bytes = new TextEncoder().encode(text);
+    // Pieces of 7 bytes split characters; one piece is longer than a part.
+    const pieces = [
+      bytes.subarray(0, 700),
+      bytes.subarray(700, PART_BYTES * 2),
+      bytes.subarray(PART_BYTES * 2),
+    ];
+    const small = Array.from(
+      { length: 100 },
+      (_, i) => pieces[0]?.subarray(i * 7, i * 7 + 7) ?? new Uint8Array(),
+    );
+    const store = await vault().create(aysel, 'a');
+    await store.putBytes('get_products', [...small, ...pieces.slice(1)], 9);
+
+    const later = await opened(vault(), aysel, 'a');
+    expect(await later.get('get_products')).toEqual({ text, arrivedAt: 9 });
+    const taken: Uint8Array[] = [];
+    await later.readPieces('get_products', (piece) => taken.push(piece));
+    expect(Buffer.concat(taken).equals(Buffer.from(bytes))).toBe(true);
   });
 
   it('refuses a wrong password with an answer, and knows no one it never saw', async () => {

@@ -1,7 +1,8 @@
 import { promisifyRequest, type UseStore } from 'idb-keyval';
+import { byteParts } from './byte_parts';
 import { nextTask, putInTurn, valuesInTurn } from './idb_turns';
 import { availablePacking, pack, unpack } from './text_packing';
-import { textSlices } from './text_slices';
+import { utf8Slices } from './text_slices';
 import { isSealed, nameTag, type Sealed, seal, unseal, utf8, type VaultKeys } from './vault_crypto';
 import { type EntryHead, entryRange, ownerRange, partKey } from './vault_layout';
 
@@ -51,7 +52,19 @@ export class EncryptedStore {
   ) {}
 
   /** Keeps `text` under `name`; of two writes of one name, the one started last wins. */
-  async put(name: string, text: string, arrivedAt: number): Promise<void> {
+  put(name: string, text: string, arrivedAt: number): Promise<void> {
+    return this.write(name, utf8Slices(text), arrivedAt);
+  }
+
+  /**
+   * Keeps the UTF-8 text that `pieces` make up, as an answer's bytes arrived, without it ever
+   * being one text on this thread; otherwise as `put`.
+   */
+  putBytes(name: string, pieces: Iterable<Uint8Array>, arrivedAt: number): Promise<void> {
+    return this.write(name, byteParts(pieces), arrivedAt);
+  }
+
+  private async write(name: string, plainParts: Iterable<Uint8Array<ArrayBuffer>>, arrivedAt: number) {
     const epoch = this.epoch;
     const write = ++this.writes;
     this.latestWrite.set(name, write);
@@ -59,9 +72,10 @@ export class EncryptedStore {
     const generation = randomGeneration();
     const packing = availablePacking();
     const parts: Sealed[] = [];
-    for (const slice of textSlices(text)) {
+    // Each part is made when the one before is sealed, a task apart.
+    for (const plain of plainParts) {
       const index = parts.length + 1;
-      const packed = await pack(packing, utf8(slice));
+      const packed = await pack(packing, plain);
       parts.push(await seal(this.keys.dataKey, packed, this.partContext(tag, index, generation)));
       await nextTask();
     }
@@ -81,16 +95,17 @@ export class EncryptedStore {
   async get(name: string): Promise<CachedText | null> {
     // Joined as the pieces come: a rope, not one copy of the whole text at the end.
     let text = '';
+    const decoder = new TextDecoder();
     const found = await this.readPieces(name, (bytes) => {
-      text += this.decoder.decode(bytes);
+      text += decoder.decode(bytes, { stream: true });
     });
-    return found === null ? null : { text, arrivedAt: found.arrivedAt };
+    return found === null ? null : { text: text + decoder.decode(), arrivedAt: found.arrivedAt };
   }
 
   /**
-   * Hands the entry's UTF-8 text to `take` a slice at a time, each slice whole characters and in
-   * a task of its own (for a reader on another thread, say); null, and nothing taken, when there
-   * is no such entry or it does not open whole.
+   * Hands the entry's UTF-8 text to `take` a part at a time, in order, each in a task of its own
+   * (for a reader on another thread, say; a character may span two parts); null, and nothing
+   * taken, when there is no such entry or it does not open whole.
    */
   async readPieces(
     name: string,

@@ -27,3 +27,10 @@ export function textSlices(text: string, size = SLICE_CHARS): string[] {
   }
   return slices;
 }
+
+const encoder = new TextEncoder();
+
+/** The UTF-8 bytes of `text`, a slice at a time, each encoded only when it is asked for. */
+export function* utf8Slices(text: string, size = SLICE_CHARS): Generator<Uint8Array<ArrayBuffer>> {
+  for (const slice of textSlices(text, size)) yield encoder.encode(slice);
+}
