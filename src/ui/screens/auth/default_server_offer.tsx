@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { BRAND_RED, WHITE } from '../../../core/theme/app_colors';
+import { TYPE_SIZE } from '../../../core/theme/type_scale';
 import { describeFailure } from '../../../logic/providers/failure_text';
 import { useRead } from '../../../logic/providers/registry';
 import { Session } from '../../../logic/session/session';
@@ -44,7 +45,7 @@ export function DefaultServerOffer({ onRestored }: { onRestored: () => void }) {
       aria-label="Server ünvanı"
       sx={{ mt: 3, p: 2, borderRadius: '16px', bgcolor: WHITE, textAlign: 'center' }}
     >
-      <Typography sx={{ fontSize: 14, color: 'text.primary', overflowWrap: 'anywhere' }}>
+      <Typography sx={{ ...TYPE_SIZE.bodyMedium, color: 'text.primary', overflowWrap: 'anywhere' }}>
         {`Saxlanmış server ünvanına qoşulmaq olmadı: ${session.baseDomain}`}
       </Typography>
       <Button variant="outlined" disabled={isRestoring} onClick={() => void _restore()} sx={{ mt: 1.5 }}>

@@ -20,6 +20,8 @@ import {
   WHITE,
   withOpacity,
 } from '../../../core/theme/app_colors';
+import { ICON_SIZE } from '../../../core/theme/icon_sizes';
+import { TYPE_SIZE } from '../../../core/theme/type_scale';
 import { AuthProvider } from '../../../logic/providers/auth_provider';
 import { useRead, useWatch } from '../../../logic/providers/registry';
 import { Session } from '../../../logic/session/session';
@@ -125,7 +127,7 @@ export function LoginScreen() {
             }}
             startAdornment={
               <InputAdornment position="start">
-                <AlternateEmailRounded sx={{ fontSize: 20 }} />
+                <AlternateEmailRounded sx={ICON_SIZE.small} />
               </InputAdornment>
             }
           />
@@ -140,7 +142,7 @@ export function LoginScreen() {
             inputProps={{ autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, enterKeyHint: 'go' }}
             startAdornment={
               <InputAdornment position="start">
-                <LockOutlined sx={{ fontSize: 20 }} />
+                <LockOutlined sx={ICON_SIZE.small} />
               </InputAdornment>
             }
             endAdornment={
@@ -152,9 +154,9 @@ export function LoginScreen() {
                   edge="end"
                 >
                   {_obscurePassword ? (
-                    <VisibilityOffOutlined sx={{ fontSize: 20 }} />
+                    <VisibilityOffOutlined sx={ICON_SIZE.small} />
                   ) : (
-                    <VisibilityOutlined sx={{ fontSize: 20 }} />
+                    <VisibilityOutlined sx={ICON_SIZE.small} />
                   )}
                 </IconButton>
               </InputAdornment>
@@ -184,7 +186,7 @@ export function LoginScreen() {
         component="footer"
         noWrap
         sx={{
-          fontSize: 12,
+          ...TYPE_SIZE.bodySmall,
           color: SECONDARY_TEXT,
           opacity: FAINT_TEXT_OPACITY,
           textAlign: 'center',
@@ -215,7 +217,7 @@ function LoginLogo() {
       }}
     >
       {failed ? (
-        <BusinessCenterRounded sx={{ fontSize: 50, color: BRAND_RED }} />
+        <BusinessCenterRounded sx={{ ...ICON_SIZE.logo, color: BRAND_RED }} />
       ) : (
         <Box
           component="img"

@@ -22,6 +22,8 @@ import {
   WHITE,
   withOpacity,
 } from '../../../core/theme/app_colors';
+import { ICON_SIZE } from '../../../core/theme/icon_sizes';
+import { APP_TYPE_SIZE, TYPE_SIZE } from '../../../core/theme/type_scale';
 import { type CurrencyModel, oneUnit } from '../../../data/models/currency_model';
 import type { Failure } from '../../../data/result';
 import { useWatch } from '../../../logic/providers/registry';
@@ -194,7 +196,7 @@ function CurrencyCard({
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            fontSize: 13,
+            ...APP_TYPE_SIZE.supporting,
             fontWeight: 800,
             color: selected ? WHITE : BRAND_RED,
             bgcolor: selected ? BRAND_RED : PAGE_BACKGROUND,
@@ -208,14 +210,18 @@ function CurrencyCard({
           secondary={`${row.nominal} ${code}`}
           slotProps={{
             primary: { sx: { fontWeight: 700, color: DARK_TEXT } },
-            secondary: { sx: { color: SECONDARY_TEXT, fontSize: 13 } },
+            secondary: { sx: { color: SECONDARY_TEXT, ...APP_TYPE_SIZE.supporting } },
           }}
         />
         <Box sx={{ textAlign: 'end', flexShrink: 0 }}>
-          <Typography sx={{ fontWeight: 800, fontSize: 16, color: DARK_TEXT, whiteSpace: 'nowrap' }}>
+          <Typography
+            sx={{ fontWeight: 800, ...TYPE_SIZE.titleMedium, color: DARK_TEXT, whiteSpace: 'nowrap' }}
+          >
             {`${row.rateText} ₼`}
           </Typography>
-          {selected && <CheckCircleRounded aria-label="Seçilib" sx={{ color: BRAND_RED, fontSize: 18 }} />}
+          {selected && (
+            <CheckCircleRounded aria-label="Seçilib" sx={{ color: BRAND_RED, ...ICON_SIZE.tick }} />
+          )}
         </Box>
       </CardActionArea>
     </Card>
@@ -236,7 +242,7 @@ function EmptyCurrencies({ failure, onRetry }: { failure: Failure | null; onRetr
         px: 4,
       }}
     >
-      <InfoOutlined sx={{ fontSize: 64, color: withOpacity(SECONDARY_GREY, 0.5) }} />
+      <InfoOutlined sx={{ ...ICON_SIZE.notice, color: withOpacity(SECONDARY_GREY, 0.5) }} />
       <Typography sx={{ mt: 2, fontWeight: 700, color: SECONDARY_TEXT, textAlign: 'center' }}>
         {currencyError ?? 'Valyuta tapılmadı'}
       </Typography>

@@ -11,6 +11,8 @@ import {
   NEGATIVE_RED,
   SECONDARY_TEXT,
 } from '../../../core/theme/app_colors';
+import { ICON_SIZE } from '../../../core/theme/icon_sizes';
+import { TYPE_SIZE } from '../../../core/theme/type_scale';
 import type { CustomerModel } from '../../../data/models/erp_models';
 import { useWatch } from '../../../logic/providers/registry';
 import { AccountsStore } from '../../../logic/stores/accounts_store';
@@ -74,7 +76,7 @@ export function CustomersScreen() {
   } else if (failure !== null && customers.length === 0) {
     body = (
       <CentredMessage
-        icon={<ErrorOutlineRounded sx={{ fontSize: 48, color: NEGATIVE_RED }} />}
+        icon={<ErrorOutlineRounded sx={{ ...ICON_SIZE.failure, color: NEGATIVE_RED }} />}
         text={failureText(failure, failureTexts)}
         textColor={undefined}
         action="Yenidən yoxla"
@@ -84,7 +86,7 @@ export function CustomersScreen() {
   } else if (visible.length === 0) {
     body = (
       <CentredMessage
-        icon={<PeopleRounded sx={{ fontSize: 80, color: EMPTY_STATE_ICON }} />}
+        icon={<PeopleRounded sx={{ ...ICON_SIZE.emptyState, color: EMPTY_STATE_ICON }} />}
         text="Müştəri tapılmadı"
         textColor={SECONDARY_TEXT}
         action="Siyahını Yenilə"
@@ -183,7 +185,9 @@ function CentredMessage({
       }}
     >
       {icon}
-      <Typography sx={{ fontSize: 16, color: textColor, overflowWrap: 'anywhere' }}>{text}</Typography>
+      <Typography sx={{ ...TYPE_SIZE.bodyLarge, color: textColor, overflowWrap: 'anywhere' }}>
+        {text}
+      </Typography>
       <Button variant="contained" onClick={onAction}>
         {action}
       </Button>

@@ -12,6 +12,8 @@ import {
   WHITE,
   withOpacity,
 } from '../../../core/theme/app_colors';
+import { ICON_SIZE } from '../../../core/theme/icon_sizes';
+import { APP_TYPE_SIZE, TYPE_SIZE } from '../../../core/theme/type_scale';
 import type { UserModel } from '../../../data/models/user_model';
 import { AuthProvider } from '../../../logic/providers/auth_provider';
 import { DashboardProvider } from '../../../logic/providers/dashboard_provider';
@@ -94,13 +96,25 @@ function DashboardTitle() {
     >
       <Box
         component="span"
-        sx={{ color: BRAND_RED, fontWeight: 900, fontSize: 18, letterSpacing: '2px', lineHeight: 1.2 }}
+        sx={{
+          color: BRAND_RED,
+          fontWeight: 900,
+          ...APP_TYPE_SIZE.cardTitle,
+          letterSpacing: '2px',
+          lineHeight: 1.2,
+        }}
       >
         TALMORA
       </Box>
       <Box
         component="span"
-        sx={{ color: SECONDARY_TEXT, fontWeight: 600, fontSize: 10, letterSpacing: '1.5px', lineHeight: 1.3 }}
+        sx={{
+          color: SECONDARY_TEXT,
+          fontWeight: 600,
+          ...APP_TYPE_SIZE.badge,
+          letterSpacing: '1.5px',
+          lineHeight: 1.3,
+        }}
       >
         ERP DASHBOARD
       </Box>
@@ -123,10 +137,12 @@ function _buildWelcomeCard(user: UserModel | null): ReactNode {
         boxShadow: `0 8px 16px ${withOpacity(BRAND_RED, 0.25)}`,
       }}
     >
-      <Typography sx={{ fontSize: 14, color: WHITE, opacity: textOpacity(0.9) }}>Xoş gəldiniz,</Typography>
+      <Typography sx={{ ...TYPE_SIZE.bodyMedium, color: WHITE, opacity: textOpacity(0.9) }}>
+        Xoş gəldiniz,
+      </Typography>
       <Typography
         data-testid="welcome-name"
-        sx={{ fontSize: 24, fontWeight: 700, color: WHITE, mt: 0.5, overflowWrap: 'anywhere' }}
+        sx={{ ...TYPE_SIZE.headlineSmall, fontWeight: 700, color: WHITE, mt: 0.5, overflowWrap: 'anywhere' }}
       >
         {name}
       </Typography>
@@ -140,7 +156,7 @@ function _buildWelcomeCard(user: UserModel | null): ReactNode {
           py: 0.5,
           borderRadius: '20px',
           bgcolor: PLATE_ON_RED,
-          fontSize: 12,
+          ...TYPE_SIZE.labelMedium,
           fontWeight: 700,
           letterSpacing: '0.5px',
         }}
@@ -164,8 +180,10 @@ function _buildErrorState(error: string, onRetry: () => void): ReactNode {
         px: 2,
       }}
     >
-      <ErrorOutlineRounded aria-hidden sx={{ fontSize: 60, color: BRAND_RED }} />
-      <Typography sx={{ mt: 2, mb: 3, fontSize: 15, color: 'text.primary', overflowWrap: 'anywhere' }}>
+      <ErrorOutlineRounded aria-hidden sx={{ ...ICON_SIZE.alert, color: BRAND_RED }} />
+      <Typography
+        sx={{ mt: 2, mb: 3, ...APP_TYPE_SIZE.rowTitle, color: 'text.primary', overflowWrap: 'anywhere' }}
+      >
         {error}
       </Typography>
       <Button variant="contained" onClick={onRetry}>

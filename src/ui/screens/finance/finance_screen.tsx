@@ -19,6 +19,8 @@ import {
   FINANCE_FIGURE_COLORS,
   SECONDARY_TEXT,
 } from '../../../core/theme/app_colors';
+import { ICON_SIZE } from '../../../core/theme/icon_sizes';
+import { APP_TYPE_SIZE, TYPE_SIZE } from '../../../core/theme/type_scale';
 import type { CashModel, FinancialSummaryModel } from '../../../data/models/erp_models';
 import { useWatch } from '../../../logic/providers/registry';
 import { FinanceStore } from '../../../logic/stores/finance_store';
@@ -117,14 +119,20 @@ function _buildSummaryHeader(summary: FinancialSummaryModel | null) {
 function _buildSummaryCard(label: string, value: string, icon: ReactNode, accent: string) {
   return (
     <Card component="section" aria-label={label} sx={{ p: 2, minWidth: 0 }}>
-      <Box sx={{ color: accent, display: 'flex', '& svg': { fontSize: 28 } }}>{icon}</Box>
+      <Box sx={{ color: accent, display: 'flex', '& svg': ICON_SIZE.summary }}>{icon}</Box>
       <Typography
-        sx={{ mt: 1.5, fontSize: 12, fontWeight: 700, color: SECONDARY_TEXT, overflowWrap: 'anywhere' }}
+        sx={{
+          mt: 1.5,
+          ...TYPE_SIZE.labelMedium,
+          fontWeight: 700,
+          color: SECONDARY_TEXT,
+          overflowWrap: 'anywhere',
+        }}
       >
         {label}
       </Typography>
       <Box sx={{ mt: 0.5 }}>
-        <ScaleDownText sx={{ fontSize: 20, fontWeight: 800, color: VALUE_TEXT, lineHeight: 1.3 }}>
+        <ScaleDownText sx={{ ...APP_TYPE_SIZE.figure, fontWeight: 800, color: VALUE_TEXT, lineHeight: 1.3 }}>
           {value}
         </ScaleDownText>
       </Box>
@@ -146,10 +154,12 @@ function RegisterCard({ cash }: { cash: CashModel }) {
           secondary="Aktiv Kassa"
           slotProps={{
             primary: { sx: { fontWeight: 700, color: VALUE_TEXT } },
-            secondary: { sx: { color: SECONDARY_TEXT, fontSize: 13 } },
+            secondary: { sx: { color: SECONDARY_TEXT, ...APP_TYPE_SIZE.supporting } },
           }}
         />
-        <Typography sx={{ ml: 1, color: BRAND_RED, fontWeight: 800, fontSize: 16, whiteSpace: 'nowrap' }}>
+        <Typography
+          sx={{ ml: 1, color: BRAND_RED, fontWeight: 800, ...TYPE_SIZE.titleMedium, whiteSpace: 'nowrap' }}
+        >
           {moneyText(cash.balance)}
         </Typography>
       </ListItem>

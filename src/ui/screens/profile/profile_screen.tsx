@@ -26,6 +26,8 @@ import {
   WHITE,
   withOpacity,
 } from '../../../core/theme/app_colors';
+import { ICON_SIZE } from '../../../core/theme/icon_sizes';
+import { APP_TYPE_SIZE, TYPE_SIZE } from '../../../core/theme/type_scale';
 import type { UserModel } from '../../../data/models/user_model';
 import { AuthProvider } from '../../../logic/providers/auth_provider';
 import { useWatch } from '../../../logic/providers/registry';
@@ -103,7 +105,7 @@ export function ProfileScreen() {
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              fontSize: 32,
+              ...TYPE_SIZE.headlineLarge,
               fontWeight: 700,
               color: WHITE,
             }}
@@ -114,7 +116,7 @@ export function ProfileScreen() {
             data-testid="profile-name"
             sx={{
               mt: 1.5,
-              fontSize: 22,
+              ...TYPE_SIZE.titleLarge,
               fontWeight: 700,
               color: WHITE,
               maxWidth: '90%',
@@ -133,7 +135,7 @@ export function ProfileScreen() {
               py: 0.5,
               borderRadius: '20px',
               bgcolor: PLATE_ON_RED,
-              fontSize: 12,
+              ...TYPE_SIZE.labelMedium,
               fontWeight: 800,
               letterSpacing: '1px',
               color: WHITE,
@@ -172,8 +174,10 @@ function _buildInfoTile(icon: ReactNode, label: string, value: string): ReactNod
         {icon}
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, color: SECONDARY_TEXT }}>{label}</Typography>
-        <Typography sx={{ fontSize: 15, fontWeight: 600, color: 'text.primary', overflowWrap: 'anywhere' }}>
+        <Typography sx={{ ...TYPE_SIZE.bodySmall, color: SECONDARY_TEXT }}>{label}</Typography>
+        <Typography
+          sx={{ ...APP_TYPE_SIZE.rowTitle, fontWeight: 600, color: 'text.primary', overflowWrap: 'anywhere' }}
+        >
           {value}
         </Typography>
       </Box>
@@ -218,7 +222,10 @@ function _buildSettingsTile(icon: ReactNode, label: string, color: string, onTap
       <Box component="span" aria-hidden sx={iconTileSx(`${color}1F`, color)}>
         {icon}
       </Box>
-      <Typography component="span" sx={{ flex: 1, fontSize: 15, fontWeight: 600, color: 'text.primary' }}>
+      <Typography
+        component="span"
+        sx={{ flex: 1, ...APP_TYPE_SIZE.rowTitle, fontWeight: 600, color: 'text.primary' }}
+      >
         {label}
       </Typography>
       <ChevronRightRounded aria-hidden sx={{ color: SECONDARY_GREY }} />
@@ -250,6 +257,6 @@ function iconTileSx(background: string, color: string) {
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    '& .MuiSvgIcon-root': { fontSize: 22 },
+    '& .MuiSvgIcon-root': ICON_SIZE.tile,
   } as const;
 }

@@ -2,6 +2,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useState } from 'react';
 import { BRAND_RED, SECONDARY_TEXT } from '../../../core/theme/app_colors';
+import { TYPE_SIZE } from '../../../core/theme/type_scale';
 import type { SaleModel } from '../../../data/models/erp_models';
 import { useWatch } from '../../../logic/providers/registry';
 import { ReportsStore } from '../../../logic/stores/reports_store';
@@ -130,7 +131,7 @@ function ReportTabs({ index, onChange }: { index: number; onChange: (index: numb
             py: 0,
             minHeight: 48,
             textTransform: 'none',
-            fontSize: 14,
+            ...TYPE_SIZE.labelLarge,
             fontWeight: 600,
             color: SECONDARY_TEXT,
             '&.Mui-selected': { color: BRAND_RED },

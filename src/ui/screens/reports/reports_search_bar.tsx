@@ -5,6 +5,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { type FormEvent, useState } from 'react';
 import { BLACK, PAGE_BACKGROUND, SECONDARY_TEXT, WHITE, withOpacity } from '../../../core/theme/app_colors';
+import { ICON_SIZE } from '../../../core/theme/icon_sizes';
 
 /** The text of a search field, kept by the screen across tab switches. */
 export interface SearchController {
@@ -79,7 +80,7 @@ export function ReportsSearchBar({
               controller.drawnText === '' ? undefined : (
                 <InputAdornment position="end">
                   <IconButton aria-label="Təmizlə" size="small" edge="end" onClick={() => edit('')}>
-                    <ClearRounded fontSize="small" />
+                    <ClearRounded sx={ICON_SIZE.small} />
                   </IconButton>
                 </InputAdornment>
               ),

@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { toLowerInvariant } from '../../../core/format/case_mapping';
 import { SECONDARY_TEXT } from '../../../core/theme/app_colors';
+import { APP_TYPE_SIZE, TYPE_SIZE } from '../../../core/theme/type_scale';
 import type { SaleHeaderModel, SaleItemModel } from '../../../data/models/sale_detail_model';
 import { useRead } from '../../../logic/providers/registry';
 import { ReportsStore } from '../../../logic/stores/reports_store';
@@ -93,7 +94,7 @@ export function SaleDetailScreen({ saleId }: { saleId: number }) {
   } else if (_sale === null) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <Typography sx={{ fontSize: 16 }}>Məlumat tapılmadı</Typography>
+        <Typography sx={TYPE_SIZE.bodyLarge}>Məlumat tapılmadı</Typography>
       </Box>
     );
   } else {
@@ -131,11 +132,18 @@ export function SaleDetailScreen({ saleId }: { saleId: number }) {
         >
           <Typography
             component="h2"
-            sx={{ fontSize: 13, fontWeight: 800, letterSpacing: '1.2px', color: SECONDARY_TEXT }}
+            sx={{
+              ...APP_TYPE_SIZE.supporting,
+              fontWeight: 800,
+              letterSpacing: '1.2px',
+              color: SECONDARY_TEXT,
+            }}
           >
             MƏHSULLAR
           </Typography>
-          <Typography sx={{ fontSize: 12, color: SECONDARY_TEXT }}>{`${_items.length} çeşid`}</Typography>
+          <Typography
+            sx={{ ...TYPE_SIZE.bodySmall, color: SECONDARY_TEXT }}
+          >{`${_items.length} çeşid`}</Typography>
         </Box>
         <SaleItemsList items={_items} />
         <SaleFooterSummary total={_sale.totalAmount} />

@@ -2,6 +2,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { green, red } from '@mui/material/colors';
 import { useEffect, useRef, useState } from 'react';
 import { BLACK, BRAND_RED, SCRIM_COLOR, WHITE } from '../../../core/theme/app_colors';
+import { TYPE_SIZE } from '../../../core/theme/type_scale';
 import type { ProductModel } from '../../../data/models/erp_models';
 import { useRead } from '../../../logic/providers/registry';
 import { ProductsStore } from '../../../logic/stores/products_store';
@@ -176,7 +177,7 @@ export function ScanScreen() {
           style={{
             color: WHITE,
             fontWeight: 700,
-            fontSize: 14,
+            ...TYPE_SIZE.labelLarge,
             background: SCRIM_COLOR,
             borderRadius: 20,
             padding: '10px 16px',

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useId, useRef, useState } from 'react';
 import { isServerAddress } from '../../../core/config/server_address';
 import { BRAND_RED, SECONDARY_TEXT, WHITE } from '../../../core/theme/app_colors';
+import { APP_TYPE_SIZE, TYPE_SIZE } from '../../../core/theme/type_scale';
 import { describeFailure } from '../../../logic/providers/failure_text';
 import { useRead } from '../../../logic/providers/registry';
 import { Session } from '../../../logic/session/session';
@@ -75,7 +76,7 @@ export function SettingsScreen() {
         <Typography
           component="label"
           htmlFor={fieldId}
-          sx={{ display: 'block', fontSize: 15, fontWeight: 700, color: 'text.primary' }}
+          sx={{ display: 'block', ...APP_TYPE_SIZE.rowTitle, fontWeight: 700, color: 'text.primary' }}
         >
           Server URL (Domen)
         </Typography>
@@ -101,7 +102,7 @@ export function SettingsScreen() {
             '& .MuiInput-underline:after': { borderBottomColor: BRAND_RED },
           }}
         />
-        <Typography sx={{ mt: 1.5, fontSize: 12, color: SECONDARY_TEXT }}>
+        <Typography sx={{ mt: 1.5, ...TYPE_SIZE.bodySmall, color: SECONDARY_TEXT }}>
           {`Məsələn: ${exampleAddress}`}
         </Typography>
       </Card>

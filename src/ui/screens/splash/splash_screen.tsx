@@ -10,6 +10,8 @@ import {
   withOpacity,
 } from '../../../core/theme/app_colors';
 import { AppTheme } from '../../../core/theme/app_theme';
+import { ICON_SIZE } from '../../../core/theme/icon_sizes';
+import { APP_TYPE_SIZE, TYPE_SIZE } from '../../../core/theme/type_scale';
 import { nativeSplash } from '../../../platform/native_splash';
 import { useMounted } from '../../../toolkit/lifecycle';
 import { motionEnabled } from '../../../toolkit/motion';
@@ -159,7 +161,7 @@ const styles = {
     opacity: _logoOpacity(0),
     transform: `scale(${_logoScale(0)})`,
   },
-  logoIcon: { fontSize: 70, color: AppTheme.brandRed },
+  logoIcon: { ...ICON_SIZE.splashLogo, color: AppTheme.brandRed },
   title: {
     display: 'flex',
     flexDirection: 'column',
@@ -167,9 +169,9 @@ const styles = {
     opacity: _textOpacity(0),
     transform: `translateY(${_textSlide(0) * 100}%)`,
   },
-  name: { fontSize: 36, fontWeight: 900, letterSpacing: 6, lineHeight: 'normal' },
+  name: { ...TYPE_SIZE.displaySmall, fontWeight: 900, letterSpacing: 6, lineHeight: 'normal' },
   tagline: {
-    fontSize: 13,
+    ...APP_TYPE_SIZE.supporting,
     fontWeight: 600,
     letterSpacing: 4,
     lineHeight: 'normal',
