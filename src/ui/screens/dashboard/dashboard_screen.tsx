@@ -49,10 +49,10 @@ export function DashboardScreen() {
     // Only the figures failed: the tiles still lead to every other module.
     body = (
       <>
-        {_buildErrorState(
-          failureText(dashboard.failure, failureTexts),
-          () => void dashboard.fetchDashboardData(),
-        )}
+        <DashboardFailure
+          text={failureText(dashboard.failure, failureTexts)}
+          onRetry={() => void dashboard.fetchDashboardData()}
+        />
         <ModulesSection role={auth.user?.role ?? ''} />
       </>
     );
@@ -81,7 +81,7 @@ export function DashboardScreen() {
       }
     >
       <PullToRefresh onRefresh={() => dashboard.fetchDashboardData()} style={{ padding: 16 }}>
-        {_buildWelcomeCard(auth.user)}
+        <WelcomeCard user={auth.user} />
         {body}
       </PullToRefresh>
     </Screen>
@@ -122,7 +122,8 @@ function DashboardTitle() {
   );
 }
 
-function _buildWelcomeCard(user: UserModel | null): ReactNode {
+/** The greeting on a red band: the user's name and role. */
+function WelcomeCard({ user }: { user: UserModel | null }) {
   const name = user === null || user.shownName === '' ? 'İstifadəçi' : user.shownName;
   const role = user ? toUpperInvariant(user.role) : 'USER';
   return (
@@ -167,7 +168,8 @@ function _buildWelcomeCard(user: UserModel | null): ReactNode {
   );
 }
 
-function _buildErrorState(error: string, onRetry: () => void): ReactNode {
+/** Why the figures did not load, with a retry. */
+function DashboardFailure({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
     <Box
       role="alert"
@@ -184,7 +186,7 @@ function _buildErrorState(error: string, onRetry: () => void): ReactNode {
       <Typography
         sx={{ mt: 2, mb: 3, ...APP_TYPE_SIZE.rowTitle, color: 'text.primary', overflowWrap: 'anywhere' }}
       >
-        {error}
+        {text}
       </Typography>
       <Button variant="contained" onClick={onRetry}>
         Təkrar yoxla

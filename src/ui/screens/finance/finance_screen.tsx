@@ -41,13 +41,13 @@ export function FinanceScreen() {
   const cashes = finance.cashes.value;
   const isLoading = finance.cashes.isLoading || finance.financialSummary.isLoading;
 
-  const _startLoads = () => {
+  const startLoads = () => {
     void finance.fetchFinancialSummary();
     void finance.fetchCashes();
   };
-  useAfterFirstFrame(_startLoads);
+  useAfterFirstFrame(startLoads);
 
-  const _pullToRefresh = async () => {
+  const pullToRefresh = async () => {
     await finance.fetchFinancialSummary();
     await finance.fetchCashes();
   };
@@ -72,12 +72,12 @@ export function FinanceScreen() {
       appBar={
         <ScreenAppBar
           title="Maliyyə"
-          actions={<RefreshAction isLoading={isLoading} onPress={_startLoads} />}
+          actions={<RefreshAction isLoading={isLoading} onPress={startLoads} />}
         />
       }
     >
-      <PullToRefresh onRefresh={_pullToRefresh} style={{ padding: 16 }}>
-        {_buildSummaryHeader(finance.financialSummary.value)}
+      <PullToRefresh onRefresh={pullToRefresh} style={{ padding: 16 }}>
+        <SummaryHeader summary={finance.financialSummary.value} />
         <SectionHeading>KASSA APARATLARI</SectionHeading>
         {registers}
       </PullToRefresh>
@@ -85,38 +85,49 @@ export function FinanceScreen() {
   );
 }
 
-function _buildSummaryHeader(summary: FinancialSummaryModel | null) {
+/** The day's figures, two by two. */
+function SummaryHeader({ summary }: { summary: FinancialSummaryModel | null }) {
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: '12px' }}>
-      {_buildSummaryCard(
-        'Bugünkü Satış',
-        moneyText(summary?.todaySales ?? 0),
-        <TrendingUpRounded />,
-        FINANCE_FIGURE_COLORS.todaySales,
-      )}
-      {_buildSummaryCard(
-        'Ümumi Kassa',
-        moneyText(summary?.totalCash ?? 0),
-        <AccountBalanceRounded />,
-        FINANCE_FIGURE_COLORS.totalCash,
-      )}
-      {_buildSummaryCard(
-        'Bugünkü Mədaxil',
-        moneyText(summary?.todayIncome ?? 0),
-        <AddCircleOutlineRounded />,
-        FINANCE_FIGURE_COLORS.todayIncome,
-      )}
-      {_buildSummaryCard(
-        'Bugünkü Məxaric',
-        moneyText(summary?.todayExpense ?? 0),
-        <RemoveCircleOutlineRounded />,
-        FINANCE_FIGURE_COLORS.todayExpense,
-      )}
+      <SummaryCard
+        label="Bugünkü Satış"
+        value={moneyText(summary?.todaySales ?? 0)}
+        icon={<TrendingUpRounded />}
+        accent={FINANCE_FIGURE_COLORS.todaySales}
+      />
+      <SummaryCard
+        label="Ümumi Kassa"
+        value={moneyText(summary?.totalCash ?? 0)}
+        icon={<AccountBalanceRounded />}
+        accent={FINANCE_FIGURE_COLORS.totalCash}
+      />
+      <SummaryCard
+        label="Bugünkü Mədaxil"
+        value={moneyText(summary?.todayIncome ?? 0)}
+        icon={<AddCircleOutlineRounded />}
+        accent={FINANCE_FIGURE_COLORS.todayIncome}
+      />
+      <SummaryCard
+        label="Bugünkü Məxaric"
+        value={moneyText(summary?.todayExpense ?? 0)}
+        icon={<RemoveCircleOutlineRounded />}
+        accent={FINANCE_FIGURE_COLORS.todayExpense}
+      />
     </Box>
   );
 }
 
-function _buildSummaryCard(label: string, value: string, icon: ReactNode, accent: string) {
+function SummaryCard({
+  label,
+  value,
+  icon,
+  accent,
+}: {
+  label: string;
+  value: string;
+  icon: ReactNode;
+  accent: string;
+}) {
   return (
     <Card component="section" aria-label={label} sx={{ p: 2, minWidth: 0 }}>
       <Box sx={{ color: accent, display: 'flex', '& svg': ICON_SIZE.summary }}>{icon}</Box>

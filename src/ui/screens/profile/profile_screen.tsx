@@ -1,41 +1,16 @@
-import AdminPanelSettingsRounded from '@mui/icons-material/AdminPanelSettingsRounded';
-import BadgeRounded from '@mui/icons-material/BadgeRounded';
-import BarChartRounded from '@mui/icons-material/BarChartRounded';
-import BusinessRounded from '@mui/icons-material/BusinessRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import CurrencyExchangeRounded from '@mui/icons-material/CurrencyExchangeRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
-import PersonRounded from '@mui/icons-material/PersonRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
 import { toUpperInvariant } from '../../../core/format/case_mapping';
-import {
-  BRAND_RED,
-  BRAND_RED_TINT,
-  LIGHT_DIVIDER,
-  MODULE_COLORS,
-  PAGE_BACKGROUND,
-  PLATE_ON_RED,
-  SECONDARY_GREY,
-  SECONDARY_TEXT,
-  WHITE,
-  withOpacity,
-} from '../../../core/theme/app_colors';
-import { ICON_SIZE } from '../../../core/theme/icon_sizes';
-import { APP_TYPE_SIZE, TYPE_SIZE } from '../../../core/theme/type_scale';
-import type { UserModel } from '../../../data/models/user_model';
+import { BRAND_RED, PAGE_BACKGROUND, PLATE_ON_RED, WHITE, withOpacity } from '../../../core/theme/app_colors';
+import { TYPE_SIZE } from '../../../core/theme/type_scale';
 import { AuthProvider } from '../../../logic/providers/auth_provider';
 import { useWatch } from '../../../logic/providers/registry';
 import { AlertDialog, showDialog } from '../../../toolkit/dialog';
-import { type Navigator, useNavigator } from '../../../toolkit/navigator';
-import { pushNamedIfKnown } from '../../widgets/push_named_if_known';
+import { useNavigator } from '../../../toolkit/navigator';
 import { CollapsingProfileHeader } from './collapsing_profile_header';
-import { ScanSoundTile } from './scan_sound_tile';
+import { ShortcutsCard, UserInfoCard } from './profile_cards';
 
 /** Up to two capitals: the first character of each of the first two words (runs of blanks count as one). */
 function initialsOf(name: string): string {
@@ -56,14 +31,14 @@ export function ProfileScreen() {
   const initials = user ? initialsOf(user.shownName) : 'U';
   const badge = toUpperInvariant(user ? user.role : 'İstifadəçi');
 
-  const _logout = () => {
+  const logout = () => {
     // The login screen shows at once; the tokens are removed behind it and a failure there shows nothing.
     auth.logout().catch(() => undefined);
     // Nothing of the signed-out session stays reachable by going back.
     void navigator.pushNamedAndRemoveUntil('/login', () => false);
   };
 
-  const _confirmLogout = () => {
+  const confirmLogout = () => {
     void showDialog(navigator, (close) => (
       <AlertDialog
         title="Çıxış"
@@ -75,7 +50,7 @@ export function ProfileScreen() {
               variant="contained"
               onClick={() => {
                 close();
-                _logout();
+                logout();
               }}
               sx={{ width: 'auto', minHeight: 48, bgcolor: BRAND_RED, color: WHITE, px: 2.5 }}
             >
@@ -147,93 +122,15 @@ export function ProfileScreen() {
       }
     >
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        {_buildInfoCard(user)}
-        {_buildSettingsGroup(navigator)}
-        {_buildLogoutButton(_confirmLogout)}
+        <UserInfoCard user={user} />
+        <ShortcutsCard navigator={navigator} />
+        <LogoutButton onPress={confirmLogout} />
       </Box>
     </CollapsingProfileHeader>
   );
 }
 
-function _buildInfoCard(user: UserModel | null): ReactNode {
-  return (
-    <Card role="group" aria-label="Hesab məlumatları">
-      {_buildInfoTile(<PersonRounded />, 'İstifadəçi adı', user ? user.username : '—')}
-      <Divider aria-hidden sx={{ borderColor: LIGHT_DIVIDER }} />
-      {_buildInfoTile(<BadgeRounded />, 'Tam adı', user?.fullName ?? '—')}
-      <Divider aria-hidden sx={{ borderColor: LIGHT_DIVIDER }} />
-      {_buildInfoTile(<AdminPanelSettingsRounded />, 'Rol', user ? user.role : '—')}
-    </Card>
-  );
-}
-
-function _buildInfoTile(icon: ReactNode, label: string, value: string): ReactNode {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5 }}>
-      <Box aria-hidden sx={iconTileSx(BRAND_RED_TINT, BRAND_RED)}>
-        {icon}
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ ...TYPE_SIZE.bodySmall, color: SECONDARY_TEXT }}>{label}</Typography>
-        <Typography
-          sx={{ ...APP_TYPE_SIZE.rowTitle, fontWeight: 600, color: 'text.primary', overflowWrap: 'anywhere' }}
-        >
-          {value}
-        </Typography>
-      </Box>
-    </Box>
-  );
-}
-
-function _buildSettingsGroup(navigator: Navigator): ReactNode {
-  return (
-    <Card component="nav" aria-label="Qısa yollar">
-      {_buildSettingsTile(<CurrencyExchangeRounded />, 'Valyuta Məzənnələri', MODULE_COLORS.currencies, () =>
-        pushNamedIfKnown(navigator, '/currencies'),
-      )}
-      <Divider aria-hidden sx={{ borderColor: LIGHT_DIVIDER }} />
-      {_buildSettingsTile(<BarChartRounded />, 'Hesabatlar', MODULE_COLORS.reports, () =>
-        pushNamedIfKnown(navigator, '/reports'),
-      )}
-      <Divider aria-hidden sx={{ borderColor: LIGHT_DIVIDER }} />
-      {_buildSettingsTile(<BusinessRounded />, 'Tədarükçülər', MODULE_COLORS.suppliers, () =>
-        pushNamedIfKnown(navigator, '/suppliers'),
-      )}
-      <Divider aria-hidden sx={{ borderColor: LIGHT_DIVIDER }} />
-      <ScanSoundTile />
-    </Card>
-  );
-}
-
-function _buildSettingsTile(icon: ReactNode, label: string, color: string, onTap: () => void): ReactNode {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        px: 2,
-        py: 1.5,
-        textAlign: 'start',
-      }}
-    >
-      <Box component="span" aria-hidden sx={iconTileSx(`${color}1F`, color)}>
-        {icon}
-      </Box>
-      <Typography
-        component="span"
-        sx={{ flex: 1, ...APP_TYPE_SIZE.rowTitle, fontWeight: 600, color: 'text.primary' }}
-      >
-        {label}
-      </Typography>
-      <ChevronRightRounded aria-hidden sx={{ color: SECONDARY_GREY }} />
-    </ButtonBase>
-  );
-}
-
-function _buildLogoutButton(onPress: () => void): ReactNode {
+function LogoutButton({ onPress }: { onPress: () => void }) {
   return (
     <Button
       variant="contained"
@@ -244,19 +141,4 @@ function _buildLogoutButton(onPress: () => void): ReactNode {
       Çıxış Et
     </Button>
   );
-}
-
-function iconTileSx(background: string, color: string) {
-  return {
-    width: 40,
-    height: 40,
-    flexShrink: 0,
-    borderRadius: '12px',
-    bgcolor: background,
-    color,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    '& .MuiSvgIcon-root': ICON_SIZE.tile,
-  } as const;
 }

@@ -35,13 +35,13 @@ export function ProductResult({ product, onRescan }: { product: ProductModel; on
       <div
         style={{ display: 'flex', justifyContent: 'space-evenly', alignSelf: 'stretch', margin: '24px 0' }}
       >
-        {_buildDetailItem('Qiymət', `${plainNumberText(product.salePrice)} ₼`, blue[500])}
-        {_buildDetailItem(
-          'Stok',
-          `${plainNumberText(product.currentStock)} ${product.unitName ?? 'ədəd'}`,
+        <DetailItem label="Qiymət" value={`${plainNumberText(product.salePrice)} ₼`} color={blue[500]} />
+        <DetailItem
+          label="Stok"
+          value={`${plainNumberText(product.currentStock)} ${product.unitName ?? 'ədəd'}`}
           // The darkest orange: large text on white needs 3:1.
-          orange[900],
-        )}
+          color={orange[900]}
+        />
       </div>
       <Button
         fullWidth
@@ -63,7 +63,8 @@ export function ProductResult({ product, onRescan }: { product: ProductModel; on
   );
 }
 
-function _buildDetailItem(label: string, value: string, color: string) {
+/** A figure under its grey label. */
+function DetailItem({ label, value, color }: { label: string; value: string; color: string }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
       <span style={{ ...TYPE_SIZE.bodySmall, color: SECONDARY_TEXT }}>{label}</span>

@@ -35,7 +35,7 @@ function fakeCanvas(width: number, height: number) {
     },
     fillRect: () => calls.push('background'),
     beginPath: () => {},
-    arc: (_x: number, _y: number, r: number) => calls.push(`arc ${r.toFixed(1)}`),
+    arc: (...circle: number[]) => calls.push(`arc ${circle[2]?.toFixed(1)}`),
     fill: () => {},
     fillStyle: '',
   };
