@@ -3,8 +3,8 @@ import IconButton from '@mui/material/IconButton';
 import { type ReactNode, useState } from 'react';
 import { debugLog } from '../../platform/debug_log';
 import { shareService } from '../../platform/share_service';
-import { useMounted } from '../../toolkit/lifecycle';
 import { useMessageBar } from '../../toolkit/message_bar';
+import { useScreenSignal } from './screen_signal';
 
 export interface SharedFile {
   readonly bytes: Uint8Array;
@@ -36,10 +36,11 @@ export function ShareFileAction({
   makeFile: () => Promise<SharedFile>;
 }) {
   const [busy, setBusy] = useState(false);
-  const mounted = useMounted();
+  const screenSignal = useScreenSignal();
   const messages = useMessageBar();
 
   const share = async () => {
+    const signal = screenSignal();
     setBusy(true);
     try {
       const file = await makeFile();
@@ -48,7 +49,7 @@ export function ShareFileAction({
       debugLog(`Share error: ${label}: ${messageOf(failure)}`);
       messages.show({ text: failureText });
     } finally {
-      if (mounted()) setBusy(false);
+      if (!signal.aborted) setBusy(false);
     }
   };
 

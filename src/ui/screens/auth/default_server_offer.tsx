@@ -8,8 +8,8 @@ import { describeFailure } from '../../../logic/providers/failure_text';
 import { useRead } from '../../../logic/providers/registry';
 import { Session } from '../../../logic/session/session';
 import { debugLog } from '../../../platform/debug_log';
-import { useMounted } from '../../../toolkit/lifecycle';
 import { useMessageBar } from '../../../toolkit/message_bar';
+import { useScreenSignal } from '../../widgets/screen_signal';
 
 /**
  * Shown after a sign-in found no server at a saved address other than the build's own: settings
@@ -20,21 +20,22 @@ import { useMessageBar } from '../../../toolkit/message_bar';
 export function DefaultServerOffer({ onRestored }: { onRestored: () => void }) {
   const session = useRead(Session);
   const messages = useMessageBar();
-  const isMounted = useMounted();
+  const screenSignal = useScreenSignal();
   const [isRestoring, setIsRestoring] = useState(false);
 
-  const _restore = async () => {
+  const restore = async () => {
+    const signal = screenSignal();
     setIsRestoring(true);
     try {
       await session.returnToDefaultServer();
     } catch (problem) {
       debugLog(`Storage error: ${describeFailure(problem)}`);
-      if (!isMounted()) return;
+      if (signal.aborted) return;
       setIsRestoring(false);
       messages.show({ text: 'Xəta: Cihazın yaddaşına yazmaq olmadı', background: BRAND_RED, color: WHITE });
       return;
     }
-    if (!isMounted()) return;
+    if (signal.aborted) return;
     onRestored();
     messages.show({ text: 'Standart server bərpa olundu. Yenidən daxil olun.' });
   };
@@ -48,7 +49,7 @@ export function DefaultServerOffer({ onRestored }: { onRestored: () => void }) {
       <Typography sx={{ ...TYPE_SIZE.bodyMedium, color: 'text.primary', overflowWrap: 'anywhere' }}>
         {`Saxlanmış server ünvanına qoşulmaq olmadı: ${session.baseDomain}`}
       </Typography>
-      <Button variant="outlined" disabled={isRestoring} onClick={() => void _restore()} sx={{ mt: 1.5 }}>
+      <Button variant="outlined" disabled={isRestoring} onClick={() => void restore()} sx={{ mt: 1.5 }}>
         Standart serverə qayıt
       </Button>
     </Box>

@@ -25,11 +25,11 @@ import { TYPE_SIZE } from '../../../core/theme/type_scale';
 import { AuthProvider } from '../../../logic/providers/auth_provider';
 import { useRead, useWatch } from '../../../logic/providers/registry';
 import { Session } from '../../../logic/session/session';
-import { useMounted } from '../../../toolkit/lifecycle';
 import { useMessageBar } from '../../../toolkit/message_bar';
 import { useNavigator } from '../../../toolkit/navigator';
 import { failureText } from '../../widgets/failure_texts';
 import { LeanTextField } from '../../widgets/lean_text_field';
+import { useScreenSignal } from '../../widgets/screen_signal';
 import { DefaultServerOffer } from './default_server_offer';
 import { loginFailureTexts } from './login_failure_texts';
 
@@ -38,18 +38,19 @@ export function LoginScreen() {
   const session = useRead(Session);
   const navigator = useNavigator();
   const messages = useMessageBar();
-  const isMounted = useMounted();
-  const [_username, setUsername] = useState('');
-  const [_password, setPassword] = useState('');
-  const [_obscurePassword, setObscurePassword] = useState(true);
+  const screenSignal = useScreenSignal();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
   const passwordField = useRef<HTMLInputElement>(null);
-  const [_offerDefaultServer, setOfferDefaultServer] = useState(false);
+  const [offerDefaultServer, setOfferDefaultServer] = useState(false);
 
-  const _login = async (event?: FormEvent) => {
+  const submitLogin = async (event?: FormEvent) => {
     event?.preventDefault();
     if (auth.isLoading) return;
-    const ok = await auth.login(_username, _password);
-    if (!isMounted()) return;
+    const signal = screenSignal();
+    const ok = await auth.login(username, password);
+    if (signal.aborted) return;
     if (ok) {
       void navigator.pushReplacementNamed('/main');
       return;
@@ -98,7 +99,7 @@ export function LoginScreen() {
         </Typography>
         <Box sx={{ height: 50 }} />
       </Box>
-      <Box component="form" noValidate onSubmit={(event) => void _login(event)}>
+      <Box component="form" noValidate onSubmit={(event) => void submitLogin(event)}>
         <Box
           sx={{
             bgcolor: WHITE,
@@ -109,7 +110,7 @@ export function LoginScreen() {
         >
           <LeanTextField
             label="İstifadəçi adı"
-            value={_username}
+            value={username}
             onChange={(event) => setUsername(event.target.value)}
             autoComplete="username"
             inputProps={{
@@ -134,8 +135,8 @@ export function LoginScreen() {
           <Box sx={{ height: 20 }} />
           <LeanTextField
             label="Şifrə"
-            type={_obscurePassword ? 'password' : 'text'}
-            value={_password}
+            type={obscurePassword ? 'password' : 'text'}
+            value={password}
             onChange={(event) => setPassword(event.target.value)}
             autoComplete="current-password"
             inputRef={passwordField}
@@ -148,12 +149,12 @@ export function LoginScreen() {
             endAdornment={
               <InputAdornment position="end">
                 <IconButton
-                  aria-label={_obscurePassword ? 'Şifrəni göstər' : 'Şifrəni gizlət'}
-                  aria-pressed={!_obscurePassword}
+                  aria-label={obscurePassword ? 'Şifrəni göstər' : 'Şifrəni gizlət'}
+                  aria-pressed={!obscurePassword}
                   onClick={() => setObscurePassword((obscure) => !obscure)}
                   edge="end"
                 >
-                  {_obscurePassword ? (
+                  {obscurePassword ? (
                     <VisibilityOffOutlined sx={ICON_SIZE.small} />
                   ) : (
                     <VisibilityOutlined sx={ICON_SIZE.small} />
@@ -180,7 +181,7 @@ export function LoginScreen() {
           )}
         </Button>
       </Box>
-      {_offerDefaultServer && <DefaultServerOffer onRestored={() => setOfferDefaultServer(false)} />}
+      {offerDefaultServer && <DefaultServerOffer onRestored={() => setOfferDefaultServer(false)} />}
       <Box sx={{ height: 60 }} />
       <Typography
         component="footer"

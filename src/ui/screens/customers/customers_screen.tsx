@@ -42,7 +42,7 @@ const failureTexts = prefixedFailureTexts('Müştərilər alınmadı', 'Müştə
 export function CustomersScreen() {
   const store = useWatch(AccountsStore);
   const navigator = useNavigator();
-  const [_searchQuery, setSearchQuery] = useState('');
+  const [searchQuery, setSearchQuery] = useState('');
   const { isLoading } = store.customers;
   // The store hands out each new list at once; the task that does so redraws the app bar only,
   // and the list, with its loading and failure state, follows in a render that yields.
@@ -54,7 +54,7 @@ export function CustomersScreen() {
   });
 
   // The field repaints with every key at once; the long list follows as soon as it can.
-  const filterQuery = useDeferredValue(_searchQuery);
+  const filterQuery = useDeferredValue(searchQuery);
   const visible = useMemo(() => matchingCustomers(customers, filterQuery), [customers, filterQuery]);
   useEffect(() => prepareCustomerSearch(customers), [customers]);
 
@@ -121,7 +121,7 @@ export function CustomersScreen() {
     >
       <AccountSearchField
         hint="Ad və ya telefon ilə axtar..."
-        value={_searchQuery}
+        value={searchQuery}
         onChange={setSearchQuery}
       />
       {body}

@@ -19,12 +19,13 @@ import { AuthProvider } from '../../../logic/providers/auth_provider';
 import { DashboardProvider } from '../../../logic/providers/dashboard_provider';
 import { useWatch } from '../../../logic/providers/registry';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
-import { useAfterFirstFrame, useMounted } from '../../../toolkit/lifecycle';
+import { useAfterFirstFrame } from '../../../toolkit/lifecycle';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { Screen } from '../../../toolkit/scaffold';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { failureText, prefixedFailureTexts } from '../../widgets/failure_texts';
 import { RefreshAction } from '../../widgets/refresh_action';
+import { useScreenSignal } from '../../widgets/screen_signal';
 import { ModulesSection } from './dashboard_modules';
 import { RecentSales } from './dashboard_recent_sales';
 import { StatsGrid } from './dashboard_stats';
@@ -35,10 +36,10 @@ const failureTexts = prefixedFailureTexts('Məlumatlar alınmadı', 'Dashboard x
 export function DashboardScreen() {
   const auth = useWatch(AuthProvider);
   const dashboard = useWatch(DashboardProvider);
-  const isMounted = useMounted();
+  const screenSignal = useScreenSignal();
 
   useAfterFirstFrame(() => {
-    if (isMounted()) void dashboard.fetchDashboardData();
+    if (!screenSignal().aborted) void dashboard.fetchDashboardData();
   });
 
   const hasStats = dashboard.dashboardData !== null;

@@ -27,9 +27,9 @@ const tabLabels = ['Satışlar', 'Ödənişlər', 'Analitika'] as const;
 export function ReportsScreen() {
   const reports = useWatch(ReportsStore);
   const navigator = useNavigator();
-  const [_tabIndex, setTabIndex] = useState(0);
-  const _salesSearchController = useSearchController(reports.changeCount);
-  const _paymentsSearchController = useSearchController(reports.changeCount);
+  const [tabIndex, setTabIndex] = useState(0);
+  const salesSearchController = useSearchController(reports.changeCount);
+  const paymentsSearchController = useSearchController(reports.changeCount);
 
   const isLoading = reports.sales.isLoading || reports.payments.isLoading || reports.analytics.isLoading;
 
@@ -40,8 +40,8 @@ export function ReportsScreen() {
   });
 
   const reloadAll = () => {
-    void reports.fetchSales(_salesSearchController.text);
-    void reports.fetchPayments(_paymentsSearchController.text);
+    void reports.fetchSales(salesSearchController.text);
+    void reports.fetchPayments(paymentsSearchController.text);
     void reports.fetchAnalytics();
   };
   const openSale = (sale: SaleModel) => {
@@ -51,13 +51,13 @@ export function ReportsScreen() {
   const salesPage = (
     <>
       <ReportsSearchBar
-        controller={_salesSearchController}
+        controller={salesSearchController}
         hint="Satışlarda axtar..."
         onSearch={(text) => void reports.fetchSales(text)}
       />
       <SalesList
         sales={reports.sales}
-        onRefresh={() => reports.fetchSales(_salesSearchController.text)}
+        onRefresh={() => reports.fetchSales(salesSearchController.text)}
         onOpen={openSale}
       />
     </>
@@ -65,13 +65,13 @@ export function ReportsScreen() {
   const paymentsPage = (
     <>
       <ReportsSearchBar
-        controller={_paymentsSearchController}
+        controller={paymentsSearchController}
         hint="Ödənişlərdə axtar..."
         onSearch={(text) => void reports.fetchPayments(text)}
       />
       <PaymentsList
         payments={reports.payments}
-        onRefresh={() => reports.fetchPayments(_paymentsSearchController.text)}
+        onRefresh={() => reports.fetchPayments(paymentsSearchController.text)}
       />
     </>
   );
@@ -83,23 +83,23 @@ export function ReportsScreen() {
           title="Hesabatlar"
           actions={
             <>
-              {_tabIndex < 2 && (
+              {tabIndex < 2 && (
                 <ExcelExportAction
                   sheet={() =>
-                    _tabIndex === 0 ? salesSheet(reports.sales.value) : paymentsSheet(reports.payments.value)
+                    tabIndex === 0 ? salesSheet(reports.sales.value) : paymentsSheet(reports.payments.value)
                   }
                 />
               )}
               <RefreshAction isLoading={isLoading} onPress={reloadAll} />
             </>
           }
-          bottom={<ReportTabs index={_tabIndex} onChange={setTabIndex} />}
+          bottom={<ReportTabs index={tabIndex} onChange={setTabIndex} />}
         />
       }
       bodyStyle={{ overflowY: 'hidden' }}
     >
       <TabPages
-        index={_tabIndex}
+        index={tabIndex}
         onIndexChange={setTabIndex}
         pages={[salesPage, paymentsPage, <AnalyticsTab key="analytics" analytics={reports.analytics} />]}
       />

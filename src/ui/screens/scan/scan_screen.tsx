@@ -16,13 +16,13 @@ import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { showModalBottomSheet } from '../../../toolkit/bottom_sheet';
 import { showDialog } from '../../../toolkit/dialog';
 import { useKeystrokeScanner } from '../../../toolkit/keystroke_scanner';
-import { useMounted } from '../../../toolkit/lifecycle';
 import { type ShownMessageBar, useMessageBar } from '../../../toolkit/message_bar';
 import { useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
 import { usePageShown } from '../../../toolkit/tab_pages';
 import { type FailureTexts, failureText, oneFailureText } from '../../widgets/failure_texts';
 import { failureWords } from '../../widgets/failure_words';
+import { useScreenSignal } from '../../widgets/screen_signal';
 import { ProductResult } from './product_result_sheet';
 import { ScanGate } from './scan_gate';
 import { TorchButton } from './torch_button';
@@ -38,11 +38,11 @@ const lookupFailureTexts = (code: string): FailureTexts => ({
 export function ScanScreen() {
   const navigator = useNavigator();
   const messageBar = useMessageBar();
-  const mounted = useMounted();
+  const screenSignal = useScreenSignal();
   const scanner = useBarcodeScanner();
-  const _scannerController = useScannerController();
+  const scannerController = useScannerController();
   const products = useRead(ProductsStore);
-  const [_isProcessing, setIsProcessingState] = useState(false);
+  const [isProcessing, setIsProcessingState] = useState(false);
   // Read by the detection handler, so a second report in the same moment sees the first one's claim.
   const processing = useRef(false);
   const setIsProcessing = (value: boolean) => {
@@ -57,13 +57,13 @@ export function ScanScreen() {
   // As a tab of the main screen the camera runs only while the scanner tab is the one shown.
   const shown = usePageShown();
   useEffect(() => {
-    if (shown) _scannerController.start();
-    else _scannerController.stop();
+    if (shown) scannerController.start();
+    else scannerController.stop();
     if (!shown) shownError.current?.close();
-  }, [_scannerController, shown]);
+  }, [scannerController, shown]);
   useEffect(() => () => shownError.current?.close(), []);
 
-  const _showError = (code: string, message: string) => {
+  const showError = (code: string, message: string) => {
     scanFeedback().lookupFailed();
     gate.hold(code);
     shownError.current = messageBar.show({
@@ -73,7 +73,7 @@ export function ScanScreen() {
         label: 'OK',
         color: WHITE,
         onPress: () => {
-          if (mounted()) setIsProcessing(false);
+          if (!screenSignal().aborted) setIsProcessing(false);
         },
       },
       onClosed: () => gate.release(code, performance.now()),
@@ -81,7 +81,8 @@ export function ScanScreen() {
     setIsProcessing(false);
   };
 
-  const _showProductResult = (code: string, product: ProductModel) => {
+  const showProductResult = (code: string, product: ProductModel) => {
+    const signal = screenSignal();
     gate.hold(code);
     void showModalBottomSheet(
       navigator,
@@ -93,11 +94,12 @@ export function ScanScreen() {
     ).then(() => {
       // However the sheet went (button, back, drag, scrim), scanning resumes; the same code after a pause.
       gate.release(code, performance.now());
-      if (mounted()) setIsProcessing(false);
+      if (!signal.aborted) setIsProcessing(false);
     });
   };
 
-  const _handleScan = async (code: string) => {
+  const handleScan = async (code: string) => {
+    const signal = screenSignal();
     let closeLoading = () => {};
     void showDialog(
       navigator,
@@ -110,10 +112,10 @@ export function ScanScreen() {
     const found = await products.lookUpProduct(code);
     // Closes that dialog only, and only if it is still there (back may have closed it already).
     closeLoading();
-    if (!mounted()) return;
-    if (!found.ok) _showError(code, failureText(found.failure, lookupFailureTexts(code)));
-    else if (found.value === null) _showError(code, `Məhsul tapılmadı: ${code}`);
-    else _showProductResult(code, found.value);
+    if (signal.aborted) return;
+    if (!found.ok) showError(code, failureText(found.failure, lookupFailureTexts(code)));
+    else if (found.value === null) showError(code, `Məhsul tapılmadı: ${code}`);
+    else showProductResult(code, found.value);
   };
 
   const onDetect = (barcodes: BarcodeReport) => {
@@ -123,7 +125,7 @@ export function ScanScreen() {
     if (!gate.allows(code, performance.now())) return;
     setIsProcessing(true);
     scanFeedback().codeRead();
-    void _handleScan(code);
+    void handleScan(code);
   };
 
   // A handheld scanner's keystrokes take the camera's way, also without a camera.
@@ -137,17 +139,17 @@ export function ScanScreen() {
           title="Barkod Skaner"
           background="transparent"
           color={WHITE}
-          actions={<TorchButton controller={_scannerController} />}
+          actions={<TorchButton controller={scannerController} />}
         />
       }
       bodyStyle={{ position: 'relative', overflow: 'hidden' }}
     >
       <div style={{ position: 'absolute', inset: 0 }}>
-        <scanner.View controller={_scannerController} onDetect={onDetect} />
+        <scanner.View controller={scannerController} onDetect={onDetect} />
       </div>
       <div
         data-testid="scan-frame"
-        data-processing={_isProcessing}
+        data-processing={isProcessing}
         aria-hidden
         style={{
           position: 'absolute',
@@ -157,7 +159,7 @@ export function ScanScreen() {
           height: 250,
           transform: 'translate(-50%, -50%)',
           boxSizing: 'border-box',
-          border: `4px solid ${_isProcessing ? green[500] : BRAND_RED}`,
+          border: `4px solid ${isProcessing ? green[500] : BRAND_RED}`,
           borderRadius: 12,
           pointerEvents: 'none',
         }}

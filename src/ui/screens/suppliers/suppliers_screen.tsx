@@ -26,7 +26,7 @@ import { suppliersSheet } from './suppliers_sheet';
 export function SuppliersScreen() {
   const store = useWatch(AccountsStore);
   const navigator = useNavigator();
-  const _searchController = useRef<HTMLInputElement>(null);
+  const searchField = useRef<HTMLInputElement>(null);
   const { value: suppliers, isLoading } = store.suppliers;
 
   useAfterFirstFrame(() => {
@@ -82,17 +82,14 @@ export function SuppliersScreen() {
           actions={
             <>
               <ExcelExportAction sheet={() => suppliersSheet(suppliers)} />
-              <RefreshAction
-                isLoading={isLoading}
-                onPress={() => search(_searchController.current?.value ?? '')}
-              />
+              <RefreshAction isLoading={isLoading} onPress={() => search(searchField.current?.value ?? '')} />
             </>
           }
         />
       }
       bodyStyle={{ overflowY: 'hidden' }}
     >
-      <AccountSearchField hint="Şirkət adı və ya telefon..." inputRef={_searchController} onSubmit={search} />
+      <AccountSearchField hint="Şirkət adı və ya telefon..." inputRef={searchField} onSubmit={search} />
       {body}
     </Screen>
   );
