@@ -12,7 +12,6 @@ import {
   SECONDARY_TEXT,
 } from '../../../core/theme/app_colors';
 import { ICON_SIZE } from '../../../core/theme/icon_sizes';
-import { TYPE_SIZE } from '../../../core/theme/type_scale';
 import type { CustomerModel } from '../../../data/models/erp_models';
 import { useWatch } from '../../../logic/providers/registry';
 import { AccountsStore } from '../../../logic/stores/accounts_store';
@@ -185,9 +184,7 @@ function CentredMessage({
       }}
     >
       {icon}
-      <Typography sx={{ ...TYPE_SIZE.bodyLarge, color: textColor, overflowWrap: 'anywhere' }}>
-        {text}
-      </Typography>
+      <Typography sx={{ color: textColor, overflowWrap: 'anywhere' }}>{text}</Typography>
       <Button variant="contained" onClick={onAction}>
         {action}
       </Button>

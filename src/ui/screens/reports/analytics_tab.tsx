@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
 import { BRAND_RED, SECONDARY_TEXT } from '../../../core/theme/app_colors';
-import { APP_TYPE_SIZE, TYPE_SIZE } from '../../../core/theme/type_scale';
+import { APP_TYPE_SIZE } from '../../../core/theme/type_scale';
 import type { AnalyticsModel } from '../../../data/models/erp_models';
 import type { Loadable } from '../../../logic/stores/loadable';
 import { CenteredProgress } from '../../widgets/centered_progress';
@@ -18,7 +18,7 @@ export function AnalyticsTab({ analytics }: { analytics: Loadable<AnalyticsModel
   if (analytics.value === null) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <Typography sx={{ ...TYPE_SIZE.bodyLarge, color: SECONDARY_TEXT }}>Məlumat yoxdur</Typography>
+        <Typography sx={{ color: SECONDARY_TEXT }}>Məlumat yoxdur</Typography>
       </Box>
     );
   }

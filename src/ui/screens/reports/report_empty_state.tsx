@@ -3,7 +3,6 @@ import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import { SECONDARY_TEXT } from '../../../core/theme/app_colors';
 import { ICON_SIZE } from '../../../core/theme/icon_sizes';
-import { TYPE_SIZE } from '../../../core/theme/type_scale';
 
 /** A large faded icon over a grey text, centred in the space left. */
 export function ReportEmptyState({ icon, text }: { icon: ReactElement; text: string }) {
@@ -22,7 +21,7 @@ export function ReportEmptyState({ icon, text }: { icon: ReactElement; text: str
       }}
     >
       {icon}
-      <Typography sx={{ ...TYPE_SIZE.bodyLarge, color: SECONDARY_TEXT }}>{text}</Typography>
+      <Typography sx={{ color: SECONDARY_TEXT }}>{text}</Typography>
     </Box>
   );
 }

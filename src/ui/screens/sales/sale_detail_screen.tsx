@@ -95,7 +95,7 @@ export function SaleDetailScreen({ saleId }: { saleId: number }) {
   } else if (sale === null) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <Typography sx={TYPE_SIZE.bodyLarge}>Məlumat tapılmadı</Typography>
+        <Typography>Məlumat tapılmadı</Typography>
       </Box>
     );
   } else {

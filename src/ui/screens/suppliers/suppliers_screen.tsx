@@ -2,7 +2,6 @@ import BusinessRounded from '@mui/icons-material/BusinessRounded';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef } from 'react';
 import { SECONDARY_TEXT, SUPPLIER_ORANGE, SUPPLIER_ORANGE_LIGHT } from '../../../core/theme/app_colors';
-import { TYPE_SIZE } from '../../../core/theme/type_scale';
 import { useWatch } from '../../../logic/providers/registry';
 import { AccountsStore } from '../../../logic/stores/accounts_store';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
@@ -43,7 +42,7 @@ export function SuppliersScreen() {
   } else if (suppliers.length === 0) {
     body = (
       <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography sx={{ ...TYPE_SIZE.bodyLarge, color: SECONDARY_TEXT }}>Tədarükçü tapılmadı</Typography>
+        <Typography sx={{ color: SECONDARY_TEXT }}>Tədarükçü tapılmadı</Typography>
       </div>
     );
   } else {
