@@ -17,7 +17,7 @@ import { SaleDetailScreen } from '../sales/sale_detail_screen';
 import { AnalyticsTab } from './analytics_tab';
 import { PaymentsList } from './payments_list';
 import { paymentsSheet } from './payments_sheet';
-import { ReportsSearchBar, useSearchController } from './reports_search_bar';
+import { ReportsSearchBar, useSearchText } from './reports_search_bar';
 import { SalesList } from './sales_list';
 import { salesSheet } from './sales_sheet';
 
@@ -28,8 +28,8 @@ export function ReportsScreen() {
   const reports = useWatch(ReportsStore);
   const navigator = useNavigator();
   const [tabIndex, setTabIndex] = useState(0);
-  const salesSearchController = useSearchController(reports.changeCount);
-  const paymentsSearchController = useSearchController(reports.changeCount);
+  const salesSearch = useSearchText(reports.changeCount);
+  const paymentsSearch = useSearchText(reports.changeCount);
 
   const isLoading = reports.sales.isLoading || reports.payments.isLoading || reports.analytics.isLoading;
 
@@ -40,8 +40,8 @@ export function ReportsScreen() {
   });
 
   const reloadAll = () => {
-    void reports.fetchSales(salesSearchController.text);
-    void reports.fetchPayments(paymentsSearchController.text);
+    void reports.fetchSales(salesSearch.text);
+    void reports.fetchPayments(paymentsSearch.text);
     void reports.fetchAnalytics();
   };
   const openSale = (sale: SaleModel) => {
@@ -51,13 +51,13 @@ export function ReportsScreen() {
   const salesPage = (
     <>
       <ReportsSearchBar
-        controller={salesSearchController}
+        search={salesSearch}
         hint="Satışlarda axtar..."
         onSearch={(text) => void reports.fetchSales(text)}
       />
       <SalesList
         sales={reports.sales}
-        onRefresh={() => reports.fetchSales(salesSearchController.text)}
+        onRefresh={() => reports.fetchSales(salesSearch.text)}
         onOpen={openSale}
       />
     </>
@@ -65,13 +65,13 @@ export function ReportsScreen() {
   const paymentsPage = (
     <>
       <ReportsSearchBar
-        controller={paymentsSearchController}
+        search={paymentsSearch}
         hint="Ödənişlərdə axtar..."
         onSearch={(text) => void reports.fetchPayments(text)}
       />
       <PaymentsList
         payments={reports.payments}
-        onRefresh={() => reports.fetchPayments(paymentsSearchController.text)}
+        onRefresh={() => reports.fetchPayments(paymentsSearch.text)}
       />
     </>
   );
