@@ -16,8 +16,8 @@ import { nativeSplash } from '../../../platform/native_splash';
 import { motionEnabled } from '../../../toolkit/motion';
 import { useNavigator } from '../../../toolkit/navigator';
 import { useScreenSignal } from '../../widgets/screen_signal';
-import { AnimationController, animationFrames, type FrameClock } from './animation_controller';
 import { easeIn, easeInOut, easeOutCubic, elasticOut, tween } from './curves';
+import { animationFrames, FrameAnimation, type FrameClock } from './frame_animation';
 import { RippleFrame } from './ripple_frame';
 import { SplashCanvas } from './splash_canvas';
 
@@ -28,14 +28,14 @@ const textOpacity = tween(0.0, 1.0, easeIn);
 const textSlide = tween(0.3, 0.0, easeOutCubic);
 const rippleProgress = tween(0.8, 1.4, easeInOut);
 
-/** Opacity and transform of the logo at `t` of its controller. */
+/** Opacity and transform of the logo at `t` of its animation. */
 function paintLogo(element: HTMLElement | null, t: number) {
   if (element === null) return;
   element.style.opacity = String(logoOpacity(t));
   element.style.transform = `scale(${logoScale(t)})`;
 }
 
-/** Opacity and offset of the title block, and the spinner's opacity, at `t` of their controller. */
+/** Opacity and offset of the title block, and the spinner's opacity, at `t` of their animation. */
 function paintText(title: HTMLElement | null, spinner: HTMLElement | null, t: number) {
   const opacity = String(textOpacity(t));
   if (title !== null) {
@@ -74,22 +74,22 @@ export function SplashScreen({ frames = animationFrames }: SplashScreenProps) {
     void nativeSplash().remove();
 
     const canvas = canvasRef.current ? new SplashCanvas(canvasRef.current) : null;
-    const rippleController = new AnimationController(1200, frames);
-    const logoController = new AnimationController(900, frames);
-    const textController = new AnimationController(700, frames);
+    const rippleAnimation = new FrameAnimation(1200, frames);
+    const logoAnimation = new FrameAnimation(900, frames);
+    const textAnimation = new FrameAnimation(700, frames);
     canvas?.show(new RippleFrame(rippleProgress(0)));
-    rippleController.addListener((t) => canvas?.show(new RippleFrame(rippleProgress(t))));
-    logoController.addListener((t) => paintLogo(logoRef.current, t));
-    textController.addListener((t) => paintText(titleRef.current, spinnerRef.current, t));
-    if (motionEnabled()) rippleController.repeat();
+    rippleAnimation.onFrame((t) => canvas?.show(new RippleFrame(rippleProgress(t))));
+    logoAnimation.onFrame((t) => paintLogo(logoRef.current, t));
+    textAnimation.onFrame((t) => paintText(titleRef.current, spinnerRef.current, t));
+    if (motionEnabled()) rippleAnimation.loop();
 
     const stopped = new AbortController();
     const shown = screenSignal();
     const play = async () => {
       await wait(300, stopped.signal);
-      await logoController.forward();
+      await logoAnimation.play();
       await wait(200, stopped.signal);
-      await textController.forward();
+      await textAnimation.play();
       await wait(1200, stopped.signal);
       if (!shown.aborted) void navigator.pushReplacementNamed('/login');
     };
@@ -97,9 +97,9 @@ export function SplashScreen({ frames = animationFrames }: SplashScreenProps) {
 
     return () => {
       stopped.abort();
-      rippleController.dispose();
-      logoController.dispose();
-      textController.dispose();
+      rippleAnimation.dispose();
+      logoAnimation.dispose();
+      textAnimation.dispose();
       canvas?.dispose();
     };
   }, [frames, navigator, screenSignal]);
