@@ -38,8 +38,8 @@ describe('findByScannedCode', () => {
     ['nothing scanned', '   ', null],
     ['a QR text longer than any code', `4760001234564${'x'.repeat(200)}`, null],
     ['an unknown code', '4760009999998', null],
-  ])('%s: %s', (_case, scanned, id) => {
-    expect(findByScannedCode(products, scanned)?.id ?? null).toBe(id);
+  ])('%s: %s', (label, scanned, id) => {
+    expect(findByScannedCode(products, scanned)?.id ?? null, label).toBe(id);
   });
 
   it('finds nothing in an empty cache', () => {

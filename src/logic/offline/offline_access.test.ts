@@ -62,10 +62,10 @@ describe('OfflineAccess', () => {
     ['a month after', 30 * DAY, 'refused: expired'],
     ['with the clock a minute behind the sign-in', -60_000, 'opened'],
     ['with the clock a day behind the sign-in', -DAY, 'refused: expired'],
-  ])('%s', async (_case, elapsed, expected) => {
+  ])('%s', async (label, elapsed, expected) => {
     await signInOnline('parol');
     clock = START + elapsed;
-    expect(kindOf(await access().signInOffline(aysel, 'parol'))).toBe(expected);
+    expect(kindOf(await access().signInOffline(aysel, 'parol')), label).toBe(expected);
   });
 
   it('counts from the last sign-in with the server, not from an offline one', async () => {

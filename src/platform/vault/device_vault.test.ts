@@ -110,12 +110,12 @@ describe('DeviceVault', () => {
     expect((await (await opened(v, aysel, 'parol')).get('get_products'))?.text).toBe(PRODUCTS);
   });
 
-  it.each([
+  it.for([
     ['deflated', true],
     ['as it is, where the browser cannot deflate', false],
-  ])(
+  ] as const)(
     'keeps no answer text, entry name, server or user name readable in IndexedDB (text %s)',
-    async (_case, deflates) => {
+    async ([, deflates]) => {
       if (!deflates) vi.stubGlobal('CompressionStream', undefined);
       const store = await vault().create(aysel, 'düz-parol');
       await store.put('get_products', PRODUCTS, 1_700_000_000_000);
@@ -217,7 +217,7 @@ describe('DeviceVault', () => {
     const keyOf = async (part: number, nth = 0) =>
       (await partKeys()).filter((key) => key[3] === part)[nth] as IDBValidKey;
 
-    it.each<[string, () => Promise<void>]>([
+    it.for<[string, () => Promise<void>]>([
       [
         'a part swapped with the same part of another entry',
         async () => {
@@ -248,7 +248,7 @@ describe('DeviceVault', () => {
           await set(await keyOf(1, 0), 'ə'.repeat(10), raw());
         },
       ],
-    ])('%s', async (_case, damage) => {
+    ])('%s', async ([, damage]) => {
       const store = await vault().create(aysel, 'a');
       await store.put('one', slices(2), 1);
       await store.put('two', slices(2), 1);
