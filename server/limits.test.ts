@@ -215,4 +215,30 @@ describe('body and field limits', () => {
     expect((json.data as { description: string }[])[0]?.description).toBe(description);
     expect(await server.login('admin', ADMIN_PASSWORD)).toEqual(expect.any(String));
   });
+
+  // Counted as a user sees them: an emoji of two UTF-16 units, a family of eight or a letter
+  // with its combining mark is one character.
+  const EMOJI = '🙂';
+  const FAMILY = '👨‍👩‍👧';
+  const MARKED = 'e\u0301';
+  it.each<[string, string, number, boolean]>([
+    ['500 emoji', EMOJI, 500, true],
+    ['500 families', FAMILY, 500, true],
+    ['500 letters with a mark', MARKED, 500, true],
+    ['501 emoji', EMOJI, 501, false],
+  ])('an expense description of %s: accepted %s', async (_, character, count, accepted) => {
+    const description = character.repeat(count);
+    const { json } = await server.call('add_expense', { token, body: { ...EXPENSE, description } });
+    expect(json).toEqual(
+      accepted ? { success: true } : { success: false, error: 'Açıqlama çox uzundur (ən çox 500 simvol)' },
+    );
+  });
+
+  it.each<[number, boolean]>([
+    [200, true],
+    [201, false],
+  ])('a search of %i emoji: accepted %s', async (count, accepted) => {
+    const { json } = await server.call('get_payments', { token, query: { search: EMOJI.repeat(count) } });
+    expect(json.success).toBe(accepted);
+  });
 });

@@ -2,6 +2,7 @@ import { GateFull } from '../auth/hash_gate.js';
 import { verifyPassword } from '../auth/passwords.js';
 import { issueToken } from '../auth/tokens.js';
 import { type Action, LOGIN_BODY_BYTES } from './action.js';
+import { characterCount } from './characters.js';
 import { ok, refused } from './envelope.js';
 import { parseBody } from './params.js';
 
@@ -35,7 +36,7 @@ export const authActions: Record<string, Action> = {
       ) {
         return refused('İstifadəçi adı və şifrə daxil edilməlidir');
       }
-      if (username.length > MAX_USERNAME_LENGTH) return refused(WRONG_CREDENTIALS);
+      if (characterCount(username) > MAX_USERNAME_LENGTH) return refused(WRONG_CREDENTIALS);
       const attempt = throttle.begin(username, clientAddress);
       if (!attempt) return throttle.slowly(refused(TOO_MANY_FAILURES));
       if (hashGate.isFull()) {

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { gtinForms } from '../db/gtin.js';
 import { moneyText, quantityNumber, quantityText } from '../units.js';
 import type { Action } from './action.js';
+import { characterCount } from './characters.js';
 import { ok, refused } from './envelope.js';
 import { MappedRows } from './mapped_rows.js';
 import { MAX_SEARCH_LENGTH, queryCode, querySearch } from './params.js';
@@ -85,7 +86,7 @@ export const inventoryActions: Record<string, Action> = {
     run({ db, query }) {
       // A code longer than any search (a scanned QR text, say) is no product's code.
       const code = queryCode(query);
-      const row = code === '' || code.length > MAX_SEARCH_LENGTH ? undefined : findByCode(db, code);
+      const row = code === '' || characterCount(code) > MAX_SEARCH_LENGTH ? undefined : findByCode(db, code);
       if (!row) return refused('Məhsul tapılmadı');
       return ok({ product: { ...productJson(row), warehouse_stocks: warehouseStocks(db, row.id) } });
     },
