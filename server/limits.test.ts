@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONTENT_SECURITY_POLICY } from './http/security_headers.js';
 import {
@@ -119,6 +120,43 @@ describe('the cap on open connections', () => {
         ),
       )
       .toBe(200);
+  });
+});
+
+describe('the cap on connections from one address', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ connectionLimits: { maxConnectionsPerAddress: 3 } });
+  });
+  afterAll(() => server.close());
+
+  const served = async (socket: Socket) =>
+    (await exchange(socket, ['GET / HTTP/1.1', `Host: ${new URL(server.url).host}`])).status;
+
+  it('closes a further connection from an address that holds its share, and serves the others', async () => {
+    const held = await Promise.all(Array.from({ length: 3 }, () => openRaw(server.url, '127.0.0.1')));
+    for (const socket of held) expect(await served(socket)).toBe(200);
+    const extra = await openRaw(server.url, '127.0.0.1');
+    await new Promise((resolve) => extra.on('close', resolve));
+
+    const neighbour = await openRaw(server.url, '127.0.0.2');
+    expect(await served(neighbour)).toBe(200);
+    neighbour.destroy();
+
+    held[0]?.destroy();
+    await expect
+      .poll(async () => {
+        const again = await openRaw(server.url, '127.0.0.1');
+        try {
+          return await served(again);
+        } catch {
+          return 0;
+        } finally {
+          again.destroy();
+        }
+      })
+      .toBe(200);
+    for (const socket of held) socket.destroy();
   });
 });
 

@@ -7,6 +7,7 @@ import { DEFAULT_LOGIN_LIMITS, type LoginLimits, LoginThrottle } from './auth/lo
 import { openDatabase } from './db/database.js';
 import { DEFAULT_CUSTOMERS, DEFAULT_PRODUCTS } from './db/seed.js';
 import { registerCompression } from './http/compression.js';
+import { capConnectionsPerAddress } from './http/connection_cap.js';
 import { addHostCheck, allowedHostNames } from './http/host_check.js';
 import { answerClientError } from './http/refusal.js';
 import { addRequestLog } from './http/request_log.js';
@@ -25,6 +26,8 @@ export interface ConnectionLimits {
   idleTimeoutMs: number;
   /** Open connections; a further one is closed at once. */
   maxConnections: number;
+  /** Open connections from one client address (an IPv6 /64); a further one is closed at once. */
+  maxConnectionsPerAddress: number;
 }
 
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
@@ -33,6 +36,7 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   // Longer than the request's limit, so a stalled request is answered 408 rather than dropped.
   idleTimeoutMs: 40_000,
   maxConnections: 512,
+  maxConnectionsPerAddress: 32,
 };
 
 /** Password checks that run at once, how many may wait and for how long; the worker pool has four threads. */
@@ -122,6 +126,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
   });
   app.server.maxConnections = limits.maxConnections;
+  capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress, options.trustedProxies ?? []);
   try {
     applyDemoPasswords(db, { admin: options.adminPassword, cashier: options.cashierPassword });
 
