@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SIGN_IN_BUSY, TOO_MANY_FAILURES } from './api/auth_actions.js';
+import { TOO_MANY_FAILURES } from './api/auth_actions.js';
+import { SERVER_BUSY } from './api/envelope.js';
 import { ADMIN_PASSWORD, CASHIER_PASSWORD, startTestServer, type TestServer } from './test/harness.js';
 
 const WRONG = 'İstifadəçi adı və ya şifrə yanlışdır';
@@ -69,13 +70,14 @@ it('refuses sign-ins beyond the password checks it can queue, and answers every 
   const server = await startTestServer({
     loginLimits: { perUser: 10_000, perAddress: 10_000 },
     signInQueue: 2,
+    connectionLimits: { maxConnectionsPerAddress: 512 },
   });
   try {
     const answers = await Promise.all(
       Array.from({ length: 60 }, (_, i) => signIn(server, `user${i}`, 'guess')),
     );
-    expect(answers.filter((a) => a === SIGN_IN_BUSY).length).toBeGreaterThan(0);
-    expect(answers.every((a) => a === WRONG || a === SIGN_IN_BUSY)).toBe(true);
+    expect(answers.filter((a) => a === SERVER_BUSY).length).toBeGreaterThan(0);
+    expect(answers.every((a) => a === WRONG || a === SERVER_BUSY)).toBe(true);
     expect(await signIn(server, 'admin', ADMIN_PASSWORD)).toBe('ok');
   } finally {
     await server.close();

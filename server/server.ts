@@ -1,6 +1,7 @@
 import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import { isApiPath, registerApi, sendAnswer, TOO_LARGE } from './api/endpoint.js';
 import { refused } from './api/envelope.js';
+import { DEFAULT_LONG_ANSWER_LIMITS, LongAnswerGate, type LongAnswerLimits } from './api/long_answer_gate.js';
 import { applyDemoPasswords } from './auth/demo_users.js';
 import { HashGate } from './auth/hash_gate.js';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits, LoginThrottle } from './auth/login_throttle.js';
@@ -75,6 +76,7 @@ export interface ServerOptions {
   signInQueue?: number;
   /** Addresses of reverse proxies whose X-Forwarded-For names the client (for the sign-in counts). */
   trustedProxies?: readonly string[];
+  longAnswers?: Partial<LongAnswerLimits>;
 }
 
 export interface RunningServer {
@@ -104,6 +106,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const { db } = opened;
 
   const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
+  const longAnswers = { ...DEFAULT_LONG_ANSWER_LIMITS, ...options.longAnswers };
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
@@ -168,6 +171,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       now,
       throttle: new LoginThrottle({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }, () => now().getTime()),
       hashGate: new HashGate(HASH_CONCURRENCY, options.signInQueue ?? HASH_QUEUE, HASH_WAIT_MS),
+      longAnswers: new LongAnswerGate(longAnswers),
+      stallMs: longAnswers.stallMs,
       logError,
     });
     await registerStaticFiles(app, options.staticDir);

@@ -15,6 +15,8 @@ const API_KEY = 'stress-key';
 const ADMIN_PASSWORD = 'stress-admin-1';
 const ENV = { TALMORA_API_KEY: API_KEY, TALMORA_ADMIN_PASSWORD: ADMIN_PASSWORD };
 const RAISED_LIMITS = ['--login-user-failures', '1000000', '--login-address-failures', '1000000'];
+// Every sender of the run comes from loopback, where the phones of a shop would each have their own address.
+const MANY_CONNECTIONS = ['--connections-per-address', '512'];
 /** The whole run stops here, whatever state it is in. */
 const WATCHDOG_MS = 240_000;
 const STATIC_P99_BUDGET_MS = 50;
@@ -347,7 +349,14 @@ async function main(): Promise<number> {
   }, WATCHDOG_MS);
   try {
     const dist = staticFiles(dir);
-    const main = await start(['--db', join(dir, 'main.sqlite'), '--static', dist, ...RAISED_LIMITS]);
+    const main = await start([
+      '--db',
+      join(dir, 'main.sqlite'),
+      '--static',
+      dist,
+      ...RAISED_LIMITS,
+      ...MANY_CONNECTIONS,
+    ]);
     await reads(main);
     await loginFlood(main);
     await nestedBodies(main);
