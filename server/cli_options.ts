@@ -13,7 +13,7 @@ export interface CliOptions {
   /** As given; null for the default folder, false for --no-static. */
   staticDir: string | null | false;
   quiet: boolean;
-  /** Failed sign-ins before attempts pause: per user name, per client address. */
+  /** Failed sign-ins before attempts pause: per user name at one client address, per client address. */
   loginUserFailures: number;
   loginAddressFailures: number;
   /** Open connections from one client address. */
@@ -35,8 +35,9 @@ export const USAGE = `Usage: tsx server/main.ts [options]
   --static DIR     folder of the built app (default dist)
   --no-static      serve the API only
   --quiet          no request log
-  --login-user-failures N     failed sign-ins for one user name in 15 minutes before a pause (default 5)
-  --login-address-failures N  the same for one client address (default 20)
+  --login-user-failures N     failed sign-ins for one user name from one address in 15 minutes before
+                              that address pauses for the name (default 5; ten times as many over all addresses)
+  --login-address-failures N  the same for one client address over all names (default 20)
   --connections-per-address N open connections from one client address, an IPv6 /64 (default 32)
   --help           this text
 

@@ -43,6 +43,8 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
 /** Password checks that run at once, how many may wait and for how long; the worker pool has four threads. */
 const HASH_CONCURRENCY = 1;
 const HASH_QUEUE = 256;
+/** Of those waiting, how many from one client address: one address cannot fill the queue. */
+const HASH_QUEUE_PER_ADDRESS = 16;
 const HASH_WAIT_MS = 10_000;
 
 export interface ServerOptions {
@@ -74,6 +76,8 @@ export interface ServerOptions {
   connectionLimits?: Partial<ConnectionLimits>;
   /** Sign-ins that may wait for a password check (tests make it small). */
   signInQueue?: number;
+  /** Of those, how many from one client address. */
+  signInQueuePerAddress?: number;
   /** Addresses of reverse proxies whose X-Forwarded-For names the client (for the sign-in counts). */
   trustedProxies?: readonly string[];
   longAnswers?: Partial<LongAnswerLimits>;
@@ -170,7 +174,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
       now,
       throttle: new LoginThrottle({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }, () => now().getTime()),
-      hashGate: new HashGate(HASH_CONCURRENCY, options.signInQueue ?? HASH_QUEUE, HASH_WAIT_MS),
+      hashGate: new HashGate(
+        HASH_CONCURRENCY,
+        options.signInQueue ?? HASH_QUEUE,
+        HASH_WAIT_MS,
+        options.signInQueuePerAddress ?? HASH_QUEUE_PER_ADDRESS,
+      ),
       longAnswers: new LongAnswerGate(longAnswers),
       stallMs: longAnswers.stallMs,
       logError,

@@ -40,6 +40,7 @@ const ACCOUNTS = {
 export const accountActions: Record<string, Action> = {
   get_customers: {
     method: 'POST',
+    long: true,
     run({ db, query }) {
       const where = searchClause(querySearch(query), ['full_name', 'phone']);
       const rows = db

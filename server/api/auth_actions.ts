@@ -1,6 +1,7 @@
 import { GateFull } from '../auth/hash_gate.js';
 import { verifyPassword } from '../auth/passwords.js';
 import { issueToken } from '../auth/tokens.js';
+import { addressGroup } from '../http/address_group.js';
 import { type Action, LOGIN_BODY_BYTES } from './action.js';
 import { characterCount } from './characters.js';
 import { ok, refused, SERVER_BUSY } from './envelope.js';
@@ -38,7 +39,8 @@ export const authActions: Record<string, Action> = {
       if (characterCount(username) > MAX_USERNAME_LENGTH) return refused(WRONG_CREDENTIALS);
       const attempt = throttle.begin(username, clientAddress);
       if (!attempt) return throttle.slowly(refused(TOO_MANY_FAILURES));
-      if (hashGate.isFull()) {
+      const from = addressGroup(clientAddress);
+      if (hashGate.isFull(from)) {
         attempt.abandoned();
         return throttle.slowly(refused(SERVER_BUSY));
       }
@@ -46,7 +48,7 @@ export const authActions: Record<string, Action> = {
       const user = db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
       let valid: boolean;
       try {
-        valid = await hashGate.run(() => verifyPassword(password, user?.password_hash ?? null));
+        valid = await hashGate.run(from, () => verifyPassword(password, user?.password_hash ?? null));
       } catch (error) {
         attempt.abandoned();
         if (error instanceof GateFull) return throttle.slowly(refused(SERVER_BUSY));

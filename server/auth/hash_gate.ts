@@ -10,35 +10,46 @@ interface Waiter {
  * Lets a few password checks run at once. scrypt runs in Node's worker pool, which also reads
  * the app's files and compresses answers; an unbounded login flood would make them wait. The
  * others wait their turn, which costs the server nothing and slows a flood to the pace of the
- * checks, for at most `maxWaitMs`.
+ * checks, for at most `maxWaitMs`. Each client address (`from`) has a queue of its own, of at
+ * most `maxWaitingFrom`, and the turns go round the addresses: one address's flood fills its
+ * own queue, not the others', and a sign-in from elsewhere waits for one check per address.
  */
 export class HashGate {
   private running = 0;
-  private readonly waiting: Waiter[] = [];
+  private waitingCount = 0;
+  /** Waiting checks by address, in the order the addresses take their turns. */
+  private readonly queues = new Map<string, Waiter[]>();
 
   constructor(
     private readonly concurrency: number,
     private readonly maxWaiting: number,
     private readonly maxWaitMs: number,
+    private readonly maxWaitingFrom = maxWaiting,
   ) {}
 
-  /** A further check would be refused: every slot is taken and the queue is full. */
-  isFull(): boolean {
-    return this.running >= this.concurrency && this.waiting.length >= this.maxWaiting;
+  /** A further check from `from` would be refused: every slot is taken and its queue is full. */
+  isFull(from: string): boolean {
+    if (this.running < this.concurrency) return false;
+    return (
+      this.waitingCount >= this.maxWaiting || (this.queues.get(from)?.length ?? 0) >= this.maxWaitingFrom
+    );
   }
 
-  async run<T>(work: () => Promise<T>): Promise<T> {
+  async run<T>(from: string, work: () => Promise<T>): Promise<T> {
     if (this.running >= this.concurrency) {
-      if (this.waiting.length >= this.maxWaiting) throw new GateFull();
+      if (this.isFull(from)) throw new GateFull();
       await new Promise<void>((resolve, reject) => {
         const waiter: Waiter = {
           start: resolve,
           timer: setTimeout(() => {
-            this.waiting.splice(this.waiting.indexOf(waiter), 1);
+            this.leave(from, waiter);
             reject(new GateFull());
           }, this.maxWaitMs),
         };
-        this.waiting.push(waiter);
+        const queue = this.queues.get(from) ?? [];
+        queue.push(waiter);
+        this.queues.set(from, queue);
+        this.waitingCount++;
       });
     } else {
       this.running++;
@@ -46,7 +57,7 @@ export class HashGate {
     try {
       return await work();
     } finally {
-      const next = this.waiting.shift();
+      const next = this.nextWaiter();
       if (next) {
         clearTimeout(next.timer);
         next.start();
@@ -54,5 +65,26 @@ export class HashGate {
         this.running--;
       }
     }
+  }
+
+  /** The first waiter of the address whose turn it is; that address then goes to the back. */
+  private nextWaiter(): Waiter | undefined {
+    const first = this.queues.entries().next();
+    if (first.done) return undefined;
+    const [from, queue] = first.value;
+    const waiter = queue.shift();
+    this.queues.delete(from);
+    if (queue.length > 0) this.queues.set(from, queue);
+    this.waitingCount--;
+    return waiter;
+  }
+
+  private leave(from: string, waiter: Waiter): void {
+    const queue = this.queues.get(from);
+    const at = queue?.indexOf(waiter) ?? -1;
+    if (!queue || at < 0) return;
+    queue.splice(at, 1);
+    this.waitingCount--;
+    if (queue.length === 0) this.queues.delete(from);
   }
 }
