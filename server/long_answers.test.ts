@@ -68,6 +68,15 @@ describe('long lists of a big catalogue', () => {
     texts.set(action, text);
   });
 
+  it('sends the customers of a big catalogue in the Azerbaijani alphabet order', async () => {
+    const json = JSON.parse(await whole(await ask('get_customers', 'br'))) as {
+      data: { full_name: string }[];
+    };
+    const names = json.data.map((c) => c.full_name);
+    expect(names).toEqual([...names].sort(new Intl.Collator('az').compare));
+    expect(new Set(json.data.map((c) => JSON.stringify(c))).size).toBe(CUSTOMERS);
+  });
+
   it('answers a short list whole, as before', async () => {
     const answer = await ask('get_products', 'identity', '4760001234564');
     expect(answer.headers['content-length']).toBeDefined();

@@ -1,9 +1,12 @@
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { moneyText } from '../units.js';
 import type { Action } from './action.js';
+import { STREAMED_ROWS } from './answer_stream.js';
 import { ok, Refusal } from './envelope.js';
-import { MappedRows } from './mapped_rows.js';
+import { pagedList } from './paged_rows.js';
 import { queryId, querySearch, queryText } from './params.js';
 import { searchClause } from './search.js';
+import { sortInTurns } from './sort_in_turns.js';
 
 interface CustomerRow {
   id: number;
@@ -29,6 +32,9 @@ interface MovementRow {
   amount: number;
 }
 
+/** About 3 ms of reading. */
+const NAMES_PER_TURN = 5_000;
+
 // The Azerbaijani alphabet order (Ə after E, Ş after S), which SQLite's own ordering does not know.
 const alphabetical = new Intl.Collator('az').compare;
 
@@ -41,20 +47,41 @@ export const accountActions: Record<string, Action> = {
   get_customers: {
     method: 'POST',
     long: true,
-    run({ db, query }) {
+    async run({ db, query }) {
       const where = searchClause(querySearch(query), ['full_name', 'phone']);
-      const rows = db
-        .prepare(`SELECT * FROM customers WHERE ${where.sql} ORDER BY id`)
-        .all(...where.params) as CustomerRow[];
-      rows.sort((a, b) => alphabetical(a.full_name, b.full_name));
+      // The order needs every name; they are read and sorted in turns, the rows then a page at a time.
+      const namesAfter = db.prepare(
+        `SELECT id, full_name FROM customers WHERE ${where.sql} AND id > ? ORDER BY id LIMIT ?`,
+      );
+      const names: { id: number; full_name: string }[] = [];
+      for (let last = 0; ; await nextTurn()) {
+        const page = namesAfter.all(...where.params, last, NAMES_PER_TURN) as typeof names;
+        names.push(...page);
+        if (page.length < NAMES_PER_TURN) break;
+        last = page.at(-1)?.id ?? last;
+      }
+      const ids = (await sortInTurns(names, (a, b) => alphabetical(a.full_name, b.full_name))).map(
+        (n) => n.id,
+      );
+      const position = new Map(ids.map((id, i) => [id, i]));
+      const rowsOf = db.prepare('SELECT * FROM customers WHERE id IN (SELECT value FROM json_each(?))');
+      const read = (after: CustomerRow | null, limit: number): CustomerRow[] => {
+        const start = after === null ? 0 : (position.get(after.id) ?? ids.length) + 1;
+        const rows = rowsOf.all(JSON.stringify(ids.slice(start, start + limit))) as CustomerRow[];
+        return rows.sort((a, b) => (position.get(a.id) ?? 0) - (position.get(b.id) ?? 0));
+      };
       return ok({
-        data: new MappedRows(rows, (r) => ({
-          id: String(r.id),
-          full_name: r.full_name,
-          phone: r.phone,
-          customer_type: r.customer_type,
-          balance: moneyText(r.balance),
-        })),
+        data: pagedList(
+          read,
+          (r) => ({
+            id: String(r.id),
+            full_name: r.full_name,
+            phone: r.phone,
+            customer_type: r.customer_type,
+            balance: moneyText(r.balance),
+          }),
+          STREAMED_ROWS,
+        ),
       });
     },
   },
