@@ -5,7 +5,6 @@ import { registerCompression } from '../http/compression.js';
 import { answerChunks, STREAMED_ROWS } from './answer_stream.js';
 import { sendAnswer } from './endpoint.js';
 import { type Answer, ok } from './envelope.js';
-import { MappedRows } from './mapped_rows.js';
 import { PAGE_ROWS, type PageReader, pagedList } from './paged_rows.js';
 
 const rowsOf = (count: number) =>
@@ -32,7 +31,7 @@ describe('a long answer written in chunks', () => {
     ['a list just long enough', ok({ data: rowsOf(STREAMED_ROWS + 1) })],
     ['a list ending on a slice boundary', ok({ data: rowsOf(2100) })],
     ['a list one past a slice boundary', ok({ data: rowsOf(2101) })],
-    ['mapped rows', ok({ data: new MappedRows(rowsOf(4321), (r) => ({ ...r, id: String(r.id) })) })],
+    ['paged rows made JSON as they are sent', ok({ data: paged(4321) })],
     [
       'members around the list, some that JSON drops',
       ok({
@@ -95,13 +94,18 @@ describe('sending a long answer', () => {
     app.get<{ Querystring: { failAt?: string } }>('/list', (request, reply) => {
       mapped = 0;
       const failAt = Number(request.query.failAt ?? Number.NaN);
-      const rows = Array.from({ length: request.query.failAt ? 6000 : MANY }, (_, i) => i);
+      const count = request.query.failAt ? 6000 : MANY;
+      const read = (after: number | null, limit: number) => {
+        const start = after === null ? 0 : after + 1;
+        return Array.from({ length: Math.max(0, Math.min(limit, count - start)) }, (_, i) => start + i);
+      };
       const toJson = (i: number) => {
         mapped = i + 1;
         if (i === failAt) throw new Error('row cannot be written');
         return { id: i, text: ROW_TEXT };
       };
-      return sendAnswer(reply, 200, ok({ data: new MappedRows(rows, toJson) }), (line) => logged.push(line));
+      const data = pagedList(read, toJson, STREAMED_ROWS);
+      return sendAnswer(reply, 200, ok({ data }), (line) => logged.push(line));
     });
     url = await app.listen({ port: 0, host: '127.0.0.1' });
   });

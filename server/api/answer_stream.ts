@@ -1,7 +1,6 @@
 import { Readable } from 'node:stream';
 import type { FlushedEachChunk } from '../http/compression.js';
 import type { Answer } from './envelope.js';
-import { MappedRows } from './mapped_rows.js';
 import { PAGE_ROWS, PagedRows } from './paged_rows.js';
 
 /** An answer with a list longer than this is sent while it is written; shorter ones are written whole. */
@@ -12,11 +11,10 @@ const SLICE_ROWS = 2000;
 /** A client that takes nothing of a long answer for this long is dropped, and what it held is freed. */
 export const DEFAULT_STALL_MS = 30_000;
 
-type Rows = readonly unknown[] | MappedRows<unknown> | PagedRows<unknown>;
+type Rows = readonly unknown[] | PagedRows<unknown>;
 
 const isLongList = (value: unknown): value is Rows =>
-  value instanceof PagedRows ||
-  ((Array.isArray(value) || value instanceof MappedRows) && value.length > STREAMED_ROWS);
+  value instanceof PagedRows || (Array.isArray(value) && value.length > STREAMED_ROWS);
 
 export const hasLongList = (answer: Answer): boolean => Object.values(answer).some(isLongList);
 
