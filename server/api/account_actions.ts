@@ -16,6 +16,8 @@ interface CustomerRow {
   balance: number;
 }
 
+type PlacedCustomer = CustomerRow & { place: number };
+
 interface SupplierRow {
   id: number;
   company_name: string;
@@ -60,15 +62,16 @@ export const accountActions: Record<string, Action> = {
         if (page.length < NAMES_PER_TURN) break;
         last = page.at(-1)?.id ?? last;
       }
-      const ids = (await sortInTurns(names, (a, b) => alphabetical(a.full_name, b.full_name))).map(
-        (n) => n.id,
-      );
-      const position = new Map(ids.map((id, i) => [id, i]));
+      const order = await sortInTurns(names, (a, b) => alphabetical(a.full_name, b.full_name));
       const rowsOf = db.prepare('SELECT * FROM customers WHERE id IN (SELECT value FROM json_each(?))');
-      const read = (after: CustomerRow | null, limit: number): CustomerRow[] => {
-        const start = after === null ? 0 : (position.get(after.id) ?? ids.length) + 1;
-        const rows = rowsOf.all(JSON.stringify(ids.slice(start, start + limit))) as CustomerRow[];
-        return rows.sort((a, b) => (position.get(a.id) ?? 0) - (position.get(b.id) ?? 0));
+      // Each row carries its place in the order, so the next page starts after it.
+      const read = (after: PlacedCustomer | null, limit: number): PlacedCustomer[] => {
+        const start = after === null ? 0 : after.place + 1;
+        const places = new Map(order.slice(start, start + limit).map((n, i) => [n.id, start + i]));
+        const rows = rowsOf.all(JSON.stringify([...places.keys()])) as CustomerRow[];
+        return rows
+          .map((row) => ({ ...row, place: places.get(row.id) ?? 0 }))
+          .sort((a, b) => a.place - b.place);
       };
       return ok({
         data: pagedList(
