@@ -45,6 +45,33 @@ describe('password checks from many addresses', () => {
     expect(started).toEqual(order);
   });
 
+  it('gives a newcomer the place of the latest waiter of the longest queue when the whole queue is full', async () => {
+    const started: string[] = [];
+    const gate = new HashGate(1, 4, 60_000, 4);
+    const names = ['a0', 'a1', 'a2', 'a3', 'a4', 'b1', 'c1', 'd1', 'e1'];
+    const checks = new Map(names.map((name) => [name, check(name, started)]));
+    const answers = new Map<string, Promise<string>>();
+    for (const name of names) {
+      const answer = gate.run(name[0] as string, checks.get(name)?.work as () => Promise<string>);
+      // Its refusal is looked at below, once all have come.
+      answer.catch(() => undefined);
+      answers.set(name, answer);
+      // Seen by the next newcomer as it would be seen by the next request.
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    // b, c and d each took a place of a's; e found every queue as short as its own would be.
+    for (const name of ['a4', 'a3', 'a2', 'e1'])
+      await expect(answers.get(name)).rejects.toBeInstanceOf(GateFull);
+    const order = ['a0', 'a1', 'b1', 'c1', 'd1'];
+    for (const name of order) {
+      expect(started.at(-1)).toBe(name);
+      checks.get(name)?.finish();
+      expect(await answers.get(name)).toBe(name);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(started).toEqual(order);
+  });
+
   it('refuses a check that waited too long and forgets it', async () => {
     const started: string[] = [];
     const gate = new HashGate(1, 8, 20, 1);

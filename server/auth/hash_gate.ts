@@ -3,6 +3,7 @@ export class GateFull extends Error {}
 
 interface Waiter {
   start: () => void;
+  refuse: () => void;
   timer: NodeJS.Timeout;
 }
 
@@ -13,6 +14,8 @@ interface Waiter {
  * checks, for at most `maxWaitMs`. Each client address (`from`) has a queue of its own, of at
  * most `maxWaitingFrom`, and the turns go round the addresses: one address's flood fills its
  * own queue, not the others', and a sign-in from elsewhere waits for one check per address.
+ * When floods from many addresses fill the whole queue, a newcomer takes the place of the
+ * latest waiter of the longest queue.
  */
 export class HashGate {
   private running = 0;
@@ -27,20 +30,22 @@ export class HashGate {
     private readonly maxWaitingFrom = maxWaiting,
   ) {}
 
-  /** A further check from `from` would be refused: every slot is taken and its queue is full. */
+  /** A further check from `from` would be refused: every slot is taken and there is no place for it. */
   isFull(from: string): boolean {
     if (this.running < this.concurrency) return false;
-    return (
-      this.waitingCount >= this.maxWaiting || (this.queues.get(from)?.length ?? 0) >= this.maxWaitingFrom
-    );
+    const own = this.queues.get(from)?.length ?? 0;
+    if (own >= this.maxWaitingFrom) return true;
+    return this.waitingCount >= this.maxWaiting && this.longestQueue(own) === null;
   }
 
   async run<T>(from: string, work: () => Promise<T>): Promise<T> {
     if (this.running >= this.concurrency) {
       if (this.isFull(from)) throw new GateFull();
+      if (this.waitingCount >= this.maxWaiting) this.makeRoomFor(from);
       await new Promise<void>((resolve, reject) => {
         const waiter: Waiter = {
           start: resolve,
+          refuse: () => reject(new GateFull()),
           timer: setTimeout(() => {
             this.leave(from, waiter);
             reject(new GateFull());
@@ -77,6 +82,28 @@ export class HashGate {
     if (queue.length > 0) this.queues.set(from, queue);
     this.waitingCount--;
     return waiter;
+  }
+
+  /** The address whose queue is longer than `own` by two or more (so taking one of it stays fair), the longest. */
+  private longestQueue(own: number): string | null {
+    let longest: string | null = null;
+    let length = own + 1;
+    for (const [from, queue] of this.queues) {
+      if (queue.length > length) {
+        longest = from;
+        length = queue.length;
+      }
+    }
+    return longest;
+  }
+
+  private makeRoomFor(from: string): void {
+    const victim = this.longestQueue(this.queues.get(from)?.length ?? 0);
+    const waiter = victim === null ? undefined : this.queues.get(victim)?.at(-1);
+    if (victim === null || !waiter) return;
+    clearTimeout(waiter.timer);
+    this.leave(victim, waiter);
+    waiter.refuse();
   }
 
   private leave(from: string, waiter: Waiter): void {
