@@ -84,7 +84,10 @@ export class HashGate {
     return waiter;
   }
 
-  /** The address whose queue is longer than `own` by two or more (so taking one of it stays fair), the longest. */
+  /**
+   * The address with the longest queue, if it is longer than `own` by two or more: taking one
+   * of its places for a queue of `own` leaves it no shorter than that one.
+   */
   private longestQueue(own: number): string | null {
     let longest: string | null = null;
     let length = own + 1;

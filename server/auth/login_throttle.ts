@@ -1,7 +1,10 @@
 import { addressGroup } from '../http/address_group.js';
 
 export interface LoginLimits {
-  /** Failed sign-ins for one user name from one client address within the window before that address pauses for the name. */
+  /**
+   * Failed sign-ins for one user name from one client address within the window before that
+   * address pauses for the name.
+   */
   perUser: number;
   /** The same for one client address, over all names it tries. */
   perAddress: number;
