@@ -282,8 +282,10 @@ export class ApiClient {
   }
 
   private tooLargeError(): ApiRequestError {
-    const megabytes = this.maxAnswerBytes / (1024 * 1024);
-    const size = megabytes >= 1 ? `${Number(megabytes.toFixed(1))} MB` : `${this.maxAnswerBytes} bytes`;
+    const bytes = this.maxAnswerBytes;
+    const [unit, name] =
+      bytes >= 1024 * 1024 ? [1024 * 1024, 'MB'] : bytes >= 1024 ? [1024, 'KB'] : [1, 'bytes'];
+    const size = `${Number((bytes / unit).toFixed(1))} ${name}`;
     return new ApiRequestError('too-large', `The answer is larger than ${size}`);
   }
 
