@@ -14,7 +14,7 @@ import { decodeDoneAnswer } from '../../src/data/answers/erp_answers';
 import { loginAnswerOf } from '../../src/data/answers/login_answer';
 import type { Failure, Result } from '../../src/data/result';
 import { type Found, type Reading, readActions, type WriteTargets, writeActions } from './app_readings';
-import { nestsDeeperThan } from './json_depth';
+import { type JsonBounds, jsonBeyondBounds } from './json_bounds';
 import { terminalText } from './terminal_text';
 
 export interface CheckOptions {
@@ -38,6 +38,12 @@ export interface CheckOptions {
  */
 export const defaultMaxAnswerBytes = 64 * 1024 * 1024;
 const defaultTimeoutMs = 15_000;
+
+/**
+ * The app's own depth, and values far past a real answer's (100,000 products are about a
+ * million): millions of tiny values within the byte limit would cost the decoders gigabytes.
+ */
+export const answerBounds: JsonBounds = { maxDepth: maxJsonDepth, maxValues: 4_000_000 };
 
 export interface ActionReport {
   action: string;
@@ -114,10 +120,16 @@ async function answerText(
   } catch (failure) {
     return { problem: failureText(failure) };
   }
-  // What the app's reader refuses anyway, refused before the decoders build millions of values.
-  if (nestsDeeperThan(text, maxJsonDepth)) {
+  const beyond = jsonBeyondBounds(text, answerBounds);
+  if (beyond === 'depth') {
+    // What the app's reader refuses anyway, refused before the decoders build millions of values.
     return {
       problem: `the answer is not a JSON object (it nests more than ${maxJsonDepth} levels deep, more than the app reads)`,
+    };
+  }
+  if (beyond === 'values') {
+    return {
+      problem: `the answer holds more than ${answerBounds.maxValues.toLocaleString('en')} items and members, more than the check reads (100,000 products are about 1,000,000)`,
     };
   }
   return { text };

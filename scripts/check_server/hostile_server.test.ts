@@ -6,7 +6,7 @@ import {
   startLoopbackServer,
 } from '../../src/test/loopback_server';
 import { type ActionReport, checkServer } from './check_server';
-import { nestsDeeperThan } from './json_depth';
+import { jsonBeyondBounds } from './json_bounds';
 import { main } from './main';
 
 type Answer = (request: ReceivedRequest, response: ServerResponse) => void | Promise<void>;
@@ -178,15 +178,20 @@ describe('the check against a hostile server', () => {
     });
   });
 
-  it('refuses an answer nested deeper than the app reads without decoding it', async () => {
-    const deep = 5_000_000;
-    const server = await hostileServer({
-      login: (_, response) =>
-        json(response, `{"success":true,"token":"t","user":${'['.repeat(deep)}${']'.repeat(deep)}}`),
-    });
-    expect(reportOf(await check(server), 'login')?.detail).toBe(
-      'the answer is not a JSON object (it nests more than 1000 levels deep, more than the app reads) — nobody can sign in',
-    );
+  it.each([
+    [
+      'nested deeper than the app reads',
+      `{"success":true,"token":"t","user":${'['.repeat(5_000_000)}${']'.repeat(5_000_000)}}`,
+      'the answer is not a JSON object (it nests more than 1000 levels deep, more than the app reads)',
+    ],
+    [
+      'of millions of tiny values',
+      `{"success":true,"token":"t","user":[${'[1],'.repeat(2_000_000)}[1]]}`,
+      'the answer holds more than 4,000,000 items and members, more than the check reads (100,000 products are about 1,000,000)',
+    ],
+  ])('refuses an answer %s without decoding it', async (_, answer, problem) => {
+    const server = await hostileServer({ login: (__, response) => json(response, answer) });
+    expect(reportOf(await check(server), 'login')?.detail).toBe(`${problem} — nobody can sign in`);
   });
 
   it('never follows a redirect, and names where it pointed', async () => {
@@ -205,18 +210,22 @@ describe('the check against a hostile server', () => {
   });
 });
 
-describe('the nesting of a JSON text', () => {
+describe('the bounds of a JSON text', () => {
   it.each([
-    ['[[1]]', 1, true],
-    ['[[1]]', 2, false],
-    ['{"a":{"b":1}}', 1, true],
+    ['[[1]]', 1, 10, 'depth'],
+    ['[[1]]', 2, 10, null],
+    ['{"a":{"b":1}}', 1, 10, 'depth'],
     // An empty list or object is no level, as the app's reader counts them.
-    ['[[ ]]', 1, false],
-    ['[{}]', 1, false],
-    // Brackets inside texts, escaped quotes among them, are text.
-    ['["[[[", "\\"[[["]', 1, false],
-    ['["\\\\", [1]]', 1, true],
-  ])('%s with a limit of %i: deeper %s', (text, limit, deeper) => {
-    expect(nestsDeeperThan(text, limit)).toBe(deeper);
+    ['[[ ]]', 1, 10, null],
+    ['[{}]', 1, 10, null],
+    // Brackets and commas inside texts, escaped quotes among them, are text.
+    ['["[[[,,,", "\\"[[[,,,"]', 1, 2, null],
+    ['["\\\\", [1]]', 1, 10, 'depth'],
+    ['[1,2,3]', 5, 2, 'values'],
+    ['[1,2,3]', 5, 3, null],
+    ['{"a":{"b":1,"c":2}}', 5, 3, null],
+    ['[[],[],{}]', 5, 2, 'values'],
+  ] as const)('%s within depth %i and %i values: beyond by %s', (text, maxDepth, maxValues, beyond) => {
+    expect(jsonBeyondBounds(text, { maxDepth, maxValues })).toBe(beyond);
   });
 });
