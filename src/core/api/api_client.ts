@@ -275,8 +275,11 @@ export class ApiClient {
         sofar = add(sofar, chunk.value);
       } catch (failure) {
         // A text past the platform's longest string; anything else is a fault of ours.
-        if (!(failure instanceof RangeError)) throw failure;
-        throw givenUp(new ApiRequestError('too-large', 'The answer is too large to hold in memory'));
+        const tooLarge = failure instanceof RangeError;
+        const stopped = givenUp(
+          new ApiRequestError('too-large', 'The answer is too large to hold in memory'),
+        );
+        throw tooLarge ? stopped : failure;
       }
     }
   }
