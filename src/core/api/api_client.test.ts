@@ -170,8 +170,9 @@ describe('ApiClient failures', () => {
   });
 
   it('times out when no answer arrives in time', async () => {
+    // An answer that never comes: the limit alone ends the wait, however slow the machine.
     answerWith(async () => {
-      await delay(500);
+      await delay('infinite');
       return okJson();
     });
     const error = await failure(new ApiClient({ bearerToken: storedToken, timeoutMs: 50 }).get([]));
