@@ -253,6 +253,10 @@ function requestFailure(problem: unknown): Failure {
       return failure('timeout', problem.message, extra);
     case 'status':
       return failure('status', problem.message, extra);
+    case 'redirect':
+      return failure('status', problem.message, { ...extra, redirect: { host: problem.redirectHost } });
+    case 'too-large':
+      return failure('format', problem.message, extra);
     case 'connection':
     case 'cancelled':
       return failure('connection', problem.message, extra);
