@@ -2,13 +2,12 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import type { Result } from 'axe-core';
 import { testWithCameraFeed } from './fake_camera_feed';
+import { screenWalks } from './screen_walk';
 import {
   animationsSettled,
   demoAdmin,
-  goBack,
   heading,
   openLogin,
-  openStockForm,
   pageCaughtUp,
   pageShown,
   requestEnded,
@@ -131,7 +130,7 @@ async function audit(page: Page, state: string): Promise<void> {
 }
 
 test.describe('accessibility of every screen, dialog and sheet', () => {
-  test('splash and login', async ({ page }) => {
+  test('the splash', async ({ page }) => {
     // The splash moves in by script for 2.1 s and holds until 3.3 s: it is measured at 2.5 s of
     // the page's own clock, which otherwise stands still, so the splash waits for the audit.
     await page.clock.install({ time: new Date('2026-12-01T09:00:00') });
@@ -164,119 +163,13 @@ test.describe('accessibility of every screen, dialog and sheet', () => {
       .toEqual([]);
     await page.clock.resume();
     await expect(page.getByRole('button', { name: 'GİRİŞ ET' })).toBeVisible({ timeout: 10_000 });
-    await audit(page, 'login');
-    await page.getByRole('button', { name: 'GİRİŞ ET' }).tap();
-    await expect(page.getByRole('status').getByText(/./)).toBeVisible();
-    await audit(page, 'login with its message bar');
   });
 
-  test('main tabs, profile, sign-out dialog and settings', async ({ page }) => {
-    await signInToSettledDashboard(page);
-    await audit(page, 'dashboard');
-    await page.getByRole('button', { name: 'Skan' }).tap();
-    await expect(heading(page, 'Barkod Skaner')).toBeVisible();
-    await audit(page, 'scanner without a camera');
-    await page.getByRole('button', { name: 'Profil' }).tap();
-    await expect(page.getByRole('button', { name: 'Çıxış Et' })).toBeVisible();
-    await audit(page, 'profile');
-    await page.getByRole('button', { name: 'Çıxış Et' }).tap();
-    await expect(page.getByRole('dialog')).toBeVisible();
-    await audit(page, 'sign-out dialog');
-    await page.keyboard.press('Escape');
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Ana Səhifə' }).tap();
-    await tapTile(page, 'Ayarlar');
-    await expect(page.getByRole('button', { name: 'YADDA SAXLA' })).toBeVisible();
-    await audit(page, 'settings');
-  });
-
-  test('inventory: products, stock forms, product search and menus', async ({ page }) => {
-    await signInToSettledDashboard(page);
-    await tapTile(page, 'Məhsullar');
-    await expect(page.getByRole('table', { name: 'Məhsullar' }).getByRole('cell').first()).toBeVisible();
-    await audit(page, 'products');
-    await goBack(page);
-    await openStockForm(page, 'Tənzimləmə');
-    await expect(heading(page, 'Stok Tənzimləmə')).toBeVisible();
-    await audit(page, 'stock adjustment');
-    await page.getByRole('button', { name: /Məhsul seçin/ }).tap();
-    await page.getByRole('textbox', { name: 'Axtar...' }).fill('şirə');
-    await expect(page.getByRole('button', { name: /Kod:/ }).first()).toBeVisible();
-    await audit(page, 'product search page');
-    await page.getByRole('button', { name: /Kod:/ }).first().tap();
-    await page.getByRole('combobox', { name: 'Anbar' }).tap();
-    await expect(page.getByRole('listbox')).toBeVisible();
-    await audit(page, 'warehouse menu');
-    await page.getByRole('option').first().tap();
-    await expect(page.getByRole('listbox')).toHaveCount(0);
-    await goBack(page);
-    await tapTile(page, 'Transfer');
-    await expect(heading(page, 'Stok Transfer')).toBeVisible();
-    await audit(page, 'stock transfer');
-  });
-
-  test('customers, suppliers and their details', async ({ page }) => {
-    await signInToSettledDashboard(page);
-    for (const [label, title, list, someone] of [
-      ['Müştərilər', 'Müştərilər', 'Müştərilər', /Balıq Evi/],
-      ['Tədarükçülər', 'Tədarükçülər (Cariler)', 'Tədarükçülər', /Gəncə Süd Zavodu/],
-    ] as const) {
-      await tapTile(page, label);
-      await expect(heading(page, title)).toBeVisible();
-      const account = page.getByRole('list', { name: list }).getByRole('button', { name: someone });
-      await expect(account).toBeVisible();
-      await audit(page, label);
-      await account.tap();
-      await expect(
-        page
-          .getByRole('list', { name: /Hərəkətləri$/ })
-          .getByRole('listitem')
-          .first(),
-      ).toBeVisible();
-      await audit(page, `${label}: detail`);
-      await goBack(page);
-      await goBack(page);
-    }
-  });
-
-  test('finance, expenses, new expense, currencies and the currency sheet', async ({ page }) => {
-    await signInToSettledDashboard(page);
-    await tapTile(page, 'Maliyyə');
-    await expect(page.getByText('Əsas Kassa')).toBeVisible();
-    await audit(page, 'finance');
-    await goBack(page);
-    await tapTile(page, 'Xərclər');
-    await expect(page.getByRole('listitem').first()).toBeVisible();
-    await audit(page, 'expenses');
-    await page.getByRole('button', { name: 'Xərc əlavə et' }).tap();
-    await expect(heading(page, 'Yeni Xərc')).toBeVisible();
-    await audit(page, 'new expense');
-    await goBack(page);
-    await goBack(page);
-    await tapTile(page, 'Valyutalar');
-    await expect(page.getByText('ABŞ dolları')).toBeVisible();
-    await audit(page, 'currencies');
-    await page.getByRole('region', { name: 'Valyuta Çevirici' }).getByText('1 USD = 1.7000 AZN').tap();
-    await expect(page.getByRole('dialog', { name: 'Valyuta Seçin' })).toBeVisible();
-    await audit(page, 'currency sheet');
-  });
-
-  test('reports tabs and the sale detail', async ({ page }) => {
-    await signInToSettledDashboard(page);
-    await tapTile(page, 'Hesabatlar');
-    await expect(page.getByRole('list', { name: 'Satışlar' }).getByRole('listitem').first()).toBeVisible();
-    await audit(page, 'reports: sales');
-    await page.getByRole('tab', { name: 'Ödənişlər' }).tap();
-    await expect(page.getByRole('list', { name: 'Ödənişlər' }).getByRole('listitem').first()).toBeVisible();
-    await audit(page, 'reports: payments');
-    await page.getByRole('tab', { name: 'Analitika' }).tap();
-    await expect(page.getByRole('list', { name: 'Top məhsullar' })).toBeVisible();
-    await audit(page, 'reports: analytics');
-    await page.getByRole('tab', { name: 'Satışlar' }).tap();
-    await tapFirstRow(page, 'Satışlar');
-    await expect(page.getByRole('button', { name: 'Paylaş' })).toBeVisible();
-    await audit(page, 'sale detail');
-  });
+  for (const { name, walk } of screenWalks) {
+    test(name, async ({ page }) => {
+      await walk(page, (state) => audit(page, state));
+    });
+  }
 });
 
 // A camera filming a known barcode, so the scanner finds a product and opens its sheet.

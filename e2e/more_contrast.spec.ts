@@ -1,15 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import {
-  animationsSettled,
-  goBack,
-  heading,
-  openLogin,
-  openStockForm,
-  signInToSettledDashboard,
-  tapFirstRow,
-  tapTile,
-} from './support';
+import { screenWalks } from './screen_walk';
+import { animationsSettled, openLogin, signInToSettledDashboard, tapTile } from './support';
 
 /** Every text axe finds below its contrast minimum, with the colours it measured. */
 async function contrastMisses(page: Page): Promise<string[]> {
@@ -77,10 +69,6 @@ test.describe('when the system asks for more contrast', () => {
     await openLogin(page);
     await expect(subtitle(page)).toHaveCSS('color', 'rgb(99, 100, 100)');
     await expect(footer(page)).toHaveCSS('opacity', '1');
-    await expectFullContrast(page, 'login');
-    await page.getByRole('button', { name: 'GİRİŞ ET' }).tap();
-    await expect(page.getByRole('status').getByText(/./)).toBeVisible();
-    await expectFullContrast(page, 'login with its message bar');
   });
 
   test('white text on the red cards reaches 4.5:1 too', async ({ page }) => {
@@ -104,99 +92,9 @@ test.describe('when the system asks for more contrast', () => {
     }
   });
 
-  test('main tabs, profile and settings', async ({ page }) => {
-    await signInToSettledDashboard(page);
-    await expectFullContrast(page, 'dashboard');
-    await page.getByRole('button', { name: 'Skan' }).tap();
-    await expect(heading(page, 'Barkod Skaner')).toBeVisible();
-    await expectFullContrast(page, 'scanner without a camera');
-    await page.getByRole('button', { name: 'Profil' }).tap();
-    await expect(page.getByRole('button', { name: 'Çıxış Et' })).toBeVisible();
-    await expectFullContrast(page, 'profile');
-    await page.getByRole('button', { name: 'Ana Səhifə' }).tap();
-    await tapTile(page, 'Ayarlar');
-    await expect(page.getByRole('button', { name: 'YADDA SAXLA' })).toBeVisible();
-    await expectFullContrast(page, 'settings');
-  });
-
-  test('inventory: products, stock forms and product search', async ({ page }) => {
-    await signInToSettledDashboard(page);
-    await tapTile(page, 'Məhsullar');
-    await expect(page.getByRole('table', { name: 'Məhsullar' }).getByRole('cell').first()).toBeVisible();
-    await expectFullContrast(page, 'products');
-    await goBack(page);
-    await openStockForm(page, 'Tənzimləmə');
-    await expect(heading(page, 'Stok Tənzimləmə')).toBeVisible();
-    await expectFullContrast(page, 'stock adjustment');
-    await page.getByRole('button', { name: /Məhsul seçin/ }).tap();
-    await page.getByRole('textbox', { name: 'Axtar...' }).fill('şirə');
-    await expect(page.getByRole('button', { name: /Kod:/ }).first()).toBeVisible();
-    await expectFullContrast(page, 'product search page');
-    await page.getByRole('button', { name: /Kod:/ }).first().tap();
-    await expect(page.getByRole('textbox', { name: 'Axtar...' })).toHaveCount(0);
-    await goBack(page);
-    await tapTile(page, 'Transfer');
-    await expect(heading(page, 'Stok Transfer')).toBeVisible();
-    await expectFullContrast(page, 'stock transfer');
-  });
-
-  test('customers, suppliers and their details', async ({ page }) => {
-    await signInToSettledDashboard(page);
-    for (const [label, title, list, someone] of [
-      ['Müştərilər', 'Müştərilər', 'Müştərilər', /Balıq Evi/],
-      ['Tədarükçülər', 'Tədarükçülər (Cariler)', 'Tədarükçülər', /Gəncə Süd Zavodu/],
-    ] as const) {
-      await tapTile(page, label);
-      await expect(heading(page, title)).toBeVisible();
-      const account = page.getByRole('list', { name: list }).getByRole('button', { name: someone });
-      await expect(account).toBeVisible();
-      await expectFullContrast(page, label);
-      await account.tap();
-      await expect(
-        page
-          .getByRole('list', { name: /Hərəkətləri$/ })
-          .getByRole('listitem')
-          .first(),
-      ).toBeVisible();
-      await expectFullContrast(page, `${label}: detail`);
-      await goBack(page);
-      await goBack(page);
-    }
-  });
-
-  test('finance, expenses, new expense and currencies', async ({ page }) => {
-    await signInToSettledDashboard(page);
-    await tapTile(page, 'Maliyyə');
-    await expect(page.getByText('Əsas Kassa')).toBeVisible();
-    await expectFullContrast(page, 'finance');
-    await goBack(page);
-    await tapTile(page, 'Xərclər');
-    await expect(page.getByRole('listitem').first()).toBeVisible();
-    await expectFullContrast(page, 'expenses');
-    await page.getByRole('button', { name: 'Xərc əlavə et' }).tap();
-    await expect(heading(page, 'Yeni Xərc')).toBeVisible();
-    await expectFullContrast(page, 'new expense');
-    await goBack(page);
-    await goBack(page);
-    await tapTile(page, 'Valyutalar');
-    await expect(page.getByText('ABŞ dolları')).toBeVisible();
-    await expectFullContrast(page, 'currencies');
-  });
-
-  test('reports tabs and the sale detail', async ({ page }) => {
-    await signInToSettledDashboard(page);
-    await tapTile(page, 'Hesabatlar');
-    await expect(page.getByRole('list', { name: 'Satışlar' }).getByRole('listitem').first()).toBeVisible();
-    await expectFullContrast(page, 'reports: sales');
-    await tapFirstRow(page, 'Satışlar');
-    await expect(page.getByRole('button', { name: 'Paylaş' })).toBeVisible();
-    await expectFullContrast(page, 'sale detail');
-    await goBack(page);
-    await page.getByRole('tab', { name: 'Ödənişlər' }).tap();
-    await expect(page.getByRole('list', { name: 'Ödənişlər' }).getByRole('listitem').first()).toBeVisible();
-    await expectFullContrast(page, 'reports: payments');
-    await page.getByRole('tab', { name: 'Analitika' }).tap();
-    await expect(page.getByRole('list', { name: 'Top məhsullar' })).toBeVisible();
-    await expectFullContrast(page, 'reports: analytics');
-  });
+  for (const { name, walk } of screenWalks) {
+    test(name, async ({ page }) => {
+      await walk(page, (state) => expectFullContrast(page, state));
+    });
+  }
 });

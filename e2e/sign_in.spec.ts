@@ -131,6 +131,30 @@ test.describe('start and sign-in', () => {
     await expect(page.getByRole('status').getByText(/^Bağlantı xətası: /)).toBeVisible();
   });
 
+  for (const status of [307, 308]) {
+    test(`a sign-in the server redirects with ${status} goes nowhere else, and says the browser hid where`, async ({
+      page,
+    }) => {
+      const sentElsewhere: string[] = [];
+      await page.route('**/elsewhere/**', (route) => {
+        sentElsewhere.push(route.request().postData() ?? route.request().url());
+        return route.fulfill({ contentType: 'application/json', body: '{"success":true,"token":"t"}' });
+      });
+      await page.route('**/erp/mobile_api.php?*', (route) =>
+        route.fulfill({ status, headers: { location: '/elsewhere/erp/mobile_api.php' } }),
+      );
+      await openLogin(page);
+      await fillLogin(page, 'admin', 'gizli-1');
+      await page.getByRole('button', { name: 'GİRİŞ ET' }).tap();
+      await expect(
+        page
+          .getByRole('status')
+          .getByText('Bağlantı xətası: Server başqa ünvana yönləndirir (ünvan bilinmir)', { exact: true }),
+      ).toBeVisible();
+      expect(sentElsewhere).toEqual([]);
+    });
+  }
+
   test('signing in as the demo administrator opens the main screen, and no secret reaches the console', async ({
     page,
   }) => {

@@ -1,4 +1,5 @@
 import { DEFAULT_LOGIN_LIMITS } from './auth/login_throttle.js';
+import { DEFAULT_CONNECTION_LIMITS } from './server.js';
 
 export interface CliOptions {
   port: number;
@@ -12,9 +13,11 @@ export interface CliOptions {
   /** As given; null for the default folder, false for --no-static. */
   staticDir: string | null | false;
   quiet: boolean;
-  /** Failed sign-ins before attempts pause: per user name, per client address. */
+  /** Failed sign-ins before attempts pause: per user name at one client address, per client address. */
   loginUserFailures: number;
   loginAddressFailures: number;
+  /** Open connections from one client address. */
+  connectionsPerAddress: number;
   help: boolean;
 }
 
@@ -32,8 +35,10 @@ export const USAGE = `Usage: tsx server/main.ts [options]
   --static DIR     folder of the built app (default dist)
   --no-static      serve the API only
   --quiet          no request log
-  --login-user-failures N     failed sign-ins for one user name in 15 minutes before a pause (default 5)
-  --login-address-failures N  the same for one client address (default 20)
+  --login-user-failures N     failed sign-ins for one user name from one address in 15 minutes before
+                              that address pauses for the name (default 5; ten times as many over all addresses)
+  --login-address-failures N  the same for one client address over all names (default 20)
+  --connections-per-address N open connections from one client address, an IPv6 /64 (default 32)
   --help           this text
 
 Settings (environment): TALMORA_API_KEY (default: VITE_API_KEY of .env),
@@ -61,6 +66,7 @@ export function parseCliOptions(argv: readonly string[]): CliOptions {
     quiet: false,
     loginUserFailures: DEFAULT_LOGIN_LIMITS.perUser,
     loginAddressFailures: DEFAULT_LOGIN_LIMITS.perAddress,
+    connectionsPerAddress: DEFAULT_CONNECTION_LIMITS.maxConnectionsPerAddress,
     help: false,
   };
   const args = [...argv];
@@ -109,6 +115,9 @@ export function parseCliOptions(argv: readonly string[]): CliOptions {
         break;
       case '--login-address-failures':
         options.loginAddressFailures = integer(name, value(), 1, 1_000_000);
+        break;
+      case '--connections-per-address':
+        options.connectionsPerAddress = integer(name, value(), 1, DEFAULT_CONNECTION_LIMITS.maxConnections);
         break;
       case '--api-key':
         throw new CliError(

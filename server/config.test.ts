@@ -26,6 +26,7 @@ describe('command-line options', () => {
     ],
     [['--static', 'build', '--host', '0.0.0.0'], { staticDir: 'build', host: '0.0.0.0' }],
     [['--no-static'], { staticDir: false }],
+    [['--connections-per-address', '8'], { connectionsPerAddress: 8 }],
   ])('reads %j', (argv, expected) => {
     expect(parseCliOptions(argv)).toMatchObject(expected);
   });

@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONTENT_SECURITY_POLICY } from './http/security_headers.js';
 import {
@@ -122,6 +123,43 @@ describe('the cap on open connections', () => {
   });
 });
 
+describe('the cap on connections from one address', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ connectionLimits: { maxConnectionsPerAddress: 3 } });
+  });
+  afterAll(() => server.close());
+
+  const served = async (socket: Socket) =>
+    (await exchange(socket, ['GET / HTTP/1.1', `Host: ${new URL(server.url).host}`])).status;
+
+  it('closes a further connection from an address that holds its share, and serves the others', async () => {
+    const held = await Promise.all(Array.from({ length: 3 }, () => openRaw(server.url, '127.0.0.1')));
+    for (const socket of held) expect(await served(socket)).toBe(200);
+    const extra = await openRaw(server.url, '127.0.0.1');
+    await new Promise((resolve) => extra.on('close', resolve));
+
+    const neighbour = await openRaw(server.url, '127.0.0.2');
+    expect(await served(neighbour)).toBe(200);
+    neighbour.destroy();
+
+    held[0]?.destroy();
+    await expect
+      .poll(async () => {
+        const again = await openRaw(server.url, '127.0.0.1');
+        try {
+          return await served(again);
+        } catch {
+          return 0;
+        } finally {
+          again.destroy();
+        }
+      })
+      .toBe(200);
+    for (const socket of held) socket.destroy();
+  });
+});
+
 describe('body and field limits', () => {
   let server: TestServer;
   let token: string;
@@ -214,5 +252,31 @@ describe('body and field limits', () => {
     const { json } = await server.call('get_expenses', { method: 'GET', token });
     expect((json.data as { description: string }[])[0]?.description).toBe(description);
     expect(await server.login('admin', ADMIN_PASSWORD)).toEqual(expect.any(String));
+  });
+
+  // Counted as a user sees them: an emoji of two UTF-16 units, a family of eight or a letter
+  // with its combining mark is one character.
+  const EMOJI = '🙂';
+  const FAMILY = '👨‍👩‍👧';
+  const MARKED = 'e\u0301';
+  it.each<[string, string, number, boolean]>([
+    ['500 emoji', EMOJI, 500, true],
+    ['500 families', FAMILY, 500, true],
+    ['500 letters with a mark', MARKED, 500, true],
+    ['501 emoji', EMOJI, 501, false],
+  ])('an expense description of %s: accepted %s', async (_, character, count, accepted) => {
+    const description = character.repeat(count);
+    const { json } = await server.call('add_expense', { token, body: { ...EXPENSE, description } });
+    expect(json).toEqual(
+      accepted ? { success: true } : { success: false, error: 'Açıqlama çox uzundur (ən çox 500 simvol)' },
+    );
+  });
+
+  it.each<[number, boolean]>([
+    [200, true],
+    [201, false],
+  ])('a search of %i emoji: accepted %s', async (count, accepted) => {
+    const { json } = await server.call('get_payments', { token, query: { search: EMOJI.repeat(count) } });
+    expect(json.success).toBe(accepted);
   });
 });

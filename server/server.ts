@@ -1,12 +1,14 @@
 import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import { isApiPath, registerApi, sendAnswer, TOO_LARGE } from './api/endpoint.js';
 import { refused } from './api/envelope.js';
+import { DEFAULT_LONG_ANSWER_LIMITS, LongAnswerGate, type LongAnswerLimits } from './api/long_answer_gate.js';
 import { applyDemoPasswords } from './auth/demo_users.js';
 import { HashGate } from './auth/hash_gate.js';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits, LoginThrottle } from './auth/login_throttle.js';
 import { openDatabase } from './db/database.js';
 import { DEFAULT_CUSTOMERS, DEFAULT_PRODUCTS } from './db/seed.js';
 import { registerCompression } from './http/compression.js';
+import { capConnectionsPerAddress } from './http/connection_cap.js';
 import { addHostCheck, allowedHostNames } from './http/host_check.js';
 import { answerClientError } from './http/refusal.js';
 import { addRequestLog } from './http/request_log.js';
@@ -25,6 +27,8 @@ export interface ConnectionLimits {
   idleTimeoutMs: number;
   /** Open connections; a further one is closed at once. */
   maxConnections: number;
+  /** Open connections from one client address (an IPv6 /64); a further one is closed at once. */
+  maxConnectionsPerAddress: number;
 }
 
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
@@ -33,11 +37,14 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   // Longer than the request's limit, so a stalled request is answered 408 rather than dropped.
   idleTimeoutMs: 40_000,
   maxConnections: 512,
+  maxConnectionsPerAddress: 32,
 };
 
 /** Password checks that run at once, how many may wait and for how long; the worker pool has four threads. */
 const HASH_CONCURRENCY = 1;
 const HASH_QUEUE = 256;
+/** Of those waiting, how many from one client address: one address cannot fill the queue. */
+const HASH_QUEUE_PER_ADDRESS = 16;
 const HASH_WAIT_MS = 10_000;
 
 export interface ServerOptions {
@@ -69,8 +76,11 @@ export interface ServerOptions {
   connectionLimits?: Partial<ConnectionLimits>;
   /** Sign-ins that may wait for a password check (tests make it small). */
   signInQueue?: number;
+  /** Of those, how many from one client address. */
+  signInQueuePerAddress?: number;
   /** Addresses of reverse proxies whose X-Forwarded-For names the client (for the sign-in counts). */
   trustedProxies?: readonly string[];
+  longAnswers?: Partial<LongAnswerLimits>;
 }
 
 export interface RunningServer {
@@ -100,6 +110,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const { db } = opened;
 
   const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
+  const longAnswers = { ...DEFAULT_LONG_ANSWER_LIMITS, ...options.longAnswers };
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
@@ -122,6 +133,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
   });
   app.server.maxConnections = limits.maxConnections;
+  capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress, options.trustedProxies ?? []);
   try {
     applyDemoPasswords(db, { admin: options.adminPassword, cashier: options.cashierPassword });
 
@@ -162,7 +174,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
       now,
       throttle: new LoginThrottle({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }, () => now().getTime()),
-      hashGate: new HashGate(HASH_CONCURRENCY, options.signInQueue ?? HASH_QUEUE, HASH_WAIT_MS),
+      hashGate: new HashGate(
+        HASH_CONCURRENCY,
+        options.signInQueue ?? HASH_QUEUE,
+        HASH_WAIT_MS,
+        options.signInQueuePerAddress ?? HASH_QUEUE_PER_ADDRESS,
+      ),
+      longAnswers: new LongAnswerGate(longAnswers),
+      stallMs: longAnswers.stallMs,
       logError,
     });
     await registerStaticFiles(app, options.staticDir);

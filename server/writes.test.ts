@@ -9,7 +9,8 @@ describe('stock and expense writes', () => {
   let token: string;
 
   beforeAll(async () => {
-    server = await startTestServer();
+    // The concurrent writes below come from one address, as many phones would from theirs.
+    server = await startTestServer({ connectionLimits: { maxConnectionsPerAddress: 512 } });
     token = await server.login('kassir');
   });
   afterAll(() => server.close());

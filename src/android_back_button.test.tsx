@@ -15,7 +15,7 @@ const routes: RouteTable = {
 function fakeAndroid() {
   let listener: (() => void) | undefined;
   const app = {
-    addListener: vi.fn(async (_event: 'backButton', handler: (event: { canGoBack: boolean }) => void) => {
+    addListener: vi.fn(async (...[, handler]: ['backButton', (event: { canGoBack: boolean }) => void]) => {
       listener = () => handler({ canGoBack: true });
       return { remove: async () => {} };
     }),

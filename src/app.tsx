@@ -44,10 +44,10 @@ const ProductsScreen = lazyScreen(() =>
   import('./ui/screens/products/products_screen').then((m) => m.ProductsScreen),
 );
 const StockAdjustmentScreen = lazyScreen(() =>
-  import('./ui/screens/products/stock_adjustment_screen').then((m) => m.StockAdjustmentScreen),
+  import('./ui/screens/products/stock_change_screen').then((m) => m.StockAdjustmentScreen),
 );
 const StockTransferScreen = lazyScreen(() =>
-  import('./ui/screens/products/stock_transfer_screen').then((m) => m.StockTransferScreen),
+  import('./ui/screens/products/stock_change_screen').then((m) => m.StockTransferScreen),
 );
 const MainScreen = lazyScreen(() => import('./ui/screens/main/main_screen').then((m) => m.MainScreen));
 const ProfileScreen = lazyScreen(() =>

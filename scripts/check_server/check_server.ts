@@ -7,12 +7,14 @@ import {
   serverError,
 } from '../../src/core/api/mobile_api';
 import { AppConfig } from '../../src/core/config/app_config';
-import { type JsonObject, memberOf, textFormOf } from '../../src/core/json/json_reader';
+import { type JsonObject, maxJsonDepth, memberOf, textFormOf } from '../../src/core/json/json_reader';
 import { readEnvelope } from '../../src/data/answers/answer_reading';
 import { requestFor } from '../../src/data/api/endpoint';
 import * as endpoints from '../../src/data/api/endpoints';
 import type { Failure, Result } from '../../src/data/result';
 import { type Found, type Reading, readActions, type WriteTargets, writeActions } from './app_readings';
+import { type JsonBounds, jsonBeyondBounds } from './json_bounds';
+import { terminalText } from './terminal_text';
 
 export interface CheckOptions {
   /** The server address as the app's settings take it, e.g. https://erp.example.az. */
@@ -21,9 +23,26 @@ export interface CheckOptions {
   password: string;
   /** Also try the writes, on these ids. */
   writes?: WriteTargets;
-  /** The app's answer time limit; tests shorten it. */
+  /** The app's answer time limit, here for each whole answer; tests shorten it. */
   timeoutMs?: number;
+  /** The most bytes of one answer the check reads; tests lower it. */
+  maxAnswerBytes?: number;
+  /** Told each action's report as soon as it is known. */
+  onReport?: (report: ActionReport) => void;
 }
+
+/**
+ * Well above the longest answer a real server sends: 100,000 products come to about 20 MB.
+ * Past it the check stops reading, where a hostile answer would run it out of memory.
+ */
+export const defaultMaxAnswerBytes = 64 * 1024 * 1024;
+const defaultTimeoutMs = 15_000;
+
+/**
+ * The app's own depth, and values far past a real answer's (100,000 products are about a
+ * million): millions of tiny values within the byte limit would cost the decoders gigabytes.
+ */
+export const answerBounds: JsonBounds = { maxDepth: maxJsonDepth, maxValues: 4_000_000 };
 
 export interface ActionReport {
   action: string;
@@ -37,7 +56,7 @@ function notSuccess(answer: JsonObject): string {
   const success = memberOf(answer, 'success');
   if (success === undefined) return 'the answer has no `success` member';
   if (success !== false) {
-    return `\`success\` is ${JSON.stringify(textFormOf(success))} (${typeof success === 'string' ? 'a text' : 'not a boolean'}); the app counts only the JSON value true`;
+    return `\`success\` is ${JSON.stringify(terminalText(textFormOf(success)))} (${typeof success === 'string' ? 'a text' : 'not a boolean'}); the app counts only the JSON value true`;
   }
   let error: string | null;
   try {
@@ -45,11 +64,20 @@ function notSuccess(answer: JsonObject): string {
   } catch {
     return '`success` is false and `error` is not a text';
   }
-  return error === null ? 'the server refused without an `error` text' : `the server refused: "${error}"`;
+  return error === null
+    ? 'the server refused without an `error` text'
+    : `the server refused: "${terminalText(error)}"`;
 }
 
 function failureText(failure: unknown): string {
   if (failure instanceof ApiRequestError) {
+    if (failure.kind === 'redirect') {
+      const where = failure.redirectHost ?? 'an address it does not name';
+      return `the server redirects to ${where}; the app never follows a redirect`;
+    }
+    if (failure.kind === 'too-large') {
+      return `${failure.message}, where the check stops reading (100,000 products take about 20 MB)`;
+    }
     if (failure.status === 403) return 'HTTP 403: the server refuses the API key';
     if (failure.status !== undefined) return `HTTP ${failure.status}; the app takes only 200 to 299`;
     return `no answer (${failure.message})`;
@@ -63,6 +91,9 @@ const fail = (action: string, what: string, consequence: string): ActionReport =
   outcome: 'fail',
   detail: `${what} — ${consequence}`,
 });
+
+/** The longest detail a line shows; server texts in it are cut shorter still. */
+const detailLength = 1000;
 
 /** What the app's decoding made of an answer: a value, or why the app would fail with it. */
 type Decoded = { answer: JsonObject } | { problem: string };
@@ -82,11 +113,25 @@ async function answerText(
   client: ApiClient,
   request: ActionRequest,
 ): Promise<{ text: string } | { problem: string }> {
+  let text: string;
   try {
-    return { text: (await send(client, request)).bodyText };
+    text = (await send(client, request)).bodyText;
   } catch (failure) {
     return { problem: failureText(failure) };
   }
+  const beyond = jsonBeyondBounds(text, answerBounds);
+  if (beyond === 'depth') {
+    // What the app's reader refuses anyway, refused before the decoders build millions of values.
+    return {
+      problem: `the answer is not a JSON object (it nests more than ${maxJsonDepth} levels deep, more than the app reads)`,
+    };
+  }
+  if (beyond === 'values') {
+    return {
+      problem: `the answer holds more than ${answerBounds.maxValues.toLocaleString('en')} items and members, more than the check reads (100,000 products are about 1,000,000)`,
+    };
+  }
+  return { text };
 }
 
 /** Sends one action and decodes the answer with the app's own decoder for it. */
@@ -122,7 +167,9 @@ async function signIn(client: ApiClient, options: CheckOptions): Promise<ActionR
 
 function readingReport(action: string, reading: Reading): ActionReport {
   if (reading.problems.length > 0) {
-    return { action, outcome: 'fail', detail: reading.problems.join('; ') };
+    // Each names the server's members and values: cut one by one, so every problem shows.
+    const problems = reading.problems.map((problem) => terminalText(problem, 300));
+    return { action, outcome: 'fail', detail: problems.join('; ') };
   }
   return { action, outcome: 'ok', detail: reading.count === undefined ? '' : `${reading.count} rows` };
 }
@@ -134,15 +181,25 @@ function readingReport(action: string, reading: Reading): ActionReport {
 export async function checkServer(options: CheckOptions): Promise<ActionReport[]> {
   const baseUrl = options.server.replace(/\/+$/, '') + AppConfig.apiPath;
   let signedInToken: string | null = null;
-  const bearerToken = async () => signedInToken;
+  const timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
+  // The app lets a long list arrive as long as it keeps coming; the check gives every answer
+  // the limit in all, so a server that trickles cannot keep it waiting.
   const client = new ApiClient({
     baseUrl: () => baseUrl,
-    bearerToken,
-    ...(options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs }),
+    bearerToken: async () => signedInToken,
+    timeoutMs,
+    answerDeadlineMs: timeoutMs,
+    maxAnswerBytes: options.maxAnswerBytes ?? defaultMaxAnswerBytes,
   });
-  const login = await signIn(client, options);
-  const { token, ...loginReport } = login;
-  const reports: ActionReport[] = [loginReport];
+  const reports: ActionReport[] = [];
+  const report = (done: ActionReport) => {
+    // Every line shows the server's words as plain text, whatever the detail quotes of them.
+    const shown = { ...done, detail: terminalText(done.detail, detailLength) };
+    reports.push(shown);
+    options.onReport?.(shown);
+  };
+  const { token, ...loginReport } = await signIn(client, options);
+  report(loginReport);
   if (token === undefined) return reports;
   signedInToken = token;
 
@@ -150,7 +207,7 @@ export async function checkServer(options: CheckOptions): Promise<ActionReport[]
   for (const reading of readActions) {
     const request = reading.request(found);
     if (request === null) {
-      reports.push({
+      report({
         action: reading.action,
         outcome: 'skipped',
         detail: 'nothing to ask about in the earlier answers',
@@ -169,19 +226,19 @@ export async function checkServer(options: CheckOptions): Promise<ActionReport[]
           problem = failureText(failure);
         }
       }
-      reports.push(fail(reading.action, problem, reading.whenFailing));
+      report(fail(reading.action, problem, reading.whenFailing));
       continue;
     }
     try {
-      reports.push(readingReport(reading.action, reading.read(result.answer, found)));
+      report(readingReport(reading.action, reading.read(result.answer, found)));
     } catch (failure) {
-      reports.push(fail(reading.action, failureText(failure), reading.whenFailing));
+      report(fail(reading.action, failureText(failure), reading.whenFailing));
     }
   }
 
   for (const write of options.writes ? writeActions(options.writes) : []) {
     const result = await exchange(client, write.request, write.decode);
-    reports.push(
+    report(
       'problem' in result
         ? fail(write.action, result.problem, write.whenFailing)
         : { action: write.action, outcome: 'ok', detail: '' },

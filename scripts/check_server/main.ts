@@ -11,8 +11,9 @@ each answer with the app's own decoders and prints one line per action.
   --writes            also record an expense of 0.01 on the register, put one unit of the
                       product into the warehouse and take it out again, and with
                       --to-warehouse move one unit there and back
-  --timeout MS        the app's answer time limit (default 15000)
+  --timeout MS        the time limit for each whole answer (default 15000)
 
+An answer larger than 64 MB is not read (100,000 products take about 20 MB).
 The API key is the app's own setting, VITE_API_KEY (the environment, .env.local or .env).
 The user name and password are asked for, or taken from TALMORA_CHECK_USER and
 TALMORA_CHECK_PASSWORD. Exits with 1 when any action would fail in the app, 2 on bad usage.`;
@@ -85,8 +86,13 @@ export async function main(argv: readonly string[], env: NodeJS.ProcessEnv): Pro
   const username = env.TALMORA_CHECK_USER || (await prompt('User name: '));
   const password = env.TALMORA_CHECK_PASSWORD || (await hiddenPrompt('Password: '));
   console.log(`Checking ${args.server} as the app would${args.writes ? ', writes included' : ''}:`);
-  const reports: ActionReport[] = await checkServer({ ...args, username, password });
-  for (const report of reports) console.log(reportLine(report));
+  // Each line as soon as its action is done: a slow server shows where it is slow.
+  const reports: ActionReport[] = await checkServer({
+    ...args,
+    username,
+    password,
+    onReport: (report) => console.log(reportLine(report)),
+  });
   const failed = reports.filter((report) => report.outcome === 'fail').length;
   console.log(
     failed === 0 ? 'Every action works with the app.' : `${failed} action(s) would fail in the app.`,

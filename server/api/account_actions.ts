@@ -1,9 +1,12 @@
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { moneyText } from '../units.js';
 import type { Action } from './action.js';
+import { STREAMED_ROWS } from './answer_stream.js';
 import { ok, Refusal } from './envelope.js';
-import { MappedRows } from './mapped_rows.js';
+import { pagedList } from './paged_rows.js';
 import { queryId, querySearch, queryText } from './params.js';
 import { searchClause } from './search.js';
+import { sortInTurns } from './sort_in_turns.js';
 
 interface CustomerRow {
   id: number;
@@ -12,6 +15,8 @@ interface CustomerRow {
   customer_type: string | null;
   balance: number;
 }
+
+type PlacedCustomer = CustomerRow & { place: number };
 
 interface SupplierRow {
   id: number;
@@ -29,6 +34,9 @@ interface MovementRow {
   amount: number;
 }
 
+/** About 3 ms of reading. */
+const NAMES_PER_TURN = 5_000;
+
 // The Azerbaijani alphabet order (Ə after E, Ş after S), which SQLite's own ordering does not know.
 const alphabetical = new Intl.Collator('az').compare;
 
@@ -40,20 +48,43 @@ const ACCOUNTS = {
 export const accountActions: Record<string, Action> = {
   get_customers: {
     method: 'POST',
-    run({ db, query }) {
+    long: true,
+    async run({ db, query }) {
       const where = searchClause(querySearch(query), ['full_name', 'phone']);
-      const rows = db
-        .prepare(`SELECT * FROM customers WHERE ${where.sql} ORDER BY id`)
-        .all(...where.params) as CustomerRow[];
-      rows.sort((a, b) => alphabetical(a.full_name, b.full_name));
+      // The order needs every name; they are read and sorted in turns, the rows then a page at a time.
+      const namesAfter = db.prepare(
+        `SELECT id, full_name FROM customers WHERE ${where.sql} AND id > ? ORDER BY id LIMIT ?`,
+      );
+      const names: { id: number; full_name: string }[] = [];
+      for (let last = 0; ; await nextTurn()) {
+        const page = namesAfter.all(...where.params, last, NAMES_PER_TURN) as typeof names;
+        names.push(...page);
+        if (page.length < NAMES_PER_TURN) break;
+        last = page.at(-1)?.id ?? last;
+      }
+      const order = await sortInTurns(names, (a, b) => alphabetical(a.full_name, b.full_name));
+      const rowsOf = db.prepare('SELECT * FROM customers WHERE id IN (SELECT value FROM json_each(?))');
+      // Each row carries its place in the order, so the next page starts after it.
+      const read = (after: PlacedCustomer | null, limit: number): PlacedCustomer[] => {
+        const start = after === null ? 0 : after.place + 1;
+        const places = new Map(order.slice(start, start + limit).map((n, i) => [n.id, start + i]));
+        const rows = rowsOf.all(JSON.stringify([...places.keys()])) as CustomerRow[];
+        return rows
+          .map((row) => ({ ...row, place: places.get(row.id) ?? 0 }))
+          .sort((a, b) => a.place - b.place);
+      };
       return ok({
-        data: new MappedRows(rows, (r) => ({
-          id: String(r.id),
-          full_name: r.full_name,
-          phone: r.phone,
-          customer_type: r.customer_type,
-          balance: moneyText(r.balance),
-        })),
+        data: pagedList(
+          read,
+          (r) => ({
+            id: String(r.id),
+            full_name: r.full_name,
+            phone: r.phone,
+            customer_type: r.customer_type,
+            balance: moneyText(r.balance),
+          }),
+          STREAMED_ROWS,
+        ),
       });
     },
   },

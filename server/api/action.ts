@@ -31,5 +31,7 @@ export interface Action {
   public?: boolean;
   /** The largest body accepted, in bytes; `NO_BODY_BYTES` when not given. */
   maxBodyBytes?: number;
+  /** Answers a whole catalogue: it waits for a turn of the LongAnswerGate. */
+  long?: boolean;
   run(context: ActionContext): Answer | Promise<Answer>;
 }

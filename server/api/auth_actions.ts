@@ -1,13 +1,14 @@
 import { GateFull } from '../auth/hash_gate.js';
 import { verifyPassword } from '../auth/passwords.js';
 import { issueToken } from '../auth/tokens.js';
+import { addressGroup } from '../http/address_group.js';
 import { type Action, LOGIN_BODY_BYTES } from './action.js';
-import { ok, refused } from './envelope.js';
+import { characterCount } from './characters.js';
+import { ok, refused, SERVER_BUSY } from './envelope.js';
 import { parseBody } from './params.js';
 
 const WRONG_CREDENTIALS = 'İstifadəçi adı və ya şifrə yanlışdır';
 export const TOO_MANY_FAILURES = 'Çox sayda uğursuz cəhd. Bir az sonra yenidən yoxlayın.';
-export const SIGN_IN_BUSY = 'Server hazırda məşğuldur. Bir az sonra yenidən yoxlayın.';
 /** No demo user has a longer name; a longer one is not worth a password check or a counter. */
 const MAX_USERNAME_LENGTH = 128;
 
@@ -35,21 +36,22 @@ export const authActions: Record<string, Action> = {
       ) {
         return refused('İstifadəçi adı və şifrə daxil edilməlidir');
       }
-      if (username.length > MAX_USERNAME_LENGTH) return refused(WRONG_CREDENTIALS);
+      if (characterCount(username) > MAX_USERNAME_LENGTH) return refused(WRONG_CREDENTIALS);
       const attempt = throttle.begin(username, clientAddress);
       if (!attempt) return throttle.slowly(refused(TOO_MANY_FAILURES));
-      if (hashGate.isFull()) {
+      const from = addressGroup(clientAddress);
+      if (hashGate.isFull(from)) {
         attempt.abandoned();
-        return throttle.slowly(refused(SIGN_IN_BUSY));
+        return throttle.slowly(refused(SERVER_BUSY));
       }
       // The name and the password are taken exactly as typed.
       const user = db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
       let valid: boolean;
       try {
-        valid = await hashGate.run(() => verifyPassword(password, user?.password_hash ?? null));
+        valid = await hashGate.run(from, () => verifyPassword(password, user?.password_hash ?? null));
       } catch (error) {
         attempt.abandoned();
-        if (error instanceof GateFull) return throttle.slowly(refused(SIGN_IN_BUSY));
+        if (error instanceof GateFull) return throttle.slowly(refused(SERVER_BUSY));
         throw error;
       }
       if (!user || !valid) {

@@ -8,8 +8,9 @@ import { checkBearer, type TokenCheck } from '../auth/tokens.js';
 import { retryWhileBusy } from '../db/busy_retry.js';
 import { NO_BODY_BYTES, WRITE_BODY_BYTES } from './action.js';
 import { ACTIONS } from './actions.js';
-import { AnswerStream, hasLongList } from './answer_stream.js';
-import { type Answer, Refusal, refused } from './envelope.js';
+import { AnswerStream, DEFAULT_STALL_MS, hasLongList } from './answer_stream.js';
+import { type Answer, Refusal, refused, SERVER_BUSY } from './envelope.js';
+import type { LongAnswerGate } from './long_answer_gate.js';
 import type { Query } from './params.js';
 
 export const API_PATH = '/erp/mobile_api.php';
@@ -25,6 +26,9 @@ export interface ApiOptions {
   now: () => Date;
   throttle: LoginThrottle;
   hashGate: HashGate;
+  longAnswers: LongAnswerGate;
+  /** A long answer whose client takes nothing for this long is dropped. */
+  stallMs: number;
   logError: (line: string) => void;
 }
 
@@ -43,12 +47,16 @@ export function sendAnswer(
   status: number,
   answer: Answer,
   logError: (line: string) => void,
+  stallMs = DEFAULT_STALL_MS,
 ): FastifyReply {
   const body = hasLongList(answer)
-    ? new AnswerStream(answer, (error) =>
-        logError(
-          `Answer broken off: ${reply.request.method} ${reply.request.url.split('?')[0]}: ${error.stack ?? error.message}`,
-        ),
+    ? new AnswerStream(
+        answer,
+        (error) =>
+          logError(
+            `Answer broken off: ${reply.request.method} ${reply.request.url.split('?')[0]}: ${error.stack ?? error.message}`,
+          ),
+        stallMs,
       )
     : answer;
   return reply
@@ -78,6 +86,7 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
     method: string,
     body: Buffer | undefined,
     clientAddress: string,
+    waitForTurn: (session: string) => Promise<boolean>,
   ): Promise<[number, Answer]> => {
     const name = query.action;
     if (typeof name !== 'string' || name === '') return [200, refused('Əməliyyat göstərilməyib')];
@@ -86,16 +95,19 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
 
     const now = options.now();
     let user = null;
+    let session = '';
     if (!action.public) {
       const check = checkBearer(db, authorization, now.getTime());
       if (!check.ok) return [401, refused(UNAUTHORIZED[check.reason])];
       user = check.user;
+      session = check.session;
     }
     if (method !== action.method) {
       return [200, refused(`Bu əməliyyat ${action.method} sorğusu ilə göndərilməlidir`)];
     }
     if (body && body.length > (action.maxBodyBytes ?? NO_BODY_BYTES)) return [200, refused(TOO_LARGE)];
     if (body && !isUtf8(body)) return [200, refused('Sorğunun məzmunu düzgün UTF-8 deyil')];
+    if (action.long && !(await waitForTurn(session))) return [200, refused(SERVER_BUSY)];
 
     try {
       const result = await action.run({
@@ -132,12 +144,25 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
       if (!apiKeyMatches(query.api_key, options.apiKey))
         return sendAnswer(reply, 403, refused('API açarı yanlışdır'), options.logError);
       const body = Buffer.isBuffer(request.body) ? request.body : undefined;
+      // A turn is held from when it is given until the answer is sent or its client is gone.
+      let holdsTurn = false;
+      const gone = new AbortController();
+      reply.raw.once('close', () => gone.abort());
+      const waitForTurn = async (session: string): Promise<boolean> => {
+        if (holdsTurn) return true;
+        const release = await options.longAnswers.turn(session, gone.signal);
+        if (!release) return false;
+        holdsTurn = true;
+        if (gone.signal.aborted) release();
+        else gone.signal.addEventListener('abort', release, { once: true });
+        return true;
+      };
       const [status, result] = await retryWhileBusy(
-        () => answer(query, request.headers.authorization, request.method, body, request.ip),
+        () => answer(query, request.headers.authorization, request.method, body, request.ip, waitForTurn),
         BUSY_PATIENCE_MS,
         (): [number, Answer] => [200, refused(DATABASE_BUSY)],
       );
-      return sendAnswer(reply, status, result, options.logError);
+      return sendAnswer(reply, status, result, options.logError, options.stallMs);
     },
   );
 }

@@ -2,8 +2,10 @@ import type Database from 'better-sqlite3';
 import { gtinForms } from '../db/gtin.js';
 import { moneyText, quantityNumber, quantityText } from '../units.js';
 import type { Action } from './action.js';
+import { STREAMED_ROWS } from './answer_stream.js';
+import { characterCount } from './characters.js';
 import { ok, refused } from './envelope.js';
-import { MappedRows } from './mapped_rows.js';
+import { pagedList } from './paged_rows.js';
 import { MAX_SEARCH_LENGTH, queryCode, querySearch } from './params.js';
 import { searchClause } from './search.js';
 
@@ -21,11 +23,12 @@ interface ProductRow {
 
 const PRODUCT_SELECT = `
   SELECT p.id, p.product_code, p.barcode, p.product_name, p.sale_price, p.purchase_price,
-    c.name AS category_name, u.name AS unit_name, COALESCE(s.total, 0) AS stock
+    c.name AS category_name, u.name AS unit_name,
+    -- Per row, so a page of the list sums its own products' stock, not the whole table's.
+    COALESCE((SELECT SUM(quantity) FROM stock WHERE product_id = p.id), 0) AS stock
   FROM products p
   LEFT JOIN categories c ON c.id = p.category_id
-  LEFT JOIN units u ON u.id = p.unit_id
-  LEFT JOIN (SELECT product_id, SUM(quantity) AS total FROM stock GROUP BY product_id) s ON s.product_id = p.id`;
+  LEFT JOIN units u ON u.id = p.unit_id`;
 
 /** A product as the app lists it; `current_stock` is the total over all warehouses. */
 function productJson(row: ProductRow): Record<string, unknown> {
@@ -71,12 +74,13 @@ function findByCode(db: Database.Database, code: string): ProductRow | undefined
 export const inventoryActions: Record<string, Action> = {
   get_products: {
     method: 'POST',
+    long: true,
     run({ db, query }) {
       const where = searchClause(querySearch(query), ['p.product_name', 'p.product_code', 'p.barcode']);
-      const rows = db
-        .prepare(`${PRODUCT_SELECT} WHERE ${where.sql} ORDER BY p.id`)
-        .all(...where.params) as ProductRow[];
-      return ok({ data: new MappedRows(rows, productJson) });
+      const page = db.prepare(`${PRODUCT_SELECT} WHERE ${where.sql} AND p.id > ? ORDER BY p.id LIMIT ?`);
+      const read = (after: ProductRow | null, limit: number) =>
+        page.all(...where.params, after?.id ?? 0, limit) as ProductRow[];
+      return ok({ data: pagedList(read, productJson, STREAMED_ROWS) });
     },
   },
 
@@ -85,7 +89,7 @@ export const inventoryActions: Record<string, Action> = {
     run({ db, query }) {
       // A code longer than any search (a scanned QR text, say) is no product's code.
       const code = queryCode(query);
-      const row = code === '' || code.length > MAX_SEARCH_LENGTH ? undefined : findByCode(db, code);
+      const row = code === '' || characterCount(code) > MAX_SEARCH_LENGTH ? undefined : findByCode(db, code);
       if (!row) return refused('Məhsul tapılmadı');
       return ok({ product: { ...productJson(row), warehouse_stocks: warehouseStocks(db, row.id) } });
     },

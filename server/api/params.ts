@@ -1,3 +1,4 @@
+import { characterCount } from './characters.js';
 import { Refusal } from './envelope.js';
 
 /** Query values as parsed: a text, or a list when a name is repeated. */
@@ -29,7 +30,7 @@ export function queryCode(query: Query): string {
 /** The `search` parameter, without surrounding blanks. */
 export function querySearch(query: Query): string {
   const search = queryCode(query);
-  if (search.length > MAX_SEARCH_LENGTH) {
+  if (characterCount(search) > MAX_SEARCH_LENGTH) {
     throw new Refusal(`Axtarış mətni çox uzundur (ən çox ${MAX_SEARCH_LENGTH} simvol)`);
   }
   return search;
@@ -129,6 +130,7 @@ export function bodyText(body: Body, name: string, message: string): string {
 /** A text member of at most `max` characters; `label` starts the message about a longer one. */
 export function boundedBodyText(body: Body, name: string, rule: { label: string; max: number }): string {
   const text = bodyText(body, name, `${rule.label} mətn olmalıdır`);
-  if (text.length > rule.max) throw new Refusal(`${rule.label} çox uzundur (ən çox ${rule.max} simvol)`);
+  if (characterCount(text) > rule.max)
+    throw new Refusal(`${rule.label} çox uzundur (ən çox ${rule.max} simvol)`);
   return text;
 }

@@ -1,8 +1,19 @@
+import { addressGroup } from '../http/address_group.js';
+
 export interface LoginLimits {
-  /** Failed sign-ins for one user name within the window before attempts pause. */
+  /**
+   * Failed sign-ins for one user name from one client address within the window before that
+   * address pauses for the name.
+   */
   perUser: number;
   /** The same for one client address, over all names it tries. */
   perAddress: number;
+  /**
+   * The same for one user name over all addresses, a softer cap: once it is reached, an address
+   * with no recent failure for the name still gets one check (the owner signing in from their
+   * phone), and one with failures waits. Ten times `perUser` when not given.
+   */
+  perName?: number;
   windowMs: number;
   /** The first pause; each further failure after a pause doubles it, up to the window. */
   firstPauseMs: number;
@@ -20,6 +31,9 @@ export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
   firstPauseMs: 60_000,
   refusalDelayMs: 1_000,
 };
+
+/** The name-wide cap when none is given, as a multiple of the cap per name and address. */
+const NAME_CAP_FACTOR = 10;
 
 /** Beyond this many names and addresses, the ones with nothing left to count are forgotten first. */
 const MAX_TRACKED = 50_000;
@@ -42,26 +56,40 @@ export interface LoginAttempt {
 }
 
 /**
- * Counts failed sign-ins per user name and per client address. An attempt in flight counts as a
- * failure until it ends, so parallel guesses cannot overrun a limit.
+ * Counts failed sign-ins per user name at each client address (an IPv6 /64 counts as one), per
+ * address, and per name over all addresses. Failures at one address pause that address, for the
+ * name or for all names; they never pause the name elsewhere, so no one can keep a known user out
+ * by guessing for them. An attempt in flight counts as a failure until it ends, so parallel
+ * guesses cannot overrun a limit.
  */
 export class LoginThrottle {
   private readonly counters = new Map<string, Counter>();
+  private readonly perName: number;
 
   constructor(
     private readonly limits: LoginLimits,
     private readonly now: () => number,
-  ) {}
+  ) {
+    this.perName = limits.perName ?? limits.perUser * NAME_CAP_FACTOR;
+  }
 
-  /** An attempt for `username` from `address`, or null while either is paused. */
+  /** An attempt for `username` from `address`, or null while it is paused. */
   begin(username: string, address: string): LoginAttempt | null {
     const now = this.now();
+    const group = addressGroup(address);
+    const pairKey = `pair:${JSON.stringify([group, username])}`;
     const keys: [string, number][] = [
-      [`user:${username}`, this.limits.perUser],
-      [`address:${address}`, this.limits.perAddress],
+      [pairKey, this.limits.perUser],
+      [`address:${group}`, this.limits.perAddress],
+      [`name:${username}`, this.perName],
     ];
-    const counters = keys.map(([key]) => this.counter(key, now));
-    if (!keys.every(([, limit], i) => this.allows(counters[i] as Counter, limit, now))) return null;
+    const [pair, place, name] = keys.map(([key]) => this.counter(key, now)) as [Counter, Counter, Counter];
+    if (!this.allows(pair, this.limits.perUser, now) || !this.allows(place, this.limits.perAddress, now))
+      return null;
+    // A name over its cap is open only to addresses that have not failed for it lately.
+    const fresh = pair.failures.length === 0 && pair.pending === 0;
+    if (!this.allows(name, this.perName, now) && !fresh) return null;
+    const counters = [pair, place, name];
     for (const counter of counters) counter.pending++;
     let ended = false;
     const end = (outcome: 'succeeded' | 'failed' | 'abandoned'): void => {
@@ -72,9 +100,10 @@ export class LoginThrottle {
         counter.pending--;
         if (outcome === 'failed') this.fail(counter, keys[i]?.[1] ?? 0, at);
       });
-      // The right password clears the name's failures, not the address's: one known account
-      // must not open the door to guessing others from the same place.
-      if (outcome === 'succeeded') this.counters.delete(keys[0]?.[0] ?? '');
+      // The right password clears the failures of the name at this address only: one known
+      // account must not open the door to guessing others from the same place, and the name's
+      // cap stays while others keep guessing it.
+      if (outcome === 'succeeded') this.counters.delete(pairKey);
     };
     return {
       succeeded: () => end('succeeded'),
@@ -111,6 +140,8 @@ export class LoginThrottle {
 
   private fail(counter: Counter, limit: number, now: number): void {
     counter.failures.push(now);
+    // Whether `limit` fall inside the window depends on the latest `limit` alone.
+    if (counter.failures.length > limit) counter.failures.shift();
     if (counter.failures.length < limit) return;
     counter.pauses++;
     const pause = Math.min(this.limits.firstPauseMs * 2 ** (counter.pauses - 1), this.limits.windowMs);

@@ -9,7 +9,8 @@ export interface TokenUser {
 }
 
 export type TokenCheck =
-  { ok: true; user: TokenUser } | { ok: false; reason: 'missing' | 'unknown' | 'expired' };
+  /** `session` names the token without being it (its hash). */
+  { ok: true; user: TokenUser; session: string } | { ok: false; reason: 'missing' | 'unknown' | 'expired' };
 
 // Only a hash of each token is stored: a copied database file gives no usable sign-in.
 const digest = (token: string): string => createHash('sha256').update(token).digest('hex');
@@ -46,5 +47,6 @@ export function checkBearer(db: Database.Database, header: string | undefined, n
   return {
     ok: true,
     user: { id: row.id, username: row.username, full_name: row.full_name, role_name: row.role_name },
+    session: hash,
   };
 }

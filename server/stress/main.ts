@@ -8,6 +8,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Answer, type LoadFigures, load, send, type Target, target } from './http_load.js';
+import {
+  LEFT_BEHIND_BUDGET_MB,
+  LONG_LIST_PRODUCTS,
+  longLists,
+  RSS_BUDGET_MB,
+  SMALL_P99_BUDGET_MS,
+} from './long_lists.js';
 import { type ServerProcess, startServerProcess } from './server_process.js';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
@@ -15,6 +22,8 @@ const API_KEY = 'stress-key';
 const ADMIN_PASSWORD = 'stress-admin-1';
 const ENV = { TALMORA_API_KEY: API_KEY, TALMORA_ADMIN_PASSWORD: ADMIN_PASSWORD };
 const RAISED_LIMITS = ['--login-user-failures', '1000000', '--login-address-failures', '1000000'];
+// Every sender of the run comes from loopback, where the phones of a shop would each have their own address.
+const MANY_CONNECTIONS = ['--connections-per-address', '512'];
 /** The whole run stops here, whatever state it is in. */
 const WATCHDOG_MS = 240_000;
 const STATIC_P99_BUDGET_MS = 50;
@@ -328,6 +337,35 @@ async function killNine(dir: string): Promise<void> {
   );
 }
 
+async function bigCatalogue(dir: string): Promise<void> {
+  const server = await start([
+    '--db',
+    join(dir, 'big.sqlite'),
+    '--no-static',
+    '--products',
+    String(LONG_LIST_PRODUCTS),
+    ...RAISED_LIMITS,
+    ...MANY_CONNECTIONS,
+  ]);
+  const f = await longLists(server, `${api('get_products')}&search=`, api('get_cashes'), signIn);
+  await stop(server);
+  const leftBehind = f.rssAfterLeavingMb - f.rssBeforeLeavingMb;
+  row(
+    '20 parallel `get_products` of 100,000 products (brotli), a small request every 100 ms',
+    `${f.served} served, ${f.busy} busy${f.broken > 0 ? `, ${f.broken} BROKEN` : ''} in ${f.seconds.toFixed(1)} s; small requests: ${f.smallCount}, p99 ${ms(f.smallP99)}${f.smallFailures > 0 ? `, ${f.smallFailures} failed` : ''}; server RSS at most ${f.peakRssMb.toFixed(0)} MB`,
+    f.broken === 0 &&
+      f.served > 0 &&
+      f.smallFailures === 0 &&
+      f.smallP99 < SMALL_P99_BUDGET_MS &&
+      f.peakRssMb < RSS_BUDGET_MB,
+  );
+  row(
+    '200 clients that leave `get_products` after its first bytes',
+    `${f.left} left mid-answer; RSS ${f.rssBeforeLeavingMb.toFixed(0)} → ${f.rssAfterLeavingMb.toFixed(0)} MB (${leftBehind >= 0 ? '+' : ''}${leftBehind.toFixed(0)} MB)`,
+    leftBehind < LEFT_BEHIND_BUDGET_MB,
+  );
+}
+
 function printTable(): void {
   const header: [string, string, string] = ['check', 'figures', 'budget'];
   const all = [header, ...rows];
@@ -347,7 +385,14 @@ async function main(): Promise<number> {
   }, WATCHDOG_MS);
   try {
     const dist = staticFiles(dir);
-    const main = await start(['--db', join(dir, 'main.sqlite'), '--static', dist, ...RAISED_LIMITS]);
+    const main = await start([
+      '--db',
+      join(dir, 'main.sqlite'),
+      '--static',
+      dist,
+      ...RAISED_LIMITS,
+      ...MANY_CONNECTIONS,
+    ]);
     await reads(main);
     await loginFlood(main);
     await nestedBodies(main);
@@ -358,6 +403,7 @@ async function main(): Promise<number> {
     await throttledFlood(throttled);
     await stop(throttled);
     await killNine(dir);
+    await bigCatalogue(dir);
   } finally {
     clearTimeout(watchdog);
     for (const server of [...running]) await stop(server, 'SIGKILL');

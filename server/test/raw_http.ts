@@ -36,11 +36,11 @@ function readAnswer(socket: Socket): Promise<RawAnswer> {
   });
 }
 
-/** Opens a connection to the server at `url` and sends `head` as written (CRLF line ends added). */
-export function openRaw(url: string): Promise<Socket> {
+/** Opens a connection to the server at `url`, from `localAddress` when given (any of 127.0.0.0/8). */
+export function openRaw(url: string, localAddress?: string): Promise<Socket> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), hostname, () => resolve(socket));
+    const socket = connect({ port: Number(port), host: hostname, localAddress }, () => resolve(socket));
     socket.on('error', reject);
   });
 }

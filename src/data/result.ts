@@ -21,6 +21,8 @@ export interface Failure {
   readonly status: number | null;
   /** The answer's body, for `status`: for the debug log only. */
   readonly body: string | null;
+  /** For a `status` that is a redirect (never followed): the host it points to, null when hidden. */
+  readonly redirect?: { readonly host: string | null };
 }
 
 /** What every store and every write hands back: a value, or why there is none. */
@@ -38,7 +40,12 @@ export function failed<T = never>(failure: Failure): Result<T> {
 export function failure(
   kind: FailureKind,
   description: string,
-  extra: { serverText?: string | null; status?: number | null; body?: string | null } = {},
+  extra: {
+    serverText?: string | null;
+    status?: number | null;
+    body?: string | null;
+    redirect?: { readonly host: string | null };
+  } = {},
 ): Failure {
   return Object.freeze({
     kind,
@@ -46,6 +53,7 @@ export function failure(
     serverText: extra.serverText ?? null,
     status: extra.status ?? null,
     body: extra.body ?? null,
+    ...(extra.redirect === undefined ? {} : { redirect: Object.freeze({ ...extra.redirect }) }),
   });
 }
 

@@ -2,6 +2,7 @@ import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { APP_TYPE_SIZE } from '../core/theme/type_scale';
 import { BackButton } from './back_button';
 import { useRoute } from './navigator';
 
@@ -61,7 +62,7 @@ export function ScreenAppBar({
         <Typography
           component="h1"
           sx={{
-            fontSize: 18,
+            ...APP_TYPE_SIZE.cardTitle,
             fontWeight: 600,
             color: 'inherit',
             // A title too long for one line (large text settings) takes two lines; it is never cut.

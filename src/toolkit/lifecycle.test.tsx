@@ -2,16 +2,11 @@ import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithNavigator } from '../test/navigator_test_kit';
-import { useAfterFirstFrame, useUnmountSignal } from './lifecycle';
+import { useAfterFirstFrame, useScreenSignal } from './lifecycle';
 
 function FrameProbe({ fn, tick }: { fn: () => void; tick: number }) {
   useAfterFirstFrame(fn);
   return <p>{tick}</p>;
-}
-
-function SignalProbe({ report }: { report: (signal: AbortSignal) => void }) {
-  report(useUnmountSignal());
-  return null;
 }
 
 describe('useAfterFirstFrame', () => {
@@ -51,34 +46,41 @@ describe('useAfterFirstFrame', () => {
   });
 });
 
-describe('useUnmountSignal', () => {
-  it('is not aborted while mounted, and aborted after unmount', () => {
-    let signal = new AbortController().signal;
+function SignalProbe({ report }: { report: (signal: () => AbortSignal) => void }) {
+  report(useScreenSignal());
+  return null;
+}
+
+describe('useScreenSignal', () => {
+  it('gives a live signal while mounted, also under StrictMode, and aborts it on unmount', () => {
+    let screenSignal: () => AbortSignal = () => AbortSignal.abort();
     const { unmount } = render(
       <StrictMode>
         <SignalProbe
-          report={(answer) => {
-            signal = answer;
+          report={(signal) => {
+            screenSignal = signal;
           }}
         />
       </StrictMode>,
     );
-    expect(signal.aborted).toBe(false);
+    const taken = screenSignal();
+    expect(taken.aborted).toBe(false);
     unmount();
-    expect(signal.aborted).toBe(true);
+    expect(taken.aborted).toBe(true);
+    expect(screenSignal().aborted).toBe(true);
   });
 
-  it('is aborted once its route is popped, while the page still plays its exit', () => {
+  it('aborts once its route is popped, while the page still plays its exit', () => {
     // With motion allowed a popped page stays mounted for its exit; work ending then must not act.
     vi.stubGlobal('matchMedia', (query: string) => ({ matches: false, media: query }));
-    let signal = new AbortController().signal;
+    let screenSignal: () => AbortSignal = () => AbortSignal.abort();
     const { navigator } = renderWithNavigator(
       {
         '/a': () => <p>A</p>,
         '/b': () => (
           <SignalProbe
-            report={(answer) => {
-              signal = answer;
+            report={(signal) => {
+              screenSignal = signal;
             }}
           />
         ),
@@ -86,10 +88,12 @@ describe('useUnmountSignal', () => {
       '/a',
     );
     act(() => void navigator.pushNamed('/b'));
-    expect(signal.aborted).toBe(false);
+    const taken = screenSignal();
+    expect(taken.aborted).toBe(false);
     act(() => navigator.pop());
     expect(document.querySelector('[data-route="/b"]')).toBeInTheDocument();
-    expect(signal.aborted).toBe(true);
+    expect(taken.aborted).toBe(true);
+    expect(screenSignal().aborted).toBe(true);
     vi.unstubAllGlobals();
   });
 });

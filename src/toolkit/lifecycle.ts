@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useRoute } from './navigator';
 
 /**
@@ -31,24 +31,36 @@ export function useAfterFirstFrame(fn: () => void): void {
 }
 
 /**
- * A signal aborted once the component is gone: unmounted, or on a route that has left the
- * stack (a popped route's page stays mounted while its exit plays). Work that ends after an
- * await checks `signal.aborted` before it touches the component, or hands the signal on.
+ * The screen's lifetime as an abort signal, for work that goes on after an await: take the
+ * signal when the work starts and stop where it is aborted. It is aborted once the component
+ * unmounts or its route leaves the stack (a popped page stays mounted while its exit plays); one
+ * taken after that is aborted already.
  */
-export function useUnmountSignal(): AbortSignal {
-  const { isPresent } = useRoute();
-  const [controller, setController] = useState(() => new AbortController());
+export function useScreenSignal(): () => AbortSignal {
+  const isPresent = useRoute().isPresent;
+  const shown = useRef(false);
+  const current = useRef<AbortController | null>(null);
+
+  const end = useCallback(() => {
+    shown.current = false;
+    current.current?.abort();
+    current.current = null;
+  }, []);
+
+  // In the commit, before work resumed after an await can see a popped route as still shown.
   useLayoutEffect(() => {
     if (!isPresent) {
-      controller.abort();
+      end();
       return;
     }
-    // Mounted again after a clean-up (StrictMode does that once): a fresh signal for the new life.
-    if (controller.signal.aborted) {
-      setController(new AbortController());
-      return;
-    }
-    return () => controller.abort();
-  }, [controller, isPresent]);
-  return controller.signal;
+    shown.current = true;
+    return end;
+  }, [isPresent, end]);
+  useEffect(() => end, [end]);
+
+  return useCallback(() => {
+    if (!shown.current) return AbortSignal.abort();
+    current.current ??= new AbortController();
+    return current.current.signal;
+  }, []);
 }

@@ -2,7 +2,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { BLACK, WHITE, withOpacity } from '../core/theme/app_colors';
-import { useUnmountSignal } from './lifecycle';
+import { useScreenSignal } from './lifecycle';
 import { useVerticalDrag } from './vertical_drag';
 
 /** Finger travel that starts a refresh. */
@@ -33,7 +33,7 @@ export function PullToRefresh({ onRefresh, refreshingLabel, color, children, sty
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const refreshingRef = useRef(false);
-  const unmountSignal = useUnmountSignal();
+  const screenSignal = useScreenSignal();
 
   const refresh = () => {
     refreshingRef.current = true;
@@ -49,7 +49,7 @@ export function PullToRefresh({ onRefresh, refreshingLabel, color, children, sty
       .catch(() => undefined)
       .finally(() => {
         refreshingRef.current = false;
-        if (!unmountSignal.aborted) setRefreshing(false);
+        if (!screenSignal().aborted) setRefreshing(false);
       });
   };
 

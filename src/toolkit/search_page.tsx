@@ -10,6 +10,7 @@ import {
   useState,
 } from 'react';
 import { BLACK, PAGE_BACKGROUND, WHITE, withOpacity } from '../core/theme/app_colors';
+import { APP_TYPE_SIZE } from '../core/theme/type_scale';
 import { BackButton } from './back_button';
 import type { Navigator } from './route_stack';
 
@@ -151,7 +152,7 @@ export function SearchPage<T>({
               outline: 'none',
               background: 'transparent',
               font: 'inherit',
-              fontSize: 18,
+              ...APP_TYPE_SIZE.cardTitle,
               color: 'inherit',
             }}
           />

@@ -1,6 +1,6 @@
 import { delay, HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecureStore } from '../../platform/secure_store';
 import { AppConfig } from '../config/app_config';
 import { JsonNumber } from '../json/json_reader';
@@ -173,8 +173,9 @@ describe('ApiClient failures', () => {
   });
 
   it('times out when no answer arrives in time', async () => {
+    // An answer that never comes: the limit alone ends the wait, however slow the machine.
     answerWith(async () => {
-      await delay(500);
+      await delay('infinite');
       return okJson();
     });
     const error = await failure(new ApiClient({ baseUrl, bearerToken: storedToken, timeoutMs: 50 }).get([]));
@@ -183,41 +184,130 @@ describe('ApiClient failures', () => {
   });
 
   describe('an answer whose body arrives in pieces', () => {
-    /** A JSON answer sent as `pieces`, waiting `gapMs` before each; `cut` ends it with a network error. */
-    function trickle(pieces: string[], gapMs: number, cut = false) {
-      answerWith(
-        () =>
-          new HttpResponse(
-            new ReadableStream<Uint8Array>({
-              async start(body) {
-                for (const piece of pieces) {
-                  await delay(gapMs);
-                  body.enqueue(new TextEncoder().encode(piece));
-                }
-                if (cut) body.error(new TypeError('network connection lost'));
-                else body.close();
-              },
-            }),
-            { headers: { 'Content-Type': 'application/json' } },
-          ),
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    /**
+     * A JSON answer whose body the test hands over piece by piece, on a clock the test moves:
+     * `wanted()` settles once the client waits for the next piece, its time limits running.
+     */
+    function pieceByPiece(headers: Record<string, string> = {}) {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      let body!: ReadableStreamDefaultController<Uint8Array>;
+      let demand = signal();
+      let cancelled = false;
+      const stream = new ReadableStream<Uint8Array>(
+        {
+          start: (controller) => {
+            body = controller;
+          },
+          pull: () => demand.resolve(),
+          cancel: () => {
+            cancelled = true;
+          },
+        },
+        { highWaterMark: 0 },
       );
+      const fetch = async () =>
+        new Response(stream, { headers: { 'Content-Type': 'application/json', ...headers } });
+      return {
+        fetch,
+        async wanted() {
+          await demand.promise;
+          demand = signal();
+        },
+        send: (piece: string) => body.enqueue(new TextEncoder().encode(piece)),
+        end: () => body.close(),
+        cut: () => body.error(new TypeError('network connection lost')),
+        get cancelled() {
+          return cancelled;
+        },
+      };
+    }
+
+    /** A promise and its resolve; Node 20 has no Promise.withResolvers. */
+    function signal(): { promise: Promise<void>; resolve: () => void } {
+      let resolve!: () => void;
+      const promise = new Promise<void>((done) => {
+        resolve = done;
+      });
+      return { promise, resolve };
+    }
+
+    /** Hands over `pieces`, each `gapMs` after the client asked for it. */
+    async function trickle(answer: ReturnType<typeof pieceByPiece>, pieces: string[], gapMs: number) {
+      for (const piece of pieces) {
+        await answer.wanted();
+        await vi.advanceTimersByTimeAsync(gapMs);
+        answer.send(piece);
+      }
     }
 
     it('is read whole while it keeps arriving, even past the time limit in total', async () => {
-      trickle(['{"success":', ' true, "name":', ' "Ə"}'], 40);
-      const response = await new ApiClient({ baseUrl, bearerToken: storedToken, timeoutMs: 100 }).get([]);
-      expect(response.bodyText).toBe('{"success": true, "name": "Ə"}');
+      const answer = pieceByPiece();
+      const response = new ApiClient({ fetch: answer.fetch, timeoutMs: 100 }).get([]);
+      await trickle(answer, ['{"success":', ' true, "name":', ' "Ə"}'], 60);
+      await answer.wanted();
+      answer.end();
+      expect((await response).bodyText).toBe('{"success": true, "name": "Ə"}');
     });
 
     it.each([
-      ['stalls for longer than the limit', () => trickle(['{"success":', ' true}'], 300), 'timeout'],
-      ['breaks off', () => trickle(['{"success":'], 10, true), 'connection'],
-    ] as const)('fails when it %s', async (_, answer, kind) => {
-      answer();
+      [
+        'stalls for longer than the limit',
+        {},
+        async (answer: ReturnType<typeof pieceByPiece>) => {
+          await trickle(answer, ['{"success":'], 60);
+          await answer.wanted();
+          await vi.advanceTimersByTimeAsync(100);
+        },
+        'timeout',
+        'No answer from the server within 0.1 s',
+      ],
+      [
+        'keeps arriving past the whole answer’s deadline',
+        { answerDeadlineMs: 150 },
+        (answer: ReturnType<typeof pieceByPiece>) =>
+          trickle(answer, ['{"success":', ' true', ', "a": 1', '}'], 60),
+        'timeout',
+        'The whole answer did not arrive within 0.15 s',
+      ],
+      [
+        'breaks off',
+        {},
+        async (answer: ReturnType<typeof pieceByPiece>) => {
+          await trickle(answer, ['{"success":'], 10);
+          await answer.wanted();
+          answer.cut();
+        },
+        'connection',
+        'The connection closed before the whole answer arrived',
+      ],
+      [
+        'grows past the byte limit',
+        { maxAnswerBytes: 16 },
+        (answer: ReturnType<typeof pieceByPiece>) => trickle(answer, ['{"success":', ' true, "x": 1}'], 10),
+        'too-large',
+        'The answer is larger than 16 bytes',
+      ],
+    ] as const)('fails when it %s, and stops reading', async (_, limits, answerSo, kind, message) => {
+      const answer = pieceByPiece();
+      const settled = failure(new ApiClient({ fetch: answer.fetch, timeoutMs: 100, ...limits }).get([]));
+      const sending = answerSo(answer).catch(() => undefined);
+      const error = await settled;
+      expect([error.kind, error.message]).toEqual([kind, message]);
+      await sending;
+      expect(answer.cancelled || kind === 'connection').toBe(true);
+    });
+
+    it('fails at once when the answer announces more bytes than the limit', async () => {
+      const answer = pieceByPiece({ 'Content-Length': '2000000' });
       const error = await failure(
-        new ApiClient({ baseUrl, bearerToken: storedToken, timeoutMs: 100 }).get([]),
+        new ApiClient({ fetch: answer.fetch, maxAnswerBytes: 1024 * 1024 }).get([]),
       );
-      expect(error.kind).toBe(kind);
+      expect([error.kind, error.message]).toEqual(['too-large', 'The answer is larger than 1 MB']);
+      expect(answer.cancelled).toBe(true);
     });
   });
 

@@ -32,13 +32,22 @@ export interface ApiClientOptions {
   readonly baseUrl?: () => string;
   /** The bearer token for a request to that base URL, or null to send none. */
   readonly bearerToken?: (baseUrl: string) => Promise<string | null>;
+  /** How long connecting, the answer's head and each wait for more of the body may take. */
   readonly timeoutMs?: number;
+  /** How long the whole answer may take, from sending to its last byte; by default only stalls count. */
+  readonly answerDeadlineMs?: number;
+  /** The most bytes an answer may have; by default as many as memory holds. */
+  readonly maxAnswerBytes?: number;
   readonly fetch?: typeof fetch;
 }
 
-export type ApiRequestErrorKind = 'connection' | 'timeout' | 'status' | 'cancelled' | 'storage' | 'unknown';
+export type ApiRequestErrorKind =
+  'connection' | 'timeout' | 'status' | 'redirect' | 'too-large' | 'cancelled' | 'storage' | 'unknown';
 
-/** A request that failed: no connection, no answer in time, or a status outside 200 to 299. */
+/**
+ * A request that failed: no connection, no answer in time, a status outside 200 to 299 (a
+ * redirect among them: never followed), or an answer too large to take.
+ */
 export class ApiRequestError extends Error {
   override readonly name = 'ApiRequestError';
 
@@ -48,6 +57,8 @@ export class ApiRequestError extends Error {
     /** The answer's status and body, when an answer arrived. */
     readonly status?: number,
     readonly body?: string,
+    /** For a redirect: the host it points to, or null where that is not known (a browser hides it). */
+    readonly redirectHost: string | null = null,
   ) {
     super(message);
   }
@@ -64,12 +75,16 @@ export class ApiClient {
   private readonly currentBaseUrl: () => string;
   private readonly bearerToken: (baseUrl: string) => Promise<string | null>;
   private readonly timeoutMs: number;
+  private readonly answerDeadlineMs: number | undefined;
+  private readonly maxAnswerBytes: number;
   private readonly customFetch: typeof fetch | undefined;
 
   constructor(options: ApiClientOptions = {}) {
     this.currentBaseUrl = options.baseUrl ?? builtInBaseUrl;
     this.bearerToken = options.bearerToken ?? noToken;
     this.timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
+    this.answerDeadlineMs = options.answerDeadlineMs;
+    this.maxAnswerBytes = options.maxAnswerBytes ?? Number.POSITIVE_INFINITY;
     this.customFetch = options.fetch;
   }
 
@@ -98,6 +113,8 @@ export class ApiClient {
     // Read once: the token is chosen for exactly the address the request goes to.
     const baseUrl = this.baseUrl;
     const url = this.urlFor(query, baseUrl);
+    const network = new AbortController();
+    const deadline = this.wholeAnswerDeadline(network);
     try {
       const headers: Record<string, string> = {
         'Content-Type': options.contentType ?? 'application/json',
@@ -109,35 +126,39 @@ export class ApiClient {
         throw new ApiRequestError('storage', `Secure store error: ${describe(problem)}`);
       });
       if (token !== null) headers.Authorization = `Bearer ${token}`;
-      const network = new AbortController();
       // The time limit covers connecting and waiting for the answer's head; the body may then
-      // take as long as it keeps arriving, and fails once it stalls for the same time.
-      const response = await this.answerHead(url, { method, headers, body: options.body }, network);
+      // take as long as it keeps arriving (or until the whole answer's deadline, when there is
+      // one), and fails once it stalls for the same time.
+      // A redirect is never followed: the request would go again, sign-in and all, to wherever
+      // the answer points.
+      const response = await this.answerHead(
+        url,
+        { method, headers, body: options.body, redirect: 'manual' },
+        network,
+        deadline.passed,
+      );
       const stop = () => network.abort();
-      if (!response.ok) throw await this.statusError(response, stop);
+      if (isRedirect(response)) {
+        stop();
+        response.body?.cancel().catch(() => undefined);
+        throw redirectError(response, url);
+      }
+      const read = <T>(add: (sofar: T, chunk: Uint8Array) => T, start: T) =>
+        this.readBody(response, stop, deadline.passed, add, start);
+      if (!response.ok) throw await this.statusError(response, read);
       const contentType = response.headers.get('content-type') ?? '';
       if (options.responseType === 'bytes') {
         const onPiece = options.onBodyPiece;
-        const bodyBytes = await this.readBody(
-          response,
-          stop,
-          (chunks: Uint8Array[], chunk) => {
-            if (onPiece === undefined) chunks.push(chunk);
-            else onPiece(chunk);
-            return chunks;
-          },
-          [],
-        );
+        const bodyBytes = await read((chunks: Uint8Array[], chunk) => {
+          if (onPiece === undefined) chunks.push(chunk);
+          else onPiece(chunk);
+          return chunks;
+        }, []);
         return { baseUrl, status: response.status, contentType, bodyText: '', data: '', bodyBytes };
       }
       const decoder = new TextDecoder();
       const bodyText =
-        (await this.readBody(
-          response,
-          stop,
-          (text, chunk) => text + decoder.decode(chunk, { stream: true }),
-          '',
-        )) + decoder.decode();
+        (await read((text, chunk) => text + decoder.decode(chunk, { stream: true }), '')) + decoder.decode();
       const wantsJson = (options.responseType ?? 'json') === 'json' && isJsonContentType(contentType);
       let decoded: { value: JsonValue | string } | undefined;
       return {
@@ -153,10 +174,32 @@ export class ApiClient {
       };
     } catch (failure) {
       throw this.requestError(failure, url);
+    } finally {
+      deadline.clear();
     }
   }
 
-  private async answerHead(url: string, init: RequestInit, network: AbortController): Promise<Response> {
+  /** Fails once the whole answer has taken longer than its deadline, and stops the request. */
+  private wholeAnswerDeadline(network: AbortController): { passed: Promise<never>; clear(): void } {
+    const limitMs = this.answerDeadlineMs;
+    if (limitMs === undefined) return { passed: new Promise<never>(() => undefined), clear: () => undefined };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const passed = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new ApiRequestError('timeout', `The whole answer did not arrive within ${limitMs / 1000} s`));
+        network.abort();
+      }, limitMs);
+    });
+    passed.catch(() => undefined);
+    return { passed, clear: () => clearTimeout(timer) };
+  }
+
+  private async answerHead(
+    url: string,
+    init: RequestInit,
+    network: AbortController,
+    deadline: Promise<never>,
+  ): Promise<Response> {
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
@@ -165,7 +208,7 @@ export class ApiClient {
     try {
       // Looked up per request, so a fetch replaced after construction (tests, service worker shims) is used.
       const request = new Request(url, { ...init, signal: network.signal });
-      return await (this.customFetch ?? globalThis.fetch)(request);
+      return await Promise.race([(this.customFetch ?? globalThis.fetch)(request), deadline]);
     } catch (failure) {
       throw timedOut ? this.timeoutError() : failure;
     } finally {
@@ -174,48 +217,79 @@ export class ApiClient {
   }
 
   /** A status outside 200 to 299, with the answer's body as text (empty when it cannot be read). */
-  private async statusError(response: Response, stop: () => void): Promise<ApiRequestError> {
+  private async statusError(
+    response: Response,
+    read: (add: (text: string, chunk: Uint8Array) => string, start: string) => Promise<string>,
+  ): Promise<ApiRequestError> {
     const status = response.status;
     const decoder = new TextDecoder();
-    const body = await this.readBody(
-      response,
-      stop,
-      (text, chunk) => text + decoder.decode(chunk, { stream: true }),
-      '',
-    )
+    const body = await read((text, chunk) => text + decoder.decode(chunk, { stream: true }), '')
       .then((text) => text + decoder.decode())
       .catch(() => '');
     return new ApiRequestError('status', `Request failed with status code ${status}`, status, body);
   }
 
-  /** Reads the body chunk by chunk into `start` with `add`; fails once it stalls for the time limit. */
+  /**
+   * Reads the body chunk by chunk into `start` with `add`; fails once it stalls for the time
+   * limit, passes the whole answer's deadline or grows past the byte limit.
+   */
   private async readBody<T>(
     response: Response,
     stop: () => void,
+    deadline: Promise<never>,
     add: (sofar: T, chunk: Uint8Array) => T,
     start: T,
   ): Promise<T> {
     if (response.body === null) return start;
     const reader = response.body.getReader();
+    const givenUp = (failure: ApiRequestError): ApiRequestError => {
+      stop();
+      reader.cancel().catch(() => undefined);
+      return failure;
+    };
+    const declared = Number(response.headers.get('content-length') ?? Number.NaN);
+    if (declared > this.maxAnswerBytes) throw givenUp(this.tooLargeError());
     let sofar = start;
+    let received = 0;
     for (;;) {
       let timer: ReturnType<typeof setTimeout> | undefined;
       const stalled = new Promise<never>((_, reject) => {
         timer = setTimeout(() => reject(this.timeoutError()), this.timeoutMs);
       });
+      let chunk: ReadableStreamReadResult<Uint8Array>;
       try {
-        const chunk = await Promise.race([reader.read(), stalled]);
-        if (chunk.done) return sofar;
-        sofar = add(sofar, chunk.value);
+        chunk = await Promise.race([reader.read(), stalled, deadline]);
       } catch (failure) {
-        stop();
-        reader.cancel().catch(() => undefined);
-        if (failure instanceof ApiRequestError) throw failure;
-        throw new ApiRequestError('connection', 'The connection closed before the whole answer arrived');
+        throw givenUp(
+          failure instanceof ApiRequestError
+            ? failure
+            : new ApiRequestError('connection', 'The connection closed before the whole answer arrived'),
+        );
       } finally {
         clearTimeout(timer);
       }
+      if (chunk.done) return sofar;
+      received += chunk.value.byteLength;
+      if (received > this.maxAnswerBytes) throw givenUp(this.tooLargeError());
+      try {
+        sofar = add(sofar, chunk.value);
+      } catch (failure) {
+        // A text past the platform's longest string; anything else is a fault of ours.
+        const tooLarge = failure instanceof RangeError;
+        const stopped = givenUp(
+          new ApiRequestError('too-large', 'The answer is too large to hold in memory'),
+        );
+        throw tooLarge ? stopped : failure;
+      }
     }
+  }
+
+  private tooLargeError(): ApiRequestError {
+    const bytes = this.maxAnswerBytes;
+    const [unit, name] =
+      bytes >= 1024 * 1024 ? [1024 * 1024, 'MB'] : bytes >= 1024 ? [1024, 'KB'] : [1, 'bytes'];
+    const size = `${Number((bytes / unit).toFixed(1))} ${name}`;
+    return new ApiRequestError('too-large', `The answer is larger than ${size}`);
   }
 
   private timeoutError(): ApiRequestError {
@@ -236,6 +310,39 @@ export class ApiClient {
     }
     const description = describe(failure);
     return new ApiRequestError('unknown', `Request failed: ${withoutSecrets(description, url)}`);
+  }
+}
+
+/**
+ * A redirect, as fetch shows it with `redirect: 'manual'`: browsers give an opaque answer of
+ * status 0 that hides where it points; Node gives the 3xx answer itself, Location and all.
+ */
+function isRedirect(response: Response): boolean {
+  return response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400);
+}
+
+function redirectError(response: Response, url: string): ApiRequestError {
+  const status = response.type === 'opaqueredirect' ? undefined : response.status;
+  const host = locationHost(response.headers.get('location'), url);
+  return new ApiRequestError(
+    'redirect',
+    host === null
+      ? 'The server redirects the request elsewhere, to an address not shown'
+      : `The server redirects the request to ${host}`,
+    status,
+    undefined,
+    host,
+  );
+}
+
+/** The host a Location header names, relative to the request; null when there is none to read. */
+function locationHost(location: string | null, url: string): string | null {
+  if (location === null) return null;
+  try {
+    const host = new URL(location, url).host;
+    return host === '' ? null : host;
+  } catch {
+    return null;
   }
 }
 

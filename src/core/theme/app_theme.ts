@@ -14,7 +14,14 @@ import {
   withOpacity,
 } from './app_colors';
 import { type AppColors, appColors } from './color_scheme';
-import { FONT_FAMILY, muiTypography, TYPE_SCALE, type TypeStyle, type TypeStyleName } from './type_scale';
+import {
+  APP_TYPE_SIZE,
+  FONT_FAMILY,
+  muiTypography,
+  TYPE_SCALE,
+  type TypeStyle,
+  type TypeStyleName,
+} from './type_scale';
 
 const CARD_SHADOW = `0px 2px 6px ${withOpacity(BLACK, 0.12)}`;
 const FIELD_INSET = 16;
@@ -151,7 +158,7 @@ export const AppTheme = {
       whiteSpace: 'nowrap',
       pointerEvents: 'none',
       fontFamily: FONT_FAMILY,
-      fontSize: '1.125rem',
+      ...APP_TYPE_SIZE.cardTitle,
       fontWeight: 600,
       lineHeight: 1.4,
       letterSpacing: 0,

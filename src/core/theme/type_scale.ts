@@ -106,3 +106,39 @@ export function muiTypography(): TypographyVariantsOptions {
     overline: { ...TYPE_SCALE.labelSmall, textTransform: 'none' },
   };
 }
+
+export type TypeSize = Pick<CSSProperties, 'fontSize'>;
+
+function sizeOnly(px: number): TypeSize {
+  return { fontSize: `${px / 16}rem` };
+}
+
+/**
+ * The scale's sizes alone, for text that keeps the line height, weight and tracking of its
+ * variant (a `Typography` without one draws body large) and takes only the size of another step.
+ */
+export const TYPE_SIZE: Readonly<Record<TypeStyleName, TypeSize>> = Object.fromEntries(
+  Object.entries(TYPE_SCALE).map(([name, typeStyle]) => [name, { fontSize: typeStyle.fontSize }]),
+) as Record<TypeStyleName, TypeSize>;
+
+/**
+ * Sizes between the scale's steps, by what the app draws with them; like `TYPE_SIZE`, the size
+ * alone.
+ *
+ * | name       | px | drawn for                                                     |
+ * |------------|----|---------------------------------------------------------------|
+ * | badge      | 10 | a tag on a card, the brand's tag line                          |
+ * | supporting | 13 | a row's or card's second line, a card's caption                |
+ * | rowTitle   | 15 | a row's or tile's first line, its amount                       |
+ * | rowAmount  | 17 | an amount at the end of a report row                           |
+ * | cardTitle  | 18 | a card's heading, the app bar's title, the brand on the home   |
+ * | figure     | 20 | a figure on a summary card, an account's name in its card      |
+ */
+export const APP_TYPE_SIZE = {
+  badge: sizeOnly(10),
+  supporting: sizeOnly(13),
+  rowTitle: sizeOnly(15),
+  rowAmount: sizeOnly(17),
+  cardTitle: sizeOnly(18),
+  figure: sizeOnly(20),
+} as const satisfies Record<string, TypeSize>;

@@ -11,6 +11,7 @@ import { describeFailure, type Failure, failed, failure, ok, type Result } from 
 import { debugLog } from '../../platform/debug_log';
 import { type SecureStore, secureStore } from '../../platform/secure_store';
 import { ObservableStore } from '../stores/observable_store';
+import { Connectivity, type Reach } from './connectivity';
 import { secureStoreKeys as keys } from './secure_store_keys';
 
 /** An answer's text and the base URL it came from. */
@@ -25,6 +26,7 @@ export interface SessionOptions {
   readonly baseDomain?: string;
   readonly timeoutMs?: number;
   readonly fetch?: typeof fetch;
+  readonly connectivity?: Connectivity;
 }
 
 /**
@@ -34,6 +36,8 @@ export interface SessionOptions {
  * token never leaves the session.
  */
 export class Session extends ObservableStore {
+  /** Whether the server is known to be out of reach, from the browser and every request's outcome. */
+  readonly connectivity: Connectivity;
   private readonly store: SecureStore;
   private readonly api: ApiClient;
   private readonly signOutListeners = new Set<() => void>();
@@ -45,6 +49,7 @@ export class Session extends ObservableStore {
     super();
     this.store = options.store ?? secureStore();
     this.domain = options.baseDomain ?? AppConfig.defaultBaseDomain;
+    this.connectivity = options.connectivity ?? new Connectivity();
     this.api = new ApiClient({
       baseUrl: () => this.baseUrl,
       bearerToken: (baseUrl) => this.tokenFor(baseUrl),
@@ -109,8 +114,9 @@ export class Session extends ObservableStore {
       await send(this.api, request, (bytes) => reading.take(bytes));
     } catch (problem) {
       reading.drop();
-      return failed(requestFailure(problem));
+      return failed(this.noted(requestFailure(problem)));
     }
+    this.connectivity.record('answered');
     return reading.finish();
   }
 
@@ -175,10 +181,17 @@ export class Session extends ObservableStore {
   private async send(request: () => ActionRequest): Promise<Result<AnswerText>> {
     try {
       const response = await send(this.api, request());
+      this.connectivity.record('answered');
       return ok({ text: response.bodyText, baseUrl: response.baseUrl });
     } catch (problem) {
-      return failed(requestFailure(problem));
+      return failed(this.noted(requestFailure(problem)));
     }
+  }
+
+  /** Tells the connectivity what a failed request showed of the way to the server. */
+  private noted(reason: Failure): Failure {
+    this.connectivity.record(reachOf(reason));
+    return reason;
   }
 
   /** Keeps the token of a sign-in at `baseUrl`, the address that issued it. */
@@ -227,6 +240,11 @@ interface Credentials {
   readonly issuer: string | null;
 }
 
+function reachOf(reason: Failure): Reach {
+  if (reason.kind === 'connection' || reason.kind === 'timeout') return 'unreachable';
+  return reason.kind === 'status' ? 'answered' : 'unknown';
+}
+
 function requestFailure(problem: unknown): Failure {
   if (!(problem instanceof ApiRequestError)) return failureOf(problem);
   const extra = { status: problem.status ?? null, body: problem.body ?? null };
@@ -235,6 +253,10 @@ function requestFailure(problem: unknown): Failure {
       return failure('timeout', problem.message, extra);
     case 'status':
       return failure('status', problem.message, extra);
+    case 'redirect':
+      return failure('status', problem.message, { ...extra, redirect: { host: problem.redirectHost } });
+    case 'too-large':
+      return failure('format', problem.message, extra);
     case 'connection':
     case 'cancelled':
       return failure('connection', problem.message, extra);

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { iconSize } from '../../core/theme/icon_sizes';
 
 /** An icon on a filled circle, at the start of a customer's or supplier's card. */
 export function AccountAvatar({
@@ -27,7 +28,7 @@ export function AccountAvatar({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        '& .MuiSvgIcon-root': { fontSize: size / 2 },
+        '& .MuiSvgIcon-root': iconSize(size / 2),
       }}
     >
       {icon}

@@ -3,6 +3,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { SECONDARY_TEXT } from '../../core/theme/app_colors';
+import { APP_TYPE_SIZE, TYPE_SIZE } from '../../core/theme/type_scale';
 import { accountBalanceColor, accountBalanceText } from './account_balance';
 
 /**
@@ -28,7 +29,10 @@ export function AccountInfoCard({
       <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
         {avatar}
         <div style={{ minWidth: 0 }}>
-          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, overflowWrap: 'anywhere' }}>
+          <Typography
+            component="h2"
+            sx={{ ...APP_TYPE_SIZE.figure, fontWeight: 700, overflowWrap: 'anywhere' }}
+          >
             {name}
           </Typography>
           {children}
@@ -36,10 +40,15 @@ export function AccountInfoCard({
       </div>
       <Divider sx={{ my: 2 }} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 500 }}>{balanceCaption}</Typography>
+        <Typography sx={{ ...TYPE_SIZE.titleMedium, fontWeight: 500 }}>{balanceCaption}</Typography>
         <Typography
           data-testid="account-balance"
-          sx={{ fontSize: 22, fontWeight: 800, color: accountBalanceColor(balance), whiteSpace: 'nowrap' }}
+          sx={{
+            ...TYPE_SIZE.titleLarge,
+            fontWeight: 800,
+            color: accountBalanceColor(balance),
+            whiteSpace: 'nowrap',
+          }}
         >
           {accountBalanceText(balance)}
         </Typography>
@@ -50,5 +59,7 @@ export function AccountInfoCard({
 
 /** A grey line under the name in `AccountInfoCard`. */
 export function AccountInfoLine({ children }: { children: ReactNode }) {
-  return <Typography sx={{ fontSize: 14, color: SECONDARY_TEXT, mt: 0.25 }}>{children}</Typography>;
+  return (
+    <Typography sx={{ ...TYPE_SIZE.bodyMedium, color: SECONDARY_TEXT, mt: 0.25 }}>{children}</Typography>
+  );
 }

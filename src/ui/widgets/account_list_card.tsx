@@ -3,6 +3,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { SECONDARY_TEXT } from '../../core/theme/app_colors';
+import { TYPE_SIZE } from '../../core/theme/type_scale';
 import { accountBalanceColor, accountBalanceText } from './account_balance';
 
 export const noPhoneText = 'Telefon yoxdur';
@@ -46,25 +47,35 @@ export function AccountListCard({
         <span style={{ flex: '1 1 auto', minWidth: 0 }}>
           <Typography
             component="span"
-            sx={{ display: 'block', fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}
+            sx={{ display: 'block', ...TYPE_SIZE.titleMedium, fontWeight: 700, overflowWrap: 'anywhere' }}
           >
             {name}
           </Typography>
           <Typography
             component="span"
-            sx={{ display: 'block', fontSize: 14, color: SECONDARY_TEXT, overflowWrap: 'anywhere' }}
+            sx={{
+              display: 'block',
+              ...TYPE_SIZE.bodyMedium,
+              color: SECONDARY_TEXT,
+              overflowWrap: 'anywhere',
+            }}
           >
             {phone ?? noPhoneText}
           </Typography>
         </span>
         <span style={{ flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-          <Typography component="span" sx={{ fontSize: 12, color: SECONDARY_TEXT }}>
+          <Typography component="span" sx={{ ...TYPE_SIZE.bodySmall, color: SECONDARY_TEXT }}>
             {balanceCaption}
           </Typography>
           <Typography
             component="span"
             data-testid="account-balance"
-            sx={{ fontSize: 16, fontWeight: 800, color: accountBalanceColor(balance), whiteSpace: 'nowrap' }}
+            sx={{
+              ...TYPE_SIZE.titleMedium,
+              fontWeight: 800,
+              color: accountBalanceColor(balance),
+              whiteSpace: 'nowrap',
+            }}
           >
             {accountBalanceText(balance)}
           </Typography>

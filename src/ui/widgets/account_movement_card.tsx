@@ -1,6 +1,7 @@
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { LIGHT_DIVIDER, NEGATIVE_RED, POSITIVE_GREEN, SECONDARY_TEXT } from '../../core/theme/app_colors';
+import { APP_TYPE_SIZE } from '../../core/theme/type_scale';
 import type { MovementModel } from '../../data/models/movement_model';
 import { movementView } from './account_movement';
 
@@ -24,8 +25,10 @@ export function AccountMovementCard({ movement }: { movement: MovementModel }) {
       }}
     >
       <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 500, overflowWrap: 'anywhere' }}>{view.title}</Typography>
-        <Typography sx={{ fontSize: 13, color: SECONDARY_TEXT, minHeight: '1.4em' }}>
+        <Typography sx={{ ...APP_TYPE_SIZE.rowTitle, fontWeight: 500, overflowWrap: 'anywhere' }}>
+          {view.title}
+        </Typography>
+        <Typography sx={{ ...APP_TYPE_SIZE.supporting, color: SECONDARY_TEXT, minHeight: '1.4em' }}>
           {view.subtitle}
         </Typography>
       </div>
@@ -34,7 +37,7 @@ export function AccountMovementCard({ movement }: { movement: MovementModel }) {
         data-direction={view.isOutgoing ? 'out' : 'in'}
         sx={{
           flexShrink: 0,
-          fontSize: 15,
+          ...APP_TYPE_SIZE.rowTitle,
           fontWeight: 700,
           whiteSpace: 'nowrap',
           color: view.isOutgoing ? NEGATIVE_RED : POSITIVE_GREEN,

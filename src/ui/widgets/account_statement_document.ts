@@ -2,6 +2,7 @@ import { formatDayMonthYearTime } from '../../core/format/date_text';
 import { decimalTotal } from '../../core/format/decimal_sum';
 import { datedFileName } from '../../core/format/file_name';
 import { BLACK, LIGHT_DIVIDER, SECONDARY_GREY, SECONDARY_TEXT } from '../../core/theme/app_colors';
+import { PDF_TYPE_SCALE } from '../../core/theme/pdf_type_scale';
 import type { MovementModel } from '../../data/models/movement_model';
 import type {
   PdfContent,
@@ -150,9 +151,9 @@ export function accountStatementDocument(
   });
   const grey = { color: SECONDARY_TEXT };
   const content: PdfContent[] = [
-    cell(companyName, { bold: true, fontSize: 12 }),
-    cell(title, { bold: true, fontSize: 18, alignment: 'center', margin: [0, 8, 0, 16] }),
-    cell(account.name, { bold: true, fontSize: 14 }),
+    cell(companyName, { bold: true, ...PDF_TYPE_SCALE.body }),
+    cell(title, { bold: true, ...PDF_TYPE_SCALE.title, alignment: 'center', margin: [0, 8, 0, 16] }),
+    cell(account.name, { bold: true, ...PDF_TYPE_SCALE.subtitle }),
     ...(account.voen === undefined ? [] : [cell(`VÖEN: ${account.voen ?? '---'}`, grey)]),
     cell(account.phone === null ? noPhoneText : `Telefon: ${account.phone}`, grey),
     cell(`Tərtib olunub: ${madeAtText}`, { ...grey, margin: [0, 0, 0, 14] }),
@@ -160,7 +161,7 @@ export function accountStatementDocument(
     ...(movements.length === 0 ? [cell('Hərəkət tapılmadı', { ...grey, margin: [0, 6, 0, 0] })] : []),
     cell(`${account.balanceCaption}: ${accountBalanceText(account.balance)}`, {
       bold: true,
-      fontSize: 12,
+      ...PDF_TYPE_SCALE.body,
       alignment: 'right',
       margin: [0, 14, 0, 0],
     }),
@@ -169,7 +170,7 @@ export function accountStatementDocument(
     pageSize: A4,
     pageOrientation: 'portrait',
     pageMargins: margin,
-    defaultStyle: { font: 'Roboto', fontSize: 10, color: BLACK },
+    defaultStyle: { font: 'Roboto', ...PDF_TYPE_SCALE.small, color: BLACK },
     content,
   };
 }

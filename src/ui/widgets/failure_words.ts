@@ -12,6 +12,7 @@ export function failureWords(failure: Failure): string {
     case 'timeout':
       return 'Server vaxtında cavab vermədi';
     case 'status':
+      if (failure.redirect !== undefined) return redirectWords(failure.redirect.host);
       return failure.status === null ? 'Server xəta qaytardı' : `Server ${failure.status} xətası qaytardı`;
     case 'format':
       return 'Serverin cavabı oxunmadı';
@@ -24,6 +25,16 @@ export function failureWords(failure: Failure): string {
     case 'unexpected':
       return 'Gözlənilməz xəta baş verdi';
   }
+}
+
+/**
+ * A redirect the app did not follow. A browser hides where it points, and naming the server
+ * that sent it would read as naming the other host, so then the words say it is not known.
+ */
+function redirectWords(host: string | null): string {
+  return host === null
+    ? 'Server başqa ünvana yönləndirir (ünvan bilinmir)'
+    : `Server başqa ünvana yönləndirir: ${host}`;
 }
 
 const logged = new WeakSet<Failure>();

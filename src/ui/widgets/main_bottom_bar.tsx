@@ -5,6 +5,8 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import { BLACK, BRAND_RED, SECONDARY_TEXT, WHITE, withOpacity } from '../../core/theme/app_colors';
+import { ICON_SIZE } from '../../core/theme/icon_sizes';
+import { TYPE_SIZE } from '../../core/theme/type_scale';
 
 const items = [
   { label: 'Ana Səhifə', icon: <DashboardRounded /> },
@@ -40,9 +42,9 @@ export function MainBottomBar({
           height: 60,
           '& .MuiBottomNavigationAction-root': { color: SECONDARY_TEXT, minWidth: 0 },
           '& .MuiBottomNavigationAction-root.Mui-selected': { color: BRAND_RED },
-          '& .MuiBottomNavigationAction-label': { fontSize: 12 },
-          '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 14 },
-          '& .MuiSvgIcon-root': { fontSize: 24 },
+          '& .MuiBottomNavigationAction-label': TYPE_SIZE.bodySmall,
+          '& .MuiBottomNavigationAction-label.Mui-selected': TYPE_SIZE.bodyMedium,
+          '& .MuiSvgIcon-root': ICON_SIZE.medium,
         }}
       >
         {items.map((item, index) => (

@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { BRAND_RED, WHITE } from '../../core/theme/app_colors';
+import { TYPE_SIZE } from '../../core/theme/type_scale';
 
 /**
  * The full-width confirm button of a form that saves: disabled, with a small white spinner in
@@ -29,7 +30,7 @@ export function SavingConfirmButton({
         borderRadius: '12px',
         bgcolor: BRAND_RED,
         color: WHITE,
-        fontSize: 16,
+        ...TYPE_SIZE.titleMedium,
         fontWeight: 800,
         letterSpacing: '1.5px',
         '&.Mui-disabled': { bgcolor: BRAND_RED, color: WHITE, opacity: 0.7 },

@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import { type ReactNode, useState } from 'react';
 import { debugLog } from '../../platform/debug_log';
 import { shareService } from '../../platform/files/share_service';
-import { useUnmountSignal } from '../../toolkit/lifecycle';
+import { useScreenSignal } from '../../toolkit/lifecycle';
 import { useMessageBar } from '../../toolkit/message_bar';
 
 export interface SharedFile {
@@ -36,10 +36,11 @@ export function ShareFileAction({
   makeFile: () => Promise<SharedFile>;
 }) {
   const [busy, setBusy] = useState(false);
-  const unmountSignal = useUnmountSignal();
+  const screenSignal = useScreenSignal();
   const messages = useMessageBar();
 
   const share = async () => {
+    const signal = screenSignal();
     setBusy(true);
     try {
       const file = await makeFile();
@@ -48,7 +49,7 @@ export function ShareFileAction({
       debugLog(`Share error: ${label}: ${messageOf(failure)}`);
       messages.show({ text: failureText });
     } finally {
-      if (!unmountSignal.aborted) setBusy(false);
+      if (!signal.aborted) setBusy(false);
     }
   };
 

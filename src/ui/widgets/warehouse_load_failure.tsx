@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { NEGATIVE_RED } from '../../core/theme/app_colors';
+import { TYPE_SIZE } from '../../core/theme/type_scale';
 import { ProductsStore } from '../../logic/stores/products_store';
 import { useStore } from '../../logic/stores/store_registry';
 import { failureText, prefixedFailureTexts } from './failure_texts';
@@ -19,7 +20,9 @@ export function WarehouseLoadFailure() {
   if (value.length > 0 || failure === null) return null;
   return (
     <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, color: NEGATIVE_RED, overflowWrap: 'anywhere' }}>
+      <Typography
+        sx={{ flex: 1, minWidth: 0, ...TYPE_SIZE.bodyMedium, color: NEGATIVE_RED, overflowWrap: 'anywhere' }}
+      >
         {failureText(failure, failureTexts)}
       </Typography>
       <Button

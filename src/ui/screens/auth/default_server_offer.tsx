@@ -3,11 +3,12 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { BRAND_RED, WHITE } from '../../../core/theme/app_colors';
+import { TYPE_SIZE } from '../../../core/theme/type_scale';
 import { describeFailure } from '../../../data/result';
 import { Session } from '../../../logic/session/session';
 import { useStoreRegistry } from '../../../logic/stores/store_registry';
 import { debugLog } from '../../../platform/debug_log';
-import { useUnmountSignal } from '../../../toolkit/lifecycle';
+import { useScreenSignal } from '../../../toolkit/lifecycle';
 import { useMessageBar } from '../../../toolkit/message_bar';
 
 /**
@@ -19,21 +20,22 @@ import { useMessageBar } from '../../../toolkit/message_bar';
 export function DefaultServerOffer({ onRestored }: { onRestored: () => void }) {
   const session = useStoreRegistry().get(Session);
   const messages = useMessageBar();
-  const unmountSignal = useUnmountSignal();
+  const screenSignal = useScreenSignal();
   const [isRestoring, setIsRestoring] = useState(false);
 
-  const _restore = async () => {
+  const restore = async () => {
+    const signal = screenSignal();
     setIsRestoring(true);
     try {
       await session.returnToDefaultServer();
     } catch (problem) {
       debugLog(`Storage error: ${describeFailure(problem)}`);
-      if (unmountSignal.aborted) return;
+      if (signal.aborted) return;
       setIsRestoring(false);
       messages.show({ text: 'Xəta: Cihazın yaddaşına yazmaq olmadı', background: BRAND_RED, color: WHITE });
       return;
     }
-    if (unmountSignal.aborted) return;
+    if (signal.aborted) return;
     onRestored();
     messages.show({ text: 'Standart server bərpa olundu. Yenidən daxil olun.' });
   };
@@ -44,10 +46,10 @@ export function DefaultServerOffer({ onRestored }: { onRestored: () => void }) {
       aria-label="Server ünvanı"
       sx={{ mt: 3, p: 2, borderRadius: '16px', bgcolor: WHITE, textAlign: 'center' }}
     >
-      <Typography sx={{ fontSize: 14, color: 'text.primary', overflowWrap: 'anywhere' }}>
+      <Typography sx={{ ...TYPE_SIZE.bodyMedium, color: 'text.primary', overflowWrap: 'anywhere' }}>
         {`Saxlanmış server ünvanına qoşulmaq olmadı: ${session.baseDomain}`}
       </Typography>
-      <Button variant="outlined" disabled={isRestoring} onClick={() => void _restore()} sx={{ mt: 1.5 }}>
+      <Button variant="outlined" disabled={isRestoring} onClick={() => void restore()} sx={{ mt: 1.5 }}>
         Standart serverə qayıt
       </Button>
     </Box>

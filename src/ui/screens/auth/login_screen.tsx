@@ -20,10 +20,12 @@ import {
   WHITE,
   withOpacity,
 } from '../../../core/theme/app_colors';
+import { ICON_SIZE } from '../../../core/theme/icon_sizes';
+import { TYPE_SIZE } from '../../../core/theme/type_scale';
 import { Session } from '../../../logic/session/session';
 import { AuthStore } from '../../../logic/stores/auth_store';
 import { useStore, useStoreRegistry } from '../../../logic/stores/store_registry';
-import { useUnmountSignal } from '../../../toolkit/lifecycle';
+import { useScreenSignal } from '../../../toolkit/lifecycle';
 import { useMessageBar } from '../../../toolkit/message_bar';
 import { useNavigator } from '../../../toolkit/navigator';
 import { failureText } from '../../widgets/failure_texts';
@@ -36,18 +38,19 @@ export function LoginScreen() {
   const session = useStoreRegistry().get(Session);
   const navigator = useNavigator();
   const messages = useMessageBar();
-  const unmountSignal = useUnmountSignal();
-  const [_username, setUsername] = useState('');
-  const [_password, setPassword] = useState('');
-  const [_obscurePassword, setObscurePassword] = useState(true);
+  const screenSignal = useScreenSignal();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
   const passwordField = useRef<HTMLInputElement>(null);
-  const [_offerDefaultServer, setOfferDefaultServer] = useState(false);
+  const [offerDefaultServer, setOfferDefaultServer] = useState(false);
 
-  const _login = async (event?: FormEvent) => {
+  const submitLogin = async (event?: FormEvent) => {
     event?.preventDefault();
     if (auth.isLoading) return;
-    const ok = await auth.signIn(_username, _password);
-    if (unmountSignal.aborted) return;
+    const signal = screenSignal();
+    const ok = await auth.signIn(username, password);
+    if (signal.aborted) return;
     if (ok) {
       void navigator.replace('/main');
       return;
@@ -96,7 +99,7 @@ export function LoginScreen() {
         </Typography>
         <Box sx={{ height: 50 }} />
       </Box>
-      <Box component="form" noValidate onSubmit={(event) => void _login(event)}>
+      <Box component="form" noValidate onSubmit={(event) => void submitLogin(event)}>
         <Box
           sx={{
             bgcolor: WHITE,
@@ -107,7 +110,7 @@ export function LoginScreen() {
         >
           <LeanTextField
             label="İstifadəçi adı"
-            value={_username}
+            value={username}
             onChange={(event) => setUsername(event.target.value)}
             autoComplete="username"
             inputProps={{
@@ -125,36 +128,36 @@ export function LoginScreen() {
             }}
             startAdornment={
               <InputAdornment position="start">
-                <AlternateEmailRounded sx={{ fontSize: 20 }} />
+                <AlternateEmailRounded sx={ICON_SIZE.small} />
               </InputAdornment>
             }
           />
           <Box sx={{ height: 20 }} />
           <LeanTextField
             label="Şifrə"
-            type={_obscurePassword ? 'password' : 'text'}
-            value={_password}
+            type={obscurePassword ? 'password' : 'text'}
+            value={password}
             onChange={(event) => setPassword(event.target.value)}
             autoComplete="current-password"
             inputRef={passwordField}
             inputProps={{ autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, enterKeyHint: 'go' }}
             startAdornment={
               <InputAdornment position="start">
-                <LockOutlined sx={{ fontSize: 20 }} />
+                <LockOutlined sx={ICON_SIZE.small} />
               </InputAdornment>
             }
             endAdornment={
               <InputAdornment position="end">
                 <IconButton
-                  aria-label={_obscurePassword ? 'Şifrəni göstər' : 'Şifrəni gizlət'}
-                  aria-pressed={!_obscurePassword}
+                  aria-label={obscurePassword ? 'Şifrəni göstər' : 'Şifrəni gizlət'}
+                  aria-pressed={!obscurePassword}
                   onClick={() => setObscurePassword((obscure) => !obscure)}
                   edge="end"
                 >
-                  {_obscurePassword ? (
-                    <VisibilityOffOutlined sx={{ fontSize: 20 }} />
+                  {obscurePassword ? (
+                    <VisibilityOffOutlined sx={ICON_SIZE.small} />
                   ) : (
-                    <VisibilityOutlined sx={{ fontSize: 20 }} />
+                    <VisibilityOutlined sx={ICON_SIZE.small} />
                   )}
                 </IconButton>
               </InputAdornment>
@@ -178,13 +181,13 @@ export function LoginScreen() {
           )}
         </Button>
       </Box>
-      {_offerDefaultServer && <DefaultServerOffer onRestored={() => setOfferDefaultServer(false)} />}
+      {offerDefaultServer && <DefaultServerOffer onRestored={() => setOfferDefaultServer(false)} />}
       <Box sx={{ height: 60 }} />
       <Typography
         component="footer"
         noWrap
         sx={{
-          fontSize: 12,
+          ...TYPE_SIZE.bodySmall,
           color: SECONDARY_TEXT,
           opacity: FAINT_TEXT_OPACITY,
           textAlign: 'center',
@@ -215,7 +218,7 @@ function LoginLogo() {
       }}
     >
       {failed ? (
-        <BusinessCenterRounded sx={{ fontSize: 50, color: BRAND_RED }} />
+        <BusinessCenterRounded sx={{ ...ICON_SIZE.logo, color: BRAND_RED }} />
       ) : (
         <Box
           component="img"

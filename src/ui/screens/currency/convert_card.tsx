@@ -13,6 +13,7 @@ import {
   WHITE,
   withOpacity,
 } from '../../../core/theme/app_colors';
+import { APP_TYPE_SIZE, TYPE_SIZE } from '../../../core/theme/type_scale';
 import { ScaleDownText } from '../../widgets/scale_down_text';
 
 const FAINT_WHITE = seeThroughWhite(0.9);
@@ -66,7 +67,7 @@ export function ConvertCard({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: WHITE }}>
+        <Typography component="h2" sx={{ ...APP_TYPE_SIZE.cardTitle, fontWeight: 700, color: WHITE }}>
           Valyuta Çevirici
         </Typography>
         {/* The pill is drawn inside a taller button, so a finger finds it (48 px). */}
@@ -77,7 +78,7 @@ export function ConvertCard({
             borderRadius: '20px',
             color: WHITE,
             fontFamily: 'inherit',
-            fontSize: 12,
+            ...TYPE_SIZE.labelMedium,
             fontWeight: 700,
             whiteSpace: 'nowrap',
           }}
@@ -89,7 +90,7 @@ export function ConvertCard({
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, mt: 2.5 }}>
         <Box sx={{ flex: 4, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 12, color: FAINT_WHITE }}>{amountLabel}</Typography>
+          <Typography sx={{ ...TYPE_SIZE.bodySmall, color: FAINT_WHITE }}>{amountLabel}</Typography>
           <Input
             value={text}
             onChange={(e) => {
@@ -102,7 +103,7 @@ export function ConvertCard({
             sx={{
               minHeight: 48,
               color: WHITE,
-              fontSize: 24,
+              ...TYPE_SIZE.headlineSmall,
               fontWeight: 800,
               '& input::placeholder': { color: seeThroughWhite(0.5), opacity: 1 },
               '&::before, &:hover:not(.Mui-disabled, .Mui-error)::before': { borderBottomColor: WHITE },
@@ -114,9 +115,11 @@ export function ConvertCard({
           <SwapHorizRounded />
         </IconButton>
         <Box sx={{ flex: 4, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 12, color: FAINT_WHITE }}>{resultLabel}</Typography>
+          <Typography sx={{ ...TYPE_SIZE.bodySmall, color: FAINT_WHITE }}>{resultLabel}</Typography>
           <Box role="group" aria-label={resultLabel} sx={{ py: '4px' }}>
-            <ScaleDownText sx={{ fontSize: 24, fontWeight: 800, color: WHITE, lineHeight: 1.4375 }}>
+            <ScaleDownText
+              sx={{ ...TYPE_SIZE.headlineSmall, fontWeight: 800, color: WHITE, lineHeight: 1.4375 }}
+            >
               {fixedText(result, 2)}
             </ScaleDownText>
           </Box>

@@ -133,20 +133,23 @@ describe('CurrencyScreen list', () => {
     ['a connection failure', () => HttpResponse.error(), /^Bağlantı xətası: .+/],
     ['the server error text', answer({ success: false, error: 'Limit aşıldı' }), /^Limit aşıldı$/],
     ['no error text', answer({ success: false }), /^Naməlum xəta baş verdi$/],
-  ])('%s shows the store error with a retry that loads the unfiltered list', async (_case, reply, text) => {
-    openCurrencies();
-    await screen.findByText('ABŞ dolları');
-    api.replies.get_currencies = reply as Reply;
-    const field = screen.getByRole('textbox', { name: 'Məzənnə axtar' });
-    fireEvent.change(field, { target: { value: 'usd' } });
-    expect(await screen.findByText(text)).toBeInTheDocument();
+  ])(
+    '%s shows the store error with a retry that loads the unfiltered list',
+    async (caseName, reply, text) => {
+      openCurrencies();
+      await screen.findByText('ABŞ dolları');
+      api.replies.get_currencies = reply as Reply;
+      const field = screen.getByRole('textbox', { name: 'Məzənnə axtar' });
+      fireEvent.change(field, { target: { value: 'usd' } });
+      expect(await screen.findByText(text), caseName).toBeInTheDocument();
 
-    api.replies.get_currencies = rates;
-    fireEvent.click(screen.getByRole('button', { name: 'Təkrar yoxla' }));
-    expect(await screen.findByText('ABŞ dolları')).toBeInTheDocument();
-    expect(searches()).toEqual(['', 'usd', '']);
-    expect(field).toHaveValue('usd');
-  });
+      api.replies.get_currencies = rates;
+      fireEvent.click(screen.getByRole('button', { name: 'Təkrar yoxla' }));
+      expect(await screen.findByText('ABŞ dolları')).toBeInTheDocument();
+      expect(searches()).toEqual(['', 'usd', '']);
+      expect(field).toHaveValue('usd');
+    },
+  );
 
   it('shows the answer of the latest search when an earlier one ends last', async () => {
     openCurrencies();

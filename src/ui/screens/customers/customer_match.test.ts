@@ -32,9 +32,12 @@ describe('matchingCustomers', () => {
     ['a name only once when the phone matches too', '070', [3]],
     ['a dotted capital I in a name', 'i̇lkin', [1]],
     ['nothing', 'yox', []],
-  ])('finds %s (%s)', (_case, query, ids) => {
+  ])('finds %s (%s)', (caseName, query, ids) => {
     prepareCustomerSearch(list);
-    expect(matchingCustomers(list, query).map((c) => c.id)).toEqual(ids);
+    expect(
+      matchingCustomers(list, query).map((c) => c.id),
+      caseName,
+    ).toEqual(ids);
   });
 
   it('keeps the list itself for an empty query', () => {

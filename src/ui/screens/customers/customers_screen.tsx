@@ -11,6 +11,7 @@ import {
   NEGATIVE_RED,
   SECONDARY_TEXT,
 } from '../../../core/theme/app_colors';
+import { ICON_SIZE } from '../../../core/theme/icon_sizes';
 import type { CustomerModel } from '../../../data/models/erp_models';
 import { AccountsStore } from '../../../logic/stores/accounts_store';
 import { useStore } from '../../../logic/stores/store_registry';
@@ -26,7 +27,7 @@ import { ExcelExportAction } from '../../widgets/excel_export_action';
 import { failureText, prefixedFailureTexts } from '../../widgets/failure_texts';
 import { RefreshAction } from '../../widgets/refresh_action';
 import { accountCardList, WindowedList } from '../../widgets/windowed_list';
-import { CustomerDetailScreen } from './customer_detail_screen';
+import { AccountDetailScreen } from '../accounts/account_detail_screen';
 import { matchingCustomers, prepareCustomerSearch } from './customer_match';
 import { customersSpreadsheet } from './customers_spreadsheet';
 import { useTapOrDoubleTap } from './tap_or_double_tap';
@@ -40,7 +41,7 @@ const failureTexts = prefixedFailureTexts('Müştərilər alınmadı', 'Müştə
 export function CustomersScreen() {
   const store = useStore(AccountsStore);
   const navigator = useNavigator();
-  const [_searchQuery, setSearchQuery] = useState('');
+  const [searchQuery, setSearchQuery] = useState('');
   const { isLoading } = store.customers;
   // The store hands out each new list at once; the task that does so redraws the app bar only,
   // and the list, with its loading and failure state, follows in a render that yields.
@@ -52,7 +53,7 @@ export function CustomersScreen() {
   });
 
   // The field repaints with every key at once; the long list follows as soon as it can.
-  const filterQuery = useDeferredValue(_searchQuery);
+  const filterQuery = useDeferredValue(searchQuery);
   const visible = useMemo(() => matchingCustomers(customers, filterQuery), [customers, filterQuery]);
   useEffect(() => prepareCustomerSearch(customers), [customers]);
 
@@ -61,7 +62,7 @@ export function CustomersScreen() {
   };
   const onCardTap = useTapOrDoubleTap<CustomerModel>(
     (customer) => {
-      void navigator.push(pageRoute(() => <CustomerDetailScreen customer={customer} />));
+      void navigator.push(pageRoute(() => <AccountDetailScreen kind="customer" account={customer} />));
     },
     (customer) => {
       if (customer.phone !== null) setSearchQuery(customer.phone);
@@ -74,7 +75,7 @@ export function CustomersScreen() {
   } else if (failure !== null && customers.length === 0) {
     body = (
       <CentredMessage
-        icon={<ErrorOutlineRounded sx={{ fontSize: 48, color: NEGATIVE_RED }} />}
+        icon={<ErrorOutlineRounded sx={{ ...ICON_SIZE.failure, color: NEGATIVE_RED }} />}
         text={failureText(failure, failureTexts)}
         textColor={undefined}
         action="Yenidən yoxla"
@@ -84,7 +85,7 @@ export function CustomersScreen() {
   } else if (visible.length === 0) {
     body = (
       <CentredMessage
-        icon={<PeopleRounded sx={{ fontSize: 80, color: EMPTY_STATE_ICON }} />}
+        icon={<PeopleRounded sx={{ ...ICON_SIZE.emptyState, color: EMPTY_STATE_ICON }} />}
         text="Müştəri tapılmadı"
         textColor={SECONDARY_TEXT}
         action="Siyahını Yenilə"
@@ -119,7 +120,7 @@ export function CustomersScreen() {
     >
       <AccountSearchField
         hint="Ad və ya telefon ilə axtar..."
-        value={_searchQuery}
+        value={searchQuery}
         onChange={setSearchQuery}
       />
       {body}
@@ -183,7 +184,7 @@ function CentredMessage({
       }}
     >
       {icon}
-      <Typography sx={{ fontSize: 16, color: textColor, overflowWrap: 'anywhere' }}>{text}</Typography>
+      <Typography sx={{ color: textColor, overflowWrap: 'anywhere' }}>{text}</Typography>
       <Button variant="contained" onClick={onAction}>
         {action}
       </Button>

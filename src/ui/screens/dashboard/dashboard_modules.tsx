@@ -15,6 +15,8 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { toLowerInvariant } from '../../../core/format/case_mapping';
 import { MODULE_COLORS } from '../../../core/theme/app_colors';
+import { ICON_SIZE } from '../../../core/theme/icon_sizes';
+import { TYPE_SIZE } from '../../../core/theme/type_scale';
 import { AccountsStore } from '../../../logic/stores/accounts_store';
 import { ProductsStore } from '../../../logic/stores/products_store';
 import { type StoreRegistry, useStoreRegistry } from '../../../logic/stores/store_registry';
@@ -134,11 +136,15 @@ function ModuleItem({ tile, navigator }: { tile: ModuleTile; navigator: Navigato
         <Box
           component="span"
           aria-hidden
-          sx={{ display: 'flex', color, '& .MuiSvgIcon-root': { fontSize: 34 } }}
+          sx={{ display: 'flex', color, '& .MuiSvgIcon-root': ICON_SIZE.module }}
         >
           {icon}
         </Box>
-        <Typography component="span" sx={{ fontSize: 14, fontWeight: 600, color: 'text.primary' }} noWrap>
+        <Typography
+          component="span"
+          sx={{ ...TYPE_SIZE.labelLarge, fontWeight: 600, color: 'text.primary' }}
+          noWrap
+        >
           {label}
         </Typography>
       </ButtonBase>

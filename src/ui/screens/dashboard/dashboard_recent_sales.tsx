@@ -3,6 +3,8 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { BRAND_RED, BRAND_RED_TINT, LIGHT_DIVIDER, SECONDARY_TEXT } from '../../../core/theme/app_colors';
+import { ICON_SIZE } from '../../../core/theme/icon_sizes';
+import { APP_TYPE_SIZE, TYPE_SIZE } from '../../../core/theme/type_scale';
 import type { RecentSaleModel } from '../../../data/models/dashboard_model';
 import type { DashboardStore } from '../../../logic/stores/dashboard_store';
 import { SectionHeading } from '../../widgets/section_heading';
@@ -29,7 +31,7 @@ export function RecentSales({ dashboard }: { dashboard: DashboardStore }) {
     <Box component="section">
       <SectionHeading>SON SATIŞLAR</SectionHeading>
       {sales.length === 0 ? (
-        <Typography sx={{ textAlign: 'center', color: SECONDARY_TEXT, fontSize: 14, py: 2 }}>
+        <Typography sx={{ textAlign: 'center', color: SECONDARY_TEXT, ...TYPE_SIZE.bodyMedium, py: 2 }}>
           Hələ ki, satış yoxdur
         </Typography>
       ) : (
@@ -73,17 +75,17 @@ function SaleRow({ row, divided }: { row: RecentSaleRow; divided: boolean }) {
           justifyContent: 'center',
         }}
       >
-        <ShoppingBasketRounded sx={{ fontSize: 20 }} />
+        <ShoppingBasketRounded sx={ICON_SIZE.small} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 700, color: 'text.primary' }} noWrap>
+        <Typography sx={{ ...APP_TYPE_SIZE.rowTitle, fontWeight: 700, color: 'text.primary' }} noWrap>
           {row.customer}
         </Typography>
-        <Typography sx={{ fontSize: 13, color: SECONDARY_TEXT }} noWrap>
+        <Typography sx={{ ...APP_TYPE_SIZE.supporting, color: SECONDARY_TEXT }} noWrap>
           {row.date}
         </Typography>
       </Box>
-      <Typography sx={{ fontSize: 15, fontWeight: 800, color: BRAND_RED, flexShrink: 0 }}>
+      <Typography sx={{ ...APP_TYPE_SIZE.rowTitle, fontWeight: 800, color: BRAND_RED, flexShrink: 0 }}>
         {row.amount}
       </Typography>
     </Box>

@@ -12,12 +12,14 @@ import {
   WHITE,
   withOpacity,
 } from '../../../core/theme/app_colors';
+import { ICON_SIZE } from '../../../core/theme/icon_sizes';
+import { APP_TYPE_SIZE, TYPE_SIZE } from '../../../core/theme/type_scale';
 import type { UserModel } from '../../../data/models/user_model';
 import { AuthStore } from '../../../logic/stores/auth_store';
 import { DashboardStore } from '../../../logic/stores/dashboard_store';
 import { useStore } from '../../../logic/stores/store_registry';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
-import { useAfterFirstFrame, useUnmountSignal } from '../../../toolkit/lifecycle';
+import { useAfterFirstFrame, useScreenSignal } from '../../../toolkit/lifecycle';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { Screen } from '../../../toolkit/scaffold';
 import { CenteredProgress } from '../../widgets/centered_progress';
@@ -33,10 +35,10 @@ const failureTexts = prefixedFailureTexts('Məlumatlar alınmadı', 'Dashboard x
 export function DashboardScreen() {
   const auth = useStore(AuthStore);
   const dashboard = useStore(DashboardStore);
-  const unmountSignal = useUnmountSignal();
+  const screenSignal = useScreenSignal();
 
   useAfterFirstFrame(() => {
-    if (!unmountSignal.aborted) void dashboard.fetchDashboardData();
+    if (!screenSignal().aborted) void dashboard.fetchDashboardData();
   });
 
   const hasStats = dashboard.dashboardData !== null;
@@ -47,10 +49,10 @@ export function DashboardScreen() {
     // Only the figures failed: the tiles still lead to every other module.
     body = (
       <>
-        {_buildErrorState(
-          failureText(dashboard.failure, failureTexts),
-          () => void dashboard.fetchDashboardData(),
-        )}
+        <DashboardFailure
+          text={failureText(dashboard.failure, failureTexts)}
+          onRetry={() => void dashboard.fetchDashboardData()}
+        />
         <ModulesSection role={auth.user?.role ?? ''} />
       </>
     );
@@ -83,7 +85,7 @@ export function DashboardScreen() {
         refreshingLabel="Yenilənir"
         style={{ padding: 16 }}
       >
-        {_buildWelcomeCard(auth.user)}
+        <WelcomeCard user={auth.user} />
         {body}
       </PullToRefresh>
     </Screen>
@@ -98,13 +100,25 @@ function DashboardTitle() {
     >
       <Box
         component="span"
-        sx={{ color: BRAND_RED, fontWeight: 900, fontSize: 18, letterSpacing: '2px', lineHeight: 1.2 }}
+        sx={{
+          color: BRAND_RED,
+          fontWeight: 900,
+          ...APP_TYPE_SIZE.cardTitle,
+          letterSpacing: '2px',
+          lineHeight: 1.2,
+        }}
       >
         TALMORA
       </Box>
       <Box
         component="span"
-        sx={{ color: SECONDARY_TEXT, fontWeight: 600, fontSize: 10, letterSpacing: '1.5px', lineHeight: 1.3 }}
+        sx={{
+          color: SECONDARY_TEXT,
+          fontWeight: 600,
+          ...APP_TYPE_SIZE.badge,
+          letterSpacing: '1.5px',
+          lineHeight: 1.3,
+        }}
       >
         ERP DASHBOARD
       </Box>
@@ -112,7 +126,8 @@ function DashboardTitle() {
   );
 }
 
-function _buildWelcomeCard(user: UserModel | null): ReactNode {
+/** The greeting on a red band: the user's name and role. */
+function WelcomeCard({ user }: { user: UserModel | null }) {
   const name = user === null || user.shownName === '' ? 'İstifadəçi' : user.shownName;
   const role = user ? toUpperInvariant(user.role) : 'USER';
   return (
@@ -127,10 +142,12 @@ function _buildWelcomeCard(user: UserModel | null): ReactNode {
         boxShadow: `0 8px 16px ${withOpacity(BRAND_RED, 0.25)}`,
       }}
     >
-      <Typography sx={{ fontSize: 14, color: WHITE, opacity: textOpacity(0.9) }}>Xoş gəldiniz,</Typography>
+      <Typography sx={{ ...TYPE_SIZE.bodyMedium, color: WHITE, opacity: textOpacity(0.9) }}>
+        Xoş gəldiniz,
+      </Typography>
       <Typography
         data-testid="welcome-name"
-        sx={{ fontSize: 24, fontWeight: 700, color: WHITE, mt: 0.5, overflowWrap: 'anywhere' }}
+        sx={{ ...TYPE_SIZE.headlineSmall, fontWeight: 700, color: WHITE, mt: 0.5, overflowWrap: 'anywhere' }}
       >
         {name}
       </Typography>
@@ -144,7 +161,7 @@ function _buildWelcomeCard(user: UserModel | null): ReactNode {
           py: 0.5,
           borderRadius: '20px',
           bgcolor: PLATE_ON_RED,
-          fontSize: 12,
+          ...TYPE_SIZE.labelMedium,
           fontWeight: 700,
           letterSpacing: '0.5px',
         }}
@@ -155,7 +172,8 @@ function _buildWelcomeCard(user: UserModel | null): ReactNode {
   );
 }
 
-function _buildErrorState(error: string, onRetry: () => void): ReactNode {
+/** Why the figures did not load, with a retry. */
+function DashboardFailure({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
     <Box
       role="alert"
@@ -168,9 +186,11 @@ function _buildErrorState(error: string, onRetry: () => void): ReactNode {
         px: 2,
       }}
     >
-      <ErrorOutlineRounded aria-hidden sx={{ fontSize: 60, color: BRAND_RED }} />
-      <Typography sx={{ mt: 2, mb: 3, fontSize: 15, color: 'text.primary', overflowWrap: 'anywhere' }}>
-        {error}
+      <ErrorOutlineRounded aria-hidden sx={{ ...ICON_SIZE.alert, color: BRAND_RED }} />
+      <Typography
+        sx={{ mt: 2, mb: 3, ...APP_TYPE_SIZE.rowTitle, color: 'text.primary', overflowWrap: 'anywhere' }}
+      >
+        {text}
       </Typography>
       <Button variant="contained" onClick={onRetry}>
         Təkrar yoxla

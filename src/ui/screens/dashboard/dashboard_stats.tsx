@@ -8,6 +8,8 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { moneyText } from '../../../core/format/money_text';
 import { DARK_TEXT, DASHBOARD_FIGURE_COLORS, SECONDARY_TEXT } from '../../../core/theme/app_colors';
+import { ICON_SIZE } from '../../../core/theme/icon_sizes';
+import { APP_TYPE_SIZE, TYPE_SIZE } from '../../../core/theme/type_scale';
 import type { DashboardStats } from '../../../data/models/dashboard_model';
 import { ScaleDownText } from '../../widgets/scale_down_text';
 
@@ -70,15 +72,17 @@ function StatCard({ label, value, icon, color }: StatCardProps) {
           justifyContent: 'center',
           color,
           bgcolor: `${color}1A`,
-          '& .MuiSvgIcon-root': { fontSize: 22 },
+          '& .MuiSvgIcon-root': ICON_SIZE.tile,
         }}
       >
         {icon}
       </Box>
-      <Typography sx={{ mt: 1.5, fontSize: 12, color: SECONDARY_TEXT, overflowWrap: 'anywhere' }}>
+      <Typography sx={{ mt: 1.5, ...TYPE_SIZE.bodySmall, color: SECONDARY_TEXT, overflowWrap: 'anywhere' }}>
         {label}
       </Typography>
-      <ScaleDownText sx={{ mt: 0.5, fontSize: 20, fontWeight: 800, color: DARK_TEXT, lineHeight: 1.3 }}>
+      <ScaleDownText
+        sx={{ mt: 0.5, ...APP_TYPE_SIZE.figure, fontWeight: 800, color: DARK_TEXT, lineHeight: 1.3 }}
+      >
         <span data-testid="stat-value">{value}</span>
       </ScaleDownText>
     </Card>

@@ -57,14 +57,14 @@ describe('AddExpenseScreen validation', () => {
     ['no register', false, '12'],
     ['an empty amount', true, ''],
     ['an amount of blanks', true, '   '],
-  ])('with %s shows "Kassa və məbləğ qeyd edilməlidir" and sends nothing', async (_case, pick, amount) => {
+  ])('with %s shows "Kassa və məbləğ qeyd edilməlidir" and sends nothing', async (caseName, pick, amount) => {
     openForm();
     await waitFor(() => expect(api.actions()).toContain('get_cashes'));
     if (pick) await chooseRegister();
     type(amountField(), amount);
     fireEvent.click(addButton());
     expect(await screen.findByText('Kassa və məbləğ qeyd edilməlidir')).toBeInTheDocument();
-    expect(sentExpenses(api)).toEqual([]);
+    expect(sentExpenses(api), caseName).toEqual([]);
   });
 
   it.each([
@@ -124,14 +124,14 @@ describe('AddExpenseScreen save', () => {
     ['no error text', answer({ success: 'true' }), 'Xəta: Xəta baş verdi'],
     ['an error status', jsonText('{"success":false}', 500), /^Xəta: Server 500 xətası qaytardı$/],
     ['invalid JSON', jsonText('<html>'), /^Xəta: Serverin cavabı oxunmadı$/],
-  ])('a failure with %s shows its message and keeps the form', async (_case, reply, shown) => {
+  ])('a failure with %s shows its message and keeps the form', async (caseName, reply, shown) => {
     api.replies.add_expense = reply;
     openForm();
     await chooseRegister();
     type(amountField(), '5.25');
     type(noteField(), 'Su');
     fireEvent.click(addButton());
-    await waitFor(() => expect(messageBar()).toHaveTextContent(shown));
+    await waitFor(() => expect(messageBar(), caseName).toHaveTextContent(shown));
     expect(addButton()).toBeEnabled();
     expect(amountField()).toHaveValue('5.25');
     expect(noteField()).toHaveValue('Su');

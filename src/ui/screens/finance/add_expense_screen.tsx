@@ -10,7 +10,7 @@ import { BRAND_RED, WHITE } from '../../../core/theme/app_colors';
 import { FinanceStore } from '../../../logic/stores/finance_store';
 import { useStore } from '../../../logic/stores/store_registry';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
-import { useAfterFirstFrame, useUnmountSignal } from '../../../toolkit/lifecycle';
+import { useAfterFirstFrame, useScreenSignal } from '../../../toolkit/lifecycle';
 import { useMessageBar } from '../../../toolkit/message_bar';
 import { useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
@@ -23,14 +23,14 @@ export function AddExpenseScreen() {
   const finance = useStore(FinanceStore);
   const navigator = useNavigator();
   const messages = useMessageBar();
-  const unmountSignal = useUnmountSignal();
+  const screenSignal = useScreenSignal();
   // A reload brings new records, so the choice is kept by id; a register that leaves the list is
   // no longer chosen.
   const [selectedCashId, setSelectedCashId] = useState<number | null>(null);
-  const _selectedCash = finance.cashes.value.find((cash) => cash.id === selectedCashId) ?? null;
-  const [_amountText, setAmountText] = useState('');
-  const [_descriptionText, setDescriptionText] = useState('');
-  const [_isSaving, setIsSaving] = useState(false);
+  const selectedCash = finance.cashes.value.find((cash) => cash.id === selectedCashId) ?? null;
+  const [amountText, setAmountText] = useState('');
+  const [descriptionText, setDescriptionText] = useState('');
+  const [isSaving, setIsSaving] = useState(false);
   // Guards a second press that lands before the disabled button is drawn.
   const saving = useRef(false);
 
@@ -38,27 +38,28 @@ export function AddExpenseScreen() {
     void finance.fetchCashes();
   });
 
-  const _saveExpense = async (event?: FormEvent) => {
+  const saveExpense = async (event?: FormEvent) => {
     event?.preventDefault();
     if (saving.current) return;
-    if (_selectedCash === null || _amountText.trim() === '') {
+    if (selectedCash === null || amountText.trim() === '') {
       messages.show({ text: 'Kassa və məbləğ qeyd edilməlidir' });
       return;
     }
-    const amount = readTypedNumber(_amountText);
+    const amount = readTypedNumber(amountText);
     if (amount === null) {
       messages.show({ text: 'Məbləğ düzgün rəqəm deyil' });
       return;
     }
     saving.current = true;
     setIsSaving(true);
+    const signal = screenSignal();
     const saved = await finance.addExpense({
-      registerId: _selectedCash.id,
+      registerId: selectedCash.id,
       amount,
-      description: _descriptionText,
+      description: descriptionText,
     });
     saving.current = false;
-    if (unmountSignal.aborted) return;
+    if (signal.aborted) return;
     setIsSaving(false);
     if (!saved.ok) {
       messages.show({ text: failureText(saved.failure, failureTexts) });
@@ -71,13 +72,13 @@ export function AddExpenseScreen() {
 
   return (
     <Screen appBar={<ScreenAppBar title="Yeni Xərc" />}>
-      <Box component="form" noValidate onSubmit={(e) => void _saveExpense(e)} sx={{ p: 2.5 }}>
+      <Box component="form" noValidate onSubmit={(e) => void saveExpense(e)} sx={{ p: 2.5 }}>
         <SectionHeading>XƏRC MƏLUMATLARI</SectionHeading>
         <Card sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
           <TextField
             select
             label="Kassa"
-            value={_selectedCash === null ? '' : String(_selectedCash.id)}
+            value={selectedCash === null ? '' : String(selectedCash.id)}
             onChange={(e) => setSelectedCashId(Number(e.target.value))}
             fullWidth
           >
@@ -90,14 +91,14 @@ export function AddExpenseScreen() {
           </TextField>
           <TextField
             label="Məbləğ (₼)"
-            value={_amountText}
+            value={amountText}
             onChange={(e) => setAmountText(e.target.value)}
             slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
             fullWidth
           />
           <TextField
             label="Qeyd / Təsvir"
-            value={_descriptionText}
+            value={descriptionText}
             onChange={(e) => setDescriptionText(e.target.value)}
             slotProps={{ htmlInput: { inputMode: 'text' } }}
             fullWidth
@@ -106,9 +107,9 @@ export function AddExpenseScreen() {
         <Button
           type="submit"
           variant="contained"
-          disabled={_isSaving}
-          aria-busy={_isSaving}
-          aria-label={_isSaving ? 'Əlavə edilir' : undefined}
+          disabled={isSaving}
+          aria-busy={isSaving}
+          aria-label={isSaving ? 'Əlavə edilir' : undefined}
           sx={{
             mt: 4,
             height: 55,
@@ -119,7 +120,7 @@ export function AddExpenseScreen() {
             '&.Mui-disabled': { bgcolor: BRAND_RED, opacity: 0.7 },
           }}
         >
-          {_isSaving ? <CircularProgress size={20} thickness={4.4} sx={{ color: WHITE }} /> : 'ƏLAVƏ ET'}
+          {isSaving ? <CircularProgress size={20} thickness={4.4} sx={{ color: WHITE }} /> : 'ƏLAVƏ ET'}
         </Button>
       </Box>
     </Screen>

@@ -21,6 +21,7 @@ import {
   WHITE,
   withOpacity,
 } from '../../../core/theme/app_colors';
+import { APP_TYPE_SIZE, TYPE_SIZE } from '../../../core/theme/type_scale';
 import type { ExpenseModel } from '../../../data/models/erp_models';
 import { FinanceStore } from '../../../logic/stores/finance_store';
 import { useStore } from '../../../logic/stores/store_registry';
@@ -121,7 +122,7 @@ function ExpenseCard({ expense }: { expense: ExpenseModel }) {
                   data-testid="expense-description"
                   sx={{
                     display: 'block',
-                    fontSize: 12,
+                    ...TYPE_SIZE.bodySmall,
                     color: SECONDARY_TEXT,
                     whiteSpace: 'nowrap',
                     overflow: 'hidden',
@@ -135,10 +136,12 @@ function ExpenseCard({ expense }: { expense: ExpenseModel }) {
           }
           slotProps={{
             primary: { sx: { fontWeight: 700, color: TITLE_TEXT } },
-            secondary: { sx: { color: SECONDARY_TEXT, fontSize: 13 } },
+            secondary: { sx: { color: SECONDARY_TEXT, ...APP_TYPE_SIZE.supporting } },
           }}
         />
-        <Typography sx={{ ml: 1, color: RED, fontWeight: 800, fontSize: 16, whiteSpace: 'nowrap' }}>
+        <Typography
+          sx={{ ml: 1, color: RED, fontWeight: 800, ...TYPE_SIZE.titleMedium, whiteSpace: 'nowrap' }}
+        >
           {`-${fixedTwo(expense.amount)} ₼`}
         </Typography>
       </ListItem>

@@ -19,6 +19,8 @@ import {
   FINANCE_FIGURE_COLORS,
   SECONDARY_TEXT,
 } from '../../../core/theme/app_colors';
+import { ICON_SIZE } from '../../../core/theme/icon_sizes';
+import { APP_TYPE_SIZE, TYPE_SIZE } from '../../../core/theme/type_scale';
 import type { CashModel, FinancialSummaryModel } from '../../../data/models/erp_models';
 import { FinanceStore } from '../../../logic/stores/finance_store';
 import { useStore } from '../../../logic/stores/store_registry';
@@ -39,13 +41,13 @@ export function FinanceScreen() {
   const cashes = finance.cashes.value;
   const isLoading = finance.cashes.isLoading || finance.financialSummary.isLoading;
 
-  const _startLoads = () => {
+  const startLoads = () => {
     void finance.fetchFinancialSummary();
     void finance.fetchCashes();
   };
-  useAfterFirstFrame(_startLoads);
+  useAfterFirstFrame(startLoads);
 
-  const _pullToRefresh = async () => {
+  const pullToRefresh = async () => {
     await finance.fetchFinancialSummary();
     await finance.fetchCashes();
   };
@@ -70,12 +72,12 @@ export function FinanceScreen() {
       appBar={
         <ScreenAppBar
           title="Maliyyə"
-          actions={<RefreshAction isLoading={isLoading} onPress={_startLoads} />}
+          actions={<RefreshAction isLoading={isLoading} onPress={startLoads} />}
         />
       }
     >
-      <PullToRefresh onRefresh={_pullToRefresh} refreshingLabel="Yenilənir" style={{ padding: 16 }}>
-        {_buildSummaryHeader(finance.financialSummary.value)}
+      <PullToRefresh onRefresh={pullToRefresh} refreshingLabel="Yenilənir" style={{ padding: 16 }}>
+        <SummaryHeader summary={finance.financialSummary.value} />
         <SectionHeading>KASSA APARATLARI</SectionHeading>
         {registers}
       </PullToRefresh>
@@ -83,48 +85,65 @@ export function FinanceScreen() {
   );
 }
 
-function _buildSummaryHeader(summary: FinancialSummaryModel | null) {
+/** The day's figures, two by two. */
+function SummaryHeader({ summary }: { summary: FinancialSummaryModel | null }) {
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: '12px' }}>
-      {_buildSummaryCard(
-        'Bugünkü Satış',
-        moneyText(summary?.todaySales ?? 0),
-        <TrendingUpRounded />,
-        FINANCE_FIGURE_COLORS.todaySales,
-      )}
-      {_buildSummaryCard(
-        'Ümumi Kassa',
-        moneyText(summary?.totalCash ?? 0),
-        <AccountBalanceRounded />,
-        FINANCE_FIGURE_COLORS.totalCash,
-      )}
-      {_buildSummaryCard(
-        'Bugünkü Mədaxil',
-        moneyText(summary?.todayIncome ?? 0),
-        <AddCircleOutlineRounded />,
-        FINANCE_FIGURE_COLORS.todayIncome,
-      )}
-      {_buildSummaryCard(
-        'Bugünkü Məxaric',
-        moneyText(summary?.todayExpense ?? 0),
-        <RemoveCircleOutlineRounded />,
-        FINANCE_FIGURE_COLORS.todayExpense,
-      )}
+      <SummaryCard
+        label="Bugünkü Satış"
+        value={moneyText(summary?.todaySales ?? 0)}
+        icon={<TrendingUpRounded />}
+        accent={FINANCE_FIGURE_COLORS.todaySales}
+      />
+      <SummaryCard
+        label="Ümumi Kassa"
+        value={moneyText(summary?.totalCash ?? 0)}
+        icon={<AccountBalanceRounded />}
+        accent={FINANCE_FIGURE_COLORS.totalCash}
+      />
+      <SummaryCard
+        label="Bugünkü Mədaxil"
+        value={moneyText(summary?.todayIncome ?? 0)}
+        icon={<AddCircleOutlineRounded />}
+        accent={FINANCE_FIGURE_COLORS.todayIncome}
+      />
+      <SummaryCard
+        label="Bugünkü Məxaric"
+        value={moneyText(summary?.todayExpense ?? 0)}
+        icon={<RemoveCircleOutlineRounded />}
+        accent={FINANCE_FIGURE_COLORS.todayExpense}
+      />
     </Box>
   );
 }
 
-function _buildSummaryCard(label: string, value: string, icon: ReactNode, accent: string) {
+function SummaryCard({
+  label,
+  value,
+  icon,
+  accent,
+}: {
+  label: string;
+  value: string;
+  icon: ReactNode;
+  accent: string;
+}) {
   return (
     <Card component="section" aria-label={label} sx={{ p: 2, minWidth: 0 }}>
-      <Box sx={{ color: accent, display: 'flex', '& svg': { fontSize: 28 } }}>{icon}</Box>
+      <Box sx={{ color: accent, display: 'flex', '& svg': ICON_SIZE.summary }}>{icon}</Box>
       <Typography
-        sx={{ mt: 1.5, fontSize: 12, fontWeight: 700, color: SECONDARY_TEXT, overflowWrap: 'anywhere' }}
+        sx={{
+          mt: 1.5,
+          ...TYPE_SIZE.labelMedium,
+          fontWeight: 700,
+          color: SECONDARY_TEXT,
+          overflowWrap: 'anywhere',
+        }}
       >
         {label}
       </Typography>
       <Box sx={{ mt: 0.5 }}>
-        <ScaleDownText sx={{ fontSize: 20, fontWeight: 800, color: VALUE_TEXT, lineHeight: 1.3 }}>
+        <ScaleDownText sx={{ ...APP_TYPE_SIZE.figure, fontWeight: 800, color: VALUE_TEXT, lineHeight: 1.3 }}>
           {value}
         </ScaleDownText>
       </Box>
@@ -146,10 +165,12 @@ function RegisterCard({ cash }: { cash: CashModel }) {
           secondary="Aktiv Kassa"
           slotProps={{
             primary: { sx: { fontWeight: 700, color: VALUE_TEXT } },
-            secondary: { sx: { color: SECONDARY_TEXT, fontSize: 13 } },
+            secondary: { sx: { color: SECONDARY_TEXT, ...APP_TYPE_SIZE.supporting } },
           }}
         />
-        <Typography sx={{ ml: 1, color: BRAND_RED, fontWeight: 800, fontSize: 16, whiteSpace: 'nowrap' }}>
+        <Typography
+          sx={{ ml: 1, color: BRAND_RED, fontWeight: 800, ...TYPE_SIZE.titleMedium, whiteSpace: 'nowrap' }}
+        >
           {moneyText(cash.balance)}
         </Typography>
       </ListItem>

@@ -24,13 +24,13 @@ function createPages(): readonly ReactNode[] {
 
 /** The shell after sign-in: dashboard, scanner and profile, all kept alive, and the bar between them. */
 export function MainScreen() {
-  const [_currentIndex, setCurrentIndex] = useState(0);
+  const [currentIndex, setCurrentIndex] = useState(0);
   // Made once with the screen, so switching tabs never rebuilds a page from scratch.
-  const [_pages] = useState(createPages);
+  const [pages] = useState(createPages);
 
   return (
-    <Screen bottomBar={<MainBottomBar currentIndex={_currentIndex} onTap={setCurrentIndex} />}>
-      <KeepAlivePages index={_currentIndex} pages={_pages} />
+    <Screen bottomBar={<MainBottomBar currentIndex={currentIndex} onTap={setCurrentIndex} />}>
+      <KeepAlivePages index={currentIndex} pages={pages} />
     </Screen>
   );
 }

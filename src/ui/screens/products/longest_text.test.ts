@@ -21,9 +21,9 @@ describe('LongestText', () => {
     ['exponents from 1e21 on', [9e20, 1e21, -1e22]],
     ['NaN and the infinities', [Number.NaN, Number.POSITIVE_INFINITY, 1, Number.NEGATIVE_INFINITY]],
     ['minus zero', [-0, 0]],
-  ])('gives the longest text for %s', (_case, values) => {
+  ])('gives the longest text for %s', (caseName, values) => {
     for (const format of [moneyText, whole]) {
-      expect(longest(format, values)).toBe(Math.max(0, ...values.map((v) => format(v).length)));
+      expect(longest(format, values), caseName).toBe(Math.max(0, ...values.map((v) => format(v).length)));
     }
   });
 

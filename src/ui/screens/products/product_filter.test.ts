@@ -32,9 +32,12 @@ describe('filterProducts', () => {
     ['across name and code', 'suq4', []],
     ['a final sigma as lower-casing writes it', 'οδος', [2]],
     ['nothing', 'yox', []],
-  ])('finds %s (%s)', (_case, query, ids) => {
+  ])('finds %s (%s)', (caseName, query, ids) => {
     prepareProductSearch(list);
-    expect(filterProducts(list, query).map((p) => p.id)).toEqual(ids);
+    expect(
+      filterProducts(list, query).map((p) => p.id),
+      caseName,
+    ).toEqual(ids);
   });
 
   it('keeps the list itself for an empty query', () => {

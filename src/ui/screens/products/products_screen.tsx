@@ -51,7 +51,7 @@ export function ProductsScreen() {
   const { products: productList } = useStore(ProductsStore);
   const store = useStoreRegistry().get(ProductsStore);
   const navigator = useNavigator();
-  const [_searchQuery, setSearchQuery] = useState('');
+  const [searchQuery, setSearchQuery] = useState('');
 
   // A load the dashboard's tile started with the tap is the screen's first load.
   useAfterFirstFrame(() => {
@@ -66,7 +66,7 @@ export function ProductsScreen() {
   const { value: storeProducts, isLoading, failure } = productList;
   // The field repaints with every key at once, and the screen with every step of the store at
   // once; the long table follows both as soon as it can, in a render that gives way to input.
-  const filterQuery = useDeferredValue(_searchQuery);
+  const filterQuery = useDeferredValue(searchQuery);
   const following = useDeferredValue(storeProducts, noProducts);
   // Until the table shows rows it follows the store at once: a first load's first rows would
   // otherwise wait until the list stopped growing, as every step restarts the deferred render.
@@ -92,12 +92,12 @@ export function ProductsScreen() {
     [isLoading, store],
   );
   const bottomBar = useMemo(() => {
-    const _onBottomBarTap = (index: number) => {
+    const onBottomBarTap = (index: number) => {
       if (index === 0) void navigator.resetTo('/main');
       else if (index === 1) void navigator.pushNamed('/scan');
       else if (index === 2) void navigator.pushNamed('/profile');
     };
-    return <MainBottomBar currentIndex={0} onTap={_onBottomBarTap} />;
+    return <MainBottomBar currentIndex={0} onTap={onBottomBarTap} />;
   }, [navigator]);
 
   let body: ReactNode;
@@ -118,7 +118,7 @@ export function ProductsScreen() {
       <div style={searchBarStyle}>
         <SearchInput
           fullWidth
-          value={_searchQuery}
+          value={searchQuery}
           onChange={(event) => setSearchQuery(event.target.value)}
           placeholder={searchHint}
           type="text"

@@ -10,6 +10,7 @@ import {
   SECONDARY_TEXT,
   withOpacity,
 } from '../../../core/theme/app_colors';
+import { TYPE_SIZE } from '../../../core/theme/type_scale';
 import type { ProductModel } from '../../../data/models/erp_models';
 import { stockText } from '../../widgets/stock_text';
 import { useFixedRowWindow } from './fixed_row_window';
@@ -42,7 +43,7 @@ const rowStyle = (columns: string): CSSProperties => ({
   padding: `0 ${EDGE}px`,
   borderBottom: DIVIDER,
   boxSizing: 'border-box',
-  fontSize: 14,
+  ...TYPE_SIZE.bodyMedium,
   whiteSpace: 'nowrap',
 });
 
@@ -103,7 +104,7 @@ export function ProductsTable({
             }}
           >
             {headers.map((label) => (
-              <th key={label} scope="col" style={{ ...cellStyle, fontSize: 12, fontWeight: 700 }}>
+              <th key={label} scope="col" style={{ ...cellStyle, ...TYPE_SIZE.labelMedium, fontWeight: 700 }}>
                 {label}
               </th>
             ))}
@@ -162,7 +163,7 @@ const ProductRow = memo(function ProductRow({
       <td style={{ ...cellStyle, color: inStock ? POSITIVE_GREEN : NEGATIVE_RED, fontWeight: 700 }}>
         {stockText(product)}
       </td>
-      <td style={{ ...cellStyle, color: SECONDARY_TEXT, fontSize: 12 }}>{product.code}</td>
+      <td style={{ ...cellStyle, color: SECONDARY_TEXT, ...TYPE_SIZE.bodySmall }}>{product.code}</td>
     </tr>
   );
 });

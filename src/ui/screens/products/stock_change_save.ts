@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { Result } from '../../../data/result';
-import { useUnmountSignal } from '../../../toolkit/lifecycle';
+import { useScreenSignal } from '../../../toolkit/lifecycle';
 import { useMessageBar } from '../../../toolkit/message_bar';
 import { useNavigator, useRoute } from '../../../toolkit/navigator';
 import { alwaysPrefixedFailureTexts, failureText } from '../../widgets/failure_texts';
@@ -18,7 +18,7 @@ export function useStockChangeSave(successText: string) {
   const route = useRoute();
   const navigator = useNavigator();
   const messages = useMessageBar();
-  const unmountSignal = useUnmountSignal();
+  const screenSignal = useScreenSignal();
   const [isSaving, setIsSaving] = useState(false);
   // Guards against a second press landing before the disabled button is drawn.
   const saving = useRef(false);
@@ -28,7 +28,7 @@ export function useStockChangeSave(successText: string) {
     setIsSaving(true);
     const saved = await write();
     saving.current = false;
-    if (unmountSignal.aborted) return;
+    if (screenSignal().aborted) return;
     setIsSaving(false);
     if (saved.ok) {
       messages.show({ text: successText });

@@ -4,7 +4,7 @@ import { ProductsStore } from '../../../logic/stores/products_store';
 import { useStoreRegistry } from '../../../logic/stores/store_registry';
 import { scanFeedback } from '../../../platform/barcode/scan_feedback';
 import { useKeystrokeScanner } from '../../../toolkit/keystroke_scanner';
-import { useAfterFirstFrame, useUnmountSignal } from '../../../toolkit/lifecycle';
+import { useAfterFirstFrame, useScreenSignal } from '../../../toolkit/lifecycle';
 import { useMessageBar } from '../../../toolkit/message_bar';
 import { useNavigator } from '../../../toolkit/navigator';
 import { openSearchPage } from '../../../toolkit/search_page';
@@ -19,7 +19,7 @@ import { productWithCode } from './product_with_code';
 export function useStockFormProducts(onChosen: (product: ProductModel) => void): () => Promise<void> {
   const store = useStoreRegistry().get(ProductsStore);
   const navigator = useNavigator();
-  const unmountSignal = useUnmountSignal();
+  const screenSignal = useScreenSignal();
   const messages = useMessageBar();
 
   useKeystrokeScanner((code) => {
@@ -48,6 +48,6 @@ export function useStockFormProducts(onChosen: (product: ProductModel) => void):
   return async () => {
     const waitFor = store.products.value.length === 0 ? arriving.current : null;
     const chosen = await openSearchPage(navigator, productSearchPage(store.products.value, waitFor));
-    if (chosen !== undefined && !unmountSignal.aborted) onChosen(chosen);
+    if (chosen !== undefined && !screenSignal().aborted) onChosen(chosen);
   };
 }

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { CSSProperties, ReactNode, UIEvent } from 'react';
 import { BLACK, BRAND_RED, PROFILE_HEADER_RED, WHITE, withOpacity } from '../../../core/theme/app_colors';
+import { APP_TYPE_SIZE } from '../../../core/theme/type_scale';
 import { BackButton } from '../../../toolkit/back_button';
 import { useRoute } from '../../../toolkit/navigator';
 import { ScaleDownText } from '../../widgets/scale_down_text';
@@ -110,7 +111,13 @@ export function CollapsingProfileHeader({
             {/* The bar keeps its height: a title too wide (large text settings) shrinks, never cut. */}
             <Typography
               component="h1"
-              sx={{ textAlign: 'center', fontSize: 18, fontWeight: 600, color: WHITE, minWidth: 0 }}
+              sx={{
+                textAlign: 'center',
+                ...APP_TYPE_SIZE.cardTitle,
+                fontWeight: 600,
+                color: WHITE,
+                minWidth: 0,
+              }}
             >
               <ScaleDownText>{title}</ScaleDownText>
             </Typography>

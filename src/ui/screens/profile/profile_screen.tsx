@@ -1,41 +1,18 @@
-import AdminPanelSettingsRounded from '@mui/icons-material/AdminPanelSettingsRounded';
-import BadgeRounded from '@mui/icons-material/BadgeRounded';
-import BarChartRounded from '@mui/icons-material/BarChartRounded';
-import BusinessRounded from '@mui/icons-material/BusinessRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import CurrencyExchangeRounded from '@mui/icons-material/CurrencyExchangeRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
-import PersonRounded from '@mui/icons-material/PersonRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
 import { toUpperInvariant } from '../../../core/format/case_mapping';
-import {
-  BRAND_RED,
-  BRAND_RED_TINT,
-  LIGHT_DIVIDER,
-  MODULE_COLORS,
-  PAGE_BACKGROUND,
-  PLATE_ON_RED,
-  SECONDARY_GREY,
-  SECONDARY_TEXT,
-  WHITE,
-  withOpacity,
-} from '../../../core/theme/app_colors';
-import type { UserModel } from '../../../data/models/user_model';
+import { BRAND_RED, PAGE_BACKGROUND, PLATE_ON_RED, WHITE, withOpacity } from '../../../core/theme/app_colors';
+import { TYPE_SIZE } from '../../../core/theme/type_scale';
 import { AuthStore } from '../../../logic/stores/auth_store';
 import { useStore } from '../../../logic/stores/store_registry';
 import { AlertDialog, showDialog } from '../../../toolkit/dialog';
 import { useMessageBar } from '../../../toolkit/message_bar';
-import { type Navigator, useNavigator } from '../../../toolkit/navigator';
+import { useNavigator } from '../../../toolkit/navigator';
 import { failureText, prefixedFailureTexts } from '../../widgets/failure_texts';
-import { pushNamedIfKnown } from '../../widgets/push_named_if_known';
 import { CollapsingProfileHeader } from './collapsing_profile_header';
-import { ScanSoundTile } from './scan_sound_tile';
+import { ShortcutsCard, UserInfoCard } from './profile_cards';
 
 /** Up to two capitals: the first character of each of the first two words (runs of blanks count as one). */
 function initialsOf(name: string): string {
@@ -60,7 +37,7 @@ export function ProfileScreen() {
   const initials = user ? initialsOf(user.shownName) : 'U';
   const badge = toUpperInvariant(user ? user.role : 'İstifadəçi');
 
-  const _logout = () => {
+  const logout = () => {
     // The login screen shows at once; the tokens are removed behind it, and should the device's
     // store fail to forget them the user hears of it there.
     void auth.signOut().then((signedOut) => {
@@ -70,7 +47,7 @@ export function ProfileScreen() {
     void navigator.resetTo('/login');
   };
 
-  const _confirmLogout = () => {
+  const confirmLogout = () => {
     void showDialog(navigator, (close) => (
       <AlertDialog
         title="Çıxış"
@@ -82,7 +59,7 @@ export function ProfileScreen() {
               variant="contained"
               onClick={() => {
                 close();
-                _logout();
+                logout();
               }}
               sx={{ width: 'auto', minHeight: 48, bgcolor: BRAND_RED, color: WHITE, px: 2.5 }}
             >
@@ -112,7 +89,7 @@ export function ProfileScreen() {
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              fontSize: 32,
+              ...TYPE_SIZE.headlineLarge,
               fontWeight: 700,
               color: WHITE,
             }}
@@ -123,7 +100,7 @@ export function ProfileScreen() {
             data-testid="profile-name"
             sx={{
               mt: 1.5,
-              fontSize: 22,
+              ...TYPE_SIZE.titleLarge,
               fontWeight: 700,
               color: WHITE,
               maxWidth: '90%',
@@ -142,7 +119,7 @@ export function ProfileScreen() {
               py: 0.5,
               borderRadius: '20px',
               bgcolor: PLATE_ON_RED,
-              fontSize: 12,
+              ...TYPE_SIZE.labelMedium,
               fontWeight: 800,
               letterSpacing: '1px',
               color: WHITE,
@@ -154,88 +131,15 @@ export function ProfileScreen() {
       }
     >
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        {_buildInfoCard(user)}
-        {_buildSettingsGroup(navigator)}
-        {_buildLogoutButton(_confirmLogout)}
+        <UserInfoCard user={user} />
+        <ShortcutsCard navigator={navigator} />
+        <LogoutButton onPress={confirmLogout} />
       </Box>
     </CollapsingProfileHeader>
   );
 }
 
-function _buildInfoCard(user: UserModel | null): ReactNode {
-  return (
-    <Card role="group" aria-label="Hesab məlumatları">
-      {_buildInfoTile(<PersonRounded />, 'İstifadəçi adı', user ? user.username : '—')}
-      <Divider aria-hidden sx={{ borderColor: LIGHT_DIVIDER }} />
-      {_buildInfoTile(<BadgeRounded />, 'Tam adı', user?.fullName ?? '—')}
-      <Divider aria-hidden sx={{ borderColor: LIGHT_DIVIDER }} />
-      {_buildInfoTile(<AdminPanelSettingsRounded />, 'Rol', user ? user.role : '—')}
-    </Card>
-  );
-}
-
-function _buildInfoTile(icon: ReactNode, label: string, value: string): ReactNode {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5 }}>
-      <Box aria-hidden sx={iconTileSx(BRAND_RED_TINT, BRAND_RED)}>
-        {icon}
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, color: SECONDARY_TEXT }}>{label}</Typography>
-        <Typography sx={{ fontSize: 15, fontWeight: 600, color: 'text.primary', overflowWrap: 'anywhere' }}>
-          {value}
-        </Typography>
-      </Box>
-    </Box>
-  );
-}
-
-function _buildSettingsGroup(navigator: Navigator): ReactNode {
-  return (
-    <Card component="nav" aria-label="Qısa yollar">
-      {_buildSettingsTile(<CurrencyExchangeRounded />, 'Valyuta Məzənnələri', MODULE_COLORS.currencies, () =>
-        pushNamedIfKnown(navigator, '/currencies'),
-      )}
-      <Divider aria-hidden sx={{ borderColor: LIGHT_DIVIDER }} />
-      {_buildSettingsTile(<BarChartRounded />, 'Hesabatlar', MODULE_COLORS.reports, () =>
-        pushNamedIfKnown(navigator, '/reports'),
-      )}
-      <Divider aria-hidden sx={{ borderColor: LIGHT_DIVIDER }} />
-      {_buildSettingsTile(<BusinessRounded />, 'Tədarükçülər', MODULE_COLORS.suppliers, () =>
-        pushNamedIfKnown(navigator, '/suppliers'),
-      )}
-      <Divider aria-hidden sx={{ borderColor: LIGHT_DIVIDER }} />
-      <ScanSoundTile />
-    </Card>
-  );
-}
-
-function _buildSettingsTile(icon: ReactNode, label: string, color: string, onTap: () => void): ReactNode {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        px: 2,
-        py: 1.5,
-        textAlign: 'start',
-      }}
-    >
-      <Box component="span" aria-hidden sx={iconTileSx(`${color}1F`, color)}>
-        {icon}
-      </Box>
-      <Typography component="span" sx={{ flex: 1, fontSize: 15, fontWeight: 600, color: 'text.primary' }}>
-        {label}
-      </Typography>
-      <ChevronRightRounded aria-hidden sx={{ color: SECONDARY_GREY }} />
-    </ButtonBase>
-  );
-}
-
-function _buildLogoutButton(onPress: () => void): ReactNode {
+function LogoutButton({ onPress }: { onPress: () => void }) {
   return (
     <Button
       variant="contained"
@@ -246,19 +150,4 @@ function _buildLogoutButton(onPress: () => void): ReactNode {
       Çıxış Et
     </Button>
   );
-}
-
-function iconTileSx(background: string, color: string) {
-  return {
-    width: 40,
-    height: 40,
-    flexShrink: 0,
-    borderRadius: '12px',
-    bgcolor: background,
-    color,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    '& .MuiSvgIcon-root': { fontSize: 22 },
-  } as const;
 }

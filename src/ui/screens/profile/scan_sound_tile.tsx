@@ -4,6 +4,8 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useSyncExternalStore } from 'react';
 import { BRAND_RED, BRAND_RED_TINT } from '../../../core/theme/app_colors';
+import { ICON_SIZE } from '../../../core/theme/icon_sizes';
+import { APP_TYPE_SIZE } from '../../../core/theme/type_scale';
 import {
   scanSoundOn,
   setScanSoundOn,
@@ -31,12 +33,15 @@ export function ScanSoundTile() {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          '& .MuiSvgIcon-root': { fontSize: 22 },
+          '& .MuiSvgIcon-root': ICON_SIZE.tile,
         }}
       >
         <VolumeUpRounded />
       </Box>
-      <Typography component="span" sx={{ flex: 1, fontSize: 15, fontWeight: 600, color: 'text.primary' }}>
+      <Typography
+        component="span"
+        sx={{ flex: 1, ...APP_TYPE_SIZE.rowTitle, fontWeight: 600, color: 'text.primary' }}
+      >
         Skan səsi
       </Typography>
       <Switch

@@ -3,6 +3,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
 import { BRAND_RED, SECONDARY_TEXT } from '../../../core/theme/app_colors';
+import { APP_TYPE_SIZE } from '../../../core/theme/type_scale';
 import type { AnalyticsModel } from '../../../data/models/erp_models';
 import type { Loadable } from '../../../logic/stores/loadable';
 import { CenteredProgress } from '../../widgets/centered_progress';
@@ -17,7 +18,7 @@ export function AnalyticsTab({ analytics }: { analytics: Loadable<AnalyticsModel
   if (analytics.value === null) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <Typography sx={{ fontSize: 16, color: SECONDARY_TEXT }}>Məlumat yoxdur</Typography>
+        <Typography sx={{ color: SECONDARY_TEXT }}>Məlumat yoxdur</Typography>
       </Box>
     );
   }
@@ -43,11 +44,19 @@ function AnalyticsPage({ analytics }: { analytics: AnalyticsModel }) {
           return (
             <Card sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.75 }}>
               <Typography
-                sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 700, overflowWrap: 'anywhere' }}
+                sx={{
+                  flex: 1,
+                  minWidth: 0,
+                  ...APP_TYPE_SIZE.rowTitle,
+                  fontWeight: 700,
+                  overflowWrap: 'anywhere',
+                }}
               >
                 {product.productName ?? 'Məhsul'}
               </Typography>
-              <Typography sx={{ flexShrink: 0, fontSize: 15, fontWeight: 800, color: BRAND_RED }}>
+              <Typography
+                sx={{ flexShrink: 0, ...APP_TYPE_SIZE.rowTitle, fontWeight: 800, color: BRAND_RED }}
+              >
                 {`${product.totalQty ?? '—'} ədəd`}
               </Typography>
             </Card>

@@ -7,6 +7,7 @@ import { green, red } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
 import { plainNumberText } from '../../../core/format/number_text';
 import { SECONDARY_TEXT } from '../../../core/theme/app_colors';
+import { APP_TYPE_SIZE, TYPE_SIZE } from '../../../core/theme/type_scale';
 import type { PaymentModel } from '../../../data/models/erp_models';
 import type { Loadable } from '../../../logic/stores/loadable';
 import { ReportCardList } from './report_card_list';
@@ -56,14 +57,16 @@ function PaymentCard({ payment }: { payment: PaymentModel }) {
       >
         <Arrow sx={{ color }} titleAccess={incoming ? 'Mədaxil' : 'Məxaric'} />
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0, fontSize: 14, lineHeight: 1.43, color: SECONDARY_TEXT }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 700, color: 'text.primary', overflowWrap: 'anywhere' }}>
+      <Box sx={{ flex: 1, minWidth: 0, ...TYPE_SIZE.bodyMedium, lineHeight: 1.43, color: SECONDARY_TEXT }}>
+        <Typography
+          sx={{ ...TYPE_SIZE.titleMedium, fontWeight: 700, color: 'text.primary', overflowWrap: 'anywhere' }}
+        >
           {payment.registerName}
         </Typography>
         <Box sx={{ minHeight: '1.43em' }}>{payment.createdAt}</Box>
         <Box sx={{ minHeight: '1.43em', overflowWrap: 'anywhere' }}>{payment.description ?? ''}</Box>
       </Box>
-      <Typography sx={{ flexShrink: 0, fontSize: 17, fontWeight: 800, color }}>
+      <Typography sx={{ flexShrink: 0, ...APP_TYPE_SIZE.rowAmount, fontWeight: 800, color }}>
         {`${incoming ? '+' : '-'}${plainNumberText(payment.amount)} ₼`}
       </Typography>
     </Card>

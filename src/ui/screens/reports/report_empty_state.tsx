@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import { SECONDARY_TEXT } from '../../../core/theme/app_colors';
+import { ICON_SIZE } from '../../../core/theme/icon_sizes';
 
 /** A large faded icon over a grey text, centred in the space left. */
 export function ReportEmptyState({ icon, text }: { icon: ReactElement; text: string }) {
@@ -16,11 +17,11 @@ export function ReportEmptyState({ icon, text }: { icon: ReactElement; text: str
         gap: 2,
         p: 3,
         textAlign: 'center',
-        '& svg': { fontSize: 80, color: SECONDARY_TEXT, opacity: 0.4 },
+        '& svg': { ...ICON_SIZE.emptyState, color: SECONDARY_TEXT, opacity: 0.4 },
       }}
     >
       {icon}
-      <Typography sx={{ fontSize: 16, color: SECONDARY_TEXT }}>{text}</Typography>
+      <Typography sx={{ color: SECONDARY_TEXT }}>{text}</Typography>
     </Box>
   );
 }

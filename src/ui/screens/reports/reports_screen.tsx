@@ -2,6 +2,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useState } from 'react';
 import { BRAND_RED, SECONDARY_TEXT } from '../../../core/theme/app_colors';
+import { TYPE_SIZE } from '../../../core/theme/type_scale';
 import type { SaleModel } from '../../../data/models/erp_models';
 import { ReportsStore } from '../../../logic/stores/reports_store';
 import { useStore } from '../../../logic/stores/store_registry';
@@ -16,7 +17,7 @@ import { SaleDetailScreen } from '../sales/sale_detail_screen';
 import { AnalyticsTab } from './analytics_tab';
 import { PaymentsList } from './payments_list';
 import { paymentsSpreadsheet } from './payments_spreadsheet';
-import { ReportsSearchBar, useSearchController } from './reports_search_bar';
+import { ReportsSearchBar, useSearchText } from './reports_search_bar';
 import { SalesList } from './sales_list';
 import { salesSpreadsheet } from './sales_spreadsheet';
 
@@ -26,9 +27,9 @@ const tabLabels = ['Satışlar', 'Ödənişlər', 'Analitika'] as const;
 export function ReportsScreen() {
   const reports = useStore(ReportsStore);
   const navigator = useNavigator();
-  const [_tabIndex, setTabIndex] = useState(0);
-  const _salesSearchController = useSearchController(reports.version);
-  const _paymentsSearchController = useSearchController(reports.version);
+  const [tabIndex, setTabIndex] = useState(0);
+  const salesSearch = useSearchText(reports.version);
+  const paymentsSearch = useSearchText(reports.version);
 
   const isLoading = reports.sales.isLoading || reports.payments.isLoading || reports.analytics.isLoading;
 
@@ -39,8 +40,8 @@ export function ReportsScreen() {
   });
 
   const reloadAll = () => {
-    void reports.fetchSales(_salesSearchController.text);
-    void reports.fetchPayments(_paymentsSearchController.text);
+    void reports.fetchSales(salesSearch.text);
+    void reports.fetchPayments(paymentsSearch.text);
     void reports.fetchAnalytics();
   };
   const openSale = (sale: SaleModel) => {
@@ -50,13 +51,13 @@ export function ReportsScreen() {
   const salesPage = (
     <>
       <ReportsSearchBar
-        controller={_salesSearchController}
+        search={salesSearch}
         hint="Satışlarda axtar..."
         onSearch={(text) => void reports.fetchSales(text)}
       />
       <SalesList
         sales={reports.sales}
-        onRefresh={() => reports.fetchSales(_salesSearchController.text)}
+        onRefresh={() => reports.fetchSales(salesSearch.text)}
         onOpen={openSale}
       />
     </>
@@ -64,13 +65,13 @@ export function ReportsScreen() {
   const paymentsPage = (
     <>
       <ReportsSearchBar
-        controller={_paymentsSearchController}
+        search={paymentsSearch}
         hint="Ödənişlərdə axtar..."
         onSearch={(text) => void reports.fetchPayments(text)}
       />
       <PaymentsList
         payments={reports.payments}
-        onRefresh={() => reports.fetchPayments(_paymentsSearchController.text)}
+        onRefresh={() => reports.fetchPayments(paymentsSearch.text)}
       />
     </>
   );
@@ -82,10 +83,10 @@ export function ReportsScreen() {
           title="Hesabatlar"
           actions={
             <>
-              {_tabIndex < 2 && (
+              {tabIndex < 2 && (
                 <ExcelExportAction
                   spreadsheet={() =>
-                    _tabIndex === 0
+                    tabIndex === 0
                       ? salesSpreadsheet(reports.sales.value)
                       : paymentsSpreadsheet(reports.payments.value)
                   }
@@ -94,13 +95,13 @@ export function ReportsScreen() {
               <RefreshAction isLoading={isLoading} onPress={reloadAll} />
             </>
           }
-          bottom={<ReportTabs index={_tabIndex} onChange={setTabIndex} />}
+          bottom={<ReportTabs index={tabIndex} onChange={setTabIndex} />}
         />
       }
       bodyStyle={{ overflowY: 'hidden' }}
     >
       <TabPages
-        index={_tabIndex}
+        index={tabIndex}
         onIndexChange={setTabIndex}
         pages={[salesPage, paymentsPage, <AnalyticsTab key="analytics" analytics={reports.analytics} />]}
       />
@@ -132,7 +133,7 @@ function ReportTabs({ index, onChange }: { index: number; onChange: (index: numb
             py: 0,
             minHeight: 48,
             textTransform: 'none',
-            fontSize: 14,
+            ...TYPE_SIZE.labelLarge,
             fontWeight: 600,
             color: SECONDARY_TEXT,
             '&.Mui-selected': { color: BRAND_RED },

@@ -5,9 +5,10 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { type FormEvent, useState } from 'react';
 import { BLACK, PAGE_BACKGROUND, SECONDARY_TEXT, WHITE, withOpacity } from '../../../core/theme/app_colors';
+import { ICON_SIZE } from '../../../core/theme/icon_sizes';
 
 /** The text of a search field, kept by the screen across tab switches. */
-export interface SearchController {
+export interface SearchText {
   readonly text: string;
   /** The text as it was when the store last notified; the clear button follows it. */
   readonly drawnText: string;
@@ -18,7 +19,7 @@ export interface SearchController {
  * `storeChangeCount` is the store's notification count: the clear button shows what the field
  * held when the store last notified (a search or reload), not what each keystroke left.
  */
-export function useSearchController(storeChangeCount: number): SearchController {
+export function useSearchText(storeChangeCount: number): SearchText {
   const [text, setText] = useState('');
   const [drawn, setDrawn] = useState({ count: storeChangeCount, text });
   const current = drawn.count === storeChangeCount ? drawn : { count: storeChangeCount, text };
@@ -32,20 +33,20 @@ export function useSearchController(storeChangeCount: number): SearchController 
  * held text at the store's last notification), run it with an empty text. Other edits run nothing.
  */
 export function ReportsSearchBar({
-  controller,
+  search,
   hint,
   onSearch,
 }: {
-  controller: SearchController;
+  search: SearchText;
   hint: string;
   onSearch: (text: string) => void;
 }) {
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    onSearch(controller.text);
+    onSearch(search.text);
   };
   const edit = (text: string) => {
-    controller.setText(text);
+    search.setText(text);
     if (text === '') onSearch('');
   };
   return (
@@ -62,7 +63,7 @@ export function ReportsSearchBar({
         fullWidth
         placeholder={hint}
         autoComplete="off"
-        value={controller.text}
+        value={search.text}
         onChange={(event) => edit(event.target.value)}
         sx={{
           '& .MuiOutlinedInput-root': { borderRadius: 3, bgcolor: PAGE_BACKGROUND },
@@ -76,10 +77,10 @@ export function ReportsSearchBar({
               </InputAdornment>
             ),
             endAdornment:
-              controller.drawnText === '' ? undefined : (
+              search.drawnText === '' ? undefined : (
                 <InputAdornment position="end">
                   <IconButton aria-label="Təmizlə" size="small" edge="end" onClick={() => edit('')}>
-                    <ClearRounded fontSize="small" />
+                    <ClearRounded sx={ICON_SIZE.small} />
                   </IconButton>
                 </InputAdornment>
               ),

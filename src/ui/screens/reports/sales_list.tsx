@@ -5,6 +5,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { plainNumberText } from '../../../core/format/number_text';
 import { BRAND_RED, SECONDARY_TEXT } from '../../../core/theme/app_colors';
+import { APP_TYPE_SIZE, TYPE_SIZE } from '../../../core/theme/type_scale';
 import type { SaleModel } from '../../../data/models/erp_models';
 import type { Loadable } from '../../../logic/stores/loadable';
 import { ReportCardList } from './report_card_list';
@@ -38,16 +39,20 @@ function SaleCard({ sale, onTap }: { sale: SaleModel; onTap: () => void }) {
     <Card>
       <CardActionArea onClick={onTap} sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>
+          <Typography sx={{ ...TYPE_SIZE.titleMedium, fontWeight: 700, overflowWrap: 'anywhere' }}>
             {sale.customerName === '' ? 'Anonim Müştəri' : sale.customerName}
           </Typography>
-          <Typography sx={{ fontSize: 14, color: SECONDARY_TEXT }}>{`Tarix: ${sale.date}`}</Typography>
-          <Typography sx={{ fontSize: 12, color: SECONDARY_TEXT }}>{`№: ${sale.receiptNo}`}</Typography>
+          <Typography
+            sx={{ ...TYPE_SIZE.bodyMedium, color: SECONDARY_TEXT }}
+          >{`Tarix: ${sale.date}`}</Typography>
+          <Typography
+            sx={{ ...TYPE_SIZE.bodySmall, color: SECONDARY_TEXT }}
+          >{`№: ${sale.receiptNo}`}</Typography>
         </Box>
         <Box
           sx={{ flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}
         >
-          <Typography sx={{ fontSize: 17, fontWeight: 800, color: BRAND_RED }}>
+          <Typography sx={{ ...APP_TYPE_SIZE.rowAmount, fontWeight: 800, color: BRAND_RED }}>
             {`${plainNumberText(sale.totalAmount)} ₼`}
           </Typography>
           <Typography
@@ -56,7 +61,7 @@ function SaleCard({ sale, onTap }: { sale: SaleModel; onTap: () => void }) {
               px: 1,
               py: 0.25,
               borderRadius: 1,
-              fontSize: 11,
+              ...TYPE_SIZE.labelSmall,
               fontWeight: 700,
               color: BRAND_RED,
               bgcolor: `${BRAND_RED}1A`,

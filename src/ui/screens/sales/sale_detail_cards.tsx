@@ -14,11 +14,13 @@ import {
   seeThroughWhite,
   WHITE,
 } from '../../../core/theme/app_colors';
+import { ICON_SIZE } from '../../../core/theme/icon_sizes';
+import { APP_TYPE_SIZE, TYPE_SIZE } from '../../../core/theme/type_scale';
 import type { SaleItemModel } from '../../../data/models/sale_detail_model';
 import { WindowedList } from '../../widgets/windowed_list';
 import { quantityText } from './quantity_text';
 
-const smallLabel = { fontSize: 12, fontWeight: 700, color: SECONDARY_TEXT } as const;
+const smallLabel = { ...TYPE_SIZE.labelMedium, fontWeight: 700, color: SECONDARY_TEXT } as const;
 
 /** The receipt number with the success badge, a divider, then the information rows. */
 export function SaleHeaderCard({ receiptNo, children }: { receiptNo: string | null; children: ReactNode }) {
@@ -27,7 +29,9 @@ export function SaleHeaderCard({ receiptNo, children }: { receiptNo: string | nu
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={smallLabel}>Qəbz Nömrəsi</Typography>
-          <Typography sx={{ fontSize: 18, fontWeight: 800, color: DARK_TEXT, overflowWrap: 'anywhere' }}>
+          <Typography
+            sx={{ ...APP_TYPE_SIZE.cardTitle, fontWeight: 800, color: DARK_TEXT, overflowWrap: 'anywhere' }}
+          >
             {receiptNo ?? '#---'}
           </Typography>
         </Box>
@@ -43,8 +47,10 @@ export function SaleHeaderCard({ receiptNo, children }: { receiptNo: string | nu
             bgcolor: green[50],
           }}
         >
-          <CheckCircleRounded sx={{ fontSize: 16, color: green[800] }} />
-          <Typography sx={{ fontSize: 12, fontWeight: 800, color: green[800] }}>UĞURLU</Typography>
+          <CheckCircleRounded sx={{ ...ICON_SIZE.inline, color: green[800] }} />
+          <Typography sx={{ ...TYPE_SIZE.labelMedium, fontWeight: 800, color: green[800] }}>
+            UĞURLU
+          </Typography>
         </Box>
       </Box>
       <Divider sx={{ my: 2 }} />
@@ -85,7 +91,9 @@ export function InfoRow({
       </Box>
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={smallLabel}>{label}</Typography>
-        <Typography sx={{ fontSize: 15, fontWeight: 700, color: DARK_TEXT, overflowWrap: 'anywhere' }}>
+        <Typography
+          sx={{ ...APP_TYPE_SIZE.rowTitle, fontWeight: 700, color: DARK_TEXT, overflowWrap: 'anywhere' }}
+        >
           {value}
         </Typography>
       </Box>
@@ -124,14 +132,14 @@ function SaleItemCard({ item }: { item: SaleItemModel }) {
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 700, overflowWrap: 'anywhere' }}>
+        <Typography sx={{ ...APP_TYPE_SIZE.rowTitle, fontWeight: 700, overflowWrap: 'anywhere' }}>
           {item.productName ?? 'Adsız Məhsul'}
         </Typography>
-        <Typography sx={{ fontSize: 13, color: SECONDARY_TEXT }}>
+        <Typography sx={{ ...APP_TYPE_SIZE.supporting, color: SECONDARY_TEXT }}>
           {`${quantityText(quantity)} ${unit} × ${fixedTwo(price)} ₼`}
         </Typography>
       </Box>
-      <Typography sx={{ flexShrink: 0, fontSize: 15, fontWeight: 800, color: BRAND_RED }}>
+      <Typography sx={{ flexShrink: 0, ...APP_TYPE_SIZE.rowTitle, fontWeight: 800, color: BRAND_RED }}>
         {moneyText(lineTotal)}
       </Typography>
     </Box>
@@ -157,13 +165,21 @@ export function SaleFooterSummary({ total }: { total: number }) {
       }}
     >
       <Box>
-        <Typography sx={{ fontSize: 13, color: seeThroughWhite(0.9) }}>YEKUN MƏBLƏĞ</Typography>
-        <Typography sx={{ fontSize: 10, fontWeight: 800, letterSpacing: '0.5px', color: WHITE }}>
+        <Typography sx={{ ...APP_TYPE_SIZE.supporting, color: seeThroughWhite(0.9) }}>
+          YEKUN MƏBLƏĞ
+        </Typography>
+        <Typography sx={{ ...APP_TYPE_SIZE.badge, fontWeight: 800, letterSpacing: '0.5px', color: WHITE }}>
           ÖDƏNİLDİ
         </Typography>
       </Box>
       <Typography
-        sx={{ fontSize: 24, fontWeight: 800, color: WHITE, overflowWrap: 'anywhere', textAlign: 'right' }}
+        sx={{
+          ...TYPE_SIZE.headlineSmall,
+          fontWeight: 800,
+          color: WHITE,
+          overflowWrap: 'anywhere',
+          textAlign: 'right',
+        }}
       >
         {moneyText(total)}
       </Typography>

@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { toLowerInvariant } from '../../../core/format/case_mapping';
 import { SECONDARY_TEXT } from '../../../core/theme/app_colors';
+import { APP_TYPE_SIZE, TYPE_SIZE } from '../../../core/theme/type_scale';
 import type { SaleHeaderModel, SaleItemModel } from '../../../data/models/sale_detail_model';
 import { ReportsStore } from '../../../logic/stores/reports_store';
 import { useStoreRegistry } from '../../../logic/stores/store_registry';
@@ -16,7 +17,7 @@ import { renderPdf } from '../../../platform/files/pdf_renderer';
 import { shareService } from '../../../platform/files/share_service';
 import { loadStandardFontWidths } from '../../../platform/files/standard_font_widths';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
-import { useUnmountSignal } from '../../../toolkit/lifecycle';
+import { useScreenSignal } from '../../../toolkit/lifecycle';
 import { Screen } from '../../../toolkit/scaffold';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { InfoRow, SaleFooterSummary, SaleHeaderCard, SaleItemsList } from './sale_detail_cards';
@@ -29,7 +30,7 @@ interface DetailState {
 }
 
 /** The payment method as the user reads it; a method the app does not know stays as sent. */
-function _formatPaymentMethod(method: string | null): string {
+function formatPaymentMethod(method: string | null): string {
   if (method === null) return 'Nəğd';
   switch (toLowerInvariant(method)) {
     case 'cash':
@@ -47,14 +48,15 @@ function _formatPaymentMethod(method: string | null): string {
 export function SaleDetailScreen({ saleId }: { saleId: number }) {
   const reports = useStoreRegistry().get(ReportsStore);
   const [state, setState] = useState<DetailState>({ isLoading: true, sale: null, items: [] });
-  const { isLoading: _isLoading, sale: _sale, items: _items } = state;
-  const unmountSignal = useUnmountSignal();
+  const { isLoading, sale, items } = state;
+  const screenSignal = useScreenSignal();
   const started = useRef(false);
 
-  const _fetchDetails = async () => {
+  const fetchDetails = async () => {
+    const signal = screenSignal();
     // A failure is in the debug log; the screen shows "Məlumat tapılmadı".
     const detail = await reports.loadSaleDetail(saleId);
-    if (unmountSignal.aborted) return;
+    if (signal.aborted) return;
     setState(detail.ok ? { isLoading: false, ...detail.value } : { isLoading: false, sale: null, items: [] });
   };
 
@@ -62,25 +64,25 @@ export function SaleDetailScreen({ saleId }: { saleId: number }) {
     // One request per screen, also when effects run twice in development.
     if (started.current) return;
     started.current = true;
-    void _fetchDetails();
+    void fetchDetails();
   });
 
-  const _shareReceipt = async () => {
-    if (_sale === null) return;
-    const method = _formatPaymentMethod(_sale.paymentMethod);
+  const shareReceipt = async () => {
+    if (sale === null) return;
+    const method = formatPaymentMethod(sale.paymentMethod);
     const textWidth = await loadStandardFontWidths();
-    const bytes = await renderPdf(saleReceiptDocument(_sale, _items, method, textWidth));
-    await shareService().shareFile(bytes, receiptFileName(_sale), 'application/pdf');
+    const bytes = await renderPdf(saleReceiptDocument(sale, items, method, textWidth));
+    await shareService().shareFile(bytes, receiptFileName(sale), 'application/pdf');
   };
 
   const shareAction =
-    !_isLoading && _sale !== null ? (
+    !isLoading && sale !== null ? (
       <IconButton
         aria-label="Paylaş"
         color="inherit"
         onClick={() => {
           // Nothing is reported: a receipt that could not be made or shared leaves the screen as it is.
-          void _shareReceipt().catch(() => undefined);
+          void shareReceipt().catch(() => undefined);
         }}
       >
         <ShareRounded />
@@ -88,34 +90,34 @@ export function SaleDetailScreen({ saleId }: { saleId: number }) {
     ) : null;
 
   let body: ReactNode;
-  if (_isLoading) {
+  if (isLoading) {
     body = <CenteredProgress />;
-  } else if (_sale === null) {
+  } else if (sale === null) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <Typography sx={{ fontSize: 16 }}>Məlumat tapılmadı</Typography>
+        <Typography>Məlumat tapılmadı</Typography>
       </Box>
     );
   } else {
     body = (
       <Box sx={{ p: 2 }}>
-        <SaleHeaderCard receiptNo={_sale.receiptNo}>
+        <SaleHeaderCard receiptNo={sale.receiptNo}>
           <InfoRow
             icon={<PersonPinRounded />}
             label="Müştəri"
-            value={_sale.customerName ?? 'Anonim Müştəri'}
+            value={sale.customerName ?? 'Anonim Müştəri'}
             color={blue[500]}
           />
           <InfoRow
             icon={<EventNoteRounded />}
             label="Tarix"
-            value={_sale.createdAt ?? '---'}
+            value={sale.createdAt ?? '---'}
             color={orange[500]}
           />
           <InfoRow
             icon={<AccountBalanceWalletRounded />}
             label="Ödəniş Üsulu"
-            value={_formatPaymentMethod(_sale.paymentMethod)}
+            value={formatPaymentMethod(sale.paymentMethod)}
             color={teal[500]}
           />
         </SaleHeaderCard>
@@ -131,14 +133,21 @@ export function SaleDetailScreen({ saleId }: { saleId: number }) {
         >
           <Typography
             component="h2"
-            sx={{ fontSize: 13, fontWeight: 800, letterSpacing: '1.2px', color: SECONDARY_TEXT }}
+            sx={{
+              ...APP_TYPE_SIZE.supporting,
+              fontWeight: 800,
+              letterSpacing: '1.2px',
+              color: SECONDARY_TEXT,
+            }}
           >
             MƏHSULLAR
           </Typography>
-          <Typography sx={{ fontSize: 12, color: SECONDARY_TEXT }}>{`${_items.length} çeşid`}</Typography>
+          <Typography
+            sx={{ ...TYPE_SIZE.bodySmall, color: SECONDARY_TEXT }}
+          >{`${items.length} çeşid`}</Typography>
         </Box>
-        <SaleItemsList items={_items} />
-        <SaleFooterSummary total={_sale.totalAmount} />
+        <SaleItemsList items={items} />
+        <SaleFooterSummary total={sale.totalAmount} />
       </Box>
     );
   }

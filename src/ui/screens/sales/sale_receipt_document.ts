@@ -1,4 +1,5 @@
 import { BLACK } from '../../../core/theme/app_colors';
+import { PDF_TYPE_SCALE, type PdfTypeSize, pdfTypeSizeOr } from '../../../core/theme/pdf_type_scale';
 import type { SaleHeaderModel, SaleItemModel } from '../../../data/models/sale_detail_model';
 import type {
   PdfCanvas,
@@ -102,11 +103,11 @@ function amountColumns(
  */
 function row(
   texts: ReadonlyArray<string | null>,
-  style: { readonly fontSize?: number; readonly bold?: boolean },
+  style: Partial<PdfTypeSize> & { readonly bold?: boolean },
   textWidth: TextWidth,
   margin?: PdfTable['margin'],
 ): PdfTable {
-  const font = { fontSize: style.fontSize ?? 12, bold: style.bold ?? false };
+  const font = { ...pdfTypeSizeOr(style, PDF_TYPE_SCALE.body), bold: style.bold ?? false };
   const measure = (text: string) => textWidth(text, font) + slack;
   const [first, ...others] = texts.map((text) => (text === null ? null : standardFontText(text)));
   const firstText = first ?? '';
@@ -176,8 +177,8 @@ export function saleReceiptDocument(
     ),
   );
   const content: PdfContent[] = [
-    line('TALMORA ERP', { fontSize: 18, bold: true, alignment: 'center' }),
-    line('SATIŞ ÇEKİ', { fontSize: 14, alignment: 'center' }),
+    line('TALMORA ERP', { ...PDF_TYPE_SCALE.title, bold: true, alignment: 'center' }),
+    line('SATIŞ ÇEKİ', { ...PDF_TYPE_SCALE.subtitle, alignment: 'center' }),
     divider(),
     line(`Qebz No: ${received(sale.receiptNo)}`),
     line(`Tarix: ${received(sale.createdAt)}`),
@@ -188,7 +189,11 @@ export function saleReceiptDocument(
     space(10),
     ...itemRows,
     divider(),
-    row(['YEKUN:', `${received(sale.totalAmountText)} AZN`], { fontSize: 16, bold: true }, textWidth),
+    row(
+      ['YEKUN:', `${received(sale.totalAmountText)} AZN`],
+      { ...PDF_TYPE_SCALE.total, bold: true },
+      textWidth,
+    ),
     space(20),
     line('Bizi secdiyiniz ucun tesekkur edirik!', { alignment: 'center' }),
   ];
@@ -196,7 +201,7 @@ export function saleReceiptDocument(
     pageSize: { width: RECEIPT_PAGE_WIDTH, height: 'auto' },
     pageOrientation: 'portrait',
     pageMargins: RECEIPT_MARGIN,
-    defaultStyle: { font: 'Helvetica', fontSize: 12, color: BLACK },
+    defaultStyle: { font: 'Helvetica', ...PDF_TYPE_SCALE.body, color: BLACK },
     content,
   };
 }

@@ -3,6 +3,8 @@ import Button from '@mui/material/Button';
 import { blue, orange } from '@mui/material/colors';
 import { plainNumberText } from '../../../core/format/number_text';
 import { BRAND_RED, BRAND_RED_TINT, SECONDARY_TEXT, WHITE } from '../../../core/theme/app_colors';
+import { ICON_SIZE } from '../../../core/theme/icon_sizes';
+import { APP_TYPE_SIZE, TYPE_SIZE } from '../../../core/theme/type_scale';
 import type { ProductModel } from '../../../data/models/erp_models';
 
 /** The scanned product in the result sheet: name, code, sale price and stock, and the button to scan on. */
@@ -26,20 +28,20 @@ export function ProductResult({ product, onRescan }: { product: ProductModel; on
           color: BRAND_RED,
         }}
       >
-        <Inventory2Rounded sx={{ fontSize: 40 }} />
+        <Inventory2Rounded sx={ICON_SIZE.plate} />
       </div>
-      <h2 style={{ margin: '16px 0 0', fontSize: 22, fontWeight: 700 }}>{product.name}</h2>
+      <h2 style={{ margin: '16px 0 0', ...TYPE_SIZE.titleLarge, fontWeight: 700 }}>{product.name}</h2>
       <div style={{ marginTop: 8, color: SECONDARY_TEXT }}>{`Barkod: ${product.code}`}</div>
       <div
         style={{ display: 'flex', justifyContent: 'space-evenly', alignSelf: 'stretch', margin: '24px 0' }}
       >
-        {_buildDetailItem('Qiymət', `${plainNumberText(product.salePrice)} ₼`, blue[500])}
-        {_buildDetailItem(
-          'Stok',
-          `${plainNumberText(product.currentStock)} ${product.unitName ?? 'ədəd'}`,
+        <DetailItem label="Qiymət" value={`${plainNumberText(product.salePrice)} ₼`} color={blue[500]} />
+        <DetailItem
+          label="Stok"
+          value={`${plainNumberText(product.currentStock)} ${product.unitName ?? 'ədəd'}`}
           // The darkest orange: large text on white needs 3:1.
-          orange[900],
-        )}
+          color={orange[900]}
+        />
       </div>
       <Button
         fullWidth
@@ -61,11 +63,12 @@ export function ProductResult({ product, onRescan }: { product: ProductModel; on
   );
 }
 
-function _buildDetailItem(label: string, value: string, color: string) {
+/** A figure under its grey label. */
+function DetailItem({ label, value, color }: { label: string; value: string; color: string }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-      <span style={{ fontSize: 12, color: SECONDARY_TEXT }}>{label}</span>
-      <span style={{ fontSize: 20, fontWeight: 800, color }}>{value}</span>
+      <span style={{ ...TYPE_SIZE.bodySmall, color: SECONDARY_TEXT }}>{label}</span>
+      <span style={{ ...APP_TYPE_SIZE.figure, fontWeight: 800, color }}>{value}</span>
     </div>
   );
 }

@@ -2,6 +2,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { green, red } from '@mui/material/colors';
 import { useEffect, useRef, useState } from 'react';
 import { BLACK, BRAND_RED, SCRIM_COLOR, WHITE } from '../../../core/theme/app_colors';
+import { TYPE_SIZE } from '../../../core/theme/type_scale';
 import type { ProductModel } from '../../../data/models/erp_models';
 import { ProductsStore } from '../../../logic/stores/products_store';
 import { useStoreRegistry } from '../../../logic/stores/store_registry';
@@ -11,7 +12,7 @@ import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { showBottomSheet } from '../../../toolkit/bottom_sheet';
 import { showDialog } from '../../../toolkit/dialog';
 import { useKeystrokeScanner } from '../../../toolkit/keystroke_scanner';
-import { useUnmountSignal } from '../../../toolkit/lifecycle';
+import { useScreenSignal } from '../../../toolkit/lifecycle';
 import { type ShownMessageBar, useMessageBar } from '../../../toolkit/message_bar';
 import { useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
@@ -34,11 +35,11 @@ const lookupFailureTexts = (code: string): FailureTexts => ({
 export function ScanScreen() {
   const navigator = useNavigator();
   const messageBar = useMessageBar();
-  const unmountSignal = useUnmountSignal();
+  const screenSignal = useScreenSignal();
   const scanner = useBarcodeScanner();
-  const _scannerController = useScannerController();
+  const scannerController = useScannerController();
   const products = useStoreRegistry().get(ProductsStore);
-  const [_isProcessing, setIsProcessingState] = useState(false);
+  const [isProcessing, setIsProcessingState] = useState(false);
   // Read by the detection handler, so a second report in the same moment sees the first one's claim.
   const processing = useRef(false);
   const setIsProcessing = (value: boolean) => {
@@ -53,13 +54,13 @@ export function ScanScreen() {
   // As a tab of the main screen the camera runs only while the scanner tab is the one shown.
   const shown = usePageShown();
   useEffect(() => {
-    if (shown) _scannerController.start();
-    else _scannerController.stop();
+    if (shown) scannerController.start();
+    else scannerController.stop();
     if (!shown) shownError.current?.close();
-  }, [_scannerController, shown]);
+  }, [scannerController, shown]);
   useEffect(() => () => shownError.current?.close(), []);
 
-  const _showError = (code: string, message: string) => {
+  const showError = (code: string, message: string) => {
     scanFeedback().lookupFailed();
     gate.hold(code);
     shownError.current = messageBar.show({
@@ -69,7 +70,7 @@ export function ScanScreen() {
         label: 'OK',
         color: WHITE,
         onPress: () => {
-          if (!unmountSignal.aborted) setIsProcessing(false);
+          if (!screenSignal().aborted) setIsProcessing(false);
         },
       },
       onClosed: () => gate.release(code, performance.now()),
@@ -77,7 +78,8 @@ export function ScanScreen() {
     setIsProcessing(false);
   };
 
-  const _showProductResult = (code: string, product: ProductModel) => {
+  const showProductResult = (code: string, product: ProductModel) => {
+    const signal = screenSignal();
     gate.hold(code);
     void showBottomSheet(navigator, (close) => <ProductResult product={product} onRescan={() => close()} />, {
       fullHeight: true,
@@ -85,11 +87,12 @@ export function ScanScreen() {
     }).then(() => {
       // However the sheet went (button, back, drag, scrim), scanning resumes; the same code after a pause.
       gate.release(code, performance.now());
-      if (!unmountSignal.aborted) setIsProcessing(false);
+      if (!signal.aborted) setIsProcessing(false);
     });
   };
 
-  const _handleScan = async (code: string) => {
+  const handleScan = async (code: string) => {
+    const signal = screenSignal();
     let closeLoading = () => {};
     void showDialog(
       navigator,
@@ -102,10 +105,10 @@ export function ScanScreen() {
     const found = await products.lookUpProduct(code);
     // Closes that dialog only, and only if it is still there (back may have closed it already).
     closeLoading();
-    if (unmountSignal.aborted) return;
-    if (!found.ok) _showError(code, failureText(found.failure, lookupFailureTexts(code)));
-    else if (found.value === null) _showError(code, `Məhsul tapılmadı: ${code}`);
-    else _showProductResult(code, found.value);
+    if (signal.aborted) return;
+    if (!found.ok) showError(code, failureText(found.failure, lookupFailureTexts(code)));
+    else if (found.value === null) showError(code, `Məhsul tapılmadı: ${code}`);
+    else showProductResult(code, found.value);
   };
 
   const onDetect = (barcodes: BarcodeReport) => {
@@ -115,7 +118,7 @@ export function ScanScreen() {
     if (!gate.allows(code, performance.now())) return;
     setIsProcessing(true);
     scanFeedback().codeRead();
-    void _handleScan(code);
+    void handleScan(code);
   };
 
   // A handheld scanner's keystrokes take the camera's way, also without a camera.
@@ -129,17 +132,17 @@ export function ScanScreen() {
           title="Barkod Skaner"
           background="transparent"
           color={WHITE}
-          actions={<TorchButton controller={_scannerController} />}
+          actions={<TorchButton controller={scannerController} />}
         />
       }
       bodyStyle={{ position: 'relative', overflow: 'hidden' }}
     >
       <div style={{ position: 'absolute', inset: 0 }}>
-        <scanner.View controller={_scannerController} onDetect={onDetect} />
+        <scanner.View controller={scannerController} onDetect={onDetect} />
       </div>
       <div
         data-testid="scan-frame"
-        data-processing={_isProcessing}
+        data-processing={isProcessing}
         aria-hidden
         style={{
           position: 'absolute',
@@ -149,7 +152,7 @@ export function ScanScreen() {
           height: 250,
           transform: 'translate(-50%, -50%)',
           boxSizing: 'border-box',
-          border: `4px solid ${_isProcessing ? green[500] : BRAND_RED}`,
+          border: `4px solid ${isProcessing ? green[500] : BRAND_RED}`,
           borderRadius: 12,
           pointerEvents: 'none',
         }}
@@ -169,7 +172,7 @@ export function ScanScreen() {
           style={{
             color: WHITE,
             fontWeight: 700,
-            fontSize: 14,
+            ...TYPE_SIZE.labelLarge,
             background: SCRIM_COLOR,
             borderRadius: 20,
             padding: '10px 16px',

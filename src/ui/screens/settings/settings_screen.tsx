@@ -7,12 +7,13 @@ import Typography from '@mui/material/Typography';
 import { useId, useRef, useState } from 'react';
 import { isServerAddress } from '../../../core/config/server_address';
 import { BRAND_RED, SECONDARY_TEXT, WHITE } from '../../../core/theme/app_colors';
+import { APP_TYPE_SIZE, TYPE_SIZE } from '../../../core/theme/type_scale';
 import { describeFailure } from '../../../data/result';
 import { Session } from '../../../logic/session/session';
 import { useStoreRegistry } from '../../../logic/stores/store_registry';
 import { debugLog } from '../../../platform/debug_log';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
-import { useUnmountSignal } from '../../../toolkit/lifecycle';
+import { useScreenSignal } from '../../../toolkit/lifecycle';
 import { useMessageBar } from '../../../toolkit/message_bar';
 import { Screen } from '../../../toolkit/scaffold';
 import { SectionHeading } from '../../widgets/section_heading';
@@ -32,16 +33,16 @@ function cleanBaseDomain(text: string): string {
 export function SettingsScreen() {
   const session = useStoreRegistry().get(Session);
   const messages = useMessageBar();
-  const unmountSignal = useUnmountSignal();
+  const screenSignal = useScreenSignal();
   const fieldId = useId();
   // Filled once, when the screen is made; it keeps what the user types, not the cleaned value.
-  const [_urlController, setUrl] = useState(() => session.baseDomain);
-  const [_isSaving, setIsSaving] = useState(false);
+  const [addressText, setAddressText] = useState(() => session.baseDomain);
+  const [isSaving, setIsSaving] = useState(false);
   const saving = useRef(false);
 
-  const _saveSettings = async () => {
+  const saveSettings = async () => {
     if (saving.current) return;
-    const domain = cleanBaseDomain(_urlController);
+    const domain = cleanBaseDomain(addressText);
     // Settings are reached only after sign-in, and the sign-in goes to this address: a text that
     // cannot be one would lock the user out.
     if (domain !== '' && !isServerAddress(domain)) {
@@ -50,20 +51,21 @@ export function SettingsScreen() {
     }
     saving.current = true;
     setIsSaving(true);
+    const signal = screenSignal();
     try {
       // From here on every request goes to the new address, without the old address's token.
       await session.saveBaseDomain(domain);
     } catch (failure) {
       // Nothing was stored, so the app keeps talking to the old address.
       saving.current = false;
-      if (unmountSignal.aborted) return;
+      if (signal.aborted) return;
       setIsSaving(false);
       debugLog(`Storage error: ${describeFailure(failure)}`);
       messages.show({ text: storageFailed, background: BRAND_RED, color: WHITE });
       return;
     }
     saving.current = false;
-    if (unmountSignal.aborted) return;
+    if (signal.aborted) return;
     setIsSaving(false);
     messages.show({ text: savedMessage, durationMs: 4000 });
   };
@@ -75,7 +77,7 @@ export function SettingsScreen() {
         <Typography
           component="label"
           htmlFor={fieldId}
-          sx={{ display: 'block', fontSize: 15, fontWeight: 700, color: 'text.primary' }}
+          sx={{ display: 'block', ...APP_TYPE_SIZE.rowTitle, fontWeight: 700, color: 'text.primary' }}
         >
           Server URL (Domen)
         </Typography>
@@ -83,8 +85,8 @@ export function SettingsScreen() {
           id={fieldId}
           variant="standard"
           fullWidth
-          value={_urlController}
-          onChange={(event) => setUrl(event.target.value)}
+          value={addressText}
+          onChange={(event) => setAddressText(event.target.value)}
           placeholder={exampleAddress}
           slotProps={{
             htmlInput: {
@@ -101,17 +103,17 @@ export function SettingsScreen() {
             '& .MuiInput-underline:after': { borderBottomColor: BRAND_RED },
           }}
         />
-        <Typography sx={{ mt: 1.5, fontSize: 12, color: SECONDARY_TEXT }}>
+        <Typography sx={{ mt: 1.5, ...TYPE_SIZE.bodySmall, color: SECONDARY_TEXT }}>
           {`Məsələn: ${exampleAddress}`}
         </Typography>
       </Card>
       <Box sx={{ height: 24, flexShrink: 0 }} />
       <Button
         variant="contained"
-        disabled={_isSaving}
-        aria-busy={_isSaving}
-        aria-label={_isSaving ? 'Yadda saxlanılır' : undefined}
-        onClick={() => void _saveSettings()}
+        disabled={isSaving}
+        aria-busy={isSaving}
+        aria-label={isSaving ? 'Yadda saxlanılır' : undefined}
+        onClick={() => void saveSettings()}
         sx={{
           flexShrink: 0,
           bgcolor: BRAND_RED,
@@ -119,7 +121,7 @@ export function SettingsScreen() {
           '&.Mui-disabled': { bgcolor: BRAND_RED, opacity: 0.7 },
         }}
       >
-        {_isSaving ? <CircularProgress size={22} thickness={4} sx={{ color: WHITE }} /> : 'YADDA SAXLA'}
+        {isSaving ? <CircularProgress size={22} thickness={4} sx={{ color: WHITE }} /> : 'YADDA SAXLA'}
       </Button>
     </Screen>
   );

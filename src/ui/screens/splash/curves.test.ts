@@ -9,11 +9,11 @@ const curves: [string, Curve][] = [
 ];
 
 describe('curves', () => {
-  it.each(curves)('%s starts at 0 and ends at 1, also past the ends', (_name, curve) => {
-    expect(curve(0)).toBe(0);
-    expect(curve(1)).toBe(1);
-    expect(curve(-0.5)).toBe(0);
-    expect(curve(1.5)).toBe(1);
+  it.each(curves)('%s starts at 0 and ends at 1, also past the ends', (name, curve) => {
+    expect(curve(0), name).toBe(0);
+    expect(curve(1), name).toBe(1);
+    expect(curve(-0.5), name).toBe(0);
+    expect(curve(1.5), name).toBe(1);
   });
 
   it.each([
@@ -21,8 +21,8 @@ describe('curves', () => {
     ['easeInOut', easeInOut, 0.5, 0.5],
     ['easeInOut', easeInOut, 0.25, 0.1291],
     ['easeOutCubic', easeOutCubic, 0.5, 0.8753],
-  ])('%s(%f) ≈ %f', (_name, curve, t, expected) => {
-    expect(curve(t)).toBeCloseTo(expected, 3);
+  ])('%s(%f) ≈ %f', (name, curve, t, expected) => {
+    expect(curve(t), name).toBeCloseTo(expected, 3);
   });
 
   it('easeIn starts slow and easeOutCubic ends slow', () => {

@@ -39,7 +39,7 @@ export function elasticOutCurve(period = 0.4): Curve {
 
 export const elasticOut: Curve = elasticOutCurve();
 
-/** A value going from `begin` to `end` along `curve` as the controller runs from 0 to 1. */
+/** A value going from `begin` to `end` along `curve` as its animation runs from 0 to 1. */
 export function tween(begin: number, end: number, curve: Curve): (t: number) => number {
   return (t) => begin + (end - begin) * curve(t);
 }

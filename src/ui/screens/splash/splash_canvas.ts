@@ -1,9 +1,9 @@
 import { SPLASH_DARK_RED, SPLASH_RED } from '../../../core/theme/app_colors';
-import type { _RipplePainter } from './ripple_painter';
+import type { RippleFrame } from './ripple_frame';
 
 /**
  * The splash background on one full-screen canvas: the red gradient from the top-left corner to
- * the bottom-right one, with the ripple over it, redrawn on resize and whenever a painter asks.
+ * the bottom-right one, with the ripple over it, redrawn on resize and whenever the ripple's frame changes.
  * It is painted at one pixel per CSS pixel whatever the device's ratio: a gradient and soft
  * translucent discs look the same, and every frame costs a quarter of the work at ratio 2, which
  * leaves the main thread free while the app loads behind the splash.
@@ -11,7 +11,7 @@ import type { _RipplePainter } from './ripple_painter';
 export class SplashCanvas {
   private readonly context: CanvasRenderingContext2D | null;
   private readonly observer: ResizeObserver | null = null;
-  private painter: _RipplePainter | null = null;
+  private frame: RippleFrame | null = null;
   private width = 0;
   private height = 0;
   private readonly ratio = 1;
@@ -31,10 +31,10 @@ export class SplashCanvas {
     }
   }
 
-  paint(next: _RipplePainter): void {
-    const previous = this.painter;
-    this.painter = next;
-    if (previous === null || next.shouldRepaint(previous)) this.draw();
+  show(next: RippleFrame): void {
+    const previous = this.frame;
+    this.frame = next;
+    if (previous === null || next.differsFrom(previous)) this.draw();
   }
 
   dispose(): void {
@@ -58,6 +58,6 @@ export class SplashCanvas {
     gradient.addColorStop(1, SPLASH_DARK_RED);
     context.fillStyle = gradient;
     context.fillRect(0, 0, this.width, this.height);
-    this.painter?.paint(context, this.width, this.height);
+    this.frame?.draw(context, this.width, this.height);
   }
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from '../../../toolkit/navigator';
-import type { FrameClock } from './animation_controller';
+import type { FrameClock } from './frame_animation';
 import { SplashScreen } from './splash_screen';
 
 // Frames every 16 ms on the (fake) timers, so one clock drives both the waits and the animations.

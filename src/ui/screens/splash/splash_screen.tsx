@@ -10,35 +10,37 @@ import {
   withOpacity,
 } from '../../../core/theme/app_colors';
 import { AppTheme } from '../../../core/theme/app_theme';
+import { ICON_SIZE } from '../../../core/theme/icon_sizes';
+import { APP_TYPE_SIZE, TYPE_SIZE } from '../../../core/theme/type_scale';
 import { nativeSplash } from '../../../platform/native/native_splash';
-import { useUnmountSignal } from '../../../toolkit/lifecycle';
+import { useScreenSignal } from '../../../toolkit/lifecycle';
 import { motionEnabled } from '../../../toolkit/motion';
 import { useNavigator } from '../../../toolkit/navigator';
-import { AnimationController, animationFrames, type FrameClock } from './animation_controller';
 import { easeIn, easeInOut, easeOutCubic, elasticOut, tween } from './curves';
-import { _RipplePainter } from './ripple_painter';
+import { animationFrames, FrameAnimation, type FrameClock } from './frame_animation';
+import { RippleFrame } from './ripple_frame';
 import { SplashCanvas } from './splash_canvas';
 
-const _logoScale = tween(0.3, 1.0, elasticOut);
-const _logoOpacity = tween(0.0, 1.0, easeIn);
-const _textOpacity = tween(0.0, 1.0, easeIn);
+const logoScale = tween(0.3, 1.0, elasticOut);
+const logoOpacity = tween(0.0, 1.0, easeIn);
+const textOpacity = tween(0.0, 1.0, easeIn);
 /** Vertical offset of the title block as a fraction of its own height. */
-const _textSlide = tween(0.3, 0.0, easeOutCubic);
-const _ripple = tween(0.8, 1.4, easeInOut);
+const textSlide = tween(0.3, 0.0, easeOutCubic);
+const rippleProgress = tween(0.8, 1.4, easeInOut);
 
-/** Opacity and transform of the logo at `t` of its controller. */
+/** Opacity and transform of the logo at `t` of its animation. */
 function paintLogo(element: HTMLElement | null, t: number) {
   if (element === null) return;
-  element.style.opacity = String(_logoOpacity(t));
-  element.style.transform = `scale(${_logoScale(t)})`;
+  element.style.opacity = String(logoOpacity(t));
+  element.style.transform = `scale(${logoScale(t)})`;
 }
 
-/** Opacity and offset of the title block, and the spinner's opacity, at `t` of their controller. */
+/** Opacity and offset of the title block, and the spinner's opacity, at `t` of their animation. */
 function paintText(title: HTMLElement | null, spinner: HTMLElement | null, t: number) {
-  const opacity = String(_textOpacity(t));
+  const opacity = String(textOpacity(t));
   if (title !== null) {
     title.style.opacity = opacity;
-    title.style.transform = `translateY(${_textSlide(t) * 100}%)`;
+    title.style.transform = `translateY(${textSlide(t) * 100}%)`;
   }
   if (spinner !== null) spinner.style.opacity = opacity;
 }
@@ -59,7 +61,7 @@ export interface SplashScreenProps {
 /** The branded start screen: plays for about 3.3 s, then gives way to the login screen. */
 export function SplashScreen({ frames = animationFrames }: SplashScreenProps) {
   const navigator = useNavigator();
-  const unmountSignal = useUnmountSignal();
+  const screenSignal = useScreenSignal();
   const canvasRef = useRef<HTMLCanvasElement>(null);
   // The animations write their frames straight to these elements: a render per frame would
   // restyle the whole screen sixty times a second while the app is still starting.
@@ -72,34 +74,35 @@ export function SplashScreen({ frames = animationFrames }: SplashScreenProps) {
     void nativeSplash().remove();
 
     const canvas = canvasRef.current ? new SplashCanvas(canvasRef.current) : null;
-    const _rippleController = new AnimationController(1200, frames);
-    const _logoController = new AnimationController(900, frames);
-    const _textController = new AnimationController(700, frames);
-    canvas?.paint(new _RipplePainter(_ripple(0)));
-    _rippleController.addListener((t) => canvas?.paint(new _RipplePainter(_ripple(t))));
-    _logoController.addListener((t) => paintLogo(logoRef.current, t));
-    _textController.addListener((t) => paintText(titleRef.current, spinnerRef.current, t));
-    if (motionEnabled()) _rippleController.repeat();
+    const rippleAnimation = new FrameAnimation(1200, frames);
+    const logoAnimation = new FrameAnimation(900, frames);
+    const textAnimation = new FrameAnimation(700, frames);
+    canvas?.show(new RippleFrame(rippleProgress(0)));
+    rippleAnimation.onFrame((t) => canvas?.show(new RippleFrame(rippleProgress(t))));
+    logoAnimation.onFrame((t) => paintLogo(logoRef.current, t));
+    textAnimation.onFrame((t) => paintText(titleRef.current, spinnerRef.current, t));
+    if (motionEnabled()) rippleAnimation.loop();
 
     const stopped = new AbortController();
-    const _start = async () => {
+    const shown = screenSignal();
+    const play = async () => {
       await wait(300, stopped.signal);
-      await _logoController.forward();
+      await logoAnimation.play();
       await wait(200, stopped.signal);
-      await _textController.forward();
+      await textAnimation.play();
       await wait(1200, stopped.signal);
-      if (!unmountSignal.aborted) void navigator.replace('/login');
+      if (!shown.aborted) void navigator.replace('/login');
     };
-    void _start();
+    void play();
 
     return () => {
       stopped.abort();
-      _rippleController.dispose();
-      _logoController.dispose();
-      _textController.dispose();
+      rippleAnimation.dispose();
+      logoAnimation.dispose();
+      textAnimation.dispose();
       canvas?.dispose();
     };
-  }, [frames, navigator, unmountSignal]);
+  }, [frames, navigator, screenSignal]);
 
   return (
     <div style={styles.screen}>
@@ -156,20 +159,20 @@ const styles = {
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    opacity: _logoOpacity(0),
-    transform: `scale(${_logoScale(0)})`,
+    opacity: logoOpacity(0),
+    transform: `scale(${logoScale(0)})`,
   },
-  logoIcon: { fontSize: 70, color: AppTheme.brandRed },
+  logoIcon: { ...ICON_SIZE.splashLogo, color: AppTheme.brandRed },
   title: {
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
-    opacity: _textOpacity(0),
-    transform: `translateY(${_textSlide(0) * 100}%)`,
+    opacity: textOpacity(0),
+    transform: `translateY(${textSlide(0) * 100}%)`,
   },
-  name: { fontSize: 36, fontWeight: 900, letterSpacing: 6, lineHeight: 'normal' },
+  name: { ...TYPE_SIZE.displaySmall, fontWeight: 900, letterSpacing: 6, lineHeight: 'normal' },
   tagline: {
-    fontSize: 13,
+    ...APP_TYPE_SIZE.supporting,
     fontWeight: 600,
     letterSpacing: 4,
     lineHeight: 'normal',
@@ -182,6 +185,6 @@ const styles = {
     bottom: 60,
     display: 'flex',
     justifyContent: 'center',
-    opacity: _textOpacity(0),
+    opacity: textOpacity(0),
   },
 } satisfies Record<string, CSSProperties>;

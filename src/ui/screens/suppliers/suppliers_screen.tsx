@@ -15,7 +15,7 @@ import { CenteredProgress } from '../../widgets/centered_progress';
 import { ExcelExportAction } from '../../widgets/excel_export_action';
 import { RefreshAction } from '../../widgets/refresh_action';
 import { accountCardList, WindowedList } from '../../widgets/windowed_list';
-import { SupplierDetailScreen } from './supplier_detail_screen';
+import { AccountDetailScreen } from '../accounts/account_detail_screen';
 import { suppliersSpreadsheet } from './suppliers_spreadsheet';
 
 /**
@@ -25,7 +25,7 @@ import { suppliersSpreadsheet } from './suppliers_spreadsheet';
 export function SuppliersScreen() {
   const store = useStore(AccountsStore);
   const navigator = useNavigator();
-  const _searchController = useRef<HTMLInputElement>(null);
+  const searchField = useRef<HTMLInputElement>(null);
   const { value: suppliers, isLoading } = store.suppliers;
 
   useAfterFirstFrame(() => {
@@ -42,7 +42,7 @@ export function SuppliersScreen() {
   } else if (suppliers.length === 0) {
     body = (
       <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography sx={{ fontSize: 16, color: SECONDARY_TEXT }}>Tədarükçü tapılmadı</Typography>
+        <Typography sx={{ color: SECONDARY_TEXT }}>Tədarükçü tapılmadı</Typography>
       </div>
     );
   } else {
@@ -65,7 +65,9 @@ export function SuppliersScreen() {
             balanceCaption="Borc/Alacaq"
             balance={supplier.balance}
             onTap={() => {
-              void navigator.push(pageRoute(() => <SupplierDetailScreen supplier={supplier} />));
+              void navigator.push(
+                pageRoute(() => <AccountDetailScreen kind="supplier" account={supplier} />),
+              );
             }}
           />
         )}
@@ -81,17 +83,14 @@ export function SuppliersScreen() {
           actions={
             <>
               <ExcelExportAction spreadsheet={() => suppliersSpreadsheet(suppliers)} />
-              <RefreshAction
-                isLoading={isLoading}
-                onPress={() => search(_searchController.current?.value ?? '')}
-              />
+              <RefreshAction isLoading={isLoading} onPress={() => search(searchField.current?.value ?? '')} />
             </>
           }
         />
       }
       bodyStyle={{ overflowY: 'hidden' }}
     >
-      <AccountSearchField hint="Şirkət adı və ya telefon..." inputRef={_searchController} onSubmit={search} />
+      <AccountSearchField hint="Şirkət adı və ya telefon..." inputRef={searchField} onSubmit={search} />
       {body}
     </Screen>
   );

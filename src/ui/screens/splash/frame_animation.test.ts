@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AnimationController, type FrameClock } from './animation_controller';
+import { FrameAnimation, type FrameClock } from './frame_animation';
 
 /** Frames fire only when the test says so, at the time it gives. */
 function manualClock() {
@@ -20,56 +20,56 @@ function manualClock() {
   return { clock, frame, pending: () => pending.size };
 }
 
-describe('AnimationController', () => {
+describe('FrameAnimation', () => {
   it('runs forward over its duration from the first frame and then completes', async () => {
     const { clock, frame, pending } = manualClock();
-    const controller = new AnimationController(900, clock);
+    const animation = new FrameAnimation(900, clock);
     const seen: number[] = [];
-    controller.addListener((v) => seen.push(v));
+    animation.onFrame((v) => seen.push(v));
     let done = false;
-    const run = controller.forward().then(() => {
+    const run = animation.play().then(() => {
       done = true;
     });
     frame(1000);
     frame(1450);
-    expect(controller.value).toBeCloseTo(0.5);
+    expect(animation.value).toBeCloseTo(0.5);
     frame(1899);
     await Promise.resolve();
     expect(done).toBe(false);
     frame(1916);
     await run;
     expect(seen[0]).toBe(0);
-    expect(controller.value).toBe(1);
+    expect(animation.value).toBe(1);
     expect(pending()).toBe(0);
-    await controller.forward();
+    await animation.play();
   });
 
   it('loops forward only, restarting at 0 after each cycle', () => {
     const { clock, frame } = manualClock();
-    const controller = new AnimationController(1200, clock);
-    controller.repeat();
+    const animation = new FrameAnimation(1200, clock);
+    animation.loop();
     const values = [0, 600, 1199, 1200, 1800, 3000].map((t) => {
       frame(t);
-      return Number(controller.value.toFixed(3));
+      return Number(animation.value.toFixed(3));
     });
     expect(values).toEqual([0, 0.5, 0.999, 0, 0.5, 0.5]);
-    expect(controller.isAnimating).toBe(true);
+    expect(animation.isAnimating).toBe(true);
   });
 
   it('after dispose asks for no more frames and never completes a pending run', async () => {
     const { clock, frame, pending } = manualClock();
-    const controller = new AnimationController(100, clock);
+    const animation = new FrameAnimation(100, clock);
     let settled = false;
-    void controller.forward().finally(() => {
+    void animation.play().finally(() => {
       settled = true;
     });
     frame(0);
-    controller.dispose();
+    animation.dispose();
     expect(pending()).toBe(0);
-    void controller.forward().finally(() => {
+    void animation.play().finally(() => {
       settled = true;
     });
-    controller.repeat();
+    animation.loop();
     frame(500);
     await Promise.resolve();
     expect(settled).toBe(false);

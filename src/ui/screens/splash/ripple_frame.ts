@@ -25,11 +25,11 @@ export function rippleCircles(width: number, height: number, progress: number): 
   return circles;
 }
 
-/** Paints the ripple for one value of the ripple animation (private to the splash screen). */
-export class _RipplePainter {
+/** The ripple at one value of the ripple animation, as the splash canvas draws it. */
+export class RippleFrame {
   constructor(readonly progress: number) {}
 
-  paint(context: CanvasRenderingContext2D, width: number, height: number): void {
+  draw(context: CanvasRenderingContext2D, width: number, height: number): void {
     for (const circle of rippleCircles(width, height, this.progress)) {
       context.fillStyle = withOpacity(WHITE, circle.alpha / 255);
       context.beginPath();
@@ -38,7 +38,8 @@ export class _RipplePainter {
     }
   }
 
-  shouldRepaint(old: _RipplePainter): boolean {
-    return old.progress !== this.progress;
+  /** Whether the canvas must be redrawn to go from `previous` to this frame. */
+  differsFrom(previous: RippleFrame): boolean {
+    return previous.progress !== this.progress;
   }
 }

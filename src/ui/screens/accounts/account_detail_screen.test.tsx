@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { isJsonObject, parseJson } from '../../../core/json/json_reader';
-import { CustomerModel } from '../../../data/models/erp_models';
+import { isJsonObject, type JsonObject, parseJson } from '../../../core/json/json_reader';
+import { CustomerModel, SupplierModel } from '../../../data/models/erp_models';
 import {
   answer,
   green,
@@ -9,28 +9,63 @@ import {
   installPhoneViewport,
   installScreenApi,
   jsonText,
+  type Reply,
   red,
   renderScreens,
 } from '../../../test/screen_test_kit';
 import { pageRoute } from '../../../toolkit/navigator';
-import { CustomerDetailScreen } from './customer_detail_screen';
+import { type AccountDetailProps, AccountDetailScreen } from './account_detail_screen';
 
 const api = installScreenApi();
 installPhoneViewport();
 
-function customer(json: string): CustomerModel {
+function record<T>(fromJson: (json: JsonObject) => T, json: string): T {
   const value = parseJson(json);
   if (!isJsonObject(value)) throw new Error('not an object');
-  return CustomerModel.fromJson(value);
+  return fromJson(value);
 }
+const customer = (json: string) => record(CustomerModel.fromJson, json);
+const supplier = (json: string) => record(SupplierModel.fromJson, json);
 
 const bel = customer('{"id": 7, "full_name": "Bəl Market", "phone": "050 312 45 67", "balance": -10}');
-const openDetail = (c: CustomerModel = bel) =>
-  renderScreens({ '/detail': () => <CustomerDetailScreen customer={c} /> }, '/detail');
+const openDetail = (props: AccountDetailProps = { kind: 'customer', account: bel }) =>
+  renderScreens({ '/detail': () => <AccountDetailScreen {...props} /> }, '/detail');
 const movementCards = () =>
   within(screen.getByRole('list', { name: 'Müştəri Hərəkətləri' })).getAllByRole('listitem');
 
-describe('CustomerDetailScreen', () => {
+describe.each([
+  {
+    kind: 'customer',
+    props: { kind: 'customer', account: customer('{"id": 8, "name": "Kabal"}') },
+    movements: answer({ success: true, data: [] }),
+    lines: ['Telefon yoxdur'],
+  },
+  {
+    kind: 'supplier',
+    props: {
+      kind: 'supplier',
+      account: supplier('{"id": 7, "name": "Quba Meyvə Təsərrüfatı", "balance": 0}'),
+    },
+    movements: answer({ success: false }),
+    lines: ['VÖEN: ---', 'Telefon yoxdur'],
+  },
+] satisfies Array<{ kind: string; props: AccountDetailProps; movements: Reply; lines: string[] }>)(
+  'a $kind without phone or balance',
+  ({ props, movements, lines }) => {
+    it(`shows ${lines.map((l) => `"${l}"`).join(', ')} and a green 0.0 ₼`, async () => {
+      api.replies.get_movements = movements;
+      openDetail(props);
+      for (const line of lines) expect(screen.getByText(line)).toBeInTheDocument();
+      // A customer has no tax number, not even an empty one.
+      if (props.kind === 'customer') expect(screen.queryByText(/VÖEN/)).not.toBeInTheDocument();
+      expect(screen.getByTestId('account-balance')).toHaveTextContent('0.0 ₼');
+      expect(screen.getByTestId('account-balance')).toHaveStyle({ color: green });
+      expect(await screen.findByText('Hərəkət tapılmadı')).toBeInTheDocument();
+    });
+  },
+);
+
+describe('AccountDetailScreen of a customer', () => {
   it('asks once for the customer movements and shows the info card from the record', async () => {
     api.replies.get_movements = answer({ success: true, data: [] });
     openDetail();
@@ -47,15 +82,6 @@ describe('CustomerDetailScreen', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0]?.url.searchParams.get('account_type')).toBe('customer');
     expect(sent[0]?.url.searchParams.get('id')).toBe('7');
-  });
-
-  it('shows "Telefon yoxdur" and a green 0.0 ₼ for a customer without phone or balance', async () => {
-    api.replies.get_movements = answer({ success: true, data: [] });
-    openDetail(customer('{"id": 8, "name": "Kabal"}'));
-    expect(screen.getByText('Telefon yoxdur')).toBeInTheDocument();
-    expect(screen.getByTestId('account-balance')).toHaveTextContent('0.0 ₼');
-    expect(screen.getByTestId('account-balance')).toHaveStyle({ color: green });
-    await screen.findByText('Hərəkət tapılmadı');
   });
 
   it('shows a spinner until the movements arrive', async () => {
@@ -108,17 +134,17 @@ describe('CustomerDetailScreen', () => {
   });
 
   it.each([
-    ['a refusal', answer({ success: false, error: 'Müştəri tapılmadı' })],
-    ['a broken answer', jsonText('[1, 2]')],
-    ['a row that is not an object', answer({ success: true, data: ['x'] })],
-  ])('shows "Hərəkət tapılmadı" after %s', async (_, reply) => {
+    { after: 'a refusal', reply: answer({ success: false, error: 'Müştəri tapılmadı' }) },
+    { after: 'a broken answer', reply: jsonText('[1, 2]') },
+    { after: 'a row that is not an object', reply: answer({ success: true, data: ['x'] }) },
+  ])('shows "Hərəkət tapılmadı" after $after', async ({ reply }) => {
     api.replies.get_movements = reply;
     openDetail();
     expect(await screen.findByText('Hərəkət tapılmadı')).toBeInTheDocument();
   });
 });
 
-describe('CustomerDetailScreen closed early', () => {
+describe('AccountDetailScreen closed early', () => {
   let consoleError: MockInstance<typeof console.error>;
   beforeEach(() => {
     consoleError = vi.spyOn(console, 'error');
@@ -132,7 +158,7 @@ describe('CustomerDetailScreen closed early', () => {
     api.replies.get_movements = held.reply;
     const { navigator } = renderScreens({ '/home': () => <p>Ana</p> }, '/home');
     act(() => {
-      void navigator.push(pageRoute(() => <CustomerDetailScreen customer={bel} />));
+      void navigator.push(pageRoute(() => <AccountDetailScreen kind="customer" account={bel} />));
     });
     await waitFor(() => expect(api.sent('get_movements')).toHaveLength(1));
     act(() => navigator.pop());
@@ -146,5 +172,40 @@ describe('CustomerDetailScreen closed early', () => {
     expect(screen.getByText('Ana')).toBeInTheDocument();
     expect(consoleError).not.toHaveBeenCalled();
     expect(api.log).toEqual([]);
+  });
+});
+
+describe('AccountDetailScreen of a supplier', () => {
+  it('shows the tax number, phone and balance, and loads the supplier movements once', async () => {
+    api.replies.get_movements = answer({
+      success: true,
+      data: [
+        { type: 'out', description: 'Ödəniş', created_at: '2024-05-01 10:00:00', amount: '120.00' },
+        { type: 'in', description: 'Mal alışı', created_at: '2024-04-28 16:20:00', amount: 300 },
+      ],
+    });
+    openDetail({
+      kind: 'supplier',
+      account: supplier(
+        '{"id": 5, "company_name": "Gəncə Süd Zavodu", "phone": "022 256 41 70", "voen": "2000314576", "balance": -250.5}',
+      ),
+    });
+    expect(screen.getByRole('heading', { level: 1, name: 'Gəncə Süd Zavodu' })).toBeInTheDocument();
+    expect(screen.getByText('VÖEN: 2000314576')).toBeInTheDocument();
+    expect(screen.getByText('022 256 41 70')).toBeInTheDocument();
+    expect(screen.getByText('Cari Borc/Alacaq')).toBeInTheDocument();
+    expect(screen.getByTestId('account-balance')).toHaveTextContent('-250.5 ₼');
+    expect(screen.getByTestId('account-balance')).toHaveStyle({ color: red });
+
+    const list = await screen.findByRole('list', { name: 'Tədarükçü Hərəkətləri' });
+    const amounts = within(list).getAllByTestId('movement-amount');
+    expect(amounts.map((a) => [a.textContent, getComputedStyle(a).color])).toEqual([
+      ['120.00 ₼', red],
+      ['300 ₼', green],
+    ]);
+    const sent = api.sent('get_movements');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.url.searchParams.get('account_type')).toBe('supplier');
+    expect(sent[0]?.url.searchParams.get('id')).toBe('5');
   });
 });

@@ -16,7 +16,7 @@ type Listener = (value: number) => void;
  * frame after a start. A run that is stopped or disposed never completes its promise, so work
  * awaiting it simply goes no further.
  */
-export class AnimationController {
+export class FrameAnimation {
   private current = 0;
   private handle: number | null = null;
   private startedAt: number | null = null;
@@ -39,13 +39,13 @@ export class AnimationController {
     return this.handle !== null;
   }
 
-  addListener(listener: Listener): () => void {
+  onFrame(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
   /** Runs on to 1 from wherever the value is; resolves when it gets there. */
-  forward(): Promise<void> {
+  play(): Promise<void> {
     if (this.disposed) return new Promise(() => {});
     this.stop();
     if (this.current >= 1) return Promise.resolve();
@@ -56,7 +56,7 @@ export class AnimationController {
   }
 
   /** Runs 0 → 1 over and over, restarting at 0 each time, until stopped. */
-  repeat(): void {
+  loop(): void {
     if (this.disposed) return;
     this.stop();
     this.begin(true);

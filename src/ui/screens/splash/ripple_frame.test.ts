@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _RipplePainter, rippleCircles } from './ripple_painter';
+import { RippleFrame, rippleCircles } from './ripple_frame';
 import { SplashCanvas } from './splash_canvas';
 
 describe('rippleCircles', () => {
@@ -34,7 +34,7 @@ function fakeCanvas(width: number, height: number) {
     },
     fillRect: () => calls.push('background'),
     beginPath: () => {},
-    arc: (_x: number, _y: number, r: number) => calls.push(`arc ${r.toFixed(1)}`),
+    arc: (...circle: number[]) => calls.push(`arc ${circle[2]?.toFixed(1)}`),
     fill: () => {},
     fillStyle: '',
   };
@@ -56,7 +56,7 @@ describe('SplashCanvas', () => {
     expect([canvas.width, canvas.height]).toEqual([390, 844]);
     expect(calls).toContain('background');
     calls.length = 0;
-    splash.paint(new _RipplePainter(1));
+    splash.show(new RippleFrame(1));
     expect(calls).toEqual([
       'transform 1,0,0,1,0,0',
       'gradient 0,0,390,844',
@@ -74,7 +74,7 @@ describe('SplashCanvas', () => {
     const { canvas, calls } = fakeCanvas(100, 200);
     const splash = new SplashCanvas(canvas);
     calls.length = 0;
-    for (const progress of [0.8, 0.8, 0.9, 0.9]) splash.paint(new _RipplePainter(progress));
+    for (const progress of [0.8, 0.8, 0.9, 0.9]) splash.show(new RippleFrame(progress));
     expect(calls.filter((c) => c === 'background')).toHaveLength(2);
   });
 });

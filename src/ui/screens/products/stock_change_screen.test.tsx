@@ -19,41 +19,58 @@ import {
   type Reply,
   renderScreens,
 } from '../../../test/screen_test_kit';
-import { StockAdjustmentScreen } from './stock_adjustment_screen';
+import { StockAdjustmentScreen, StockTransferScreen } from './stock_change_screen';
 
 const api = installScreenApi();
 installPhoneViewport(800);
 
-const openAdjustment = () => openStockForm(api, '/stock-adjustment', () => <StockAdjustmentScreen />);
-
-const confirm = () => screen.getByRole('button', { name: 'TƏSDİQLƏ' });
 const status = () => screen.getByRole('status');
 
-async function fillForm(user: ReturnType<typeof userEvent.setup>) {
+describe.each([
+  {
+    mode: 'adjust',
+    route: '/stock-adjustment',
+    form: () => <StockAdjustmentScreen />,
+    title: 'Stok Tənzimləmə',
+    quantity: 'Miqdar',
+  },
+  {
+    mode: 'transfer',
+    route: '/stock-transfer',
+    form: () => <StockTransferScreen />,
+    title: 'Stok Transfer',
+    quantity: 'Köçürüləcək Miqdar',
+  },
+])('the stock form to $mode', ({ route, form, title, quantity }) => {
+  it('loads the warehouses, then the products, after its first frame', async () => {
+    await openStockForm(api, route, form);
+    expect(api.actions()).toEqual(['get_warehouses', 'get_products']);
+    expect(screen.getByRole('heading', { name: title })).toBeVisible();
+    expect(screen.getByRole('textbox', { name: quantity })).toHaveValue('1');
+    expect(screen.getByRole('textbox', { name: quantity })).toHaveAttribute('inputmode', 'decimal');
+  });
+});
+
+const openAdjustment = () => openStockForm(api, '/stock-adjustment', () => <StockAdjustmentScreen />);
+const confirmAdjustment = () => screen.getByRole('button', { name: 'TƏSDİQLƏ' });
+
+async function fillAdjustment(user: ReturnType<typeof userEvent.setup>) {
   await pickProduct(user, 'Çörək');
   await chooseWarehouse(user, 'Anbar', 'Mağaza Anbarı');
 }
 
 describe('StockAdjustmentScreen', () => {
-  it('loads the warehouses, then the products, after its first frame', async () => {
-    await openAdjustment();
-    expect(api.actions()).toEqual(['get_warehouses', 'get_products']);
-    expect(screen.getByRole('heading', { name: 'Stok Tənzimləmə' })).toBeVisible();
-    expect(screen.getByRole('textbox', { name: 'Miqdar' })).toHaveValue('1');
-    expect(screen.getByRole('textbox', { name: 'Miqdar' })).toHaveAttribute('inputmode', 'decimal');
-  });
-
   it.each([
-    ['nothing chosen', false, false],
-    ['only a product', true, false],
-    ['only a warehouse', false, true],
-  ])('with %s it asks for both and sends nothing', async (_case, product, warehouse) => {
+    { choice: 'nothing chosen', product: false, warehouse: false },
+    { choice: 'only a product', product: true, warehouse: false },
+    { choice: 'only a warehouse', product: false, warehouse: true },
+  ])('with $choice it asks for both and sends nothing', async ({ product, warehouse }) => {
     const { user } = await openAdjustment();
     // A missing choice is reported before an unreadable quantity.
     await typeQuantity(user, 'Miqdar', 'iki');
     if (product) await pickProduct(user, 'Çörək');
     if (warehouse) await chooseWarehouse(user, 'Anbar', 'Əsas Anbar');
-    await user.click(confirm());
+    await user.click(confirmAdjustment());
     expect(status()).toHaveTextContent('Məhsul və anbar seçilməlidir');
     expect(api.sent('update_stock')).toEqual([]);
   });
@@ -67,10 +84,10 @@ describe('StockAdjustmentScreen', () => {
   ])('the quantity %j with %s goes out as %s', async (quantity, direction, body) => {
     const { user } = await openAdjustment();
     api.replies.update_stock = answer({ success: true });
-    await fillForm(user);
+    await fillAdjustment(user);
     await typeQuantity(user, 'Miqdar', quantity);
     if (direction === 'Çıxış') await chooseWarehouse(user, 'Əməliyyat növü', 'Çıxış');
-    await user.click(confirm());
+    await user.click(confirmAdjustment());
     await screen.findByRole('heading', { name: 'Ana' });
     expect(api.sent('update_stock')[0]?.body).toBe(body);
   });
@@ -79,12 +96,12 @@ describe('StockAdjustmentScreen', () => {
     'refuses the quantity %j with its own message and sends nothing',
     async (quantity) => {
       const { user } = await openAdjustment();
-      await fillForm(user);
+      await fillAdjustment(user);
       await typeQuantity(user, 'Miqdar', quantity);
-      await user.click(confirm());
+      await user.click(confirmAdjustment());
       expect(status()).toHaveTextContent('Miqdar düzgün rəqəm deyil');
       expect(api.sent('update_stock')).toEqual([]);
-      expect(confirm()).toBeEnabled();
+      expect(confirmAdjustment()).toBeEnabled();
       expect(screen.getByRole('textbox', { name: 'Miqdar' })).toHaveValue(quantity);
     },
   );
@@ -93,10 +110,10 @@ describe('StockAdjustmentScreen', () => {
     const { user, navigator } = await openAdjustment();
     const held = heldReply(answer({ success: true }));
     api.replies.update_stock = held.reply;
-    await fillForm(user);
-    await user.click(confirm());
-    expect(confirm()).toBeDisabled();
-    expect(confirm()).toContainElement(screen.getByRole('progressbar'));
+    await fillAdjustment(user);
+    await user.click(confirmAdjustment());
+    expect(confirmAdjustment()).toBeDisabled();
+    expect(confirmAdjustment()).toContainElement(screen.getByRole('progressbar'));
     await held.releaseAndSettle(() => expect(status()).toHaveTextContent('Stok uğurla yeniləndi'));
     expect(screen.getByRole('heading', { name: 'Ana' })).toBeVisible();
     expect(navigator.currentRoutes().map((r) => r.name)).toEqual(['/home']);
@@ -163,8 +180,8 @@ describe('StockAdjustmentScreen', () => {
     const { user, navigator } = await openAdjustment();
     const held = heldReply(answer({ success: true }));
     api.replies.update_stock = held.reply;
-    await fillForm(user);
-    await user.click(confirm());
+    await fillAdjustment(user);
+    await user.click(confirmAdjustment());
     await user.click(screen.getByRole('button', { name: /Kod:/ }));
     expect(await screen.findByRole('textbox', { name: 'Axtar...' })).toBeInTheDocument();
     await held.releaseAndSettle(() =>
@@ -174,34 +191,38 @@ describe('StockAdjustmentScreen', () => {
     expect(status()).toHaveTextContent('Stok uğurla yeniləndi');
   });
 
-  const failures: Array<[string, Reply, string | RegExp]> = [
-    [
-      'the server refuses',
-      answer({ success: false, error: 'Miqdar sıfırdan böyük olmalıdır' }),
-      'Xəta: Miqdar sıfırdan böyük olmalıdır',
-    ],
-    ['success is not true', answer({ success: 'true' }), 'Xəta: Xəta baş verdi'],
-    ['status 500', () => new HttpResponse('oops', { status: 500 }), 'Xəta: Server 500 xətası qaytardı'],
-    [
-      'not JSON',
-      () => new HttpResponse('<html>', { headers: { 'Content-Type': 'text/html' } }),
-      /^Xəta: Serverin cavabı oxunmadı$/,
-    ],
-    ['no connection', () => HttpResponse.error(), /^Xəta: Serverə qoşulmaq olmadı$/],
+  const failures: Array<{ when: string; reply: Reply; message: string | RegExp }> = [
+    {
+      when: 'the server refuses',
+      reply: answer({ success: false, error: 'Miqdar sıfırdan böyük olmalıdır' }),
+      message: 'Xəta: Miqdar sıfırdan böyük olmalıdır',
+    },
+    { when: 'success is not true', reply: answer({ success: 'true' }), message: 'Xəta: Xəta baş verdi' },
+    {
+      when: 'status 500',
+      reply: () => new HttpResponse('oops', { status: 500 }),
+      message: 'Xəta: Server 500 xətası qaytardı',
+    },
+    {
+      when: 'not JSON',
+      reply: () => new HttpResponse('<html>', { headers: { 'Content-Type': 'text/html' } }),
+      message: /^Xəta: Serverin cavabı oxunmadı$/,
+    },
+    { when: 'no connection', reply: () => HttpResponse.error(), message: /^Xəta: Serverə qoşulmaq olmadı$/ },
   ];
 
-  it.each(failures)('when %s it shows the failure and keeps the form', async (_case, reply, message) => {
+  it.each(failures)('when $when it shows the failure and keeps the form', async ({ reply, message }) => {
     const { user } = await openAdjustment();
     api.replies.update_stock = reply;
-    await fillForm(user);
+    await fillAdjustment(user);
     await typeQuantity(user, 'Miqdar', '2,5');
     await chooseWarehouse(user, 'Əməliyyat növü', 'Çıxış');
-    await user.click(confirm());
+    await user.click(confirmAdjustment());
     await waitFor(() => expect(status()).toHaveTextContent(message));
     expect(api.sentBodies('update_stock')).toEqual([
       { product_id: 2, warehouse_id: 2, quantity: 2.5, type: 'out' },
     ]);
-    expect(confirm()).toBeEnabled();
+    expect(confirmAdjustment()).toBeEnabled();
     expect(screen.getByRole('button', { name: /Çörək/ })).toHaveTextContent('Kod: 4760002');
     expect(screen.getByRole('combobox', { name: 'Anbar' })).toHaveTextContent('Mağaza Anbarı');
     expect(screen.getByRole('combobox', { name: 'Əməliyyat növü' })).toHaveTextContent('Çıxış');
@@ -237,7 +258,7 @@ describe('StockAdjustmentScreen', () => {
   it('keeps a chosen warehouse by id when the store replaces the list', async () => {
     const { user, products } = await openAdjustment();
     api.replies.update_stock = answer({ success: true });
-    await fillForm(user);
+    await fillAdjustment(user);
     const reload = async (rows: object[]) => {
       api.replies.get_warehouses = answer({ success: true, data: rows });
       await act(() => products.fetchWarehouses());
@@ -246,10 +267,141 @@ describe('StockAdjustmentScreen', () => {
     expect(screen.getByRole('combobox', { name: 'Anbar' })).toHaveTextContent('Mağaza (yeni ad)');
     await reload([{ id: 7, warehouse_name: 'Bakı' }]);
     expect(screen.getByRole('combobox', { name: 'Anbar' })).toHaveTextContent('Mağaza Anbarı');
-    await user.click(confirm());
+    await user.click(confirmAdjustment());
     await screen.findByRole('heading', { name: 'Ana' });
     expect(api.sentBodies('update_stock')).toEqual([
       { product_id: 2, warehouse_id: 2, quantity: 1, type: 'in' },
     ]);
+  });
+});
+
+const from = 'Mənbə Anbar (Haradan)';
+const to = 'Təyinat Anbarı (Haraya)';
+const transferQuantity = 'Köçürüləcək Miqdar';
+
+const openTransfer = () => openStockForm(api, '/stock-transfer', () => <StockTransferScreen />);
+const confirmTransfer = () => screen.getByRole('button', { name: 'TRANSFERİ TƏSDİQLƏ' });
+
+describe('StockTransferScreen', () => {
+  it('offers every warehouse in both dropdowns', async () => {
+    const { user } = await openTransfer();
+    await chooseWarehouse(user, from, 'Mağaza Anbarı');
+    await user.click(screen.getByRole('combobox', { name: to }));
+    const offered = (await screen.findAllByRole('option')).map((o) => o.textContent);
+    expect(offered).toEqual(['Əsas Anbar', 'Mağaza Anbarı', 'Sumqayıt Filialı']);
+  });
+
+  it.each([
+    {
+      choice: 'nothing chosen',
+      product: false,
+      from: null,
+      to: null,
+      message: 'Məhsul və anbarlar seçilməlidir',
+    },
+    {
+      choice: 'a product and the source only',
+      product: true,
+      from: 'Əsas Anbar',
+      to: null,
+      message: 'Məhsul və anbarlar seçilməlidir',
+    },
+    // A missing choice is reported before a same-warehouse conflict.
+    {
+      choice: 'no product, the same warehouses',
+      product: false,
+      from: 'Əsas Anbar',
+      to: 'Əsas Anbar',
+      message: 'Məhsul və anbarlar seçilməlidir',
+    },
+    {
+      choice: 'the same warehouse twice',
+      product: true,
+      from: 'Əsas Anbar',
+      to: 'Əsas Anbar',
+      message: 'Mənbə və təyinat anbarı eyni ola bilməz',
+    },
+    {
+      choice: 'a quantity that is not a number',
+      product: true,
+      from: 'Əsas Anbar',
+      to: 'Sumqayıt Filialı',
+      message: 'Miqdar düzgün rəqəm deyil',
+    },
+  ])('with $choice it shows its message and sends nothing', async (choice) => {
+    const { user } = await openTransfer();
+    // Checked last, after both of the choices.
+    await typeQuantity(user, transferQuantity, '1,5,0');
+    if (choice.product) await pickProduct(user, 'Çörək');
+    if (choice.from) await chooseWarehouse(user, from, choice.from);
+    if (choice.to) await chooseWarehouse(user, to, choice.to);
+    await user.click(confirmTransfer());
+    expect(status()).toHaveTextContent(choice.message);
+    expect(api.sent('transfer_stock')).toEqual([]);
+  });
+
+  it('compares the warehouses by id: a record of a reloaded list counts as the same', async () => {
+    const { user, products } = await openTransfer();
+    await pickProduct(user, 'Çörək');
+    await chooseWarehouse(user, from, 'Mağaza Anbarı');
+    api.replies.get_warehouses = answer({
+      success: true,
+      data: [{ id: 2, warehouse_name: 'Mağaza (yeni ad)' }],
+    });
+    await act(() => products.fetchWarehouses());
+    expect(screen.getByRole('combobox', { name: from })).toHaveTextContent('Mağaza (yeni ad)');
+    await chooseWarehouse(user, to, 'Mağaza (yeni ad)');
+    await user.click(confirmTransfer());
+    expect(status()).toHaveTextContent('Mənbə və təyinat anbarı eyni ola bilməz');
+  });
+
+  it.each([
+    ['2.5', '{"product_id":2,"from_warehouse_id":1,"to_warehouse_id":3,"quantity":2.5}'],
+    ['12', '{"product_id":2,"from_warehouse_id":1,"to_warehouse_id":3,"quantity":12.0}'],
+    ['2,5', '{"product_id":2,"from_warehouse_id":1,"to_warehouse_id":3,"quantity":2.5}'],
+  ])('disables the button while %j goes out as %s, then closes with its message', async (text, body) => {
+    const { user, navigator } = await openTransfer();
+    const held = heldReply(answer({ success: true }));
+    api.replies.transfer_stock = held.reply;
+    await pickProduct(user, 'Çörək');
+    await chooseWarehouse(user, from, 'Əsas Anbar');
+    await chooseWarehouse(user, to, 'Sumqayıt Filialı');
+    await typeQuantity(user, transferQuantity, text);
+    await user.click(confirmTransfer());
+    expect(confirmTransfer()).toBeDisabled();
+    expect(confirmTransfer()).toContainElement(screen.getByRole('progressbar'));
+    await held.releaseAndSettle(() => expect(status()).toHaveTextContent('Transfer uğurla başa çatdı'));
+    expect(screen.getByRole('heading', { name: 'Ana' })).toBeVisible();
+    expect(navigator.currentRoutes().map((r) => r.name)).toEqual(['/home']);
+    expect(api.sent('transfer_stock')[0]?.body).toBe(body);
+    expect(api.sent('get_products')).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      when: 'the server refuses',
+      reply: answer({ success: false, error: 'Anbarda kifayət qədər stok yoxdur' }),
+      message: 'Xəta: Anbarda kifayət qədər stok yoxdur',
+    },
+    { when: 'no error text', reply: answer({ success: false }), message: 'Xəta: Xəta baş verdi' },
+    {
+      when: 'status 502',
+      reply: () => new HttpResponse('', { status: 502 }),
+      message: 'Xəta: Server 502 xətası qaytardı',
+    },
+  ])('when $when it shows the failure and keeps the form', async ({ reply, message }) => {
+    const { user } = await openTransfer();
+    api.replies.transfer_stock = reply;
+    await pickProduct(user, 'Süd');
+    await chooseWarehouse(user, from, 'Mağaza Anbarı');
+    await chooseWarehouse(user, to, 'Əsas Anbar');
+    await typeQuantity(user, transferQuantity, '40');
+    await user.click(confirmTransfer());
+    await waitFor(() => expect(status()).toHaveTextContent(message));
+    expect(confirmTransfer()).toBeEnabled();
+    expect(screen.getByRole('button', { name: /Süd/ })).toHaveTextContent('Kod: 990476');
+    expect(screen.getByRole('combobox', { name: from })).toHaveTextContent('Mağaza Anbarı');
+    expect(screen.getByRole('combobox', { name: to })).toHaveTextContent('Əsas Anbar');
+    expect(screen.getByRole('textbox', { name: transferQuantity })).toHaveValue('40');
   });
 });
