@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { isJsonObject, type JsonObject, parseJson } from '../../../core/json/json_reader';
 import { CustomerModel, SupplierModel } from '../../../data/models/erp_models';
 import {
+  afterAnyDelay,
   answer,
   green,
   heldReply,
@@ -156,7 +157,7 @@ describe('AccountDetailScreen closed early', () => {
   it('drops an answer that arrives after the screen was closed', async () => {
     const held = heldReply(answer({ success: true, data: [{ description: 'Gec gələn', amount: 1 }] }));
     api.replies.get_movements = held.reply;
-    const { navigator } = renderScreens({ '/home': () => <p>Ana</p> }, '/home');
+    const { navigator, accounts } = renderScreens({ '/home': () => <p>Ana</p> }, '/home');
     act(() => {
       void navigator.push(pageRoute(() => <AccountDetailScreen kind="customer" account={bel} />));
     });
@@ -164,10 +165,10 @@ describe('AccountDetailScreen closed early', () => {
     act(() => navigator.pop());
     await waitFor(() => expect(screen.queryByText('Müştəri Hərəkətləri')).not.toBeInTheDocument());
 
-    await act(async () => {
-      held.release();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    await afterAnyDelay(() => held.release());
+    // The answer did arrive: the store holds it, the closed screen shows nothing of it.
+    expect(accounts.movements.value?.rows).toHaveLength(1);
+    expect(api.sent('get_movements')).toHaveLength(1);
     expect(screen.queryByText('Gec gələn')).not.toBeInTheDocument();
     expect(screen.getByText('Ana')).toBeInTheDocument();
     expect(consoleError).not.toHaveBeenCalled();
