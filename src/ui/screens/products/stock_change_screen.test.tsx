@@ -405,3 +405,44 @@ describe('StockTransferScreen', () => {
     expect(screen.getByRole('textbox', { name: transferQuantity })).toHaveValue('40');
   });
 });
+
+describe('a stock form pressed twice', () => {
+  it.each([
+    {
+      form: 'adjustment',
+      open: openAdjustment,
+      fill: fillAdjustment,
+      confirm: confirmAdjustment,
+      action: 'update_stock',
+      saved: 'Stok uğurla yeniləndi',
+    },
+    {
+      form: 'transfer',
+      open: openTransfer,
+      fill: async (user: ReturnType<typeof userEvent.setup>) => {
+        await pickProduct(user, 'Çörək');
+        await chooseWarehouse(user, from, 'Əsas Anbar');
+        await chooseWarehouse(user, to, 'Sumqayıt Filialı');
+      },
+      confirm: confirmTransfer,
+      action: 'transfer_stock',
+      saved: 'Transfer uğurla başa çatdı',
+    },
+  ])(
+    'the $form sends one request for two presses in one task, before the button is drawn disabled',
+    async ({ open, fill, confirm, action, saved }) => {
+      const { user } = await open();
+      const held = heldReply(answer({ success: true }));
+      api.replies[action] = held.reply;
+      await fill(user);
+      const button = confirm();
+      act(() => {
+        button.click();
+        button.click();
+      });
+      await waitFor(() => expect(api.sent(action)).not.toEqual([]));
+      await held.releaseAndSettle(() => expect(status()).toHaveTextContent(saved));
+      expect(api.sent(action)).toHaveLength(1);
+    },
+  );
+});
