@@ -1,4 +1,5 @@
-import { ApiClient, ApiRequestError } from '../../src/core/api/api_client';
+import { type ApiClient, ApiRequestError } from '../../src/core/api/api_client';
+import { BoundedApiClient } from '../../src/core/api/bounded_api_client';
 import {
   type ActionRequest,
   AnswerFormatError,
@@ -184,7 +185,7 @@ export async function checkServer(options: CheckOptions): Promise<ActionReport[]
   const timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
   // The app lets a long list arrive as long as it keeps coming; the check gives every answer
   // the limit in all, so a server that trickles cannot keep it waiting.
-  const client = new ApiClient({
+  const client = new BoundedApiClient({
     baseUrl: () => baseUrl,
     bearerToken: async () => signedInToken,
     timeoutMs,

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { Directory } from '@capacitor/filesystem';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from './debug_log';
-import { BrowserShareService, setShareService, shareService } from './files/share_service';
+import { DeferredBrowserShareService, setShareService, shareService } from './files/share_service';
 import { NativeShareService } from './files/share_service_native';
 import type { NativePlugins } from './native/native_plugins';
 import { BrowserNativeSplash, nativeSplash, setNativeSplash } from './native/native_splash';
@@ -117,7 +117,7 @@ describe('choosePlatformServices', () => {
     expect(chosen.platform).toBe('browser');
     expect(secureStore()).toBeInstanceOf(BrowserSecureStore);
     expect(nativeSplash()).toBeInstanceOf(BrowserNativeSplash);
-    expect(shareService()).toBeInstanceOf(BrowserShareService);
+    expect(shareService()).toBeInstanceOf(DeferredBrowserShareService);
     expect(registerServiceWorker).toHaveBeenCalledWith(win);
     expect(plugins).not.toHaveBeenCalled();
   });

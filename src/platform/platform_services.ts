@@ -1,10 +1,9 @@
 import { debugLog } from './debug_log';
-import { BrowserShareService, type ShareService, setShareService } from './files/share_service';
+import { DeferredBrowserShareService, type ShareService, setShareService } from './files/share_service';
 import type { NativePlugins } from './native/native_plugins';
 import { BrowserNativeSplash, type NativeSplash, setNativeSplash } from './native/native_splash';
 import { MemorySecureStore, type SecureStore, setSecureStore } from './secure_store';
 import { BrowserSecureStore } from './secure_store_browser';
-import { registerServiceWorker } from './service_worker';
 
 /** What decides the choice; tests hand in fakes. */
 export interface PlatformEnvironment {
@@ -47,7 +46,13 @@ const capacitorEnvironment = (): PlatformEnvironment => ({
   plugins: async () => (await import('./native/native_plugins')).nativePlugins(),
   window,
   registerServiceWorker: (win) => {
-    if (import.meta.env.PROD) registerServiceWorker(win);
+    // Registered after start-up, so its code is not part of the first screen's.
+    if (import.meta.env.PROD) {
+      import('./service_worker').then(
+        ({ registerServiceWorker }) => registerServiceWorker(win),
+        (failure: unknown) => debugLog(`Service worker error: ${messageOf(failure)}`),
+      );
+    }
   },
 });
 
@@ -92,7 +97,7 @@ function browserServices(env: PlatformEnvironment): PlatformServices {
     platform: 'browser',
     secureStore: browserSecureStore(env.window),
     nativeSplash: new BrowserNativeSplash(env.window.document),
-    shareService: new BrowserShareService(env.window),
+    shareService: new DeferredBrowserShareService(env.window),
   };
 }
 

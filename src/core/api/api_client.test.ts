@@ -5,6 +5,7 @@ import { MemorySecureStore } from '../../platform/secure_store';
 import { AppConfig } from '../config/app_config';
 import { JsonNumber } from '../json/json_reader';
 import { ApiClient, ApiRequestError } from './api_client';
+import { BoundedApiClient } from './bounded_api_client';
 
 const domain = 'http://erp.test';
 const endpoint = `${domain}/erp/mobile_api.php`;
@@ -293,7 +294,9 @@ describe('ApiClient failures', () => {
       ],
     ] as const)('fails when it %s, and stops reading', async (_, limits, answerSo, kind, message) => {
       const answer = pieceByPiece();
-      const settled = failure(new ApiClient({ fetch: answer.fetch, timeoutMs: 100, ...limits }).get([]));
+      const settled = failure(
+        new BoundedApiClient({ fetch: answer.fetch, timeoutMs: 100, ...limits }).get([]),
+      );
       const sending = answerSo(answer).catch(() => undefined);
       const error = await settled;
       expect([error.kind, error.message]).toEqual([kind, message]);
@@ -304,7 +307,7 @@ describe('ApiClient failures', () => {
     it('fails at once when the answer announces more bytes than the limit', async () => {
       const answer = pieceByPiece({ 'Content-Length': '2000000' });
       const error = await failure(
-        new ApiClient({ fetch: answer.fetch, maxAnswerBytes: 1024 * 1024 }).get([]),
+        new BoundedApiClient({ fetch: answer.fetch, maxAnswerBytes: 1024 * 1024 }).get([]),
       );
       expect([error.kind, error.message]).toEqual(['too-large', 'The answer is larger than 1 MB']);
       expect(answer.cancelled).toBe(true);

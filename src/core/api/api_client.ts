@@ -34,10 +34,6 @@ export interface ApiClientOptions {
   readonly bearerToken?: (baseUrl: string) => Promise<string | null>;
   /** How long connecting, the answer's head and each wait for more of the body may take. */
   readonly timeoutMs?: number;
-  /** How long the whole answer may take, from sending to its last byte; by default only stalls count. */
-  readonly answerDeadlineMs?: number;
-  /** The most bytes an answer may have; by default as many as memory holds. */
-  readonly maxAnswerBytes?: number;
   readonly fetch?: typeof fetch;
 }
 
@@ -64,6 +60,24 @@ export class ApiRequestError extends Error {
   }
 }
 
+/**
+ * What a client may hold against an answer besides its stalls: a deadline for the whole of it
+ * (`passed` rejects then) and a byte limit (`declared` and `received` throw once it is passed).
+ */
+export interface AnswerWatch {
+  readonly passed: Promise<never>;
+  readonly declared: (bytes: number) => void;
+  readonly received: (bytes: number) => void;
+  readonly clear: () => void;
+}
+
+const unwatched: AnswerWatch = {
+  passed: new Promise<never>(() => undefined),
+  declared: () => undefined,
+  received: () => undefined,
+  clear: () => undefined,
+};
+
 const endpoint = 'mobile_api.php';
 const defaultTimeoutMs = 15_000;
 
@@ -75,16 +89,12 @@ export class ApiClient {
   private readonly currentBaseUrl: () => string;
   private readonly bearerToken: (baseUrl: string) => Promise<string | null>;
   private readonly timeoutMs: number;
-  private readonly answerDeadlineMs: number | undefined;
-  private readonly maxAnswerBytes: number;
   private readonly customFetch: typeof fetch | undefined;
 
   constructor(options: ApiClientOptions = {}) {
     this.currentBaseUrl = options.baseUrl ?? builtInBaseUrl;
     this.bearerToken = options.bearerToken ?? noToken;
     this.timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
-    this.answerDeadlineMs = options.answerDeadlineMs;
-    this.maxAnswerBytes = options.maxAnswerBytes ?? Number.POSITIVE_INFINITY;
     this.customFetch = options.fetch;
   }
 
@@ -114,7 +124,9 @@ export class ApiClient {
     const baseUrl = this.baseUrl;
     const url = this.urlFor(query, baseUrl);
     const network = new AbortController();
-    const deadline = this.wholeAnswerDeadline(network);
+    const watch = this.watchAnswer();
+    // A whole answer past its deadline is given up: the request stops with it.
+    watch.passed.catch(() => network.abort());
     try {
       const headers: Record<string, string> = {
         'Content-Type': options.contentType ?? 'application/json',
@@ -135,7 +147,7 @@ export class ApiClient {
         url,
         { method, headers, body: options.body, redirect: 'manual' },
         network,
-        deadline.passed,
+        watch.passed,
       );
       const stop = () => network.abort();
       if (isRedirect(response)) {
@@ -144,7 +156,7 @@ export class ApiClient {
         throw redirectError(response, url);
       }
       const read = <T>(add: (sofar: T, chunk: Uint8Array) => T, start: T) =>
-        this.readBody(response, stop, deadline.passed, add, start);
+        this.readBody(response, stop, watch, add, start);
       if (!response.ok) throw await this.statusError(response, read);
       const contentType = response.headers.get('content-type') ?? '';
       if (options.responseType === 'bytes') {
@@ -175,23 +187,13 @@ export class ApiClient {
     } catch (failure) {
       throw this.requestError(failure, url);
     } finally {
-      deadline.clear();
+      watch.clear();
     }
   }
 
-  /** Fails once the whole answer has taken longer than its deadline, and stops the request. */
-  private wholeAnswerDeadline(network: AbortController): { passed: Promise<never>; clear(): void } {
-    const limitMs = this.answerDeadlineMs;
-    if (limitMs === undefined) return { passed: new Promise<never>(() => undefined), clear: () => undefined };
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const passed = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        reject(new ApiRequestError('timeout', `The whole answer did not arrive within ${limitMs / 1000} s`));
-        network.abort();
-      }, limitMs);
-    });
-    passed.catch(() => undefined);
-    return { passed, clear: () => clearTimeout(timer) };
+  /** Limits on the whole answer beyond the stall time limit: none here (see `BoundedApiClient`). */
+  protected watchAnswer(): AnswerWatch {
+    return unwatched;
   }
 
   private async answerHead(
@@ -236,7 +238,7 @@ export class ApiClient {
   private async readBody<T>(
     response: Response,
     stop: () => void,
-    deadline: Promise<never>,
+    watch: AnswerWatch,
     add: (sofar: T, chunk: Uint8Array) => T,
     start: T,
   ): Promise<T> {
@@ -247,8 +249,14 @@ export class ApiClient {
       reader.cancel().catch(() => undefined);
       return failure;
     };
-    const declared = Number(response.headers.get('content-length') ?? Number.NaN);
-    if (declared > this.maxAnswerBytes) throw givenUp(this.tooLargeError());
+    const watched = (bytes: number, watchBytes: (bytes: number) => void) => {
+      try {
+        watchBytes(bytes);
+      } catch (failure) {
+        throw failure instanceof ApiRequestError ? givenUp(failure) : failure;
+      }
+    };
+    watched(Number(response.headers.get('content-length') ?? Number.NaN), watch.declared);
     let sofar = start;
     let received = 0;
     for (;;) {
@@ -258,7 +266,7 @@ export class ApiClient {
       });
       let chunk: ReadableStreamReadResult<Uint8Array>;
       try {
-        chunk = await Promise.race([reader.read(), stalled, deadline]);
+        chunk = await Promise.race([reader.read(), stalled, watch.passed]);
       } catch (failure) {
         throw givenUp(
           failure instanceof ApiRequestError
@@ -270,7 +278,7 @@ export class ApiClient {
       }
       if (chunk.done) return sofar;
       received += chunk.value.byteLength;
-      if (received > this.maxAnswerBytes) throw givenUp(this.tooLargeError());
+      watched(received, watch.received);
       try {
         sofar = add(sofar, chunk.value);
       } catch (failure) {
@@ -282,14 +290,6 @@ export class ApiClient {
         throw tooLarge ? stopped : failure;
       }
     }
-  }
-
-  private tooLargeError(): ApiRequestError {
-    const bytes = this.maxAnswerBytes;
-    const [unit, name] =
-      bytes >= 1024 * 1024 ? [1024 * 1024, 'MB'] : bytes >= 1024 ? [1024, 'KB'] : [1, 'bytes'];
-    const size = `${Number((bytes / unit).toFixed(1))} ${name}`;
-    return new ApiRequestError('too-large', `The answer is larger than ${size}`);
   }
 
   private timeoutError(): ApiRequestError {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrowserShareService } from './share_service';
+import { BrowserShareService } from './browser_share_service';
 
 const pdfBytes = new TextEncoder().encode('%PDF-1.3 test');
 

@@ -9,7 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
-import { type FormEvent, useRef, useState } from 'react';
+import { type FormEvent, useEffect, useRef, useState } from 'react';
 import logoUrl from '../../../assets/images/mobileapp-icon.jpg';
 import {
   BLACK,
@@ -30,7 +30,6 @@ import { useMessageBar } from '../../../toolkit/message_bar';
 import { useNavigator } from '../../../toolkit/navigator';
 import { failureText } from '../../widgets/failure_texts';
 import { LeanTextField } from '../../widgets/lean_text_field';
-import { DefaultServerOffer } from './default_server_offer';
 import { loginFailureTexts } from './login_failure_texts';
 
 export function LoginScreen() {
@@ -44,6 +43,7 @@ export function LoginScreen() {
   const [obscurePassword, setObscurePassword] = useState(true);
   const passwordField = useRef<HTMLInputElement>(null);
   const [offerDefaultServer, setOfferDefaultServer] = useState(false);
+  const offer = useDefaultServerOfferCode(!session.usesDefaultServer);
 
   const submitLogin = async (event?: FormEvent) => {
     event?.preventDefault();
@@ -181,7 +181,9 @@ export function LoginScreen() {
           )}
         </Button>
       </Box>
-      {offerDefaultServer && <DefaultServerOffer onRestored={() => setOfferDefaultServer(false)} />}
+      {offerDefaultServer && offer !== null && (
+        <offer.DefaultServerOffer onRestored={() => setOfferDefaultServer(false)} />
+      )}
       <Box sx={{ height: 60 }} />
       <Typography
         component="footer"
@@ -230,4 +232,27 @@ function LoginLogo() {
       )}
     </Box>
   );
+}
+
+type OfferCode = typeof import('./default_server_offer');
+
+/**
+ * The way back to the build's own server, whose code loads with the login screen only where a
+ * saved address could need it, so the first screen of everyone else does not carry it. Should
+ * its code not load, the offer is not made.
+ */
+function useDefaultServerOfferCode(needed: boolean): OfferCode | null {
+  const [code, setCode] = useState<OfferCode | null>(null);
+  useEffect(() => {
+    if (!needed) return;
+    let current = true;
+    import('./default_server_offer').then(
+      (loaded) => current && setCode(loaded),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [needed]);
+  return code;
 }
