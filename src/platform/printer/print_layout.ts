@@ -113,15 +113,13 @@ function rowLines(row: RowBlock, amounts: readonly number[], columns: number): L
   const own = others.map(lengthOf);
   if (own.reduce((sum, w) => sum + w, 0) + amountGap * (own.length - 1) <= columns) {
     let end = columns;
-    const cells = others
-      .map((text, i) => {
-        const width = own[i] ?? 0;
-        end -= width;
-        const cell: LaidCell = { text, start: end, width, align: 'right' };
-        end -= amountGap;
-        return cell;
-      })
-      .reverse();
+    const cells: LaidCell[] = [];
+    for (let i = others.length - 1; i >= 0; i--) {
+      const width = own[i] ?? 0;
+      end -= width;
+      cells.unshift({ text: others[i] ?? '', start: end, width, align: 'right' });
+      end -= amountGap;
+    }
     return [...lines, cells];
   }
   for (const text of others) {
@@ -165,7 +163,10 @@ export function layOutPrint(blocks: readonly PrintBlock[], paper: PaperWidth): P
   return lines;
 }
 
-/** The line in the printer's font: each text padded into its columns, blanks at the end dropped. */
+/**
+ * The line in the printer's font: each text padded into its columns, blanks at the end dropped;
+ * a no-break blank (which only held words together) is a blank again.
+ */
 export function lineText(line: Extract<PrintLine, { kind: 'line' }>): string {
   const chars: string[] = Array.from({ length: line.columns }, () => ' ');
   for (const cell of line.cells) {
@@ -176,5 +177,5 @@ export function lineText(line: Extract<PrintLine, { kind: 'line' }>): string {
       chars[cell.start + offset + i] = char;
     });
   }
-  return chars.join('').trimEnd();
+  return chars.join('').replaceAll('\u00a0', ' ').trimEnd();
 }
