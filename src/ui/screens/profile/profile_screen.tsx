@@ -6,6 +6,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CurrencyExchangeRounded from '@mui/icons-material/CurrencyExchangeRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
+import PrintRounded from '@mui/icons-material/PrintRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -194,6 +195,10 @@ function _buildSettingsGroup(navigator: Navigator): ReactNode {
       <Divider aria-hidden sx={{ borderColor: LIGHT_DIVIDER }} />
       {_buildSettingsTile(<BusinessRounded />, 'Tədarükçülər', MODULE_COLORS.suppliers, () =>
         pushNamedIfKnown(navigator, '/suppliers'),
+      )}
+      <Divider aria-hidden sx={{ borderColor: LIGHT_DIVIDER }} />
+      {_buildSettingsTile(<PrintRounded />, 'Printer', BRAND_RED, () =>
+        pushNamedIfKnown(navigator, '/printer'),
       )}
       <Divider aria-hidden sx={{ borderColor: LIGHT_DIVIDER }} />
       <ScanSoundTile />

@@ -19,8 +19,10 @@ import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useUnmountSignal } from '../../../toolkit/lifecycle';
 import { Screen } from '../../../toolkit/scaffold';
 import { CenteredProgress } from '../../widgets/centered_progress';
+import { PrintReceiptAction } from './print_receipt_action';
 import { InfoRow, SaleFooterSummary, SaleHeaderCard, SaleItemsList } from './sale_detail_cards';
 import { receiptFileName, saleReceiptDocument } from './sale_receipt_document';
+import { saleReceiptPrint } from './sale_receipt_print';
 
 interface DetailState {
   readonly isLoading: boolean;
@@ -72,6 +74,13 @@ export function SaleDetailScreen({ saleId }: { saleId: number }) {
     const bytes = await renderPdf(saleReceiptDocument(_sale, _items, method, textWidth));
     await shareService().shareFile(bytes, receiptFileName(_sale), 'application/pdf');
   };
+
+  const printAction =
+    !_isLoading && _sale !== null ? (
+      <PrintReceiptAction
+        receipt={() => saleReceiptPrint(_sale, _items, _formatPaymentMethod(_sale.paymentMethod))}
+      />
+    ) : null;
 
   const shareAction =
     !_isLoading && _sale !== null ? (
@@ -143,5 +152,11 @@ export function SaleDetailScreen({ saleId }: { saleId: number }) {
     );
   }
 
-  return <Screen appBar={<ScreenAppBar title="Satış Detalları" actions={shareAction} />}>{body}</Screen>;
+  const actions = (
+    <>
+      {printAction}
+      {shareAction}
+    </>
+  );
+  return <Screen appBar={<ScreenAppBar title="Satış Detalları" actions={actions} />}>{body}</Screen>;
 }
