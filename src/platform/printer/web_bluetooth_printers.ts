@@ -4,13 +4,11 @@ import { DEFAULT_CHUNK_SIZE, type PrinterLink } from './printer_link';
 import { type ChosenPrinter, PRINTER_SERVICES, type PrinterPort } from './printer_services';
 
 async function writableCharacteristic(server: BluetoothRemoteGATTServer) {
+  // One discovery; the browser lists only the services the chooser allowed, ours.
+  const services = await server.getPrimaryServices();
   for (const uuid of PRINTER_SERVICES) {
-    let service: BluetoothRemoteGATTService;
-    try {
-      service = await server.getPrimaryService(uuid);
-    } catch {
-      continue;
-    }
+    const service = services.find((s) => s.uuid === uuid);
+    if (!service) continue;
     const characteristics = await service.getCharacteristics();
     const writable = characteristics.find((c) => c.properties.writeWithoutResponse || c.properties.write);
     if (writable) return writable;
