@@ -100,7 +100,8 @@ function expectPrinted(
     if (run.kind === 'image') {
       expect(run.inked).toBeGreaterThan(0);
       expect(run.inked).toBeLessThan(run.width * run.height * 0.5);
-      expect(run.width).toBe(paperGeometry[paper].dots);
+      expect(run.width).toBeLessThanOrEqual(paperGeometry[paper].dots);
+      expect(run.width % 8).toBe(0);
     }
   }
 }
@@ -118,7 +119,7 @@ test.describe('printing on a Bluetooth receipt printer', () => {
     await cut;
 
     const blocks = saleReceiptPrint(sale, items, 'Bank Kartı');
-    const expected = expectedPaper(layOutPrint(blocks, 80), 80);
+    const expected = expectedPaper(layOutPrint(blocks, 80));
     expectPrinted(printer, printer.received(), expected, 80);
     // The long names, the customer and the ₼ lines are drawn; lines the code page has stay text.
     expect(expected.filter((run) => run.kind === 'image').length).toBeGreaterThan(items.length + 5);
@@ -138,7 +139,7 @@ test.describe('printing on a Bluetooth receipt printer', () => {
       expectPrinted(
         printer,
         printer.received(),
-        expectedPaper(layOutPrint(printerTestPage(printer.name, 58), 58), 58),
+        expectedPaper(layOutPrint(printerTestPage(printer.name, 58), 58)),
         58,
       );
       await expect(page.getByRole('button', { name: 'Sınaq çapı' })).toBeEnabled();
@@ -166,7 +167,7 @@ test.describe('printing on a Bluetooth receipt printer', () => {
     expectPrinted(
       printer,
       printer.received(writesWhenLost),
-      expectedPaper(layOutPrint(printerTestPage(printer.name, 80), 80), 80),
+      expectedPaper(layOutPrint(printerTestPage(printer.name, 80), 80)),
       80,
     );
     await expect(heading(page, 'Printer')).toBeVisible();

@@ -11,13 +11,13 @@ export interface LineImage {
 /** Draws one line of the paper as an image `dots` wide, its texts at their columns. */
 export type LineDrawer = (line: Extract<PrintLine, { kind: 'line' }>, dots: number) => LineImage;
 
-/**
- * Dots a drawn line takes down the paper: the printer's own line of 24 dots and the gap below
- * it, so drawn and printed lines keep one pitch (a multiple of 8, as raster images need).
- */
+/** Dots a drawn line is high: the printer's own line of 24 dots, or twice that. */
 export function rasterHeight(size: PrintSize): number {
-  return size === 'normal' ? 32 : 64;
+  return size === 'normal' ? 24 : 48;
 }
+
+/** Dots fed below a drawn line, so drawn and printed lines keep about one pitch (1/6 inch). */
+export const RASTER_LINE_GAP = 8;
 
 export function cellDots(size: PrintSize): number {
   return size === 'large' ? 2 * CHARACTER_DOTS : CHARACTER_DOTS;
@@ -49,10 +49,10 @@ export function canvasLineDrawer(fontFamily: string): LineDrawer {
     context.fillStyle = '#fff';
     context.fillRect(0, 0, dots, height);
     context.fillStyle = '#000';
-    const glyphs = line.size === 'normal' ? 24 : 48;
-    context.font = `${line.bold ? 700 : 500} ${Math.round(glyphs * 0.86)}px ${fontFamily}`;
+    // Sized so the dot of İ and the tail of ç, ş and ğ stay inside the line.
+    context.font = `${line.bold ? 700 : 500} ${Math.round(height * 0.83)}px ${fontFamily}`;
     context.textBaseline = 'alphabetic';
-    const baseline = Math.round(glyphs * 0.8);
+    const baseline = Math.round(height * 0.8);
     const unit = cellDots(line.size);
     for (const cell of line.cells) {
       const room = cell.width * unit;

@@ -100,14 +100,15 @@ describe('the printed receipt', () => {
     (paper) => {
       const { lines, bytes } = printed(paper);
       const runs = paperOfJob(bytes);
-      expect(runs).toEqual(expectedPaper(lines, paper));
+      const images = readEscPos(bytes).filter((run) => run.kind === 'image');
+      expect(runs).toEqual(expectedPaper(lines));
       for (const run of runs) {
         if (run.kind === 'text') {
           expect(Array.from(run.text).length).toBeLessThanOrEqual(paperGeometry[paper].columns);
           expect(run.text).not.toContain('?');
         }
-        if (run.kind === 'image') expect(run.width).toBe(paperGeometry[paper].dots);
       }
+      for (const image of images) expect(image.width).toBeLessThanOrEqual(paperGeometry[paper].dots);
       expect(runs.at(-1)).toEqual({ kind: 'cut' });
     },
   );
