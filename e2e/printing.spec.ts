@@ -143,6 +143,10 @@ test.describe('printing on a Bluetooth receipt printer', () => {
         58,
       );
       await expect(page.getByRole('button', { name: 'Sınaq çapı' })).toBeEnabled();
+
+      await page.getByRole('button', { name: 'Printeri sil' }).tap();
+      await expect(page.getByRole('button', { name: 'Printer əlavə et' })).toBeVisible();
+      await expect(page.getByTestId('printer-name')).toHaveCount(0);
     });
   });
 
