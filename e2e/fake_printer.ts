@@ -16,6 +16,8 @@ export interface ReceivedWrite {
  */
 export class FakePrinter {
   readonly writes: ReceivedWrite[] = [];
+  /** The device choosers the page opened, each once. */
+  readonly prompts = new Set<string>();
   private dropAt: number | null = null;
   private waiters: Array<{ test: () => boolean; resolve: () => void }> = [];
 
@@ -81,6 +83,7 @@ export class FakePrinter {
     await pageSession.send('DeviceAccess.enable');
     const answered = new Set<string>();
     pageSession.on('DeviceAccess.deviceRequestPrompted', (prompt) => {
+      this.prompts.add(prompt.id);
       const device = prompt.devices.find((d) => d.id === address);
       if (!device || answered.has(prompt.id)) return;
       answered.add(prompt.id);

@@ -44,8 +44,13 @@ async function addPrinter(page: Page, printer: FakePrinter, paper: PaperWidth): 
   await page.getByRole('button', { name: 'Profil' }).tap();
   await page.getByRole('button', { name: 'Printer', exact: true }).tap();
   await pageShown(page, 'Printer');
-  await page.getByRole('button', { name: 'Printer əlavə et' }).tap();
+  // Two taps in one go: a second chooser would close the first in Chrome.
+  await page.getByRole('button', { name: 'Printer əlavə et' }).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
   await expect(page.getByTestId('printer-name')).toHaveText(printer.name);
+  expect(printer.prompts.size).toBe(1);
   await page.getByRole('button', { name: `${paper} mm` }).tap();
   await expect(page.getByRole('button', { name: `${paper} mm` })).toHaveAttribute('aria-pressed', 'true');
 }
