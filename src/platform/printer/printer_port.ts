@@ -33,3 +33,8 @@ export function printerPort(win: Window = window): PrinterPort | null {
   }
   return port;
 }
+
+/** Installs the port to use (tests hand in a fake); `undefined` picks it from the window again. */
+export function setPrinterPort(next: PrinterPort | null | undefined): void {
+  port = next;
+}

@@ -13,6 +13,7 @@ import { savedPrinter } from '../../platform/printer/printer_setting';
 import { useUnmountSignal } from '../../toolkit/lifecycle';
 import { useMessageBar } from '../../toolkit/message_bar';
 import { useNavigator } from '../../toolkit/navigator';
+import { pushNamedIfKnown } from './push_named_if_known';
 
 export const PRINTER_ROUTE = '/printer';
 
@@ -50,7 +51,7 @@ export function usePrintJob(): {
     if (printer === null) {
       messages.show({
         text: 'Əvvəlcə printer əlavə edin',
-        action: { label: 'Printer', onPress: () => void navigator.pushNamed(PRINTER_ROUTE) },
+        action: { label: 'Printer', onPress: () => pushNamedIfKnown(navigator, PRINTER_ROUTE) },
       });
       return;
     }
@@ -72,7 +73,11 @@ export function usePrintJob(): {
           action: { label: 'Yenidən çap et', color: WHITE, onPress: () => void print(blocks) },
         }),
         ...(failure instanceof PrinterNotFoundError && {
-          action: { label: 'Printer', color: WHITE, onPress: () => void navigator.pushNamed(PRINTER_ROUTE) },
+          action: {
+            label: 'Printer',
+            color: WHITE,
+            onPress: () => pushNamedIfKnown(navigator, PRINTER_ROUTE),
+          },
         }),
       });
     } finally {
