@@ -34,6 +34,22 @@ describe('layOutPrint', () => {
     ]);
   });
 
+  it('lays a row whose amounts leave its name no room out alone, below its name, without widening the others', () => {
+    expect(
+      texts([
+        { kind: 'row', cells: ['Ad', 'Say', 'Cəm'] },
+        { kind: 'row', cells: ['Un', '1 kq', '2 ₼'] },
+        { kind: 'row', cells: ['Böyük qutu', '1000000.125 qutu', '123456789012.50 ₼'] },
+      ]),
+    ).toEqual([
+      'Ad                      Say  Cəm',
+      'Un                     1 kq  2 ₼',
+      'Böyük qutu',
+      '                1000000.125 qutu',
+      '               123456789012.50 ₼',
+    ]);
+  });
+
   it('centres text, halves the columns of large text and turns feeds into dots', () => {
     expect(
       texts([

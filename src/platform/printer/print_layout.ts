@@ -69,15 +69,32 @@ function columnsAt(size: PrintSize, columns: number): number {
   return size === 'large' ? Math.floor(columns / 2) : columns;
 }
 
-/** Per row shape (number of texts and size), the widths the texts after the first need. */
-function amountWidths(blocks: readonly PrintBlock[]): Map<string, number[]> {
+/** The width the texts after the first take, with the blanks between them and before them. */
+function besideWidth(widths: readonly number[]): number {
+  if (widths.length === 0) return 0;
+  return widths.reduce((sum, w) => sum + w, 0) + amountGap * (widths.length - 1) + firstGap;
+}
+
+/** Whether the texts after the first leave the first its share of the line. */
+function fitsBeside(widths: readonly number[], columns: number): boolean {
+  return besideWidth(widths) <= columns - Math.ceil(columns * firstShare);
+}
+
+/**
+ * Per row shape (number of texts and size), the widths the texts after the first need. A row
+ * whose texts are too wide to stand beside its name is laid out alone and does not widen the
+ * columns of the others.
+ */
+function amountWidths(blocks: readonly PrintBlock[], fullColumns: number): Map<string, number[]> {
   const widths = new Map<string, number[]>();
   for (const block of blocks) {
     if (block.kind !== 'row') continue;
+    const own = block.cells.slice(1).map((cell) => lengthOf(plain(cell)));
+    if (!fitsBeside(own, columnsAt(block.size ?? 'normal', fullColumns))) continue;
     const key = rowKey(block);
     const known = widths.get(key) ?? [];
-    block.cells.slice(1).forEach((cell, i) => {
-      known[i] = Math.max(known[i] ?? 0, lengthOf(plain(cell)));
+    own.forEach((width, i) => {
+      known[i] = Math.max(known[i] ?? 0, width);
     });
     widths.set(key, known);
   }
@@ -90,9 +107,12 @@ function rowKey(row: RowBlock): string {
 
 function rowLines(row: RowBlock, amounts: readonly number[], columns: number): LaidCell[][] {
   const [first = '', ...others] = row.cells.map(plain);
-  const amountsWidth = amounts.reduce((sum, w) => sum + w, 0) + amountGap * Math.max(0, amounts.length - 1);
-  const firstWidth = columns - amountsWidth - (amounts.length > 0 ? firstGap : 0);
-  if (firstWidth >= Math.ceil(columns * firstShare) || (firstWidth > 0 && lengthOf(first) <= firstWidth)) {
+  const own = others.map(lengthOf);
+  const firstWidth = columns - besideWidth(amounts);
+  const beside =
+    fitsBeside(own, columns) &&
+    (firstWidth >= Math.ceil(columns * firstShare) || (firstWidth > 0 && lengthOf(first) <= firstWidth));
+  if (beside) {
     const names = wrapText(first, firstWidth);
     let start = firstWidth + firstGap;
     const amountCells = others.map((text, i) => {
@@ -110,7 +130,6 @@ function rowLines(row: RowBlock, amounts: readonly number[], columns: number): L
   const lines = wrapText(first, columns).map((name): LaidCell[] => [
     { text: name, start: 0, width: columns, align: 'left' },
   ]);
-  const own = others.map(lengthOf);
   if (own.reduce((sum, w) => sum + w, 0) + amountGap * (own.length - 1) <= columns) {
     let end = columns;
     const cells: LaidCell[] = [];
@@ -132,7 +151,7 @@ function rowLines(row: RowBlock, amounts: readonly number[], columns: number): L
 /** The blocks as lines of the paper: wrapped, columns lined up, every text within the width. */
 export function layOutPrint(blocks: readonly PrintBlock[], paper: PaperWidth): PrintLine[] {
   const { columns: fullColumns } = paperGeometry[paper];
-  const amounts = amountWidths(blocks);
+  const amounts = amountWidths(blocks, fullColumns);
   const lines: PrintLine[] = [];
   for (const block of blocks) {
     if (block.kind === 'feed') {
