@@ -20,8 +20,9 @@ let port: PrinterPort | null | undefined;
  * How this app reaches printers: the Bluetooth plug-in in the Android and iOS shells, Web
  * Bluetooth in a browser that has it, and none elsewhere (Safari, Firefox). Picked once.
  */
-export function printerPort(win: Window = window): PrinterPort | null {
+export function printerPort(given?: Window): PrinterPort | null {
   if (port !== undefined) return port;
+  const win = given ?? window;
   if (inNativeShell(win)) {
     // The plug-in loads only inside the shell.
     port = new NativeBluetoothPrinters(

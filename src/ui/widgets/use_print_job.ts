@@ -4,6 +4,7 @@ import { debugLog } from '../../platform/debug_log';
 import type { PrintBlock } from '../../platform/printer/print_document';
 import { printOnPrinter } from '../../platform/printer/print_document_job';
 import {
+  ChooserClosedError,
   NotAPrinterError,
   PrinterNotFoundError,
   PrintInterruptedError,
@@ -62,6 +63,8 @@ export function usePrintJob(): {
         if (!unmountSignal.aborted) setProgress(Math.floor((sent * 100) / total) / 100);
       });
     } catch (failure) {
+      // Closing the chooser opened again for a forgotten printer is the user's own no.
+      if (failure instanceof ChooserClosedError) return;
       debugLog(`Print error: ${messageOf(failure)}`);
       const text = failureText(failure);
       messages.show({
