@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { BRAND_RED, WHITE } from '../../core/theme/app_colors';
 import { debugLog } from '../../platform/debug_log';
 import type { PrintBlock } from '../../platform/printer/print_document';
-import { printOnPrinter } from '../../platform/printer/print_document_job';
 import {
   ChooserClosedError,
   NotAPrinterError,
@@ -59,6 +58,8 @@ export function usePrintJob(): {
     running.current = true;
     setProgress(0);
     try {
+      // The encoder and its code pages load with the first print, not with the screen.
+      const { printOnPrinter } = await import('../../platform/printer/print_document_job');
       await printOnPrinter(blocks(), printer, (sent, total) => {
         if (!unmountSignal.aborted) setProgress(Math.floor((sent * 100) / total) / 100);
       });
