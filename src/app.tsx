@@ -56,6 +56,9 @@ const ProfileScreen = lazyScreen(() =>
 const SettingsScreen = lazyScreen(() =>
   import('./ui/screens/settings/settings_screen').then((m) => m.SettingsScreen),
 );
+const PrinterScreen = lazyScreen(() =>
+  import('./ui/screens/printer/printer_screen').then((m) => m.PrinterScreen),
+);
 const ScanScreen = lazyScreen(() => import('./ui/screens/scan/scan_screen').then((m) => m.ScanScreen));
 const CustomersScreen = lazyScreen(() =>
   import('./ui/screens/customers/customers_screen').then((m) => m.CustomersScreen),
@@ -120,6 +123,7 @@ export const routes: RouteTable = {
   '/main': () => <MainScreen />,
   '/profile': () => <ProfileScreen />,
   '/settings': () => <SettingsScreen />,
+  '/printer': () => <PrinterScreen />,
   '/scan': () => <ScanScreen />,
   '/customers': () => <CustomersScreen />,
   '/suppliers': () => <SuppliersScreen />,

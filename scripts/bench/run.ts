@@ -17,6 +17,7 @@ import { measureInHarness } from './harness_timing';
 import { measureLighthouse } from './lighthouse_run';
 import { BenchUsageError, parseBenchOptions } from './options';
 import { appBuildDir, repoRoot } from './paths';
+import { receiptPrintRows } from './receipt_print_timing';
 import { figureTable, writeResults } from './report';
 import { growthTable, type ScaleRun, scaleRows } from './scale_figures';
 import { measureAtScale, SCALE_SIZES, SCALE_SLOWDOWNS } from './scale_timing';
@@ -167,7 +168,7 @@ async function main(): Promise<void> {
   } finally {
     await server.stop();
   }
-  const rows = [...figureRows(results), ...scaleRows(scale)];
+  const rows = [...figureRows(results), ...scaleRows(scale), ...receiptPrintRows()];
   const budgets = checkBudgets(rows, readBudgets(), options.strict);
   const seconds = (performance.now() - began) / 1000;
   const file = writeResults({

@@ -5,6 +5,7 @@ import BusinessRounded from '@mui/icons-material/BusinessRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CurrencyExchangeRounded from '@mui/icons-material/CurrencyExchangeRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
+import PrintRounded from '@mui/icons-material/PrintRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
@@ -57,7 +58,7 @@ function InfoTile({ icon, label, value }: { icon: ReactNode; label: string; valu
   );
 }
 
-/** The shortcuts to the currencies, the reports and the suppliers, and the scanner's sound. */
+/** The shortcuts to the currencies, the reports, the suppliers and the printer, and the scanner's sound. */
 export function ShortcutsCard({ navigator }: { navigator: Navigator }) {
   return (
     <Card component="nav" aria-label="Qısa yollar">
@@ -80,6 +81,13 @@ export function ShortcutsCard({ navigator }: { navigator: Navigator }) {
         label="Tədarükçülər"
         color={MODULE_COLORS.suppliers}
         onTap={() => pushNamedIfKnown(navigator, '/suppliers')}
+      />
+      <Divider aria-hidden sx={{ borderColor: LIGHT_DIVIDER }} />
+      <ShortcutTile
+        icon={<PrintRounded />}
+        label="Printer"
+        color={BRAND_RED}
+        onTap={() => pushNamedIfKnown(navigator, '/printer')}
       />
       <Divider aria-hidden sx={{ borderColor: LIGHT_DIVIDER }} />
       <ScanSoundTile />

@@ -20,8 +20,10 @@ import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useScreenSignal } from '../../../toolkit/lifecycle';
 import { Screen } from '../../../toolkit/scaffold';
 import { CenteredProgress } from '../../widgets/centered_progress';
+import { PrintReceiptAction } from './print_receipt_action';
 import { InfoRow, SaleFooterSummary, SaleHeaderCard, SaleItemsList } from './sale_detail_cards';
 import { receiptFileName, saleReceiptDocument } from './sale_receipt_document';
+import { saleReceiptPrint } from './sale_receipt_print';
 
 interface DetailState {
   readonly isLoading: boolean;
@@ -74,6 +76,13 @@ export function SaleDetailScreen({ saleId }: { saleId: number }) {
     const bytes = await renderPdf(saleReceiptDocument(sale, items, method, textWidth));
     await shareService().shareFile(bytes, receiptFileName(sale), 'application/pdf');
   };
+
+  const printAction =
+    !isLoading && sale !== null ? (
+      <PrintReceiptAction
+        receipt={() => saleReceiptPrint(sale, items, formatPaymentMethod(sale.paymentMethod))}
+      />
+    ) : null;
 
   const shareAction =
     !isLoading && sale !== null ? (
@@ -152,5 +161,11 @@ export function SaleDetailScreen({ saleId }: { saleId: number }) {
     );
   }
 
-  return <Screen appBar={<ScreenAppBar title="Satış Detalları" actions={shareAction} />}>{body}</Screen>;
+  const actions = (
+    <>
+      {printAction}
+      {shareAction}
+    </>
+  );
+  return <Screen appBar={<ScreenAppBar title="Satış Detalları" actions={actions} />}>{body}</Screen>;
 }

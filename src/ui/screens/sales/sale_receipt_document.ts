@@ -10,6 +10,7 @@ import type {
   PdfText,
 } from '../../../platform/files/pdf_definition';
 import type { TextWidth } from '../../../platform/files/standard_font_widths';
+import { type ReceiptLine, type ReceiptWords, receiptLines } from './receipt_lines';
 import { standardFontText } from './standard_font_text';
 
 const pointsPerMm = 72 / 25.4;
@@ -153,6 +154,51 @@ export function receiptFileName(sale: SaleHeaderModel): string {
   return `receipt_${number}.pdf`;
 }
 
+/** The receipt's words in letters the standard Helvetica has. */
+export const pdfReceiptWords: ReceiptWords = {
+  title: 'TALMORA ERP',
+  subtitle: 'SATIŞ ÇEKİ',
+  receiptNo: 'Qebz No',
+  date: 'Tarix',
+  customer: 'Musteri',
+  anonymous: 'Anonim',
+  payment: 'Odenis',
+  product: 'Mehsul',
+  quantity: 'Say',
+  lineTotal: 'Cem',
+  total: 'YEKUN:',
+  unit: 'ad',
+  currency: 'AZN',
+  thanks: 'Bizi secdiyiniz ucun tesekkur edirik!',
+};
+
+function pdfContent(receiptLine: ReceiptLine, textWidth: TextWidth): PdfContent {
+  switch (receiptLine.kind) {
+    case 'title':
+      return line(receiptLine.text, { ...PDF_TYPE_SCALE.title, bold: true, alignment: 'center' });
+    case 'subtitle':
+      return line(receiptLine.text, { ...PDF_TYPE_SCALE.subtitle, alignment: 'center' });
+    case 'text':
+      return line(receiptLine.text);
+    case 'thanks':
+      return line(receiptLine.text, { alignment: 'center' });
+    case 'divider':
+      return divider();
+    case 'space':
+      return space(receiptLine.points);
+    case 'header': {
+      const [name, quantity, total] = receiptLine.cells;
+      return row([name, quantity, null, total], { bold: true }, textWidth);
+    }
+    case 'item': {
+      const [name, quantity, total] = receiptLine.cells;
+      return row([name, quantity, null, total], {}, textWidth, [0, 0, 0, 4]);
+    }
+    case 'total':
+      return row([...receiptLine.cells], { ...PDF_TYPE_SCALE.total, bold: true }, textWidth);
+  }
+}
+
 /**
  * The sale's receipt for an 80 mm roll: one page as tall as its content, in the standard
  * Helvetica, with the sale's values as the server sent them.
@@ -163,40 +209,9 @@ export function saleReceiptDocument(
   paymentMethodText: string,
   textWidth: TextWidth,
 ): PdfDocumentDefinition {
-  const itemRows = items.map((item) =>
-    row(
-      [
-        item.productName ?? 'Mehsul',
-        `${received(item.quantityText)} ${item.unit ?? 'ad'}`,
-        null,
-        `${received(item.totalText)} AZN`,
-      ],
-      {},
-      textWidth,
-      [0, 0, 0, 4],
-    ),
+  const content = receiptLines(sale, items, paymentMethodText, pdfReceiptWords).map((receiptLine) =>
+    pdfContent(receiptLine, textWidth),
   );
-  const content: PdfContent[] = [
-    line('TALMORA ERP', { ...PDF_TYPE_SCALE.title, bold: true, alignment: 'center' }),
-    line('SATIŞ ÇEKİ', { ...PDF_TYPE_SCALE.subtitle, alignment: 'center' }),
-    divider(),
-    line(`Qebz No: ${received(sale.receiptNo)}`),
-    line(`Tarix: ${received(sale.createdAt)}`),
-    line(`Musteri: ${sale.customerName ?? 'Anonim'}`),
-    line(`Odenis: ${paymentMethodText}`),
-    divider(),
-    row(['Mehsul', 'Say', null, 'Cem'], { bold: true }, textWidth),
-    space(10),
-    ...itemRows,
-    divider(),
-    row(
-      ['YEKUN:', `${received(sale.totalAmountText)} AZN`],
-      { ...PDF_TYPE_SCALE.total, bold: true },
-      textWidth,
-    ),
-    space(20),
-    line('Bizi secdiyiniz ucun tesekkur edirik!', { alignment: 'center' }),
-  ];
   return {
     pageSize: { width: RECEIPT_PAGE_WIDTH, height: 'auto' },
     pageOrientation: 'portrait',
