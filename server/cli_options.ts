@@ -15,6 +15,8 @@ export interface CliOptions {
   /** Failed sign-ins before attempts pause: per user name, per client address. */
   loginUserFailures: number;
   loginAddressFailures: number;
+  /** Whether the writes recognise a repeated `client_ref` (and the login lists the feature). */
+  clientRefs: boolean;
   help: boolean;
 }
 
@@ -32,6 +34,7 @@ export const USAGE = `Usage: tsx server/main.ts [options]
   --static DIR     folder of the built app (default dist)
   --no-static      serve the API only
   --quiet          no request log
+  --no-client-ref  writes do not recognise a repeated client_ref, and the login lists no api_features
   --login-user-failures N     failed sign-ins for one user name in 15 minutes before a pause (default 5)
   --login-address-failures N  the same for one client address (default 20)
   --help           this text
@@ -61,6 +64,7 @@ export function parseCliOptions(argv: readonly string[]): CliOptions {
     quiet: false,
     loginUserFailures: DEFAULT_LOGIN_LIMITS.perUser,
     loginAddressFailures: DEFAULT_LOGIN_LIMITS.perAddress,
+    clientRefs: true,
     help: false,
   };
   const args = [...argv];
@@ -103,6 +107,9 @@ export function parseCliOptions(argv: readonly string[]): CliOptions {
         break;
       case '--quiet':
         options.quiet = true;
+        break;
+      case '--no-client-ref':
+        options.clientRefs = false;
         break;
       case '--login-user-failures':
         options.loginUserFailures = integer(name, value(), 1, 1_000_000);

@@ -83,6 +83,7 @@ async function main(): Promise<void> {
     allowedHosts: settings.allowedHosts,
     trustedProxies: settings.trustedProxies,
     loginLimits: { perUser: options.loginUserFailures, perAddress: options.loginAddressFailures },
+    clientRefs: options.clientRefs,
   });
   console.log(banner(options, settings, server, dbPath, staticDir));
 

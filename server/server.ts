@@ -1,4 +1,5 @@
 import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
+import { recogniseClientRefs } from './api/client_refs.js';
 import { isApiPath, registerApi, sendAnswer, TOO_LARGE } from './api/endpoint.js';
 import { refused } from './api/envelope.js';
 import { applyDemoPasswords } from './auth/demo_users.js';
@@ -71,6 +72,8 @@ export interface ServerOptions {
   signInQueue?: number;
   /** Addresses of reverse proxies whose X-Forwarded-For names the client (for the sign-in counts). */
   trustedProxies?: readonly string[];
+  /** Whether the writes recognise a repeated `client_ref`; on unless false. */
+  clientRefs?: boolean;
 }
 
 export interface RunningServer {
@@ -98,6 +101,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
   });
   const { db } = opened;
+  recogniseClientRefs(db, options.clientRefs ?? true);
 
   const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
   const app = Fastify({

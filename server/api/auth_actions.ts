@@ -2,6 +2,7 @@ import { GateFull } from '../auth/hash_gate.js';
 import { verifyPassword } from '../auth/passwords.js';
 import { issueToken } from '../auth/tokens.js';
 import { type Action, LOGIN_BODY_BYTES } from './action.js';
+import { apiFeatures } from './client_refs.js';
 import { ok, refused } from './envelope.js';
 import { parseBody } from './params.js';
 
@@ -67,6 +68,7 @@ export const authActions: Record<string, Action> = {
             full_name: user.full_name,
             role_name: user.role_name,
           },
+          ...apiFeatures(db),
         });
       } catch (error) {
         attempt.abandoned();
