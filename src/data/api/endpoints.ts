@@ -1,4 +1,4 @@
-import { jsonDecimal, jsonInt, jsonText } from '../../core/json/json_body';
+import { type BodyValue, jsonDecimal, jsonInt, jsonText } from '../../core/json/json_body';
 import {
   decodeAnalyticsAnswer,
   decodeCashesAnswer,
@@ -58,7 +58,7 @@ export interface StockTransfer {
  * The write's own reference, the body's last member; only a server that recognises repeats gets
  * it, so any other sees the body it always did.
  */
-const refMember = (clientRef: string | undefined) =>
+const refMember = (clientRef: string | undefined): Readonly<Record<string, BodyValue>> =>
   clientRef === undefined ? {} : { client_ref: jsonText(clientRef) };
 
 const everything = () => ({ search: '' });
