@@ -31,6 +31,8 @@ export interface OutboxOptions {
 const SENT_KEPT = 20;
 const RETRY_DELAYS_MS = [1_000, 2_000, 5_000, 10_000, 30_000];
 
+const outboxes = new WeakMap<Session, Outbox>();
+
 const isPending = (entry: OutboxEntry) =>
   entry.state === 'waiting' || entry.state === 'sending' || entry.state === 'unsure';
 
@@ -57,8 +59,18 @@ export class Outbox extends ObservableStore {
   private readonly stopWatching: Array<() => void>;
   private readonly idleWatchers = new Set<() => void>();
 
+  /** The one outbox of a session: every store's writes and the screens meet in it. */
+  static of(session: Session): Outbox {
+    let outbox = outboxes.get(session);
+    if (outbox === undefined || outbox.isDisposed) {
+      outbox = new Outbox({ session });
+      outboxes.set(session, outbox);
+    }
+    return outbox;
+  }
+
   static makeFor(registry: StoreRegistry): Outbox {
-    return new Outbox({ session: registry.get(Session) });
+    return Outbox.of(registry.get(Session));
   }
 
   constructor(options: OutboxOptions) {
@@ -132,11 +144,13 @@ export class Outbox extends ObservableStore {
     const sendsAtOnce = this.canSend() && !this.pumping && !this.list.some(isSendable);
     this.list = [...this.list, entry];
     this.emitChange();
-    const outcome = sendsAtOnce
-      ? new Promise<Submitted>((resolve) => this.waiters.set(entry.ref, resolve))
-      : Promise.resolve<Submitted>({ kind: 'queued' });
     await this.persist();
-    void this.pump();
+    if (!sendsAtOnce || this.isDisposed) {
+      void this.pump();
+      return { kind: 'queued' };
+    }
+    const outcome = new Promise<Submitted>((resolve) => this.waiters.set(entry.ref, resolve));
+    await this.sendAtOnce(entry.ref);
     return outcome;
   }
 
@@ -189,8 +203,33 @@ export class Outbox extends ObservableStore {
     for (const check of [...this.idleWatchers]) check();
   }
 
+  /**
+   * Whether a write just made goes out at once. A form is only open to a signed-in user, so it
+   * sends as it always did while the server is not known to be out of reach; what waits is sent
+   * by `pump` only once the user has signed in with the server in this run.
+   */
   private canSend(): boolean {
-    return this.session.isSignedInWithServer && !this.session.connectivity.isKnownOffline;
+    return !this.session.connectivity.isKnownOffline;
+  }
+
+  /** The form's own send, outside the signed-in rule of `pump`; then whatever else waits. */
+  private async sendAtOnce(ref: string): Promise<void> {
+    const entry = this.list.find((e) => e.ref === ref);
+    if (this.pumping || entry === undefined || !isSendable(entry)) {
+      void this.pump();
+      return;
+    }
+    this.pumping = true;
+    let goOn = false;
+    try {
+      goOn = await this.sendOne(entry);
+    } finally {
+      this.pumping = false;
+      this.resolveWaiters({ kind: 'queued' });
+      this.emitChange();
+    }
+    if (goOn) void this.pump();
+    else this.retryLater();
   }
 
   private async pump(): Promise<void> {
