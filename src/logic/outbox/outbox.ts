@@ -99,6 +99,21 @@ export class Outbox extends ObservableStore {
     return this.list.filter(isPending).length;
   }
 
+  /**
+   * What the adjustments not booked yet change in a product's stock, or null when none waits
+   * (a transfer leaves the product's total as it is). A write waiting for the user's word is left
+   * out: it may be in the figure already.
+   */
+  pendingStockChange(productId: number): number | null {
+    let change: number | null = null;
+    for (const { state, write } of this.list) {
+      if ((state !== 'waiting' && state !== 'sending') || write.action !== 'update_stock') continue;
+      if (write.change.productId !== productId) continue;
+      change = (change ?? 0) + (write.change.type === 'in' ? write.change.quantity : -write.change.quantity);
+    }
+    return change;
+  }
+
   /** Resolves once the writes kept on the device are read. */
   whenLoaded(): Promise<void> {
     return this.loaded;

@@ -3,6 +3,7 @@ import BadgeRounded from '@mui/icons-material/BadgeRounded';
 import BarChartRounded from '@mui/icons-material/BarChartRounded';
 import BusinessRounded from '@mui/icons-material/BusinessRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import CloudUploadRounded from '@mui/icons-material/CloudUploadRounded';
 import CurrencyExchangeRounded from '@mui/icons-material/CurrencyExchangeRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import Box from '@mui/material/Box';
@@ -80,6 +81,13 @@ export function ShortcutsCard({ navigator }: { navigator: Navigator }) {
         label="Tədarükçülər"
         color={MODULE_COLORS.suppliers}
         onTap={() => pushNamedIfKnown(navigator, '/suppliers')}
+      />
+      <Divider aria-hidden sx={{ borderColor: LIGHT_DIVIDER }} />
+      <ShortcutTile
+        icon={<CloudUploadRounded />}
+        label="Göndəriləcəklər"
+        color={MODULE_COLORS.settings}
+        onTap={() => pushNamedIfKnown(navigator, '/outbox')}
       />
       <Divider aria-hidden sx={{ borderColor: LIGHT_DIVIDER }} />
       <ScanSoundTile />
