@@ -86,6 +86,7 @@ export class Outbox extends ObservableStore {
       this.session.subscribe(kick),
       this.session.connectivity.subscribe(kick),
       this.session.onSignOut(() => this.forgetAll()),
+      whenBrowserOnline(() => this.tryServerNow()),
     ];
   }
 
@@ -384,6 +385,14 @@ export class Outbox extends ObservableStore {
     }, delay);
   }
 
+  /** The browser has a network again: the server is asked at once, not after the wait. */
+  private tryServerNow(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.failuresInRow = 0;
+    void this.tryServer();
+  }
+
   /** While the server is known out of reach, a read finds out whether it answers again. */
   private async tryServer(): Promise<void> {
     if (this.isDisposed || !this.list.some(isSendable)) return;
@@ -463,6 +472,13 @@ export class Outbox extends ObservableStore {
       waiter(outcome);
     }
   }
+}
+
+/** Calls `listener` whenever the browser says it is online again; what stops it. */
+function whenBrowserOnline(listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
 }
 
 function isSendable(entry: OutboxEntry): boolean {

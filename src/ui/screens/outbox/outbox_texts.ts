@@ -1,5 +1,4 @@
 import { moneyText } from '../../../core/format/money_text';
-import { plainNumberText } from '../../../core/format/number_text';
 import type { OutboxEntry } from '../../../data/outbox/queued_write';
 
 /** What the write books, in one line: "Giriş: Çay — 5 (Əsas anbar)". */
@@ -9,13 +8,13 @@ export function writeText({ write, names }: OutboxEntry): string {
       const direction = write.change.type === 'in' ? 'Giriş' : 'Çıxış';
       const product = names.product ?? `#${write.change.productId}`;
       const warehouse = names.warehouse ?? `#${write.change.warehouseId}`;
-      return `${direction}: ${product} — ${plainNumberText(write.change.quantity)} (${warehouse})`;
+      return `${direction}: ${product} — ${quantityText(write.change.quantity)} (${warehouse})`;
     }
     case 'transfer_stock': {
       const product = names.product ?? `#${write.change.productId}`;
       const from = names.warehouse ?? `#${write.change.fromWarehouseId}`;
       const to = names.destination ?? `#${write.change.toWarehouseId}`;
-      return `Transfer: ${product} — ${plainNumberText(write.change.quantity)} (${from} → ${to})`;
+      return `Transfer: ${product} — ${quantityText(write.change.quantity)} (${from} → ${to})`;
     }
     case 'add_expense': {
       const register = names.register ?? `#${write.change.registerId}`;
@@ -44,3 +43,8 @@ export function stateText({ state, refusal }: OutboxEntry): string {
 /** Why a write waits for the user: the one line beside its two buttons. */
 export const unsureReason =
   'Server cavab vermədi və təkrar göndərişi tanımır: dəyişiklik qeydə alınmış ola bilər. Yoxlayın, sonra yenidən göndərin və ya silin.';
+
+/** The quantity as the user typed it in effect: 3, 2.5, -1. */
+function quantityText(quantity: number): string {
+  return String(quantity);
+}
