@@ -249,13 +249,13 @@ export class Outbox extends ObservableStore {
   }
 
   private async pump(): Promise<void> {
+    await this.loaded;
     if (this.pumping) {
       this.pumpAgain = true;
       return;
     }
     this.pumping = true;
     try {
-      await this.loaded;
       do {
         this.pumpAgain = false;
         while (!this.isDisposed && this.session.isSignedInWithServer) {
