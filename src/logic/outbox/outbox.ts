@@ -124,7 +124,7 @@ export class Outbox extends ObservableStore {
    * Moves the outbox to the signed-in user's own store: what it holds is read, and the writes
    * made before it (kept in memory) are added after them.
    */
-  useStorage(storage: OutboxStorage): Promise<void> {
+  attachStorage(storage: OutboxStorage): Promise<void> {
     const before = this.loaded;
     this.storage = storage;
     this.loaded = before.then(async () => {

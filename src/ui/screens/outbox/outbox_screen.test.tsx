@@ -70,7 +70,7 @@ describe('OutboxScreen', () => {
     const storage = new MemoryOutboxStorage();
     await storage.save(entries);
     const outbox = Outbox.of(stores.session);
-    await outbox.useStorage(storage);
+    await outbox.attachStorage(storage);
     renderScreens({ '/outbox': () => <OutboxScreen /> }, '/outbox', { stores });
     return { outbox, user: userEvent.setup() };
   }
