@@ -455,15 +455,17 @@ export class Outbox extends ObservableStore {
     return this.saving;
   }
 
-  /** Sign-out: the writes not sent are lost with the user's device store. */
+  /**
+   * Sign-out: the writes not sent are lost with the user's device store, which the sign-out
+   * deletes; nothing more is written to it, so nothing of the user is left behind.
+   */
   private forgetAll(): void {
     this.resolveWaiters({ kind: 'queued' });
     this.list = [];
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.retryTimer = null;
-    this.emitChange();
-    void this.persist();
     this.storage = new MemoryOutboxStorage();
+    this.emitChange();
   }
 
   private resolveWaiters(outcome: Submitted): void {
