@@ -234,7 +234,12 @@ describe('sign-in and access', () => {
   ])('login as %s answers a token and the user', async (username, password, user) => {
     const { status, json } = await server.call('login', { body: { username, password } });
     expect(status).toBe(200);
-    expect(json).toEqual({ success: true, token: expect.stringMatching(/^[\w-]{40,}$/), user });
+    expect(json).toEqual({
+      success: true,
+      token: expect.stringMatching(/^[\w-]{40,}$/),
+      user,
+      api_features: ['client_ref'],
+    });
   });
 
   it('gives every sign-in its own token', async () => {

@@ -18,6 +18,8 @@ export interface CliOptions {
   loginAddressFailures: number;
   /** Open connections from one client address. */
   connectionsPerAddress: number;
+  /** Whether the writes recognise a repeated `client_ref` (and the login lists the feature). */
+  clientRefs: boolean;
   help: boolean;
 }
 
@@ -35,6 +37,7 @@ export const USAGE = `Usage: tsx server/main.ts [options]
   --static DIR     folder of the built app (default dist)
   --no-static      serve the API only
   --quiet          no request log
+  --no-client-ref  writes do not recognise a repeated client_ref, and the login lists no api_features
   --login-user-failures N     failed sign-ins for one user name from one address in 15 minutes before
                               that address pauses for the name (default 5; ten times as many over all addresses)
   --login-address-failures N  the same for one client address over all names (default 20)
@@ -67,6 +70,7 @@ export function parseCliOptions(argv: readonly string[]): CliOptions {
     loginUserFailures: DEFAULT_LOGIN_LIMITS.perUser,
     loginAddressFailures: DEFAULT_LOGIN_LIMITS.perAddress,
     connectionsPerAddress: DEFAULT_CONNECTION_LIMITS.maxConnectionsPerAddress,
+    clientRefs: true,
     help: false,
   };
   const args = [...argv];
@@ -109,6 +113,9 @@ export function parseCliOptions(argv: readonly string[]): CliOptions {
         break;
       case '--quiet':
         options.quiet = true;
+        break;
+      case '--no-client-ref':
+        options.clientRefs = false;
         break;
       case '--login-user-failures':
         options.loginUserFailures = integer(name, value(), 1, 1_000_000);

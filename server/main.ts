@@ -84,6 +84,7 @@ async function main(): Promise<void> {
     trustedProxies: settings.trustedProxies,
     loginLimits: { perUser: options.loginUserFailures, perAddress: options.loginAddressFailures },
     connectionLimits: { maxConnectionsPerAddress: options.connectionsPerAddress },
+    clientRefs: options.clientRefs,
   });
   console.log(banner(options, settings, server, dbPath, staticDir));
 

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
+import { recogniseClientRefs } from './api/client_refs.js';
 import { isApiPath, registerApi, sendAnswer, TOO_LARGE } from './api/endpoint.js';
 import { refused } from './api/envelope.js';
 import { DEFAULT_LONG_ANSWER_LIMITS, LongAnswerGate, type LongAnswerLimits } from './api/long_answer_gate.js';
@@ -81,6 +82,8 @@ export interface ServerOptions {
   /** Addresses of reverse proxies whose X-Forwarded-For names the client (for the sign-in counts). */
   trustedProxies?: readonly string[];
   longAnswers?: Partial<LongAnswerLimits>;
+  /** Whether the writes recognise a repeated `client_ref`; on unless false. */
+  clientRefs?: boolean;
 }
 
 export interface RunningServer {
@@ -108,6 +111,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
   });
   const { db } = opened;
+  recogniseClientRefs(db, options.clientRefs ?? true);
 
   const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
   const longAnswers = { ...DEFAULT_LONG_ANSWER_LIMITS, ...options.longAnswers };

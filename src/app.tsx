@@ -78,6 +78,9 @@ const AddExpenseScreen = lazyScreen(() =>
 const CurrencyScreen = lazyScreen(() =>
   import('./ui/screens/currency/currency_screen').then((m) => m.CurrencyScreen),
 );
+const OutboxScreen = lazyScreen(() =>
+  import('./ui/screens/outbox/outbox_screen').then((m) => m.OutboxScreen),
+);
 const ReportsScreen = lazyScreen(() =>
   import('./ui/screens/reports/reports_screen').then((m) => m.ReportsScreen),
 );
@@ -132,6 +135,7 @@ export const routes: RouteTable = {
   '/add-expense': () => <AddExpenseScreen />,
   '/currencies': () => <CurrencyScreen />,
   '/reports': () => <ReportsScreen />,
+  '/outbox': () => <OutboxScreen />,
 };
 
 export function TalmoraApp() {

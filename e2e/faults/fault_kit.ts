@@ -115,6 +115,26 @@ export const saveFaults: readonly Fault[] = [
   },
 ];
 
+/**
+ * A save whose request got no answer: the demo server recognises a repeated `client_ref`, so the
+ * write waits in the outbox and the form closes; every other failure keeps the form.
+ */
+export const isNoAnswer = (fault: Fault): boolean => 'abort' in fault.reply || 'stall' in fault.reply;
+
+/** Runs the page's clock on until the dashboard shows no outbox badge: every waiting write has gone. */
+export async function outboxEmptied(page: Page): Promise<void> {
+  const badge = page.getByRole('button', { name: /^Göndəriləcəklər: \d+$/ });
+  await expect
+    .poll(
+      async () => {
+        await page.clock.fastForward(5_000);
+        return badge.count();
+      },
+      { message: 'writes waiting in the outbox', timeout: 30_000 },
+    )
+    .toBe(0);
+}
+
 export const fault = (name: string): Fault => {
   const found = answerFaults.find((f) => f.name === name);
   if (!found) throw new Error(`no fault named ${name}`);

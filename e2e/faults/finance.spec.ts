@@ -5,6 +5,8 @@ import {
   expectMessage,
   expectNoInjectedMarkup,
   expectNoSidewaysScroll,
+  isNoAnswer,
+  outboxEmptied,
   reportedText,
   saveFailureText,
   saveFaults,
@@ -76,7 +78,7 @@ test.describe('finance screens on a bad network', () => {
     await page.getByLabel('Məbləğ (₼)').fill('12.34');
     await page.getByLabel('Qeyd / Təsvir').fill(note);
     const save = page.getByRole('button', { name: 'ƏLAVƏ ET' });
-    for (const fault of saveFaults) {
+    for (const fault of saveFaults.filter((f) => !isNoAnswer(f))) {
       faults.answer('add_expense', fault.reply);
       await faults.during('add_expense', () => save.tap());
       await expectMessage(page, saveFailureText(fault));
@@ -89,6 +91,21 @@ test.describe('finance screens on a bad network', () => {
     await save.tap();
     await expect(page.getByRole('status').getByText('Xərc uğurla əlavə edildi')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Xərclər' })).toBeVisible();
+    // No answer at all: the write waits to be sent again with its client_ref, and goes once the server answers.
+    for (const fault of saveFaults.filter(isNoAnswer)) {
+      await page.getByRole('button', { name: 'Xərc əlavə et' }).tap();
+      await page.getByRole('combobox', { name: 'Kassa' }).tap();
+      await page.getByRole('option', { name: 'Mağaza Kassası' }).tap();
+      await page.getByLabel('Məbləğ (₼)').fill('0.5');
+      faults.answer('add_expense', fault.reply);
+      await faults.during('add_expense', () => save.tap());
+      await expectMessage(page, 'Göndərilməyə hazırdır');
+      await expect(page.getByRole('heading', { name: 'Xərclər' }), fault.name).toBeVisible();
+      faults.answer('add_expense', null);
+      await goBack(page);
+      await outboxEmptied(page);
+      await tapTile(page, 'Xərclər');
+    }
     await expectNoInjectedMarkup(page);
     expect(problems).toEqual([]);
   });

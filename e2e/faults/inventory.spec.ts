@@ -5,6 +5,8 @@ import {
   expectMessage,
   expectNoInjectedMarkup,
   expectNoSidewaysScroll,
+  isNoAnswer,
+  outboxEmptied,
   reportedText,
   saveFailureText,
   saveFaults,
@@ -115,7 +117,7 @@ test.describe('inventory screens on a bad network', () => {
       await openStockForm(page, form.tile);
       await pickProduct(page, barcode, /Kod: 4760001234564/);
       await form.fill(page);
-      for (const fault of saveFaults) {
+      for (const fault of saveFaults.filter((f) => !isNoAnswer(f))) {
         faults.answer(form.action, fault.reply);
         await faults.during(form.action, () => confirm.tap());
         await expectMessage(page, saveFailureText(fault));
@@ -128,6 +130,18 @@ test.describe('inventory screens on a bad network', () => {
       await confirm.tap();
       await expect(page.getByRole('status').getByText(form.done)).toBeVisible();
       await expect(page.getByRole('heading', { name: form.heading })).toHaveCount(0);
+      // No answer at all: the write waits to be sent again with its client_ref, and goes once the server answers.
+      for (const fault of saveFaults.filter(isNoAnswer)) {
+        await openStockForm(page, form.tile);
+        await pickProduct(page, barcode, /Kod: 4760001234564/);
+        await form.fill(page);
+        faults.answer(form.action, fault.reply);
+        await faults.during(form.action, () => confirm.tap());
+        await expectMessage(page, 'Göndərilməyə hazırdır');
+        await expect(page.getByRole('heading', { name: form.heading }), fault.name).toHaveCount(0);
+        faults.answer(form.action, null);
+        await outboxEmptied(page);
+      }
       expect(problems).toEqual([]);
     });
   }

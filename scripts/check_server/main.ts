@@ -1,6 +1,7 @@
 import type { WriteTargets } from './app_readings';
 import { type ActionReport, checkServer, reportLine } from './check_server';
 import { hiddenPrompt, prompt } from './hidden_prompt';
+import { checkRepeats } from './repeat_check';
 
 export const USAGE = `Usage: npm run check-server -- <server address> [--writes --product ID --warehouse ID --register ID [--to-warehouse ID]]
 
@@ -10,7 +11,9 @@ each answer with the app's own decoders and prints one line per action.
   <server address>    as entered in the app's settings, e.g. https://erp.example.az
   --writes            also record an expense of 0.01 on the register, put one unit of the
                       product into the warehouse and take it out again, and with
-                      --to-warehouse move one unit there and back
+                      --to-warehouse move one unit there and back; when the server lists
+                      client_ref, put one unit in twice with one client_ref and FAIL if it
+                      is booked twice (then take it out again)
   --timeout MS        the time limit for each whole answer (default 15000)
 
 An answer larger than 64 MB is not read (100,000 products take about 20 MB).
@@ -87,12 +90,13 @@ export async function main(argv: readonly string[], env: NodeJS.ProcessEnv): Pro
   const password = env.TALMORA_CHECK_PASSWORD || (await hiddenPrompt('Password: '));
   console.log(`Checking ${args.server} as the app would${args.writes ? ', writes included' : ''}:`);
   // Each line as soon as its action is done: a slow server shows where it is slow.
-  const reports: ActionReport[] = await checkServer({
-    ...args,
-    username,
-    password,
-    onReport: (report) => console.log(reportLine(report)),
-  });
+  const printed = (report: ActionReport) => console.log(reportLine(report));
+  const reports: ActionReport[] = await checkServer({ ...args, username, password, onReport: printed });
+  if (reports.every((report) => report.action !== 'login' || report.outcome === 'ok')) {
+    const repeats = await checkRepeats({ ...args, username, password });
+    for (const report of repeats) printed(report);
+    reports.push(...repeats);
+  }
   const failed = reports.filter((report) => report.outcome === 'fail').length;
   console.log(
     failed === 0 ? 'Every action works with the app.' : `${failed} action(s) would fail in the app.`,

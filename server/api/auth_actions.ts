@@ -4,6 +4,7 @@ import { issueToken } from '../auth/tokens.js';
 import { addressGroup } from '../http/address_group.js';
 import { type Action, LOGIN_BODY_BYTES } from './action.js';
 import { characterCount } from './characters.js';
+import { apiFeatures } from './client_refs.js';
 import { ok, refused, SERVER_BUSY } from './envelope.js';
 import { parseBody } from './params.js';
 
@@ -69,6 +70,7 @@ export const authActions: Record<string, Action> = {
             full_name: user.full_name,
             role_name: user.role_name,
           },
+          ...apiFeatures(db),
         });
       } catch (error) {
         attempt.abandoned();

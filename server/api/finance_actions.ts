@@ -1,6 +1,7 @@
 import { dateTimeText } from '../db/clock.js';
 import { MONEY_SCALE, moneyText } from '../units.js';
 import { type Action, WRITE_BODY_BYTES } from './action.js';
+import { bookOnce } from './client_refs.js';
 import { ok, Refusal } from './envelope.js';
 import { type AmountRule, bodyAmount, bodyId, boundedBodyText, parseBody, querySearch } from './params.js';
 import { searchClause } from './search.js';
@@ -75,7 +76,8 @@ export const financeActions: Record<string, Action> = {
   add_expense: {
     method: 'POST',
     maxBodyBytes: WRITE_BODY_BYTES,
-    run({ db, rawBody, user, now }) {
+    run(context) {
+      const { db, rawBody, user, now } = context;
       const body = parseBody(rawBody);
       const registerId = bodyId(body, 'register_id', 'Kassa düzgün seçilməyib');
       const amount = bodyAmount(body, 'amount', AMOUNT);
@@ -83,7 +85,7 @@ export const financeActions: Record<string, Action> = {
       const description = text.trim() === '' ? null : text;
       const time = dateTimeText(now);
       const userId = user?.id ?? null;
-      db.transaction(() => {
+      return bookOnce(context, 'add_expense', body, () => {
         const register = db.prepare('SELECT balance FROM cash_registers WHERE id = ?').get(registerId) as
           | { balance: number }
           | undefined;
@@ -103,8 +105,7 @@ export const financeActions: Record<string, Action> = {
            VALUES (?, ?, 'out', ?, ?, ?)`,
         ).run(time, amount, registerId, `Xərc: ${description ?? APP_EXPENSE_CATEGORY}`, userId);
         db.prepare('UPDATE cash_registers SET balance = balance - ? WHERE id = ?').run(amount, registerId);
-      }).immediate();
-      return ok();
+      });
     },
   },
 

@@ -2,7 +2,8 @@ import type Database from 'better-sqlite3';
 import { dateTimeText } from '../db/clock.js';
 import { QUANTITY_SCALE, quantityNumber } from '../units.js';
 import { type Action, WRITE_BODY_BYTES } from './action.js';
-import { ok, Refusal } from './envelope.js';
+import { bookOnce } from './client_refs.js';
+import { Refusal } from './envelope.js';
 import { type AmountRule, bodyAmount, bodyId, parseBody } from './params.js';
 
 const QUANTITY: AmountRule = { label: 'Miqdar', scale: QUANTITY_SCALE, max: 1_000_000_000 };
@@ -64,7 +65,8 @@ export const stockActions: Record<string, Action> = {
   update_stock: {
     method: 'POST',
     maxBodyBytes: WRITE_BODY_BYTES,
-    run({ db, rawBody, user, now }) {
+    run(context) {
+      const { db, rawBody, user, now } = context;
       const body = parseBody(rawBody);
       const productId = bodyId(body, 'product_id', 'Məhsul düzgün seçilməyib');
       const warehouseId = bodyId(body, 'warehouse_id', 'Anbar düzgün seçilməyib');
@@ -72,19 +74,19 @@ export const stockActions: Record<string, Action> = {
       const type = body.type;
       if (type !== 'in' && type !== 'out') throw new Refusal('Əməliyyat növü "in" və ya "out" olmalıdır');
       const stock = new Stock(db, user?.id ?? null, now);
-      db.transaction(() => {
+      return bookOnce(context, 'update_stock', body, () => {
         const unit = stock.unitOf(productId);
         stock.requireWarehouse(warehouseId, 'Anbar tapılmadı');
         stock.change(productId, warehouseId, type === 'in' ? quantity : -quantity, unit, `adjust_${type}`);
-      }).immediate();
-      return ok();
+      });
     },
   },
 
   transfer_stock: {
     method: 'POST',
     maxBodyBytes: WRITE_BODY_BYTES,
-    run({ db, rawBody, user, now }) {
+    run(context) {
+      const { db, rawBody, user, now } = context;
       const body = parseBody(rawBody);
       const productId = bodyId(body, 'product_id', 'Məhsul düzgün seçilməyib');
       const fromId = bodyId(body, 'from_warehouse_id', 'Mənbə anbar düzgün seçilməyib');
@@ -93,14 +95,13 @@ export const stockActions: Record<string, Action> = {
       if (fromId === toId) throw new Refusal('Mənbə və təyinat anbarı eyni ola bilməz');
       const stock = new Stock(db, user?.id ?? null, now);
       // Both sides change in one transaction, so a refusal on either leaves neither changed.
-      db.transaction(() => {
+      return bookOnce(context, 'transfer_stock', body, () => {
         const unit = stock.unitOf(productId);
         stock.requireWarehouse(fromId, 'Mənbə anbar tapılmadı');
         stock.requireWarehouse(toId, 'Təyinat anbarı tapılmadı');
         stock.change(productId, fromId, -quantity, unit, 'transfer_out');
         stock.change(productId, toId, quantity, unit, 'transfer_in');
-      }).immediate();
-      return ok();
+      });
     },
   },
 };

@@ -10,10 +10,16 @@ export interface LoginAnswer {
   readonly token: string;
   /** The user, none when the answer has no `user`; read apart, so a bad user keeps the token. */
   readonly user: Result<UserModel | null>;
+  /** What the server promises beyond the protocol (`api_features`); none when it lists none. */
+  readonly apiFeatures: readonly string[];
 }
 
 export function loginAnswerOf(envelope: JsonObject): Result<LoginAnswer> {
-  return payloadOf(envelope, (answer) => ({ token: tokenOf(answer), user: userOf(answer) }));
+  return payloadOf(envelope, (answer) => ({
+    token: tokenOf(answer),
+    user: userOf(answer),
+    apiFeatures: apiFeaturesOf(answer),
+  }));
 }
 
 /** The answer for the debug log, without any member that carries a token. */
@@ -40,4 +46,15 @@ function userOf(answer: JsonObject): Result<UserModel | null> {
   } catch (problem) {
     return failed(failureOf(problem));
   }
+}
+
+/**
+ * The features the server lists. A promise counts only in the agreed form, an array of texts:
+ * any other value promises nothing (the app then never resends a write by itself), and an
+ * element that is not a text is passed over. Neither fails the sign-in, which needs none of it.
+ */
+function apiFeaturesOf(answer: JsonObject): readonly string[] {
+  const features = memberOf(answer, 'api_features');
+  if (!Array.isArray(features)) return [];
+  return Object.freeze(features.filter((feature): feature is string => typeof feature === 'string'));
 }

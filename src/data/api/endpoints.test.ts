@@ -81,6 +81,33 @@ describe('endpoint requests', () => {
       }),
       '{"product_id":5,"from_warehouse_id":1,"to_warehouse_id":2,"quantity":0.0}',
     ],
+    [
+      'add_expense',
+      requestFor(endpoints.addExpense, { registerId: 3, amount: 1, description: 'Su', clientRef: 'r-1' }),
+      '{"register_id":3,"amount":1.0,"description":"Su","client_ref":"r-1"}',
+    ],
+    [
+      'update_stock',
+      requestFor(endpoints.updateStock, {
+        productId: 5,
+        warehouseId: 2,
+        quantity: 1,
+        type: 'in',
+        clientRef: 'r-2',
+      }),
+      '{"product_id":5,"warehouse_id":2,"quantity":1.0,"type":"in","client_ref":"r-2"}',
+    ],
+    [
+      'transfer_stock',
+      requestFor(endpoints.transferStock, {
+        productId: 5,
+        fromWarehouseId: 1,
+        toWarehouseId: 2,
+        quantity: 3,
+        clientRef: 'r-3',
+      }),
+      '{"product_id":5,"from_warehouse_id":1,"to_warehouse_id":2,"quantity":3.0,"client_ref":"r-3"}',
+    ],
   ])('%s body: ids whole, quantities and amounts with a point', (action, request, body) => {
     expect(request.action).toBe(action);
     expect(request.method).toBe('POST');

@@ -1,4 +1,4 @@
-import { jsonDecimal, jsonInt, jsonText } from '../../core/json/json_body';
+import { type BodyValue, jsonDecimal, jsonInt, jsonText } from '../../core/json/json_body';
 import {
   decodeAnalyticsAnswer,
   decodeCashesAnswer,
@@ -35,6 +35,7 @@ export interface NewExpense {
   /** 0 for a text that could not be read. */
   readonly amount: number;
   readonly description: string;
+  readonly clientRef?: string;
 }
 
 export interface StockAdjustment {
@@ -42,6 +43,7 @@ export interface StockAdjustment {
   readonly warehouseId: number;
   readonly quantity: number;
   readonly type: 'in' | 'out';
+  readonly clientRef?: string;
 }
 
 export interface StockTransfer {
@@ -49,7 +51,15 @@ export interface StockTransfer {
   readonly fromWarehouseId: number;
   readonly toWarehouseId: number;
   readonly quantity: number;
+  readonly clientRef?: string;
 }
+
+/**
+ * The write's own reference, the body's last member; only a server that recognises repeats gets
+ * it, so any other sees the body it always did.
+ */
+const refMember = (clientRef: string | undefined): Readonly<Record<string, BodyValue>> =>
+  clientRef === undefined ? {} : { client_ref: jsonText(clientRef) };
 
 const everything = () => ({ search: '' });
 const searching = ({ search }: Search) => ({ search });
@@ -155,10 +165,11 @@ export const getProductDetails = endpoint({
 export const addExpense = endpoint({
   action: 'add_expense',
   method: 'POST',
-  body: ({ registerId, amount, description }: NewExpense) => ({
+  body: ({ registerId, amount, description, clientRef }: NewExpense) => ({
     register_id: jsonInt(registerId),
     amount: jsonDecimal(amount),
     description: jsonText(description),
+    ...refMember(clientRef),
   }),
   decode: decodeDoneAnswer,
 });
@@ -166,11 +177,12 @@ export const addExpense = endpoint({
 export const updateStock = endpoint({
   action: 'update_stock',
   method: 'POST',
-  body: ({ productId, warehouseId, quantity, type }: StockAdjustment) => ({
+  body: ({ productId, warehouseId, quantity, type, clientRef }: StockAdjustment) => ({
     product_id: jsonInt(productId),
     warehouse_id: jsonInt(warehouseId),
     quantity: jsonDecimal(quantity),
     type: jsonText(type),
+    ...refMember(clientRef),
   }),
   decode: decodeDoneAnswer,
 });
@@ -178,11 +190,12 @@ export const updateStock = endpoint({
 export const transferStock = endpoint({
   action: 'transfer_stock',
   method: 'POST',
-  body: ({ productId, fromWarehouseId, toWarehouseId, quantity }: StockTransfer) => ({
+  body: ({ productId, fromWarehouseId, toWarehouseId, quantity, clientRef }: StockTransfer) => ({
     product_id: jsonInt(productId),
     from_warehouse_id: jsonInt(fromWarehouseId),
     to_warehouse_id: jsonInt(toWarehouseId),
     quantity: jsonDecimal(quantity),
+    ...refMember(clientRef),
   }),
   decode: decodeDoneAnswer,
 });

@@ -161,6 +161,43 @@ describe('Session and the token', () => {
   });
 });
 
+describe("Session and the server's promise to recognise repeats", () => {
+  const signedInWith = async (extra: Record<string, unknown>) => {
+    server.use(
+      http.all(`${serverA}/erp/mobile_api.php`, () =>
+        HttpResponse.json({ success: true, token: 't', user: { id: 1 }, ...extra }),
+      ),
+    );
+    const session = new Session({ store, baseDomain: serverA });
+    expect((await session.signIn('a', 'p')).ok).toBe(true);
+    return session;
+  };
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['lists client_ref', { api_features: ['client_ref', 'later_feature'] }, true],
+    ['lists no api_features', {}, false],
+    ['lists other features only', { api_features: ['later_feature'] }, false],
+    ['gives a text instead of an array', { api_features: 'client_ref' }, false],
+    ['gives an object', { api_features: { client_ref: true } }, false],
+    ['gives null', { api_features: null }, false],
+    ['mixes in non-texts', { api_features: [1, null, 'client_ref'] }, true],
+  ])('a login answer that %s: signed in, recognises repeats %s', async (_name, extra, promised) => {
+    const session = await signedInWith(extra);
+    expect(session.isSignedInWithServer).toBe(true);
+    expect(session.recognisesRepeats).toBe(promised);
+  });
+
+  it('forgets the promise at sign-out and for another address', async () => {
+    const session = await signedInWith({ api_features: ['client_ref'] });
+    await session.saveBaseDomain(serverB);
+    expect([session.isSignedInWithServer, session.recognisesRepeats]).toEqual([false, false]);
+    await session.saveBaseDomain(serverA);
+    expect(session.recognisesRepeats).toBe(true);
+    await session.signOut();
+    expect([session.isSignedInWithServer, session.recognisesRepeats]).toEqual([false, false]);
+  });
+});
+
 describe('Session and the base address', () => {
   it.each([
     ['no saved domain', null, serverA],

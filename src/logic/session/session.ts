@@ -44,6 +44,8 @@ export class Session extends ObservableStore {
   private domain: string;
   /** The token and the address that issued it, read from the store once and kept in step with it. */
   private credentials: Promise<Credentials> | null = null;
+  /** The address of this run's sign-in with the server and the features its answer listed. */
+  private serverSignIn: { readonly baseUrl: string; readonly features: readonly string[] } | null = null;
 
   constructor(options: SessionOptions = {}) {
     super();
@@ -85,6 +87,16 @@ export class Session extends ObservableStore {
     await this.store.write(keys.baseDomain, domain);
     this.domain = domain === '' ? AppConfig.defaultBaseDomain : domain;
     this.emitChange();
+  }
+
+  /** Whether the user signed in with the server now addressed, in this run. */
+  get isSignedInWithServer(): boolean {
+    return this.serverSignIn?.baseUrl === this.baseUrl;
+  }
+
+  /** Whether that server promised to answer a repeated `client_ref` without booking again. */
+  get recognisesRepeats(): boolean {
+    return this.isSignedInWithServer && (this.serverSignIn?.features.includes('client_ref') ?? false);
   }
 
   /** Whether requests go to the build's own server. */
@@ -144,6 +156,8 @@ export class Session extends ObservableStore {
     } catch (problem) {
       return signInFailed(failure('storage', `Secure store error: ${describeFailure(problem)}`));
     }
+    this.serverSignIn = { baseUrl: sent.value.baseUrl, features: answer.value.apiFeatures };
+    this.emitChange();
     const user = answer.value.user;
     return user.ok ? user : signInFailed(user.failure);
   }
@@ -154,6 +168,7 @@ export class Session extends ObservableStore {
    */
   async signOut(): Promise<Result<null>> {
     this.credentials = Promise.resolve({ token: null, issuer: null });
+    this.serverSignIn = null;
     let problem: { readonly reason: unknown } | null = null;
     try {
       for (const key of [keys.accessToken, keys.refreshToken, keys.accessTokenIssuer]) {

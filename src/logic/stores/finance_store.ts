@@ -2,7 +2,9 @@ import type { NewExpense } from '../../data/api/endpoints';
 import * as endpoints from '../../data/api/endpoints';
 import type { CurrencyModel } from '../../data/models/currency_model';
 import type { CashModel, ExpenseModel, FinancialSummaryModel } from '../../data/models/erp_models';
+import type { WriteNames } from '../../data/outbox/queued_write';
 import type { Result } from '../../data/result';
+import { Outbox, type Submitted } from '../outbox/outbox';
 import type { Session } from '../session/session';
 import { AreaStore, logFailure } from './area_store';
 
@@ -42,7 +44,8 @@ export class FinanceStore extends AreaStore {
     );
   }
 
-  addExpense(expense: NewExpense): Promise<Result<null>> {
-    return this.session.call(endpoints.addExpense, expense);
+  /** Through the outbox, as every write: booked, kept to be sent, or why not. */
+  addExpense(expense: NewExpense, names?: WriteNames): Promise<Submitted> {
+    return Outbox.of(this.session).submit({ action: 'add_expense', change: expense }, names);
   }
 }

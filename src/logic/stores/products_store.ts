@@ -2,7 +2,9 @@ import type { StockAdjustment, StockTransfer } from '../../data/api/endpoints';
 import * as endpoints from '../../data/api/endpoints';
 import { prepareLongListReading, readLongList } from '../../data/lists/read_long_list';
 import type { ProductModel, WarehouseModel } from '../../data/models/erp_models';
+import type { WriteNames } from '../../data/outbox/queued_write';
 import type { Result } from '../../data/result';
+import { Outbox, type Submitted } from '../outbox/outbox';
 import type { Session } from '../session/session';
 import { withUpcARetry } from '../upc_retry';
 import { AreaStore, logFailure } from './area_store';
@@ -47,11 +49,12 @@ export class ProductsStore extends AreaStore {
     );
   }
 
-  adjustStock(change: StockAdjustment): Promise<Result<null>> {
-    return this.session.call(endpoints.updateStock, change);
+  /** Through the outbox, as every write: booked, kept to be sent, or why not. */
+  adjustStock(change: StockAdjustment, names?: WriteNames): Promise<Submitted> {
+    return Outbox.of(this.session).submit({ action: 'update_stock', change }, names);
   }
 
-  transferStock(transfer: StockTransfer): Promise<Result<null>> {
-    return this.session.call(endpoints.transferStock, transfer);
+  transferStock(transfer: StockTransfer, names?: WriteNames): Promise<Submitted> {
+    return Outbox.of(this.session).submit({ action: 'transfer_stock', change: transfer }, names);
   }
 }

@@ -165,13 +165,12 @@ describe('stores over arbitrary answers', () => {
     await fc.assert(
       fc.asyncProperty(answerText, status, async (body, code) => {
         const { products, reports } = storesOn(sessionAnswering(body, code));
-        for (const result of [
-          await products.lookUpProduct('1'),
-          await reports.loadSaleDetail(1),
-          await products.adjustStock({ productId: 1, warehouseId: 1, quantity: 1, type: 'in' }),
-        ]) {
+        for (const result of [await products.lookUpProduct('1'), await reports.loadSaleDetail(1)]) {
           if (!result.ok) expect(failureKinds).toContain(result.failure.kind);
         }
+        const written = await products.adjustStock({ productId: 1, warehouseId: 1, quantity: 1, type: 'in' });
+        if ('failure' in written) expect(failureKinds).toContain(written.failure.kind);
+        else expect(['sent', 'queued']).toContain(written.kind);
       }),
       fuzzParameters(150),
     );

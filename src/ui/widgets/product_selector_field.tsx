@@ -5,7 +5,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { BRAND_RED, NEGATIVE_RED, POSITIVE_GREEN } from '../../core/theme/app_colors';
 import type { ProductModel } from '../../data/models/erp_models';
-import { stockText } from './stock_text';
+import { stockText, stockWithPending } from './stock_text';
+import { usePendingStock } from './use_pending_stock';
 
 /**
  * The chosen product (or a prompt) on a white card; pressing it opens the product search. Under
@@ -23,6 +24,7 @@ export function ProductSelectorField({
   onPress: () => void;
 }) {
   const latest = product === null ? null : (products.find((p) => p.id === product.id) ?? product);
+  const pendingChange = usePendingStock()(latest?.id ?? Number.NaN);
   return (
     <Card>
       <ListItemButton onClick={onPress} sx={{ px: 2, py: 1.5, gap: 2 }}>
@@ -41,10 +43,10 @@ export function ProductSelectorField({
                     display: 'block',
                     mt: 0.5,
                     fontWeight: 700,
-                    color: latest.currentStock > 0 ? POSITIVE_GREEN : NEGATIVE_RED,
+                    color: stockWithPending(latest, pendingChange) > 0 ? POSITIVE_GREEN : NEGATIVE_RED,
                   }}
                 >
-                  {`Stok: ${stockText(latest)}`}
+                  {`Stok: ${stockText(latest, pendingChange)}`}
                 </Box>
               </>
             )

@@ -11,7 +11,19 @@ export function stockNumberText(quantity: number, unitName: string | null): stri
   return (whole === 0 ? 0 : whole).toFixed(0);
 }
 
-/** The product's stock with its unit, "əd" when it has none: 3.00 əd, 12.50 kq, 3 əd. */
-export function stockText(product: ProductModel): string {
-  return `${stockNumberText(product.currentStock, product.unitName)} ${product.unitName ?? 'əd'}`;
+/** Marks a stock figure that has the user's bookings still waiting to be sent applied. */
+export const PENDING_STOCK_MARK = '(gözləyən dəyişikliklərlə)';
+
+/** The stock with the waiting bookings' change applied; the product's own figure without one. */
+export function stockWithPending(product: ProductModel, pendingChange: number | null): number {
+  return product.currentStock + (pendingChange ?? 0);
+}
+
+/**
+ * The product's stock with its unit, "əd" when it has none: 3.00 əd, 12.50 kq, 3 əd; with the
+ * waiting bookings applied and marked so when there are any.
+ */
+export function stockText(product: ProductModel, pendingChange: number | null = null): string {
+  const figure = `${stockNumberText(stockWithPending(product, pendingChange), product.unitName)} ${product.unitName ?? 'əd'}`;
+  return pendingChange === null ? figure : `${figure} ${PENDING_STOCK_MARK}`;
 }

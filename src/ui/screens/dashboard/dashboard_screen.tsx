@@ -24,6 +24,7 @@ import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { Screen } from '../../../toolkit/scaffold';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { failureText, prefixedFailureTexts } from '../../widgets/failure_texts';
+import { OutboxBadgeAction } from '../../widgets/outbox_badge_action';
 import { RefreshAction } from '../../widgets/refresh_action';
 import { ModulesSection } from './dashboard_modules';
 import { RecentSales } from './dashboard_recent_sales';
@@ -72,10 +73,13 @@ export function DashboardScreen() {
         <ScreenAppBar
           title={<DashboardTitle />}
           actions={
-            <RefreshAction
-              isLoading={dashboard.isLoading}
-              onPress={() => void dashboard.fetchDashboardData()}
-            />
+            <>
+              <OutboxBadgeAction />
+              <RefreshAction
+                isLoading={dashboard.isLoading}
+                onPress={() => void dashboard.fetchDashboardData()}
+              />
+            </>
           }
         />
       }

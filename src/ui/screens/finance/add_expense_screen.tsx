@@ -4,35 +4,36 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { type FormEvent, useRef, useState } from 'react';
+import { type FormEvent, useState } from 'react';
 import { readTypedNumber } from '../../../core/format/typed_number';
 import { BRAND_RED, WHITE } from '../../../core/theme/app_colors';
 import { FinanceStore } from '../../../logic/stores/finance_store';
 import { useStore } from '../../../logic/stores/store_registry';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
-import { useAfterFirstFrame, useScreenSignal } from '../../../toolkit/lifecycle';
+import { useAfterFirstFrame } from '../../../toolkit/lifecycle';
 import { useMessageBar } from '../../../toolkit/message_bar';
 import { useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
-import { alwaysPrefixedFailureTexts, failureText } from '../../widgets/failure_texts';
 import { SectionHeading } from '../../widgets/section_heading';
-
-const failureTexts = alwaysPrefixedFailureTexts('Xəta: ', 'Xəta baş verdi');
+import { useWriteSave } from '../../widgets/use_write_save';
 
 export function AddExpenseScreen() {
   const finance = useStore(FinanceStore);
   const navigator = useNavigator();
   const messages = useMessageBar();
-  const screenSignal = useScreenSignal();
   // A reload brings new records, so the choice is kept by id; a register that leaves the list is
   // no longer chosen.
   const [selectedCashId, setSelectedCashId] = useState<number | null>(null);
   const selectedCash = finance.cashes.value.find((cash) => cash.id === selectedCashId) ?? null;
   const [amountText, setAmountText] = useState('');
   const [descriptionText, setDescriptionText] = useState('');
-  const [isSaving, setIsSaving] = useState(false);
-  // Guards a second press that lands before the disabled button is drawn.
-  const saving = useRef(false);
+  const { isSaving, isBusy, save } = useWriteSave({
+    successText: 'Xərc uğurla əlavə edildi',
+    onDone: (booked) => {
+      if (booked) void finance.fetchExpenses();
+      navigator.pop();
+    },
+  });
 
   useAfterFirstFrame(() => {
     void finance.fetchCashes();
@@ -40,7 +41,7 @@ export function AddExpenseScreen() {
 
   const saveExpense = async (event?: FormEvent) => {
     event?.preventDefault();
-    if (saving.current) return;
+    if (isBusy()) return;
     if (selectedCash === null || amountText.trim() === '') {
       messages.show({ text: 'Kassa və məbləğ qeyd edilməlidir' });
       return;
@@ -50,24 +51,13 @@ export function AddExpenseScreen() {
       messages.show({ text: 'Məbləğ düzgün rəqəm deyil' });
       return;
     }
-    saving.current = true;
-    setIsSaving(true);
-    const signal = screenSignal();
-    const saved = await finance.addExpense({
-      registerId: selectedCash.id,
-      amount,
-      description: descriptionText,
-    });
-    saving.current = false;
-    if (signal.aborted) return;
-    setIsSaving(false);
-    if (!saved.ok) {
-      messages.show({ text: failureText(saved.failure, failureTexts) });
-      return;
-    }
-    messages.show({ text: 'Xərc uğurla əlavə edildi' });
-    void finance.fetchExpenses();
-    navigator.pop();
+    const register = selectedCash;
+    await save(() =>
+      finance.addExpense(
+        { registerId: register.id, amount, description: descriptionText },
+        { register: register.name },
+      ),
+    );
   };
 
   return (

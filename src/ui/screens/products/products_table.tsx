@@ -12,7 +12,8 @@ import {
 } from '../../../core/theme/app_colors';
 import { TYPE_SIZE } from '../../../core/theme/type_scale';
 import type { ProductModel } from '../../../data/models/erp_models';
-import { stockText } from '../../widgets/stock_text';
+import { stockText, stockWithPending } from '../../widgets/stock_text';
+import { usePendingStock } from '../../widgets/use_pending_stock';
 import { useFixedRowWindow } from './fixed_row_window';
 import { ProductColumns, TABLE_LETTER_SPACING } from './product_columns';
 
@@ -71,6 +72,7 @@ export function ProductsTable({
     above: HEADER_HEIGHT,
     overscan: 8,
   });
+  const pendingStock = usePendingStock();
   const rows: ReactNode[] = [];
   for (let index = first; index < end; index++) {
     const product = products[index] as ProductModel;
@@ -78,6 +80,7 @@ export function ProductsTable({
       <ProductRow
         key={index}
         product={product}
+        pendingChange={pendingStock(product.id)}
         rowIndex={index + 2}
         top={index * ROW_HEIGHT}
         columns={columns}
@@ -120,16 +123,18 @@ export function ProductsTable({
 
 const ProductRow = memo(function ProductRow({
   product,
+  pendingChange,
   rowIndex,
   top,
   columns,
 }: {
   product: ProductModel;
+  pendingChange: number | null;
   rowIndex: number;
   top: number;
   columns: string;
 }) {
-  const inStock = product.currentStock > 0;
+  const inStock = stockWithPending(product, pendingChange) > 0;
   return (
     <tr
       aria-rowindex={rowIndex}
@@ -161,7 +166,7 @@ const ProductRow = memo(function ProductRow({
       <td style={{ ...cellStyle, color: PURCHASE_PRICE }}>{moneyText(product.purchasePrice)}</td>
       <td style={{ ...cellStyle, color: BRAND_RED, fontWeight: 700 }}>{moneyText(product.salePrice)}</td>
       <td style={{ ...cellStyle, color: inStock ? POSITIVE_GREEN : NEGATIVE_RED, fontWeight: 700 }}>
-        {stockText(product)}
+        {stockText(product, pendingChange)}
       </td>
       <td style={{ ...cellStyle, color: SECONDARY_TEXT, ...TYPE_SIZE.bodySmall }}>{product.code}</td>
     </tr>

@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import { type ComponentType, useState } from 'react';
 import { readTypedNumber } from '../../../core/format/typed_number';
 import type { ProductModel } from '../../../data/models/erp_models';
-import type { Result } from '../../../data/result';
+import type { Submitted } from '../../../logic/outbox/outbox';
 import { ProductsStore } from '../../../logic/stores/products_store';
 import { useStore } from '../../../logic/stores/store_registry';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
@@ -25,7 +25,7 @@ import { useStockFormProducts } from './stock_form_products';
 /** `adjust` books stock into or out of one warehouse; `transfer` moves it between two. */
 export type StockChangeMode = 'adjust' | 'transfer';
 
-type StockWrite = (quantity: number) => Promise<Result<null>>;
+type StockWrite = (quantity: number) => Promise<Submitted>;
 
 interface StockChangeModeParts {
   readonly title: string;
@@ -51,7 +51,10 @@ const partsOfMode: Record<StockChangeMode, StockChangeModeParts> = {
     writeOf: (store, product, { warehouse, direction }) => {
       if (product === null || warehouse === null) return 'Məhsul və anbar seçilməlidir';
       return (quantity) =>
-        store.adjustStock({ productId: product.id, warehouseId: warehouse.id, quantity, type: direction });
+        store.adjustStock(
+          { productId: product.id, warehouseId: warehouse.id, quantity, type: direction },
+          { product: product.name, productCode: product.code, warehouse: warehouse.name },
+        );
     },
   },
   transfer: {
@@ -64,12 +67,10 @@ const partsOfMode: Record<StockChangeMode, StockChangeModeParts> = {
       if (product === null || from === null || to === null) return 'Məhsul və anbarlar seçilməlidir';
       if (from.id === to.id) return 'Mənbə və təyinat anbarı eyni ola bilməz';
       return (quantity) =>
-        store.transferStock({
-          productId: product.id,
-          fromWarehouseId: from.id,
-          toWarehouseId: to.id,
-          quantity,
-        });
+        store.transferStock(
+          { productId: product.id, fromWarehouseId: from.id, toWarehouseId: to.id, quantity },
+          { product: product.name, productCode: product.code, warehouse: from.name, destination: to.name },
+        );
     },
   },
 };

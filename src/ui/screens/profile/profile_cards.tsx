@@ -3,6 +3,7 @@ import BadgeRounded from '@mui/icons-material/BadgeRounded';
 import BarChartRounded from '@mui/icons-material/BarChartRounded';
 import BusinessRounded from '@mui/icons-material/BusinessRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import CloudUploadRounded from '@mui/icons-material/CloudUploadRounded';
 import CurrencyExchangeRounded from '@mui/icons-material/CurrencyExchangeRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PrintRounded from '@mui/icons-material/PrintRounded';
@@ -88,6 +89,13 @@ export function ShortcutsCard({ navigator }: { navigator: Navigator }) {
         label="Printer"
         color={BRAND_RED}
         onTap={() => pushNamedIfKnown(navigator, '/printer')}
+      />
+      <Divider aria-hidden sx={{ borderColor: LIGHT_DIVIDER }} />
+      <ShortcutTile
+        icon={<CloudUploadRounded />}
+        label="Göndəriləcəklər"
+        color={MODULE_COLORS.settings}
+        onTap={() => pushNamedIfKnown(navigator, '/outbox')}
       />
       <Divider aria-hidden sx={{ borderColor: LIGHT_DIVIDER }} />
       <ScanSoundTile />

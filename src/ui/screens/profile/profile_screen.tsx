@@ -5,8 +5,9 @@ import Typography from '@mui/material/Typography';
 import { toUpperInvariant } from '../../../core/format/case_mapping';
 import { BRAND_RED, PAGE_BACKGROUND, PLATE_ON_RED, WHITE, withOpacity } from '../../../core/theme/app_colors';
 import { TYPE_SIZE } from '../../../core/theme/type_scale';
+import { Outbox } from '../../../logic/outbox/outbox';
 import { AuthStore } from '../../../logic/stores/auth_store';
-import { useStore } from '../../../logic/stores/store_registry';
+import { useStore, useStoreRegistry } from '../../../logic/stores/store_registry';
 import { AlertDialog, showDialog } from '../../../toolkit/dialog';
 import { useMessageBar } from '../../../toolkit/message_bar';
 import { useNavigator } from '../../../toolkit/navigator';
@@ -32,6 +33,7 @@ export function ProfileScreen() {
   const auth = useStore(AuthStore);
   const navigator = useNavigator();
   const messageBar = useMessageBar();
+  const outbox = useStoreRegistry().get(Outbox);
   const user = auth.user;
   const displayName = user ? user.shownName : 'İstifadəçi';
   const initials = user ? initialsOf(user.shownName) : 'U';
@@ -48,13 +50,21 @@ export function ProfileScreen() {
   };
 
   const confirmLogout = () => {
+    // Writes not sent yet go with the user's device store: the question says so, and staying is the default.
+    const waiting = outbox.pendingCount;
     void showDialog(navigator, (close) => (
       <AlertDialog
         title="Çıxış"
-        content="Hesabdan çıxmaq istədiyinizə əminsiniz?"
+        content={
+          waiting === 0
+            ? 'Hesabdan çıxmaq istədiyinizə əminsiniz?'
+            : `${waiting} dəyişiklik hələ serverə göndərilməyib. Çıxsanız, onlar itəcək. Yenə çıxılsın?`
+        }
         actions={
           <>
-            <Button onClick={() => close()}>Ləğv et</Button>
+            <Button autoFocus={waiting > 0} onClick={() => close()}>
+              Ləğv et
+            </Button>
             <Button
               variant="contained"
               onClick={() => {

@@ -6,9 +6,12 @@ import { BRAND_RED, BRAND_RED_TINT, SECONDARY_TEXT, WHITE } from '../../../core/
 import { ICON_SIZE } from '../../../core/theme/icon_sizes';
 import { APP_TYPE_SIZE, TYPE_SIZE } from '../../../core/theme/type_scale';
 import type { ProductModel } from '../../../data/models/erp_models';
+import { PENDING_STOCK_MARK, stockWithPending } from '../../widgets/stock_text';
+import { usePendingStock } from '../../widgets/use_pending_stock';
 
 /** The scanned product in the result sheet: name, code, sale price and stock, and the button to scan on. */
 export function ProductResult({ product, onRescan }: { product: ProductModel; onRescan: () => void }) {
+  const pendingChange = usePendingStock()(product.id);
   return (
     <div
       style={{
@@ -38,7 +41,9 @@ export function ProductResult({ product, onRescan }: { product: ProductModel; on
         <DetailItem label="Qiymət" value={`${plainNumberText(product.salePrice)} ₼`} color={blue[500]} />
         <DetailItem
           label="Stok"
-          value={`${plainNumberText(product.currentStock)} ${product.unitName ?? 'ədəd'}`}
+          value={`${plainNumberText(stockWithPending(product, pendingChange))} ${product.unitName ?? 'ədəd'}${
+            pendingChange === null ? '' : ` ${PENDING_STOCK_MARK}`
+          }`}
           // The darkest orange: large text on white needs 3:1.
           color={orange[900]}
         />
