@@ -43,6 +43,7 @@ export const EXTRA_PASSES: readonly ExtraPass[] = Object.freeze([
   { name: 'upscale and sharpen', enhance: (image: GreyImage) => unsharpMask(upscale(image), 2, 4) },
   { name: 'contrast and sharpen', enhance: (image: GreyImage) => unsharpMask(contrastStretch(image), 2, 2) },
   { name: 'upscale, one threshold', enhance: upscale, read: 'extra, one threshold' },
+  { name: 'contrast stretch', enhance: contrastStretch },
   { name: 'half size', enhance: halve },
   { name: 'upscale and sharpen hard', enhance: (image: GreyImage) => unsharpMask(upscale(image), 4, 3) },
   { name: 'local contrast', enhance: (image: GreyImage) => unsharpMask(image, 1, 3) },
