@@ -31,14 +31,13 @@ interface ExtraPass {
 /**
  * The extra passes, in the order they take their turns while the frames keep yielding nothing.
  * First the frame as it is, trying harder (glare, worn print); then what a phone's camera
- * spoils most: codes too small for their pixels (upscaled), lit unevenly (one threshold for the
- * whole frame), printed light on dark (inverted), out of focus (sharpened, halved), and, last,
- * held diagonally (turned by 45°), which only generated frames have shown so far.
+ * spoils most: codes too small for their pixels (upscaled, also with one threshold for the whole
+ * frame, which keeps a small QR code's modules whole), printed light on dark (inverted), out of
+ * focus or dim (sharpened, stretched, halved), and, last, held diagonally (turned by 45°).
  */
 export const EXTRA_PASSES: readonly ExtraPass[] = Object.freeze([
   { name: 'as it is', enhance: (image: GreyImage) => image },
   { name: '2x upscale', enhance: upscale },
-  { name: 'one threshold', enhance: (image: GreyImage) => image, read: 'extra, one threshold' },
   { name: 'inverted', enhance: invert },
   { name: 'upscale and sharpen', enhance: (image: GreyImage) => unsharpMask(upscale(image), 2, 4) },
   { name: 'contrast and sharpen', enhance: (image: GreyImage) => unsharpMask(contrastStretch(image), 2, 2) },
