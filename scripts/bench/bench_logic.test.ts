@@ -1,10 +1,12 @@
 // @vitest-environment node
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { type Budget, checkBudgets } from './budgets';
 import { firstScreenFiles } from './bundle_bytes';
 import { accessibilityMisses, auditsOutsideDesignedGreys } from './contrast_check';
 import type { FigureRow } from './figure_row';
 import { parseBenchOptions } from './options';
+import { asCameraFrame, SHARED_SCAN_PHOTOS } from './scan_photos';
 import { median, percentile } from './stats';
 
 const row = (id: string, value: number | null, missing?: FigureRow['missing']): FigureRow => ({
@@ -86,6 +88,38 @@ describe('options', () => {
     });
     expect(() => parseBenchOptions(['--lighthouse-runs', '0'])).toThrow(/at least 1/);
     expect(() => parseBenchOptions(['--chekc'])).toThrow(/unknown option --chekc/);
+  });
+
+  it('takes a folder of photos, relative to where the bench runs, and scan-only runs', () => {
+    expect(parseBenchOptions([])).toMatchObject({ scanPhotos: SHARED_SCAN_PHOTOS, only: null });
+    expect(parseBenchOptions(['--scan-photos', 'labels', '--scan-photos-only'])).toMatchObject({
+      scanPhotos: resolve('labels'),
+      only: 'photos',
+    });
+    expect(parseBenchOptions(['--scan-only']).only).toBe('scan');
+    expect(() => parseBenchOptions(['--scan-photos'])).toThrow(/needs a folder/);
+    expect(() => parseBenchOptions(['--scan-photos', '--check'])).toThrow(/needs a folder/);
+  });
+});
+
+describe('photos as camera frames', () => {
+  const grey = (width: number, height: number, pixel: (x: number, y: number) => number) => ({
+    width,
+    height,
+    data: Uint8ClampedArray.from({ length: width * height }, (_, i) =>
+      pixel(i % width, Math.floor(i / width)),
+    ),
+  });
+
+  it('shrinks a large photo to 800 px on its long side, each pixel the mean of those it covers', () => {
+    const frame = asCameraFrame(grey(1600, 400, (x) => (x % 2 === 0 ? 0 : 200)));
+    expect([frame.width, frame.height]).toEqual([800, 200]);
+    expect(new Set(frame.data)).toEqual(new Set([100]));
+  });
+
+  it('never enlarges a small one', () => {
+    const small = grey(240, 240, () => 50);
+    expect(asCameraFrame(small)).toBe(small);
   });
 });
 

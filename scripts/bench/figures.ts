@@ -7,8 +7,9 @@ import type { ScreenFigures } from './filter_timing';
 import type { DecodeFigures, ReceiptFigures, Timed } from './harness/harness_api';
 import type { HarnessFigures } from './harness_timing';
 import type { LighthouseFigures } from './lighthouse_run';
+import type { ScanPhotoFigures } from './scan_photo_quality';
 import type { ScanQualityFigures } from './scan_quality';
-import { scanQualityRows } from './scan_quality_rows';
+import { scanPhotoRows, scanQualityRows } from './scan_quality_rows';
 import { FILTER_SCREENS } from './screens';
 import { median, percentile, round } from './stats';
 
@@ -27,6 +28,7 @@ export interface BenchResults {
   readonly contrast: Outcome<ContrastFigures>;
   readonly exports: Outcome<ExportFigures>;
   readonly scanQuality: Outcome<ScanQualityFigures>;
+  readonly scanPhotos: Outcome<ScanPhotoFigures>;
 }
 
 /** How many of the largest lazy chunks the table lists (all of them are in the JSON). */
@@ -280,6 +282,7 @@ export function figureRows(results: BenchResults): FigureRow[] {
     ...harnessRows(results.harness, results.scan),
     ...exportRows(results.exports),
     ...scanQualityRows(results.scanQuality),
+    ...scanPhotoRows(results.scanPhotos),
     ...heap,
   ];
 }

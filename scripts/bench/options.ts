@@ -1,3 +1,6 @@
+import { resolve } from 'node:path';
+import { SHARED_SCAN_PHOTOS } from './scan_photos';
+
 export interface BenchOptions {
   /** Compare the figures with the budgets and exit 1 when one is missed. */
   readonly check: boolean;
@@ -10,6 +13,10 @@ export interface BenchOptions {
   readonly cpuSlowdown: number;
   /** Load, filter and heap at both catalogue sizes and both slowdowns. */
   readonly scale: boolean;
+  /** A folder of phone photos with a manifest.jsonl; by default the shared photos beside the project. */
+  readonly scanPhotos: string;
+  /** Only the scan-quality sets: the photos (`photos`), or the generated frames and the photos (`scan`). */
+  readonly only: 'photos' | 'scan' | null;
 }
 
 export const BENCH_USAGE = `Usage: npm run bench -- [options]
@@ -19,7 +26,11 @@ export const BENCH_USAGE = `Usage: npm run bench -- [options]
   --no-build            reuse the last bench build (bench-results/build)
   --lighthouse-runs N   Lighthouse runs, the median run is reported (default 5)
   --cpu-slowdown N      throttle the CPU N times for the in-page figures (default 1: none)
-  --no-scale            skip the lists at both catalogue sizes (10,000 and 100,000 products) at 1x and 4x CPU`;
+  --no-scale            skip the lists at both catalogue sizes (10,000 and 100,000 products) at 1x and 4x CPU
+  --scan-photos DIR     score the scanner on the phone photos of DIR (a manifest.jsonl of file, format,
+                        expected) instead of ../shared/scan-photos
+  --scan-photos-only    only the photos: no build, no browser, no generated frames
+  --scan-only           only the scan quality: the generated frames and the photos`;
 
 export class BenchUsageError extends Error {}
 
@@ -38,6 +49,8 @@ export function parseBenchOptions(argv: readonly string[]): BenchOptions {
   let lighthouseRuns = 5;
   let cpuSlowdown = 1;
   let scale = true;
+  let scanPhotos = SHARED_SCAN_PHOTOS;
+  let only: BenchOptions['only'] = null;
   const args = [...argv];
   while (args.length > 0) {
     const arg = args.shift() as string;
@@ -59,6 +72,18 @@ export function parseBenchOptions(argv: readonly string[]): BenchOptions {
       case '--no-scale':
         scale = false;
         break;
+      case '--scan-photos': {
+        const dir = value();
+        if (!dir || dir.startsWith('--')) throw new BenchUsageError('--scan-photos needs a folder');
+        scanPhotos = resolve(dir);
+        break;
+      }
+      case '--scan-photos-only':
+        only = 'photos';
+        break;
+      case '--scan-only':
+        only = 'scan';
+        break;
       case '--cpu-slowdown':
         cpuSlowdown = wholeNumber(name, value());
         break;
@@ -66,5 +91,5 @@ export function parseBenchOptions(argv: readonly string[]): BenchOptions {
         throw new BenchUsageError(`unknown option ${arg}\n\n${BENCH_USAGE}`);
     }
   }
-  return { check, strict, noBuild, lighthouseRuns, cpuSlowdown, scale };
+  return { check, strict, noBuild, lighthouseRuns, cpuSlowdown, scale, scanPhotos, only };
 }

@@ -1,29 +1,30 @@
-// npm run bench [-- --check [--strict]]: builds the app, serves it with the demo server on a big
+// npm run bench [-- --check [--strict]] [--scan-only | --scan-photos-only] [--scan-photos DIR]: builds the app, serves it with the demo server on a big
 // catalogue, drives Chromium and Lighthouse, prints one table and writes the figures as JSON.
 import { execFileSync } from 'node:child_process';
 import { cpus, loadavg } from 'node:os';
 import { bootRun, SPLASH_HOLD_MS } from './boot_timing';
 import { launchBrowser } from './browser';
-import { checkBudgets, readBudgets } from './budgets';
+import { type BudgetResult, checkBudgets, readBudgets } from './budgets';
 import { buildForBench } from './build';
 import { bundleBytes } from './bundle_bytes';
 import { measureContrast } from './contrast_check';
 import { startDemoServer } from './demo_server';
 import { measureExports } from './export_timing';
-import type { Outcome } from './figure_row';
+import type { FigureRow, Outcome } from './figure_row';
 import { type BenchResults, type FirstScreenBytes, figureRows } from './figures';
 import { measureFilterScreen, type ScreenFigures } from './filter_timing';
 import { measureInHarness } from './harness_timing';
 import { measureLighthouse } from './lighthouse_run';
-import { BenchUsageError, parseBenchOptions } from './options';
+import { type BenchOptions, BenchUsageError, parseBenchOptions } from './options';
 import { appBuildDir, repoRoot } from './paths';
 import { receiptPrintRows } from './receipt_print_timing';
 import { figureTable, writeResults } from './report';
 import { growthTable, type ScaleRun, scaleRows } from './scale_figures';
 import { measureAtScale, SCALE_SIZES, SCALE_SLOWDOWNS } from './scale_timing';
 import { FRAME_COUNT } from './scan_frames';
-import { measureScanQuality } from './scan_quality';
-import { scanQualityTable } from './scan_quality_rows';
+import { measureScanPhotos, type ScanPhotoFigures } from './scan_photo_quality';
+import { measureScanQuality, type ScanQualityFigures } from './scan_quality';
+import { heldSetTable, scanPhotoRows, scanPhotoSummaryLine, scanQualityRows } from './scan_quality_rows';
 import { measureScanToSheet, SCAN_SCREEN } from './scan_timing';
 import { CUSTOMER_ROWS, FILTER_SCREENS, isBuilt, PRODUCT_ROWS } from './screens';
 
@@ -58,7 +59,7 @@ function gitCommit(): string | null {
 async function measureInBrowser(
   url: string,
   cpuSlowdown: number,
-): Promise<Omit<BenchResults, 'lighthouse' | 'scanQuality'>> {
+): Promise<Omit<BenchResults, 'lighthouse' | 'scanQuality' | 'scanPhotos'>> {
   const browser = await launchBrowser();
   try {
     const boots: Awaited<ReturnType<typeof bootRun>>[] = [];
@@ -139,8 +140,78 @@ async function measureScale(firstServerUrl: string): Promise<ScaleRun[]> {
   return runs;
 }
 
+/** Both scan tables, the photos' last with their summary line. */
+function printScanTables(results: Pick<BenchResults, 'scanQuality' | 'scanPhotos'>): void {
+  if ('ok' in results.scanQuality)
+    console.log(
+      `\nScan quality by condition (generated frames)\n\n${heldSetTable(results.scanQuality.ok, 'Condition')}`,
+    );
+  if ('ok' in results.scanPhotos) {
+    console.log(
+      `\nScan quality by folder (phone photos)\n\n${heldSetTable(results.scanPhotos.ok, 'Folder')}`,
+    );
+    console.log(`\n${scanPhotoSummaryLine(results.scanPhotos.ok)}`);
+  } else if ('notBuilt' in results.scanPhotos)
+    console.log(
+      `\nScan photos: not measured, ${results.scanPhotos.notBuilt} (--scan-photos DIR names another folder)`,
+    );
+  else console.log(`\nScan photos: failed, ${results.scanPhotos.error ?? 'not taken'}`);
+}
+
+function reportBudgets(rows: readonly FigureRow[], options: BenchOptions, onlyIds?: (id: string) => boolean) {
+  const all = readBudgets();
+  const wanted = Object.fromEntries(Object.entries(all).filter(([id]) => !onlyIds || onlyIds(id)));
+  return checkBudgets(rows, wanted, options.strict);
+}
+
+function printVerdict(budgets: readonly BudgetResult[], options: BenchOptions): void {
+  if (!options.check) return;
+  const failed = budgets.filter((b) => b.result === 'fail');
+  const skipped = budgets.filter((b) => b.result === 'skipped');
+  if (skipped.length > 0) console.log(`not checked (not measured): ${skipped.map((b) => b.id).join(', ')}`);
+  console.log(
+    failed.length === 0 ? 'budgets: all met' : `budgets missed: ${failed.map((b) => b.id).join(', ')}`,
+  );
+  if (failed.length > 0) process.exitCode = 1;
+}
+
+/** `--scan-only` and `--scan-photos-only`: Node alone, no build and no browser. */
+async function scanOnly(options: BenchOptions): Promise<void> {
+  const scanQuality: Outcome<ScanQualityFigures> =
+    options.only === 'scan'
+      ? await attempt(`scan quality: ${FRAME_COUNT} frames, ours and the alternatives`, () =>
+          measureScanQuality(progress),
+        )
+      : { notBuilt: 'not asked for' };
+  progress(`scan photos: ${options.scanPhotos}`);
+  const scanPhotos = await measureScanPhotos(options.scanPhotos, progress).catch(
+    (error: unknown): Outcome<ScanPhotoFigures> => ({
+      error: error instanceof Error ? error.message : String(error),
+    }),
+  );
+  const rows = [
+    ...(options.only === 'scan' ? scanQualityRows(scanQuality) : []),
+    ...scanPhotoRows(scanPhotos),
+  ];
+  const prefixes = options.only === 'scan' ? ['scanQuality.', 'scanPhotos.'] : ['scanPhotos.'];
+  const budgets = reportBudgets(rows, options, (id) => prefixes.some((p) => id.startsWith(p)));
+  writeResults({
+    takenAt: new Date().toISOString(),
+    commit: gitCommit(),
+    options,
+    rows,
+    budgets,
+    scanQuality,
+    scanPhotos,
+  });
+  console.log(figureTable(rows, budgets));
+  printScanTables({ scanQuality, scanPhotos });
+  printVerdict(budgets, options);
+}
+
 async function main(): Promise<void> {
   const options = parseBenchOptions(process.argv.slice(2));
+  if (options.only) return scanOnly(options);
   if (!options.noBuild) {
     progress('building the app and the measuring page');
     await buildForBench();
@@ -160,16 +231,22 @@ async function main(): Promise<void> {
       measureLighthouse(server.url, options.lighthouseRuns),
     );
     // Node only, after the browser is done: it keeps every core it uses busy.
-    const scanQuality = await attempt(`scan quality: ${FRAME_COUNT} frames, ours and @zxing/library`, () =>
+    const scanQuality = await attempt(`scan quality: ${FRAME_COUNT} frames, ours and the alternatives`, () =>
       measureScanQuality(progress),
     );
-    results = { ...inBrowser, lighthouse, scanQuality };
+    progress(`scan photos: ${options.scanPhotos}`);
+    const scanPhotos = await measureScanPhotos(options.scanPhotos, progress).catch(
+      (error: unknown): Outcome<ScanPhotoFigures> => ({
+        error: error instanceof Error ? error.message : String(error),
+      }),
+    );
+    results = { ...inBrowser, lighthouse, scanQuality, scanPhotos };
     if (options.scale) scale = await measureScale(server.url);
   } finally {
     await server.stop();
   }
   const rows = [...figureRows(results), ...scaleRows(scale), ...receiptPrintRows()];
-  const budgets = checkBudgets(rows, readBudgets(), options.strict);
+  const budgets = reportBudgets(rows, options);
   const seconds = (performance.now() - began) / 1000;
   const file = writeResults({
     takenAt: new Date().toISOString(),
@@ -184,19 +261,9 @@ async function main(): Promise<void> {
   });
   console.log(figureTable(rows, budgets));
   if (scale.length > 0) console.log(`\nHow the figures grow with the catalogue\n\n${growthTable(scale)}`);
-  if ('ok' in results.scanQuality)
-    console.log(`\nScan quality by condition\n\n${scanQualityTable(results.scanQuality.ok)}`);
+  printScanTables(results);
   console.log(`\n${seconds.toFixed(0)} s; figures in ${file.replace(`${repoRoot}/`, '')}`);
-  if (options.check) {
-    const failed = budgets.filter((b) => b.result === 'fail');
-    const skipped = budgets.filter((b) => b.result === 'skipped');
-    if (skipped.length > 0)
-      console.log(`not checked (screen not built): ${skipped.map((b) => b.id).join(', ')}`);
-    console.log(
-      failed.length === 0 ? 'budgets: all met' : `budgets missed: ${failed.map((b) => b.id).join(', ')}`,
-    );
-    if (failed.length > 0) process.exitCode = 1;
-  }
+  printVerdict(budgets, options);
 }
 
 main().catch((error: unknown) => {

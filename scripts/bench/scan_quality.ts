@@ -1,216 +1,165 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import {
-  BarcodeFormat,
-  BinaryBitmap,
-  DecodeHintType,
-  HybridBinarizer,
-  MultiFormatReader,
-  RGBLuminanceSource,
-} from '@zxing/library';
-import { BarcodeAttempts } from '../../src/platform/barcode/barcode_attempts';
-import type { DecodedBarcode, GreyImage } from '../../src/platform/barcode/barcode_types';
-import { createZxingReader } from '../../src/platform/barcode/barcode_zxing';
-import { gtinKey, scanTestFrames, type TestFrame } from './scan_frames';
+  type Contender,
+  type HeldCode,
+  holdInView,
+  ourDecoder,
+  zxingLibrary,
+  zxingWasmDefault,
+} from './scan_contenders';
+import { scanTestFrames } from './scan_frames';
 import { median, percentile } from './stats';
 
-/**
- * How long a code is held in view for our decoder: attempts on one frame (each with fresh sensor
- * noise) before it counts as not read, about 0.7 s at the scanner's pace. Enough for the whole
- * round of extra passes and the agreeing attempt.
- */
-export const ATTEMPTS_PER_FRAME = 7;
-/**
- * The alternative reports the first code it reads and has no passes that change from one frame
- * to the next, so it reads a frame once (the same frame again with fresh noise reads the same).
- */
-export const ALTERNATIVE_ATTEMPTS = 1;
-
-export interface ConditionFigures {
-  readonly condition: string;
-  readonly frames: number;
+/** One group of a set (a condition of the generated frames, a folder of photos), for one decoder. */
+export interface GroupFigures {
+  readonly group: string;
+  /** Frames or photos with a code, and of them read right and read wrong. */
+  readonly withCode: number;
   readonly read: number;
   readonly misreads: number;
+  /** Frames or photos without a code, and codes reported on them. */
+  readonly withoutCode: number;
+  readonly falseCodes: number;
+  /** Attempts made on each frame or photo. */
+  readonly attempts: readonly number[];
   /** Time of each attempt, ms. */
   readonly attemptMs: readonly number[];
+  /** Time to report of each code read right, the scanner's pauses included, ms. */
+  readonly reportMs: readonly number[];
 }
 
 export interface DecoderFigures {
   readonly name: string;
-  /** Attempts a frame is given at most. */
-  readonly attemptsPerFrame: number;
   readonly coldStartMs: number;
-  readonly conditions: readonly ConditionFigures[];
+  readonly groups: readonly GroupFigures[];
 }
 
-export interface ScanQualityFigures {
-  readonly frames: number;
+/** One set of codes held in view, every decoder on the same frames for the same time. */
+export interface HeldSetFigures {
+  readonly cases: number;
   readonly ours: DecoderFigures;
-  readonly alternative: DecoderFigures;
+  readonly wasmDefault: DecoderFigures;
+  readonly library: DecoderFigures;
 }
 
-/** A decoder under test: `attempt` reads one frame of a code held in view. */
-interface Contender {
-  readonly attempts: number;
-  attempt(frame: GreyImage): Promise<readonly DecodedBarcode[]>;
-  /** A new code comes into view. */
-  reset(): void;
+export type ScanQualityFigures = HeldSetFigures;
+
+export interface HeldCase extends HeldCode {
+  readonly group: string;
 }
 
-async function ourDecoder(): Promise<Contender> {
-  const require = createRequire(import.meta.url);
-  const wasm = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
-  const reader = await createZxingReader({ binary: new Uint8Array(wasm).buffer });
-  const attempts = new BarcodeAttempts(reader);
-  return {
-    attempts: ATTEMPTS_PER_FRAME,
-    attempt: (frame) => attempts.attempt(frame),
-    reset: () => attempts.reset(),
-  };
-}
-
-/** `@zxing/library` as its browser reader sets it up, trying harder, every format it reads. */
-function alternativeDecoder(): Contender {
-  const reader = new MultiFormatReader();
-  const hints = new Map<DecodeHintType, unknown>([
-    [DecodeHintType.TRY_HARDER, true],
-    [
-      DecodeHintType.POSSIBLE_FORMATS,
-      [
-        BarcodeFormat.EAN_13,
-        BarcodeFormat.EAN_8,
-        BarcodeFormat.UPC_A,
-        BarcodeFormat.UPC_E,
-        BarcodeFormat.CODE_128,
-        BarcodeFormat.CODE_39,
-        BarcodeFormat.ITF,
-        BarcodeFormat.QR_CODE,
-        BarcodeFormat.CODABAR,
-        BarcodeFormat.CODE_93,
-        BarcodeFormat.DATA_MATRIX,
-        BarcodeFormat.PDF_417,
-        BarcodeFormat.AZTEC,
-        BarcodeFormat.RSS_14,
-      ],
-    ],
-  ]);
-  reader.setHints(hints);
-  return {
-    attempts: ALTERNATIVE_ATTEMPTS,
-    async attempt(frame) {
-      const source = new RGBLuminanceSource(frame.data, frame.width, frame.height);
-      try {
-        const result = reader.decodeWithState(new BinaryBitmap(new HybridBinarizer(source)));
-        return [{ rawValue: result.getText(), format: BarcodeFormat[result.getBarcodeFormat()] }];
-      } catch {
-        // It throws when it finds nothing.
-        return [];
-      }
-    },
-    reset: () => reader.reset(),
-  };
-}
-
-/** The frame with fresh sensor noise (±3), as the next camera frame of the same scene. */
-function nextCameraFrame(frame: GreyImage, seed: number): GreyImage {
-  const data = new Uint8ClampedArray(frame.data.length);
-  let state = seed * 2654435761 || 1;
-  for (let i = 0; i < data.length; i++) {
-    state ^= state << 13;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    data[i] = (frame.data[i] as number) + ((state >>> 0) % 7) - 3;
-  }
-  return { width: frame.width, height: frame.height, data };
-}
-
-/** What the contender makes of one frame held in view: the code it reports first, if any. */
-async function holdInView(
-  contender: Contender,
-  test: TestFrame,
-  index: number,
-  times: number[],
-): Promise<'read' | 'misread' | 'none'> {
-  contender.reset();
-  for (let attempt = 0; attempt < contender.attempts; attempt++) {
-    const frame = attempt === 0 ? test.frame : nextCameraFrame(test.frame, index * 31 + attempt);
-    const start = performance.now();
-    const found = await contender.attempt(frame);
-    times.push(performance.now() - start);
-    const first = found[0];
-    if (first === undefined) continue;
-    const expected = test.text;
-    if (expected === undefined || first.rawValue === undefined) return 'misread';
-    return gtinKey(first.rawValue, first.format) === gtinKey(expected, test.format) ? 'read' : 'misread';
-  }
-  return 'none';
-}
-
-async function coldStart(make: () => Promise<Contender> | Contender, frame: GreyImage) {
+async function coldStart(make: () => Promise<Contender> | Contender, first: HeldCase) {
   const start = performance.now();
   const contender = await make();
-  await contender.attempt(frame);
+  await contender.attempt(first.frame);
   return { contender, coldStartMs: performance.now() - start };
 }
 
-/** Decodes the generated frame set with our decoder path and with the alternative, side by side. */
-export async function measureScanQuality(
-  progress: (text: string) => void = () => {},
-): Promise<ScanQualityFigures> {
-  const frames = [...scanTestFrames()];
-  const first = frames[0]?.frame;
-  if (!first) throw new Error('no test frames');
-  const run = async (name: string, make: () => Promise<Contender> | Contender): Promise<DecoderFigures> => {
-    const { contender, coldStartMs } = await coldStart(make, first);
-    const byCondition = new Map<
-      string,
-      { frames: number; read: number; misreads: number; attemptMs: number[] }
-    >();
-    for (const [index, test] of frames.entries()) {
-      const figures = byCondition.get(test.condition) ?? { frames: 0, read: 0, misreads: 0, attemptMs: [] };
-      byCondition.set(test.condition, figures);
-      const outcome = await holdInView(contender, test, index, figures.attemptMs);
-      figures.frames++;
-      if (outcome === 'read') figures.read++;
-      if (outcome === 'misread') figures.misreads++;
-      if (index % 200 === 199) progress(`${name}: ${index + 1} of ${frames.length} frames`);
-    }
-    return {
-      name,
-      attemptsPerFrame: contender.attempts,
-      coldStartMs,
-      conditions: [...byCondition].map(([condition, figures]) => ({ condition, ...figures })),
-    };
-  };
-  const ours = await run('ours', ourDecoder);
-  const alternative = await run('@zxing/library', alternativeDecoder);
-  return { frames: frames.length, ours, alternative };
-}
+type MutableGroup = {
+  -readonly [K in keyof GroupFigures]: GroupFigures[K] extends readonly (infer T)[] ? T[] : GroupFigures[K];
+};
 
-export interface DecoderSummary {
-  /** Share of the frames with a code that were read right, %. */
-  readonly readPercent: number;
-  /** Wrong codes reported on frames with a code, as a share of them, %. */
-  readonly misreadPercent: number;
-  /** Codes reported on frames without one. */
-  readonly falseCodes: number;
-  readonly medianMs: number;
-  readonly p95Ms: number;
+/** Holds every case in view for each decoder in turn. */
+export async function measureHeldSet(
+  label: string,
+  cases: readonly HeldCase[],
+  progress: (text: string) => void = () => {},
+): Promise<HeldSetFigures> {
+  const first = cases[0];
+  if (!first) throw new Error(`${label}: nothing to read`);
+  const run = async (make: () => Promise<Contender> | Contender): Promise<DecoderFigures> => {
+    const { contender, coldStartMs } = await coldStart(make, first);
+    const groups = new Map<string, MutableGroup>();
+    for (const [index, held] of cases.entries()) {
+      const figures: MutableGroup = groups.get(held.group) ?? {
+        group: held.group,
+        withCode: 0,
+        read: 0,
+        misreads: 0,
+        withoutCode: 0,
+        falseCodes: 0,
+        attempts: [],
+        attemptMs: [],
+        reportMs: [],
+      };
+      groups.set(held.group, figures);
+      const outcome = await holdInView(contender, held, index);
+      figures.attempts.push(outcome.attempts);
+      figures.attemptMs.push(...outcome.attemptMs);
+      if (held.text === undefined) {
+        figures.withoutCode++;
+        if (outcome.outcome !== 'none') figures.falseCodes++;
+      } else {
+        figures.withCode++;
+        if (outcome.outcome === 'read') {
+          figures.read++;
+          if (outcome.reportMs !== null) figures.reportMs.push(outcome.reportMs);
+        }
+        if (outcome.outcome === 'misread') figures.misreads++;
+      }
+      if (index % 200 === 199) progress(`${label}, ${contender.name}: ${index + 1} of ${cases.length}`);
+    }
+    return { name: contender.name, coldStartMs, groups: [...groups.values()] };
+  };
+  const ours = await run(ourDecoder);
+  const wasmDefault = await run(zxingWasmDefault);
+  const library = await run(zxingLibrary);
+  return { cases: cases.length, ours, wasmDefault, library };
 }
 
 export const NO_CODE = 'no code';
 
-export function summarise(figures: DecoderFigures): DecoderSummary {
-  const withCode = figures.conditions.filter((c) => c.condition !== NO_CODE);
-  const frames = withCode.reduce((total, c) => total + c.frames, 0);
-  const read = withCode.reduce((total, c) => total + c.read, 0);
-  const misreads = withCode.reduce((total, c) => total + c.misreads, 0);
-  const times = figures.conditions.flatMap((c) => c.attemptMs);
+/** Decodes the generated frame set with our decoder path and with the alternatives, side by side. */
+export function measureScanQuality(progress: (text: string) => void = () => {}): Promise<ScanQualityFigures> {
+  const cases = [...scanTestFrames()].map(
+    (test): HeldCase => ({
+      group: test.condition,
+      frame: test.frame,
+      ...(test.text !== undefined && { text: test.text }),
+      ...(test.format !== undefined && { format: test.format }),
+    }),
+  );
+  return measureHeldSet('generated frames', cases, progress);
+}
+
+export interface DecoderSummary {
+  readonly withCode: number;
+  /** Share of the frames with a code that were read right, %. */
+  readonly readPercent: number;
+  readonly misreads: number;
+  /** Wrong codes reported on frames with a code, as a share of them, %. */
+  readonly misreadPercent: number;
+  /** Codes reported on frames without one. */
+  readonly falseCodes: number;
+  /** Per attempt, ms. */
+  readonly medianMs: number;
+  readonly p95Ms: number;
+  /** Time to report a code read right, ms. */
+  readonly reportMedianMs: number;
+  readonly reportP95Ms: number;
+  /** Attempts a frame was given, on average and at most. */
+  readonly meanAttempts: number;
+  readonly mostAttempts: number;
+}
+
+export function summariseGroups(groups: readonly GroupFigures[]): DecoderSummary {
+  const total = (pick: (g: GroupFigures) => number) => groups.reduce((sum, g) => sum + pick(g), 0);
+  const withCode = total((g) => g.withCode);
+  const attempts = groups.flatMap((g) => g.attempts);
+  const times = groups.flatMap((g) => g.attemptMs);
+  const reports = groups.flatMap((g) => g.reportMs);
   return {
-    readPercent: (100 * read) / Math.max(1, frames),
-    misreadPercent: (100 * misreads) / Math.max(1, frames),
-    falseCodes: figures.conditions.find((c) => c.condition === NO_CODE)?.misreads ?? 0,
+    withCode,
+    readPercent: (100 * total((g) => g.read)) / Math.max(1, withCode),
+    misreads: total((g) => g.misreads),
+    misreadPercent: (100 * total((g) => g.misreads)) / Math.max(1, withCode),
+    falseCodes: total((g) => g.falseCodes),
     medianMs: median(times) ?? 0,
     p95Ms: percentile(times, 0.95) ?? 0,
+    reportMedianMs: median(reports) ?? 0,
+    reportP95Ms: percentile(reports, 0.95) ?? 0,
+    meanAttempts: attempts.reduce((sum, a) => sum + a, 0) / Math.max(1, attempts.length),
+    mostAttempts: Math.max(0, ...attempts),
   };
 }
+
+export const summarise = (figures: DecoderFigures): DecoderSummary => summariseGroups(figures.groups);

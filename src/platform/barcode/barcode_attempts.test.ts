@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { BarcodeAttempts, EXTRA_PASSES, wholeCodes } from './barcode_attempts';
+import { BarcodeAttempts, EXTRA_PASSES, EXTRAS_AN_ATTEMPT, wholeCodes } from './barcode_attempts';
 import type { DecodedBarcode, FrameReader, GreyImage } from './barcode_types';
 
 const EAN = { rawValue: '4760001234564', format: 'ean_13' };
 const MISREAD = { rawValue: '04760004', format: 'upc_e' };
 
 /**
- * A reader that answers from a script: each entry says what the main pass and (when it runs)
- * the extra pass find. It notes which passes ran, by the enhanced frame's first pixel.
+ * A reader that answers from a script: each entry says what the main pass and the extra passes
+ * (when they run) find. It notes which passes ran, by the frame they were given and how it is read.
  */
-function scriptedReader(script: { main?: DecodedBarcode[]; extra?: (pass: number) => DecodedBarcode[] }[]) {
+function scriptedReader(script: { main?: DecodedBarcode[]; extra?: (pass: string) => DecodedBarcode[] }[]) {
   const passes: string[][] = [];
   let attempt = -1;
   const reader: FrameReader = {
@@ -19,17 +19,20 @@ function scriptedReader(script: { main?: DecodedBarcode[]; extra?: (pass: number
         passes.push(['main']);
         return script[attempt]?.main ?? [];
       }
-      const index = EXTRA_PASSES.findIndex(
-        (p) => p.enhance(frame).data[0] === image.data[0] && p.enhance(frame).data[1] === image.data[1],
-      );
-      passes[attempt]?.push(EXTRA_PASSES[index]?.name ?? 'unknown');
-      return script[attempt]?.extra?.(index) ?? [];
+      const name =
+        EXTRA_PASSES.find((p) => (p.read ?? 'extra') === pass && samePixels(p.enhance(frame), image))?.name ??
+        'unknown';
+      passes[attempt]?.push(name);
+      return script[attempt]?.extra?.(name) ?? [];
     },
   };
   return { reader, passes };
 }
 
-// A frame whose enhanced forms differ in their first pixels, so the fake can tell the passes apart.
+const samePixels = (a: GreyImage, b: GreyImage) =>
+  a.width === b.width && a.height === b.height && a.data.every((v, i) => v === b.data[i]);
+
+// A frame whose enhanced forms all differ, so the fake can tell the passes apart.
 const frame: GreyImage = {
   width: 4,
   height: 4,
@@ -42,51 +45,69 @@ async function run(attempts: BarcodeAttempts, count: number) {
   return reported;
 }
 
+const names = EXTRA_PASSES.map((p) => p.name);
+
 describe('BarcodeAttempts', () => {
+  it('tells every extra pass apart on the test frame', () => {
+    const passes = EXTRA_PASSES.map((p) => ({ image: p.enhance(frame), read: p.read ?? 'extra' }));
+    for (const [i, a] of passes.entries())
+      for (const b of passes.slice(i + 1))
+        expect(a.read === b.read && samePixels(a.image, b.image)).toBe(false);
+  });
+
   it('reports a code only from the second attempt in a row that finds it', async () => {
     const { reader } = scriptedReader([{ main: [EAN] }, { main: [EAN] }, { main: [EAN] }]);
     expect(await run(new BarcodeAttempts(reader), 3)).toEqual([[], [EAN], [EAN]]);
   });
 
-  it('never reports a code that two attempts in a row disagree on', async () => {
+  it('never reports a code that the attempts disagree on', async () => {
     const { reader } = scriptedReader([
       { main: [MISREAD] },
       { main: [EAN] },
+      {},
       { main: [MISREAD] },
+      {},
       {},
       { main: [EAN] },
     ]);
-    expect(await run(new BarcodeAttempts(reader), 5)).toEqual([[], [], [], [], []]);
+    expect(await run(new BarcodeAttempts(reader), 7)).toEqual([[], [], [], [], [], [], []]);
   });
 
-  it('tries one extra pass an attempt after frames with nothing, in turn, and keeps the pass that reads', async () => {
-    const invertedOnly = (pass: number) => (EXTRA_PASSES[pass]?.name === 'inverted' ? [EAN] : []);
-    const { reader, passes } = scriptedReader(Array.from({ length: 6 }, () => ({ extra: invertedOnly })));
-    const reported = await run(new BarcodeAttempts(reader), 6);
+  it('reads the frame as it is, trying harder, on the first attempt the main pass misses', async () => {
+    const asItIs = (pass: string) => (pass === 'as it is' ? [EAN] : []);
+    const { reader, passes } = scriptedReader([{ extra: asItIs }, { extra: asItIs }]);
+    expect(await run(new BarcodeAttempts(reader), 2)).toEqual([[], [EAN]]);
     expect(passes).toEqual([
-      ['main'],
-      ['main', 'contrast stretch'],
-      ['main', 'unsharp mask'],
-      ['main', 'inverted'],
-      ['main', 'inverted'],
-      ['main', 'inverted'],
+      ['main', 'as it is'],
+      ['main', 'as it is'],
     ]);
-    expect(reported).toEqual([[], [], [], [], [EAN], [EAN]]);
+  });
+
+  it('tries the extra passes several an attempt, in turn, and keeps the pass that reads', async () => {
+    const invertedOnly = (pass: string) => (pass === 'inverted' ? [EAN] : []);
+    const { reader, passes } = scriptedReader(Array.from({ length: 4 }, () => ({ extra: invertedOnly })));
+    const reported = await run(new BarcodeAttempts(reader), 4);
+    const inverted = names.indexOf('inverted');
+    const firstRead = Math.floor(inverted / EXTRAS_AN_ATTEMPT);
+    expect(passes[0]).toEqual(['main', ...names.slice(0, Math.min(EXTRAS_AN_ATTEMPT, inverted + 1))]);
+    expect(passes[firstRead]?.at(-1)).toBe('inverted');
+    expect(passes[firstRead + 1]).toEqual(['main', 'inverted']);
+    expect(reported[firstRead]).toEqual([]);
+    expect(reported[firstRead + 1]).toEqual([EAN]);
   });
 
   it('runs no extra pass while the main pass reads, and goes round all of them when nothing does', async () => {
+    const rounds = Math.ceil(names.length / EXTRAS_AN_ATTEMPT) + 1;
     const { reader, passes } = scriptedReader([
       { main: [EAN] },
-      {},
-      ...Array.from({ length: 6 }, () => ({})),
+      ...Array.from({ length: rounds }, () => ({})),
     ]);
-    await run(new BarcodeAttempts(reader), 8);
-    expect(passes.map((p) => p.slice(1).join())).toEqual([
-      '',
-      '',
-      ...EXTRA_PASSES.map((p) => p.name),
-      EXTRA_PASSES[0]?.name,
-    ]);
+    await run(new BarcodeAttempts(reader), 1 + rounds);
+    expect(passes[0]).toEqual(['main']);
+    expect(passes.slice(1).every((p) => p.length === 1 + EXTRAS_AN_ATTEMPT)).toBe(true);
+    const extras = passes.slice(1).flatMap((p) => p.slice(1));
+    expect(extras.slice(0, names.length)).toEqual(names);
+    expect(extras[names.length]).toBe(names[0]);
   });
 
   it('forgets the frame before a reset', async () => {
@@ -95,6 +116,16 @@ describe('BarcodeAttempts', () => {
     await attempts.attempt(frame);
     attempts.reset();
     expect(await run(attempts, 2)).toEqual([[], [EAN]]);
+  });
+
+  it('never reports a code whose check digit is wrong, however often it is read', async () => {
+    const wrongDigit = { rawValue: '4760001234565', format: 'ean_13' };
+    const { reader } = scriptedReader([
+      { main: [wrongDigit] },
+      { main: [wrongDigit] },
+      { main: [wrongDigit] },
+    ]);
+    expect(await run(new BarcodeAttempts(reader), 3)).toEqual([[], [], []]);
   });
 });
 

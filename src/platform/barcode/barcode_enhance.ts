@@ -51,6 +51,56 @@ export function invert(image: GreyImage): GreyImage {
   return { width: image.width, height: image.height, data: out };
 }
 
+/** Half the size, each pixel the mean of four: a blurred code's edges get twice as steep. */
+export function halve(image: GreyImage): GreyImage {
+  const width = image.width >> 1;
+  const height = image.height >> 1;
+  const { data } = image;
+  const out = new Uint8ClampedArray(width * height);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const i = 2 * y * image.width + 2 * x;
+      out[y * width + x] =
+        ((data[i] as number) +
+          (data[i + 1] as number) +
+          (data[i + image.width] as number) +
+          (data[i + image.width + 1] as number)) /
+        4;
+    }
+  return { width, height, data: out };
+}
+
+/** Frames this long or shorter on their long side are enlarged whole by `upscale`. */
+export const WHOLE_UPSCALE_SIDE = 400;
+
+/**
+ * A small or distant code with more pixels a bar: the frame at twice the size when it is small
+ * (a camera that gives 240 or 320 pixels), else its middle (where the user aims). Bars of one
+ * or two pixels get edges the reader can place; the result is never longer than 800 pixels.
+ */
+export function upscale(image: GreyImage): GreyImage {
+  if (Math.max(image.width, image.height) > WHOLE_UPSCALE_SIDE) return upscaleCentre(image);
+  const { width, height, data } = image;
+  const outWidth = width * 2;
+  const out = new Uint8ClampedArray(outWidth * height * 2);
+  for (let y = 0; y < height * 2; y++) {
+    const sy = Math.max(0, y / 2 - 0.25);
+    const y0 = Math.floor(sy);
+    const y1 = Math.min(height - 1, y0 + 1);
+    const fy = sy - y0;
+    for (let x = 0; x < outWidth; x++) {
+      const sx = Math.max(0, x / 2 - 0.25);
+      const x0 = Math.floor(sx);
+      const x1 = Math.min(width - 1, x0 + 1);
+      const fx = sx - x0;
+      const top = (data[y0 * width + x0] as number) * (1 - fx) + (data[y0 * width + x1] as number) * fx;
+      const bottom = (data[y1 * width + x0] as number) * (1 - fx) + (data[y1 * width + x1] as number) * fx;
+      out[y * outWidth + x] = top * (1 - fy) + bottom * fy;
+    }
+  }
+  return { width: outWidth, height: height * 2, data: out };
+}
+
 /**
  * The middle of the frame (half its width and height, where the user aims) at twice the size,
  * so a small or distant code gets more pixels a bar. Same size as the frame, so no dearer to read.

@@ -16,8 +16,15 @@ export interface GreyImage {
 export type FrameSource = HTMLVideoElement | ImageData;
 
 /** Reads one grey frame: every format on the main pass, the retail and logistics ones on an extra pass. */
+/**
+ * How a frame is read: `main` every format, quickly; `extra` the retail and logistics formats,
+ * trying harder; `extra, one threshold` the same with one threshold for the whole frame instead
+ * of one for each neighbourhood (a readers' choice; one that cannot make it reads as `extra`).
+ */
+export type ReadPass = 'main' | 'extra' | 'extra, one threshold';
+
 export interface FrameReader {
-  read(image: GreyImage, pass: 'main' | 'extra'): Promise<readonly DecodedBarcode[]>;
+  read(image: GreyImage, pass: ReadPass): Promise<readonly DecodedBarcode[]>;
 }
 
 /** Reads the camera's frames one attempt after another. */

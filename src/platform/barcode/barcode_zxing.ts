@@ -1,5 +1,5 @@
 import { prepareZXingModule, type ReaderOptions, readBarcodes } from 'zxing-wasm/reader';
-import type { DecodedBarcode, FrameReader, GreyImage } from './barcode_types';
+import type { DecodedBarcode, FrameReader, GreyImage, ReadPass } from './barcode_types';
 
 /** What shop shelves and delivery labels carry: the formats the extra passes look for. */
 export const RETAIL_FORMATS: NonNullable<ReaderOptions['formats']> = [
@@ -21,6 +21,12 @@ const EXTRA_PASS: ReaderOptions = {
   formats: RETAIL_FORMATS,
   tryInvert: false,
   tryDownscale: false,
+};
+
+const READ_PASSES: Record<ReadPass, ReaderOptions> = {
+  main: MAIN_PASS,
+  extra: EXTRA_PASS,
+  'extra, one threshold': { ...EXTRA_PASS, binarizer: 'GlobalHistogram' },
 };
 
 /** Where the reader's wasm comes from: our build's own file, or its bytes (the bench reads them from disk). */
@@ -54,10 +60,50 @@ export async function createZxingReader(wasm: ReaderWasm): Promise<FrameReader> 
       fillGrey(rgba, image);
       // The reader takes any object with width, height and RGBA data (ImageData is not in every worker).
       const frame = { width: image.width, height: image.height, data: rgba } as unknown as ImageData;
-      const results = await readBarcodes(frame, pass === 'main' ? MAIN_PASS : EXTRA_PASS);
-      return results.map((r): DecodedBarcode => ({ rawValue: r.text, format: detectorFormatName(r.format) }));
+      const results = await readBarcodes(frame, READ_PASSES[pass]);
+      return aimedFirst(results, image).map(
+        (r): DecodedBarcode => ({ rawValue: r.text, format: detectorFormatName(r.format) }),
+      );
     },
   };
+}
+
+type ReadResult = Awaited<ReturnType<typeof readBarcodes>>[number];
+
+function bounds(result: ReadResult) {
+  const { topLeft, topRight, bottomLeft, bottomRight } = result.position;
+  const xs = [topLeft.x, topRight.x, bottomLeft.x, bottomRight.x];
+  const ys = [topLeft.y, topRight.y, bottomLeft.y, bottomRight.y];
+  return { left: Math.min(...xs), right: Math.max(...xs), top: Math.min(...ys), bottom: Math.max(...ys) };
+}
+
+const overlap = (a: ReadResult, b: ReadResult) => {
+  const p = bounds(a);
+  const q = bounds(b);
+  return p.left <= q.right && q.left <= p.right && p.top <= q.bottom && q.top <= p.bottom;
+};
+
+/**
+ * The codes of a frame, the one nearest the middle (where the user aims) first. Of two linear
+ * codes over the same bars, only the one read on more rows: the other is a stray row's misread.
+ */
+export function aimedFirst(
+  results: readonly ReadResult[],
+  frame: { width: number; height: number },
+): ReadResult[] {
+  const linear = (r: ReadResult) => r.lineCount > 0;
+  const kept = results.filter(
+    (r) =>
+      !linear(r) ||
+      !results.some(
+        (other) => other !== r && linear(other) && other.lineCount > r.lineCount && overlap(r, other),
+      ),
+  );
+  const offCentre = (r: ReadResult) => {
+    const b = bounds(r);
+    return Math.hypot((b.left + b.right - frame.width) / 2, (b.top + b.bottom - frame.height) / 2);
+  };
+  return kept.sort((a, b) => offCentre(a) - offCentre(b));
 }
 
 /** Grey into opaque RGBA, a whole pixel a write (the byte order of the platform does not matter: r = g = b). */

@@ -1,13 +1,11 @@
-import type { ShareService } from './share_service';
-
 /** Long enough for the browser to have read the file; the address is useless afterwards. */
 const revokeAfterMs = 30_000;
 
 /**
  * The browser's sharing: the Web Share API with a file where the browser says it can share
- * one, otherwise a download under the given name.
+ * one, otherwise a download under the given name. A `ShareService`; it loads with the first share.
  */
-export class BrowserShareService implements ShareService {
+export class BrowserShareService {
   constructor(
     private readonly win: Window & typeof globalThis = window,
     private readonly revokeDelayMs = revokeAfterMs,
