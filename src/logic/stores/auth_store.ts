@@ -1,5 +1,5 @@
 import type { UserModel } from '../../data/models/user_model';
-import type { Failure, Result } from '../../data/result';
+import { type Failure, failure, type Result } from '../../data/result';
 import type { Session } from '../session/session';
 import { ObservableStore } from './observable_store';
 
@@ -39,15 +39,36 @@ export class AuthStore extends ObservableStore {
     this.emitChange();
     try {
       const user = await this.session.signIn(username, password);
-      if (!user.ok) {
-        this.lastFailure = user.failure;
-        return false;
-      }
+      if (!user.ok) return await this.signInOffline(username, password, user.failure);
       if (user.value !== null) this.signedInUser = user.value;
       return true;
     } finally {
       this.signingIn = false;
       this.emitChange();
+    }
+  }
+
+  /**
+   * When the server could not be reached (never when it answered, with a refusal or an error):
+   * the device's data for this name, opened with the same password.
+   */
+  private async signInOffline(username: string, password: string, reason: Failure): Promise<boolean> {
+    if (reason.kind !== 'connection' && reason.kind !== 'timeout') {
+      this.lastFailure = reason;
+      return false;
+    }
+    const opening = await this.session.signInOffline(username, password);
+    switch (opening.kind) {
+      case 'opened':
+        if (opening.user !== null) this.signedInUser = opening.user;
+        return true;
+      case 'wrongPassword':
+        // The words of a wrong password on the server.
+        this.lastFailure = failure('refused', 'Wrong password for the data kept on the device');
+        return false;
+      case 'refused':
+        this.lastFailure = reason;
+        return false;
     }
   }
 

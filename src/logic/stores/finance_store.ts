@@ -20,25 +20,30 @@ export class FinanceStore extends AreaStore {
   }
 
   fetchCashes(): Promise<Result<readonly CashModel[]>> {
-    return this.cashes.load(() => this.session.call(endpoints.getCashes));
+    return this.cashes.load(() => this.session.callKept(endpoints.getCashes), {
+      cached: () => this.session.kept(endpoints.getCashes),
+    });
   }
 
   fetchExpenses(): Promise<Result<readonly ExpenseModel[]>> {
-    return this.expenses.load(async () =>
-      logFailure('Expenses error: ', await this.session.call(endpoints.getExpenses)),
+    return this.expenses.load(
+      async () => logFailure('Expenses error: ', await this.session.callKept(endpoints.getExpenses)),
+      { cached: () => this.session.kept(endpoints.getExpenses) },
     );
   }
 
   fetchFinancialSummary(): Promise<Result<FinancialSummaryModel | null>> {
-    return this.financialSummary.load(() => this.session.call(endpoints.getFinancialSummary));
+    return this.financialSummary.load(() => this.session.callKept(endpoints.getFinancialSummary), {
+      cached: () => this.session.kept(endpoints.getFinancialSummary),
+    });
   }
 
   /** The rates matching `search`; a failure leaves an empty list and its reason. */
   fetchCurrencies(search: string): Promise<Result<readonly CurrencyModel[]>> {
     return this.currencies.load(
       async () =>
-        logFailure('Currencies error: ', await this.session.call(endpoints.getCurrencies, { search })),
-      { valueOnFailure: [] },
+        logFailure('Currencies error: ', await this.session.callKept(endpoints.getCurrencies, { search })),
+      { valueOnFailure: [], cached: () => this.session.kept(endpoints.getCurrencies, { search }) },
     );
   }
 

@@ -30,6 +30,7 @@ import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { showBottomSheet } from '../../../toolkit/bottom_sheet';
 import { useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
+import { CachedSinceLine } from '../../widgets/cached_since_line';
 import { failureText, prefixedFailureTexts } from '../../widgets/failure_texts';
 import { RefreshAction } from '../../widgets/refresh_action';
 import { WindowedList } from '../../widgets/windowed_list';
@@ -106,7 +107,7 @@ export function CurrencyScreen() {
   );
 
   const _buildCurrencyList = () => {
-    if (_isLoading)
+    if (_isLoading && finance.currencies.cachedAt === null)
       return (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="Yüklənir" sx={{ color: BRAND_RED }} />
@@ -141,6 +142,7 @@ export function CurrencyScreen() {
       }
       bodyStyle={{ overflowY: 'hidden' }}
     >
+      <CachedSinceLine of={[finance.currencies]} />
       <Box sx={{ p: 2, pb: 0, flexShrink: 0 }}>{_buildConvertCard()}</Box>
       <Box sx={{ p: 2, flexShrink: 0 }}>
         <TextField

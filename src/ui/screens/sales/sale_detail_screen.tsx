@@ -18,6 +18,7 @@ import { loadStandardFontWidths } from '../../../platform/files/standard_font_wi
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useUnmountSignal } from '../../../toolkit/lifecycle';
 import { Screen } from '../../../toolkit/scaffold';
+import { CachedSinceLine } from '../../widgets/cached_since_line';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { InfoRow, SaleFooterSummary, SaleHeaderCard, SaleItemsList } from './sale_detail_cards';
 import { receiptFileName, saleReceiptDocument } from './sale_receipt_document';
@@ -48,13 +49,21 @@ export function SaleDetailScreen({ saleId }: { saleId: number }) {
   const reports = useStoreRegistry().get(ReportsStore);
   const [state, setState] = useState<DetailState>({ isLoading: true, sale: null, items: [] });
   const { isLoading: _isLoading, sale: _sale, items: _items } = state;
+  const [keptAt, setKeptAt] = useState<number | null>(null);
   const unmountSignal = useUnmountSignal();
   const started = useRef(false);
 
   const _fetchDetails = async () => {
     // A failure is in the debug log; the screen shows "Məlumat tapılmadı".
-    const detail = await reports.loadSaleDetail(saleId);
-    if (unmountSignal.aborted) return;
+    let shownKept = false;
+    const detail = await reports.loadSaleDetail(saleId, (kept) => {
+      if (unmountSignal.aborted) return;
+      shownKept = true;
+      setState({ isLoading: false, ...kept.value });
+      setKeptAt(kept.arrivedAt);
+    });
+    if (unmountSignal.aborted || (!detail.ok && shownKept)) return;
+    setKeptAt(null);
     setState(detail.ok ? { isLoading: false, ...detail.value } : { isLoading: false, sale: null, items: [] });
   };
 
@@ -143,5 +152,10 @@ export function SaleDetailScreen({ saleId }: { saleId: number }) {
     );
   }
 
-  return <Screen appBar={<ScreenAppBar title="Satış Detalları" actions={shareAction} />}>{body}</Screen>;
+  return (
+    <Screen appBar={<ScreenAppBar title="Satış Detalları" actions={shareAction} />}>
+      <CachedSinceLine of={[{ cachedAt: keptAt, failure: null }]} />
+      {body}
+    </Screen>
+  );
 }

@@ -4,9 +4,21 @@ import { blue, orange } from '@mui/material/colors';
 import { plainNumberText } from '../../../core/format/number_text';
 import { BRAND_RED, BRAND_RED_TINT, SECONDARY_TEXT, WHITE } from '../../../core/theme/app_colors';
 import type { ProductModel } from '../../../data/models/erp_models';
+import { arrivalTimeText } from '../../widgets/arrival_time_text';
 
-/** The scanned product in the result sheet: name, code, sale price and stock, and the button to scan on. */
-export function ProductResult({ product, onRescan }: { product: ProductModel; onRescan: () => void }) {
+/**
+ * The scanned product in the result sheet: name, code, sale price and stock, and the button to
+ * scan on; found among the products the device kept, the time that list arrived.
+ */
+export function ProductResult({
+  product,
+  onRescan,
+  cachedAt = null,
+}: {
+  product: ProductModel;
+  onRescan: () => void;
+  cachedAt?: number | null;
+}) {
   return (
     <div
       style={{
@@ -30,6 +42,11 @@ export function ProductResult({ product, onRescan }: { product: ProductModel; on
       </div>
       <h2 style={{ margin: '16px 0 0', fontSize: 22, fontWeight: 700 }}>{product.name}</h2>
       <div style={{ marginTop: 8, color: SECONDARY_TEXT }}>{`Barkod: ${product.code}`}</div>
+      {cachedAt !== null && (
+        <div role="status" style={{ marginTop: 4, color: SECONDARY_TEXT, fontSize: 13 }}>
+          {`Son yenilənmə: ${arrivalTimeText(cachedAt)}`}
+        </div>
+      )}
       <div
         style={{ display: 'flex', justifyContent: 'space-evenly', alignSelf: 'stretch', margin: '24px 0' }}
       >

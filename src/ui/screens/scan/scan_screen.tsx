@@ -77,9 +77,12 @@ export function ScanScreen() {
     setIsProcessing(false);
   };
 
-  const _showProductResult = (code: string, product: ProductModel) => {
+  const _showProductResult = (code: string, product: ProductModel, cachedAt: number | null = null) => {
     gate.hold(code);
-    void showBottomSheet(navigator, (close) => <ProductResult product={product} onRescan={() => close()} />, {
+    const sheet = (close: () => void) => (
+      <ProductResult product={product} cachedAt={cachedAt} onRescan={() => close()} />
+    );
+    void showBottomSheet(navigator, sheet, {
       fullHeight: true,
       label: product.name,
     }).then(() => {
@@ -100,10 +103,14 @@ export function ScanScreen() {
       { dismissible: false, label: 'Məhsul axtarılır' },
     );
     const found = await products.lookUpProduct(code);
+    const unreachable =
+      !found.ok && (found.failure.kind === 'connection' || found.failure.kind === 'timeout');
+    const kept = unreachable ? await products.lookUpOnDevice(code) : null;
     // Closes that dialog only, and only if it is still there (back may have closed it already).
     closeLoading();
     if (unmountSignal.aborted) return;
-    if (!found.ok) _showError(code, failureText(found.failure, lookupFailureTexts(code)));
+    if (kept?.value != null) _showProductResult(code, kept.value, kept.arrivedAt);
+    else if (!found.ok) _showError(code, failureText(found.failure, lookupFailureTexts(code)));
     else if (found.value === null) _showError(code, `Məhsul tapılmadı: ${code}`);
     else _showProductResult(code, found.value);
   };

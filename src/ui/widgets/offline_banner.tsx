@@ -1,0 +1,35 @@
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import { DARK_TEXT, WHITE } from '../../core/theme/app_colors';
+import { Session } from '../../logic/session/session';
+import { useStore } from '../../logic/stores/store_registry';
+import { arrivalTimeText } from './arrival_time_text';
+
+/**
+ * Above every screen while the user is signed in without the server: "Oflayn rejim" and the
+ * time of the data the device kept (the last sign-in with the server).
+ */
+export function OfflineBanner() {
+  const session = useStore(Session);
+  const since = session.offlineSince;
+  if (since === null) return null;
+  return (
+    <div
+      role="status"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        flexShrink: 0,
+        padding: '4px 16px',
+        paddingTop: 'max(4px, env(safe-area-inset-top, 0px))',
+        background: DARK_TEXT,
+        color: WHITE,
+        fontSize: 13,
+      }}
+    >
+      <CloudOffRounded sx={{ fontSize: 16 }} />
+      <span>Oflayn rejim · {arrivalTimeText(since)}</span>
+    </div>
+  );
+}
