@@ -8,7 +8,6 @@ import {
   goBack,
   openLogin,
   pageShown,
-  refreshButton,
   routesSettled,
   shownPage,
   signInToSettledDashboard,
@@ -73,8 +72,8 @@ async function screenLines(page: Page): Promise<string[]> {
 }
 
 async function settled(page: Page): Promise<void> {
-  const refresh = refreshButton(page);
-  if ((await refresh.count()) > 0) await expect(refresh.first()).toHaveAttribute('aria-busy', 'false');
+  await expect(shownPage(page).locator('[aria-busy="true"]')).toHaveCount(0);
+  await expect(shownPage(page).getByRole('progressbar')).toHaveCount(0);
 }
 
 interface Visit {
@@ -242,7 +241,8 @@ test.describe('without the server', () => {
         await expect(
           page.getByRole('list', { name: visit.list }).getByRole('listitem').first(),
         ).toBeVisible();
-      seen.set(visit.name, await screenLines(page));
+      // The top of the screen: the line takes the room of a row or two at the bottom.
+      seen.set(visit.name, (await screenLines(page)).slice(0, 12));
       await backHome(page, visit.back);
     }
     // Dashboard, products, warehouses, customers, movements, suppliers, summary, cashes,
