@@ -10,7 +10,7 @@ import { NavigatorHost, type RouteTable } from './toolkit/navigator';
 import { LoginScreen } from './ui/screens/auth/login_screen';
 import { SplashScreen } from './ui/screens/splash/splash_screen';
 import { loadFailureTexts } from './ui/widgets/load_failure_texts';
-import { OfflineBanner } from './ui/widgets/offline_banner';
+import { OfflineBannerSlot } from './ui/widgets/offline_banner_slot';
 
 /**
  * A screen loaded on first use. Once `prefetch` has fetched it, the route renders it at once
@@ -144,7 +144,7 @@ export function TalmoraApp() {
       <LoadFailureTextsScope texts={loadFailureTexts}>
         <MessageBarHost>
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-            <OfflineBanner />
+            <OfflineBannerSlot />
             <div style={{ flex: '1 1 auto', minHeight: 0 }}>
               <NavigatorHost routes={routes} initialRoute="/splash" />
             </div>

@@ -1,22 +1,18 @@
 import { ApiClient, ApiRequestError } from '../../core/api/api_client';
-import { type ActionRequest, send } from '../../core/api/mobile_api';
+import { type ActionRequest, actionRequest, send } from '../../core/api/mobile_api';
 import { AppConfig } from '../../core/config/app_config';
-import { isJsonObject, parseJson } from '../../core/json/json_reader';
 import { failureOf, readEnvelope } from '../../data/answers/answer_reading';
 import { loginAnswerOf, loginAnswerSummary } from '../../data/answers/login_answer';
 import { type Endpoint, type ParamsOf, requestFor } from '../../data/api/endpoint';
-import { dashboard } from '../../data/api/endpoints';
 import { login } from '../../data/api/sign_in_endpoint';
 import type { BodyReading } from '../../data/lists/read_long_list';
-import { UserModel } from '../../data/models/user_model';
+import type { UserModel } from '../../data/models/user_model';
 import { describeFailure, type Failure, failed, failure, ok, type Result } from '../../data/result';
 import { debugLog } from '../../platform/debug_log';
 import { type SecureStore, secureStore } from '../../platform/secure_store';
-import type { VaultOwner } from '../../platform/vault/device_vault';
-import { AnswerCache } from '../offline/answer_cache';
-import { OfflineAccess } from '../offline/offline_access';
-import { ServerWatch } from '../offline/server_watch';
-import type { Kept } from '../stores/loadable';
+import type { EncryptedStore } from '../../platform/vault/encrypted_store';
+import type { DeviceData, OfflineSignInResult } from '../offline/device_data';
+import type { OfflineAccess } from '../offline/offline_access';
 import { ObservableStore } from '../stores/observable_store';
 import { Connectivity, type Reach } from './connectivity';
 import { secureStoreKeys as keys } from './secure_store_keys';
@@ -37,16 +33,6 @@ export interface SessionOptions {
   readonly offlineAccess?: OfflineAccess;
 }
 
-/** How a sign-in without the server went. */
-export type OfflineOpening =
-  | { readonly kind: 'opened'; readonly user: UserModel | null; readonly lastOnlineAt: number }
-  | { readonly kind: 'wrongPassword' }
-  /** Not this name, not any more, or the device's store failed: the connection is what to tell. */
-  | { readonly kind: 'refused' };
-
-/** The kept entry of the signed-in user as the login answer described them (never the token). */
-const userEntry = 'user';
-
 /**
  * The one door to the server: the base address, the sign-in and its token, and the one
  * `ApiClient`. A token is kept together with the base URL that issued it and is sent only there,
@@ -59,19 +45,10 @@ export class Session extends ObservableStore {
   private readonly store: SecureStore;
   private readonly api: ApiClient;
   private readonly signOutListeners = new Set<() => void>();
-  private readonly offlineAccess: OfflineAccess;
-  /** The answers of the signed-in user kept on the device. */
-  private readonly cache = new AnswerCache();
-  /** Whose data the device keeps now: the address and the name typed at sign-in. */
-  private owner: VaultOwner | null = null;
-  /** While signed in without the server: when this user last signed in with it. */
-  private offlineSinceMs: number | null = null;
-  private serverAnswered = false;
-  /** Whether the owner's store opened: only then can a failed delete leave data behind. */
-  private ownerStoreOpened = false;
-  /** The opening of the owner's store after a sign-in with the server, while it runs. */
-  private onlineOpening: Promise<unknown> = Promise.resolve();
-  private watch: ServerWatch | null = null;
+  private readonly givenOfflineAccess: OfflineAccess | undefined;
+  /** The user's data on the device, with its code, loaded when a sign-in first needs it. */
+  private deviceLoading: Promise<DeviceData> | null = null;
+  private device: DeviceData | null = null;
   private domain: string;
   /** The token and the address that issued it, read from the store once and kept in step with it. */
   private credentials: Promise<Credentials> | null = null;
@@ -81,10 +58,7 @@ export class Session extends ObservableStore {
     this.store = options.store ?? secureStore();
     this.domain = options.baseDomain ?? AppConfig.defaultBaseDomain;
     this.connectivity = options.connectivity ?? new Connectivity();
-    this.offlineAccess = options.offlineAccess ?? new OfflineAccess();
-    this.connectivity.subscribe(() => {
-      if (!this.connectivity.isKnownOffline) this.watch?.tryNow();
-    });
+    this.givenOfflineAccess = options.offlineAccess;
     this.api = new ApiClient({
       baseUrl: () => this.baseUrl,
       bearerToken: (baseUrl) => this.tokenFor(baseUrl),
@@ -155,67 +129,16 @@ export class Session extends ObservableStore {
     return reading.finish();
   }
 
-  /** As `call`; an answer that reads well is kept on the device, for `kept`. */
-  async callKept<P, T>(endpoint: Endpoint<P, T>, ...params: ParamsOf<P>): Promise<Result<T>> {
-    const answer = await this.send(() => requestFor(endpoint, ...params));
-    if (!answer.ok) return answer;
-    const arrivedAt = Date.now();
-    const decoded = endpoint.decode(answer.value.text);
-    if (decoded.ok) void this.cache.keep(entryName(endpoint, params), answer.value.text, arrivedAt);
-    return decoded;
+  /** The signed-in user's encrypted store on the device, once open (its keys take a moment); null while signed out. */
+  get deviceStore(): Promise<EncryptedStore | null> {
+    return this.deviceLoading === null
+      ? Promise.resolve(null)
+      : this.deviceLoading.then((device) => device.store);
   }
 
-  /** What the device kept of this endpoint's answer for these parameters, read as a fresh one. */
-  async kept<P, T>(endpoint: Endpoint<P, T>, ...params: ParamsOf<P>): Promise<Kept<T> | null> {
-    const found = await this.cache.read(entryName(endpoint, params));
-    if (found === null) return null;
-    const decoded = endpoint.decode(found.text);
-    return decoded.ok ? { value: decoded.value, arrivedAt: found.arrivedAt } : null;
-  }
-
-  /**
-   * As `callReading`; an answer that reads well is kept on the device from the very pieces it
-   * arrived in, so a long list is never joined into one text here.
-   */
-  async callReadingKept<T>(endpoint: Endpoint<undefined, T>, reading: BodyReading<T>): Promise<Result<T>> {
-    const pieces: Uint8Array[] = [];
-    const result = await this.callReading(endpoint, {
-      take(bytes) {
-        // The reading may move the bytes to its thread: the device's copy needs its own.
-        pieces.push(bytes.slice());
-        reading.take(bytes);
-      },
-      finish: () => reading.finish(),
-      drop: () => reading.drop(),
-    });
-    if (result.ok) void this.cache.keepBytes(entryName(endpoint, []), pieces, Date.now());
-    return result;
-  }
-
-  /** The kept answer of a long list, read as `reading` reads one arriving; null without one. */
-  async keptReading<T>(endpoint: Endpoint<undefined, T>, reading: BodyReading<T>): Promise<Kept<T> | null> {
-    const found = await this.cache.readPieces(entryName(endpoint, []), (bytes) => reading.take(bytes));
-    if (found === null) {
-      reading.drop();
-      return null;
-    }
-    const decoded = await reading.finish();
-    return decoded.ok ? { value: decoded.value, arrivedAt: found.arrivedAt } : null;
-  }
-
-  /** While signed in without the server: when this user last signed in with it; null otherwise. */
-  get offlineSince(): number | null {
-    return this.offlineSinceMs;
-  }
-
-  /** Signed in without the server, and the server has answered since: time to sign in for real. */
-  get serverAnswersAgain(): boolean {
-    return this.offlineSinceMs !== null && this.serverAnswered;
-  }
-
-  /** The name typed at the sign-in now in force, none when signed out. */
-  get signedInName(): string | null {
-    return this.owner?.userName ?? null;
+  /** The signed-in user's data on the device (offline mode among it); none before a sign-in. */
+  get onDevice(): DeviceData | null {
+    return this.device;
   }
 
   /**
@@ -223,30 +146,10 @@ export class Session extends ObservableStore {
    * here within the last days, and only with the same password. The app is then in offline mode
    * until a sign-in with the server.
    */
-  async signInOffline(username: string, password: string): Promise<OfflineOpening> {
-    const owner = { server: this.baseUrl, userName: username };
-    const opening = await this.offlineAccess.signInOffline(owner, password);
-    if (opening.kind === 'wrongPassword') return { kind: 'wrongPassword' };
-    if (opening.kind !== 'opened') {
-      if (opening.kind === 'failed') debugLog(`Device cache error: ${describeFailure(opening.problem)}`);
-      return { kind: 'refused' };
-    }
-    this.owner = owner;
-    this.ownerStoreOpened = true;
-    this.cache.use(Promise.resolve(opening.store));
-    const user = userOf(await this.cache.read(userEntry));
-    this.offlineSinceMs = opening.lastOnlineAt;
-    this.serverAnswered = false;
-    this.watch?.stop();
-    this.watch = new ServerWatch(
-      () => this.serverAnswers(),
-      () => {
-        this.serverAnswered = true;
-        this.emitChange();
-      },
-    );
-    this.emitChange();
-    return { kind: 'opened', user, lastOnlineAt: opening.lastOnlineAt };
+  async signInOffline(username: string, password: string): Promise<OfflineSignInResult> {
+    const device = await this.deviceData().catch(() => null);
+    if (device === null) return { kind: 'refused' };
+    return device.signInOffline({ server: this.baseUrl, userName: username }, password);
   }
 
   /**
@@ -275,37 +178,40 @@ export class Session extends ObservableStore {
     }
     const user = answer.value.user;
     if (!user.ok) return signInFailed(user.failure);
-    this.signedInOnline({ server: sent.value.baseUrl, userName: username }, password, user.value);
+    const owner = { server: sent.value.baseUrl, userName: username };
+    // The keys are derived meanwhile: nothing waits for them.
+    void this.deviceData().then(
+      (device) => device.signedInOnline(owner, password, user.value),
+      () => undefined,
+    );
     return user;
   }
 
-  /** Opens the user's store on the device (the keys are derived meanwhile: nothing waits for them). */
-  private signedInOnline(owner: VaultOwner, password: string, user: UserModel | null): void {
-    this.owner = owner;
-    this.ownerStoreOpened = false;
-    this.watch?.stop();
-    this.watch = null;
-    this.offlineSinceMs = null;
-    this.serverAnswered = false;
-    const opening = this.offlineAccess.signedInOnline(owner, password);
-    this.onlineOpening = opening;
-    this.cache.use(
-      opening.then((opening) => {
-        if (opening.kind === 'opened') {
-          if (this.owner === owner) this.ownerStoreOpened = true;
-          return opening.store;
-        }
-        debugLog(`Device cache error: ${describeFailure(opening.problem)}`);
-        return null;
-      }),
-    );
-    if (user !== null) void this.cache.keep(userEntry, JSON.stringify(user.toJson()));
-    this.emitChange();
+  private deviceData(): Promise<DeviceData> {
+    if (this.deviceLoading === null) {
+      const loading = import('../offline/device_data').then((m) => {
+        this.device = new m.DeviceData({
+          access: this.givenOfflineAccess,
+          connectivity: this.connectivity,
+          serverAnswers: () => this.serverAnswers(),
+          changed: () => this.emitChange(),
+        });
+        return this.device;
+      });
+      // Tried again at the next sign-in should the code not arrive.
+      loading.catch(() => {
+        if (this.deviceLoading === loading) this.deviceLoading = null;
+      });
+      this.deviceLoading = loading;
+    }
+    return this.deviceLoading;
   }
 
   /** Whether the server answers at all: any answer, a refusal among them, shows it is there. */
   private async serverAnswers(): Promise<boolean> {
-    const sent = await this.send(() => requestFor(dashboard));
+    const sent = await this.send(() =>
+      actionRequest({ action: 'dashboard', method: 'POST', responseType: 'text' }),
+    );
     return sent.ok || (sent.failure.kind !== 'connection' && sent.failure.kind !== 'timeout');
   }
 
@@ -316,15 +222,6 @@ export class Session extends ObservableStore {
   async signOut(): Promise<Result<null>> {
     this.credentials = Promise.resolve({ token: null, issuer: null });
     let problem: { readonly reason: unknown } | null = null;
-    const owner = this.owner;
-    const opened = this.ownerStoreOpened;
-    this.owner = null;
-    this.ownerStoreOpened = false;
-    this.offlineSinceMs = null;
-    this.serverAnswered = false;
-    this.watch?.stop();
-    this.watch = null;
-    this.cache.close();
     try {
       for (const key of [keys.accessToken, keys.refreshToken, keys.accessTokenIssuer]) {
         try {
@@ -333,10 +230,11 @@ export class Session extends ObservableStore {
           problem ??= { reason };
         }
       }
-      // Keys still being made would land after the delete.
-      await this.onlineOpening;
-      if (owner !== null && !(await this.offlineAccess.signOut(owner)) && opened)
-        problem ??= { reason: new Error('The data kept on the device could not be deleted') };
+      const forgotten = await (this.deviceLoading?.then(
+        (device) => device.signOut(),
+        () => true,
+      ) ?? true);
+      if (!forgotten) problem ??= { reason: new Error('Device data not deleted') };
     } finally {
       for (const listener of [...this.signOutListeners]) listener();
       this.emitChange();
@@ -413,21 +311,6 @@ function signInFailed(reason: Failure): Result<never> {
 interface Credentials {
   readonly token: string | null;
   readonly issuer: string | null;
-}
-
-/** The name of an endpoint's kept answer for these parameters (stored only as a keyed hash). */
-function entryName(endpoint: Endpoint<never, unknown>, params: readonly unknown[]): string {
-  return `${endpoint.action}:${JSON.stringify(params[0] ?? null)}`;
-}
-
-function userOf(kept: { readonly text: string } | null): UserModel | null {
-  if (kept === null) return null;
-  try {
-    const json = parseJson(kept.text);
-    return isJsonObject(json) ? UserModel.fromJson(json) : null;
-  } catch {
-    return null;
-  }
 }
 
 function reachOf(reason: Failure): Reach {

@@ -7,6 +7,7 @@ import { getProducts as getProductsEndpoint } from '../../data/api/endpoints';
 import { setDebugLogSink } from '../../platform/debug_log';
 import { MemorySecureStore } from '../../platform/secure_store';
 import { DeviceVault } from '../../platform/vault/device_vault';
+import { KeptAnswers } from '../offline/kept_answers';
 import { OfflineAccess } from '../offline/offline_access';
 import { AuthStore } from '../stores/auth_store';
 import { ProductsStore } from '../stores/products_store';
@@ -74,7 +75,9 @@ async function seenOnce(): Promise<void> {
   const app = signedInApp();
   expect(await app.auth.signIn('aysel', 'sirr')).toBe(true);
   expect((await app.products.fetchProducts()).ok).toBe(true);
-  await vi.waitFor(async () => expect(await app.session.kept(getProductsEndpoint)).not.toBeNull());
+  await vi.waitFor(async () =>
+    expect(await new KeptAnswers(app.session).kept(getProductsEndpoint)).not.toBeNull(),
+  );
 }
 
 describe('signing in without the server', () => {
@@ -83,7 +86,7 @@ describe('signing in without the server', () => {
     mode = 'unreachable';
     const app = signedInApp();
     expect(await app.auth.signIn('aysel', 'sirr')).toBe(true);
-    expect(app.session.offlineSince).not.toBeNull();
+    expect(app.session.onDevice?.offlineSince ?? null).not.toBeNull();
     expect(app.auth.user?.shownName).toBe('Aysel Quliyeva');
 
     const loaded = await app.products.fetchProducts();
@@ -101,7 +104,7 @@ describe('signing in without the server', () => {
     const app = signedInApp();
     expect(await app.auth.signIn(name, password)).toBe(false);
     expect(app.auth.failure?.kind).toBe(kind);
-    expect(app.session.offlineSince).toBeNull();
+    expect(app.session.onDevice?.offlineSince ?? null).toBeNull();
   });
 
   it('never after the server answered, with a refusal or an HTTP error', async () => {
@@ -110,7 +113,7 @@ describe('signing in without the server', () => {
       mode = answer;
       const app = signedInApp();
       expect(await app.auth.signIn('aysel', answer === 'refusing' ? 'sirr' : 'köhnə')).toBe(false);
-      expect(app.session.offlineSince).toBeNull();
+      expect(app.session.onDevice?.offlineSince ?? null).toBeNull();
     }
   });
 
@@ -118,12 +121,14 @@ describe('signing in without the server', () => {
     const app = signedInApp();
     await app.auth.signIn('aysel', 'sirr');
     await app.products.fetchProducts();
-    await vi.waitFor(async () => expect(await app.session.kept(getProductsEndpoint)).not.toBeNull());
+    await vi.waitFor(async () =>
+      expect(await new KeptAnswers(app.session).kept(getProductsEndpoint)).not.toBeNull(),
+    );
     expect((await app.auth.signOut()).ok).toBe(true);
 
     const next = signedInApp();
     await next.auth.signIn('aysel', 'sirr');
-    expect(await next.session.kept(getProductsEndpoint)).toBeNull();
+    expect(await new KeptAnswers(next.session).kept(getProductsEndpoint)).toBeNull();
     mode = 'unreachable';
     await next.auth.signOut();
     const offline = signedInApp();

@@ -29,15 +29,14 @@ export class AccountsStore extends AreaStore {
   fetchCustomers(): Promise<Result<readonly CustomerModel[]>> {
     prepareLongListReading();
     return this.customers.load(
-      (showSoFar) =>
-        this.session.callReadingKept(endpoints.getCustomers, readLongList('customers', showSoFar)),
-      { cached: () => this.session.keptReading(endpoints.getCustomers, readLongList('customers')) },
+      (showSoFar) => this.keeping.callReading(endpoints.getCustomers, readLongList('customers', showSoFar)),
+      { cached: () => this.keeping.keptReading(endpoints.getCustomers, readLongList('customers')) },
     );
   }
 
   fetchSuppliers(search = ''): Promise<Result<readonly SupplierModel[]>> {
-    return this.suppliers.load(() => this.session.callKept(endpoints.getSuppliers, { search }), {
-      cached: () => this.session.kept(endpoints.getSuppliers, { search }),
+    return this.suppliers.load(() => this.keeping.call(endpoints.getSuppliers, { search }), {
+      cached: () => this.keeping.kept(endpoints.getSuppliers, { search }),
     });
   }
 
@@ -47,14 +46,14 @@ export class AccountsStore extends AreaStore {
       async () => {
         const rows = logFailure(
           'Movements error: ',
-          await this.session.callKept(endpoints.getMovements, { accountType, id }),
+          await this.keeping.call(endpoints.getMovements, { accountType, id }),
         );
         return rows.ok ? ok({ accountType, id, rows: rows.value }) : rows;
       },
       {
         valueOnFailure: { accountType, id, rows: [] },
         cached: async () => {
-          const kept = await this.session.kept(endpoints.getMovements, { accountType, id });
+          const kept = await this.keeping.kept(endpoints.getMovements, { accountType, id });
           return kept === null
             ? null
             : { value: { accountType, id, rows: kept.value }, arrivedAt: kept.arrivedAt };

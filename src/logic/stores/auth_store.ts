@@ -3,6 +3,8 @@ import { type Failure, failure, type Result } from '../../data/result';
 import type { Session } from '../session/session';
 import { ObservableStore } from './observable_store';
 
+const wrongOfflinePassword = failure('refused', 'Wrong offline password');
+
 /** The signed-in user: signs in and out through the session, which keeps the token. */
 export class AuthStore extends ObservableStore {
   private readonly session: Session;
@@ -39,36 +41,23 @@ export class AuthStore extends ObservableStore {
     this.emitChange();
     try {
       const user = await this.session.signIn(username, password);
-      if (!user.ok) return await this.signInOffline(username, password, user.failure);
+      if (!user.ok) {
+        // Only when the server could not be reached: never after it answered, whatever it said.
+        const reached = user.failure.kind !== 'connection' && user.failure.kind !== 'timeout';
+        const offline = reached ? null : await this.session.signInOffline(username, password);
+        if (offline?.kind === 'opened') {
+          if (offline.user !== null) this.signedInUser = offline.user;
+          return true;
+        }
+        // A wrong password for the device's data reads as one on the server.
+        this.lastFailure = offline?.kind === 'wrongPassword' ? wrongOfflinePassword : user.failure;
+        return false;
+      }
       if (user.value !== null) this.signedInUser = user.value;
       return true;
     } finally {
       this.signingIn = false;
       this.emitChange();
-    }
-  }
-
-  /**
-   * When the server could not be reached (never when it answered, with a refusal or an error):
-   * the device's data for this name, opened with the same password.
-   */
-  private async signInOffline(username: string, password: string, reason: Failure): Promise<boolean> {
-    if (reason.kind !== 'connection' && reason.kind !== 'timeout') {
-      this.lastFailure = reason;
-      return false;
-    }
-    const opening = await this.session.signInOffline(username, password);
-    switch (opening.kind) {
-      case 'opened':
-        if (opening.user !== null) this.signedInUser = opening.user;
-        return true;
-      case 'wrongPassword':
-        // The words of a wrong password on the server.
-        this.lastFailure = failure('refused', 'Wrong password for the data kept on the device');
-        return false;
-      case 'refused':
-        this.lastFailure = reason;
-        return false;
     }
   }
 

@@ -31,8 +31,8 @@ export class DashboardStore extends AreaStore {
   }
 
   fetchDashboardData(): Promise<Result<DashboardModel | null>> {
-    return this.figures.load(() => this.session.callKept(endpoints.dashboard), {
-      cached: () => this.session.kept(endpoints.dashboard),
+    return this.figures.load(() => this.keeping.call(endpoints.dashboard), {
+      cached: () => this.keeping.kept(endpoints.dashboard),
     });
   }
 }

@@ -20,21 +20,21 @@ export class FinanceStore extends AreaStore {
   }
 
   fetchCashes(): Promise<Result<readonly CashModel[]>> {
-    return this.cashes.load(() => this.session.callKept(endpoints.getCashes), {
-      cached: () => this.session.kept(endpoints.getCashes),
+    return this.cashes.load(() => this.keeping.call(endpoints.getCashes), {
+      cached: () => this.keeping.kept(endpoints.getCashes),
     });
   }
 
   fetchExpenses(): Promise<Result<readonly ExpenseModel[]>> {
     return this.expenses.load(
-      async () => logFailure('Expenses error: ', await this.session.callKept(endpoints.getExpenses)),
-      { cached: () => this.session.kept(endpoints.getExpenses) },
+      async () => logFailure('Expenses error: ', await this.keeping.call(endpoints.getExpenses)),
+      { cached: () => this.keeping.kept(endpoints.getExpenses) },
     );
   }
 
   fetchFinancialSummary(): Promise<Result<FinancialSummaryModel | null>> {
-    return this.financialSummary.load(() => this.session.callKept(endpoints.getFinancialSummary), {
-      cached: () => this.session.kept(endpoints.getFinancialSummary),
+    return this.financialSummary.load(() => this.keeping.call(endpoints.getFinancialSummary), {
+      cached: () => this.keeping.kept(endpoints.getFinancialSummary),
     });
   }
 
@@ -42,8 +42,8 @@ export class FinanceStore extends AreaStore {
   fetchCurrencies(search: string): Promise<Result<readonly CurrencyModel[]>> {
     return this.currencies.load(
       async () =>
-        logFailure('Currencies error: ', await this.session.callKept(endpoints.getCurrencies, { search })),
-      { valueOnFailure: [], cached: () => this.session.kept(endpoints.getCurrencies, { search }) },
+        logFailure('Currencies error: ', await this.keeping.call(endpoints.getCurrencies, { search })),
+      { valueOnFailure: [], cached: () => this.keeping.kept(endpoints.getCurrencies, { search }) },
     );
   }
 

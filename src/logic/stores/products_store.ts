@@ -27,15 +27,15 @@ export class ProductsStore extends AreaStore {
   fetchProducts(): Promise<Result<readonly ProductModel[]>> {
     prepareLongListReading();
     return this.products.load(
-      (showSoFar) => this.session.callReadingKept(endpoints.getProducts, readLongList('products', showSoFar)),
-      { cached: () => this.session.keptReading(endpoints.getProducts, readLongList('products')) },
+      (showSoFar) => this.keeping.callReading(endpoints.getProducts, readLongList('products', showSoFar)),
+      { cached: () => this.keeping.keptReading(endpoints.getProducts, readLongList('products')) },
     );
   }
 
   fetchWarehouses(): Promise<Result<readonly WarehouseModel[]>> {
     return this.warehouses.load(
-      async () => logFailure('Warehouses error: ', await this.session.callKept(endpoints.getWarehouses)),
-      { cached: () => this.session.kept(endpoints.getWarehouses) },
+      async () => logFailure('Warehouses error: ', await this.keeping.call(endpoints.getWarehouses)),
+      { cached: () => this.keeping.kept(endpoints.getWarehouses) },
     );
   }
 
@@ -57,7 +57,7 @@ export class ProductsStore extends AreaStore {
    */
   async lookUpOnDevice(code: string): Promise<Kept<ProductModel | null> | null> {
     prepareLongListReading();
-    const kept = await this.session.keptReading(endpoints.getProducts, readLongList('products'));
+    const kept = await this.keeping.keptReading(endpoints.getProducts, readLongList('products'));
     return kept === null ? null : { value: findByScannedCode(kept.value, code), arrivedAt: kept.arrivedAt };
   }
 

@@ -17,21 +17,21 @@ export class ReportsStore extends AreaStore {
   }
 
   fetchSales(search = ''): Promise<Result<readonly SaleModel[]>> {
-    return this.sales.load(() => this.session.callKept(endpoints.getSales, { search }), {
-      cached: () => this.session.kept(endpoints.getSales, { search }),
+    return this.sales.load(() => this.keeping.call(endpoints.getSales, { search }), {
+      cached: () => this.keeping.kept(endpoints.getSales, { search }),
     });
   }
 
   fetchPayments(search = ''): Promise<Result<readonly PaymentModel[]>> {
-    return this.payments.load(() => this.session.callKept(endpoints.getPayments, { search }), {
-      cached: () => this.session.kept(endpoints.getPayments, { search }),
+    return this.payments.load(() => this.keeping.call(endpoints.getPayments, { search }), {
+      cached: () => this.keeping.kept(endpoints.getPayments, { search }),
     });
   }
 
   fetchAnalytics(): Promise<Result<AnalyticsModel | null>> {
     return this.analytics.load(
-      async () => logFailure('Analytics error: ', await this.session.callKept(endpoints.getAnalytics)),
-      { cached: () => this.session.kept(endpoints.getAnalytics) },
+      async () => logFailure('Analytics error: ', await this.keeping.call(endpoints.getAnalytics)),
+      { cached: () => this.keeping.kept(endpoints.getAnalytics) },
     );
   }
 
@@ -41,10 +41,10 @@ export class ReportsStore extends AreaStore {
    */
   async loadSaleDetail(id: number, showKept?: (kept: Kept<SaleDetail>) => void): Promise<Result<SaleDetail>> {
     let answered = false;
-    const keptRead = this.session.kept(endpoints.getSaleDetails, { id }).then((kept) => {
+    const keptRead = this.keeping.kept(endpoints.getSaleDetails, { id }).then((kept) => {
       if (kept !== null && !answered) showKept?.(kept);
     });
-    const result = await this.session.callKept(endpoints.getSaleDetails, { id });
+    const result = await this.keeping.call(endpoints.getSaleDetails, { id });
     if (!result.ok) await keptRead;
     answered = true;
     return logFailure('Sale Detail Error: ', result);

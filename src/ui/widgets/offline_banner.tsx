@@ -1,17 +1,12 @@
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import { DARK_TEXT, WHITE } from '../../core/theme/app_colors';
-import { Session } from '../../logic/session/session';
-import { useStore } from '../../logic/stores/store_registry';
 import { arrivalTimeText } from './arrival_time_text';
 
 /**
  * Above every screen while the user is signed in without the server: "Oflayn rejim" and the
  * time of the data the device kept (the last sign-in with the server).
  */
-export function OfflineBanner() {
-  const session = useStore(Session);
-  const since = session.offlineSince;
-  if (since === null) return null;
+export function OfflineBanner({ since }: { since: number }) {
   return (
     <div
       role="status"

@@ -22,7 +22,7 @@ const title = 'Server əlçatandır — yenidən daxil olun';
 export function ServerBackPrompt() {
   const session = useStore(Session);
   const navigator = useNavigator();
-  const due = session.serverAnswersAgain;
+  const due = session.onDevice?.serverAnswersAgain === true;
   useEffect(() => {
     if (!due) return;
     void showBottomSheet(navigator, (close) => <ServerBackSheet onDone={() => close()} />, { label: title });
@@ -38,10 +38,10 @@ function ServerBackSheet({ onDone }: { onDone: () => void }) {
 
   const signIn = async (event: FormEvent) => {
     event.preventDefault();
-    const name = registry.get(Session).signedInName;
+    const name = registry.get(Session).onDevice?.signedInName ?? null;
     if (auth.isLoading || name === null) return;
     const signedIn = await auth.signIn(name, password);
-    if (signedIn && registry.get(Session).offlineSince === null) {
+    if (signedIn && (registry.get(Session).onDevice?.offlineSince ?? null) === null) {
       onDone();
       return;
     }
