@@ -252,6 +252,10 @@ test.describe('without the server', () => {
     await cutServer(context);
     const offline = await reopen(context, page);
     await signInOffline(offline);
+    // The failed fresh load is told in a bar, over the kept figures rather than in their place.
+    await expect(
+      offline.getByRole('status').getByText('Dashboard xətası: Serverə qoşulmaq olmadı'),
+    ).toBeVisible();
     for (const visit of visits) {
       await visit.open(offline);
       await expect(cachedLine(offline), visit.name).toBeVisible();

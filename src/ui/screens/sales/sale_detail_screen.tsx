@@ -10,6 +10,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { toLowerInvariant } from '../../../core/format/case_mapping';
 import { SECONDARY_TEXT } from '../../../core/theme/app_colors';
 import type { SaleHeaderModel, SaleItemModel } from '../../../data/models/sale_detail_model';
+import type { Failure } from '../../../data/result';
 import { ReportsStore } from '../../../logic/stores/reports_store';
 import { useStoreRegistry } from '../../../logic/stores/store_registry';
 import { renderPdf } from '../../../platform/files/pdf_renderer';
@@ -49,21 +50,28 @@ export function SaleDetailScreen({ saleId }: { saleId: number }) {
   const reports = useStoreRegistry().get(ReportsStore);
   const [state, setState] = useState<DetailState>({ isLoading: true, sale: null, items: [] });
   const { isLoading: _isLoading, sale: _sale, items: _items } = state;
-  const [keptAt, setKeptAt] = useState<number | null>(null);
+  const [kept, setKept] = useState<{ at: number | null; failure: Failure | null }>({
+    at: null,
+    failure: null,
+  });
   const unmountSignal = useUnmountSignal();
   const started = useRef(false);
 
   const _fetchDetails = async () => {
     // A failure is in the debug log; the screen shows "Məlumat tapılmadı".
     let shownKept = false;
-    const detail = await reports.loadSaleDetail(saleId, (kept) => {
+    const detail = await reports.loadSaleDetail(saleId, (copy) => {
       if (unmountSignal.aborted) return;
       shownKept = true;
-      setState({ isLoading: false, ...kept.value });
-      setKeptAt(kept.arrivedAt);
+      setState({ isLoading: false, ...copy.value });
+      setKept({ at: copy.arrivedAt, failure: null });
     });
-    if (unmountSignal.aborted || (!detail.ok && shownKept)) return;
-    setKeptAt(null);
+    if (unmountSignal.aborted) return;
+    if (!detail.ok && shownKept) {
+      setKept((shown) => ({ ...shown, failure: detail.failure }));
+      return;
+    }
+    setKept({ at: null, failure: null });
     setState(detail.ok ? { isLoading: false, ...detail.value } : { isLoading: false, sale: null, items: [] });
   };
 
@@ -154,7 +162,7 @@ export function SaleDetailScreen({ saleId }: { saleId: number }) {
 
   return (
     <Screen appBar={<ScreenAppBar title="Satış Detalları" actions={shareAction} />}>
-      <CachedSinceLine of={[{ cachedAt: keptAt, failure: null }]} />
+      <CachedSinceLine of={[{ cachedAt: kept.at, failure: kept.failure }]} />
       {body}
     </Screen>
   );
