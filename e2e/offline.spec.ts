@@ -322,8 +322,12 @@ test.describe('without the server', () => {
     await signInOffline(offline);
 
     await context.unroute('**/erp/**');
+    // An answer to any request sends the background check at once instead of after its wait.
+    const refreshed = catchAnswer(offline, 'dashboard');
+    await offline.getByRole('button', { name: 'Yenilə' }).tap();
+    await (await refreshed).text;
     const sheet = offline.getByRole('dialog', { name: 'Server əlçatandır — yenidən daxil olun' });
-    await expect(sheet).toBeVisible({ timeout: 15_000 });
+    await expect(sheet).toBeVisible();
     await sheet.getByLabel('Şifrə').fill(demoAdmin.password);
     const login = catchAnswer(offline, 'login');
     await sheet.getByRole('button', { name: 'DAXİL OL' }).tap();
