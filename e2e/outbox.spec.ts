@@ -85,6 +85,41 @@ test.describe('writes made offline', () => {
     expect(writes.count).toBe(1);
   });
 
+  test('a write still waiting when the app closes is kept on the device and books once after the next sign-in', async ({
+    page,
+  }) => {
+    const writes = answeredRequests(page, 'update_stock');
+    await signInToSettledDashboard(page);
+    await tapTile(page, 'Məhsullar');
+    await pageShown(page, 'Məhsullar');
+    await page.getByRole('textbox', { name: 'Ad və ya barkod ilə axtar...' }).fill('Xama 400q');
+    const before = Number.parseFloat(
+      (await productRow(page, 'Xama 400q').getByRole('cell').nth(3).textContent()) ?? '',
+    );
+    await goBack(page);
+
+    await adjustOffline(page, 'Xama 400q', {
+      warehouse: 'Sumqayıt Filialı',
+      direction: 'Giriş',
+      quantity: '4',
+    });
+    // The network comes back, but no write gets through before the app is closed.
+    await page.route(/action=update_stock/, (route) => route.abort());
+    await page.context().setOffline(false);
+    await page.reload();
+    await page.unroute(/action=update_stock/);
+
+    await signInToSettledDashboard(page);
+    await expect(outboxBadge(page)).toHaveCount(0, { timeout: 15_000 });
+    expect(writes.count).toBe(1);
+    await tapTile(page, 'Məhsullar');
+    await pageShown(page, 'Məhsullar');
+    await page.getByRole('textbox', { name: 'Ad və ya barkod ilə axtar...' }).fill('Xama 400q');
+    await expect(productRow(page, 'Xama 400q').getByRole('cell').nth(3)).toHaveText(
+      `${(before + 4).toFixed(2)} ədəd`,
+    );
+  });
+
   test("a write the server refuses once it is sent shows the server's text", async ({ page }) => {
     await signInToSettledDashboard(page);
     await adjustOffline(page, 'Xama 400q', {

@@ -10,6 +10,7 @@ import { NavigatorHost, type RouteTable } from './toolkit/navigator';
 import { LoginScreen } from './ui/screens/auth/login_screen';
 import { SplashScreen } from './ui/screens/splash/splash_screen';
 import { loadFailureTexts } from './ui/widgets/load_failure_texts';
+import { OfflineBannerSlot } from './ui/widgets/offline_banner_slot';
 
 /**
  * A screen loaded on first use. Once `prefetch` has fetched it, the route renders it at once
@@ -150,7 +151,12 @@ export function TalmoraApp() {
       <CssBaseline />
       <LoadFailureTextsScope texts={loadFailureTexts}>
         <MessageBarHost>
-          <NavigatorHost routes={routes} initialRoute="/splash" />
+          <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+            <OfflineBannerSlot />
+            <div style={{ flex: '1 1 auto', minHeight: 0 }}>
+              <NavigatorHost routes={routes} initialRoute="/splash" />
+            </div>
+          </div>
         </MessageBarHost>
       </LoadFailureTextsScope>
     </ThemeProvider>

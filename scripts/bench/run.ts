@@ -15,6 +15,8 @@ import { type BenchResults, type FirstScreenBytes, figureRows } from './figures'
 import { measureFilterScreen, type ScreenFigures } from './filter_timing';
 import { measureInHarness } from './harness_timing';
 import { measureLighthouse } from './lighthouse_run';
+import { offlineRows } from './offline_figures';
+import { measureOffline, type OfflineFigures } from './offline_timing';
 import { type BenchOptions, BenchUsageError, parseBenchOptions } from './options';
 import { appBuildDir, repoRoot } from './paths';
 import { receiptPrintRows } from './receipt_print_timing';
@@ -224,6 +226,7 @@ async function main(): Promise<void> {
   });
   let results: BenchResults;
   let scale: ScaleRun[] = [];
+  let offline: Outcome<OfflineFigures> = { notBuilt: 'skipped with --no-scale' };
   try {
     const inBrowser = await measureInBrowser(server.url, options.cpuSlowdown);
     // With nothing else running in a browser: Lighthouse times the main thread.
@@ -242,10 +245,15 @@ async function main(): Promise<void> {
     );
     results = { ...inBrowser, lighthouse, scanQuality, scanPhotos };
     if (options.scale) scale = await measureScale(server.url);
+    if (options.scale)
+      offline = await attempt("the device's copy of the products and the key derivation", async () => {
+        const browser = await launchBrowser();
+        return measureOffline(browser, progress).finally(() => browser.close());
+      });
   } finally {
     await server.stop();
   }
-  const rows = [...figureRows(results), ...scaleRows(scale), ...receiptPrintRows()];
+  const rows = [...figureRows(results), ...scaleRows(scale), ...offlineRows(offline), ...receiptPrintRows()];
   const budgets = reportBudgets(rows, options);
   const seconds = (performance.now() - began) / 1000;
   const file = writeResults({
@@ -258,6 +266,7 @@ async function main(): Promise<void> {
     budgets,
     results,
     scale,
+    offline,
   });
   console.log(figureTable(rows, budgets));
   if (scale.length > 0) console.log(`\nHow the figures grow with the catalogue\n\n${growthTable(scale)}`);

@@ -44,6 +44,7 @@ describe('ProductModel.fromJson', () => {
         currentStock: 0,
         categoryName: null,
         unitName: null,
+        barcode: null,
       },
     ],
     [
@@ -54,7 +55,7 @@ describe('ProductModel.fromJson', () => {
     ['current_stock before total_stock', '{"current_stock":"3","total_stock":9}', { currentStock: 3 }],
     ['an unreadable stock', '{"current_stock":true}', { currentStock: 0 }],
     ['only a barcode', '{"barcode":"4760001"}', { code: '4760001' }],
-    ['code before barcode', '{"code":"C","barcode":"B"}', { code: 'C' }],
+    ['code before barcode, and the barcode kept', '{"code":"C","barcode":"B"}', { code: 'C', barcode: 'B' }],
     ['name after product_name', '{"name":"N"}', { name: 'N' }],
     ['an id written 12.0', '{"id":12.0}', { id: 0 }],
     ['an id as text', '{"id":"12"}', { id: 12 }],

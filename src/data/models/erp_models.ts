@@ -24,6 +24,8 @@ export class ProductModel {
     readonly currentStock: number,
     readonly categoryName: string | null,
     readonly unitName: string | null,
+    /** The barcode, when the answer gives one apart from the code: a scan may find the product by either. */
+    readonly barcode: string | null,
   ) {
     Object.freeze(this);
   }
@@ -39,6 +41,7 @@ export class ProductModel {
       lenientDecimal(firstPresent(o, ['current_stock', 'total_stock'])),
       optionalText(o, ['category_name']),
       optionalText(o, ['unit_name']),
+      optionalText(o, ['barcode']),
     );
   }
 }

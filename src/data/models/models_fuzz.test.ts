@@ -115,6 +115,7 @@ const records: ReadonlyArray<readonly [string, (object: JsonObject) => object, r
       text('name', ['product_name', 'name'], ''),
       text('categoryName', ['category_name']),
       text('unitName', ['unit_name']),
+      text('barcode', ['barcode']),
     ],
   ],
   [

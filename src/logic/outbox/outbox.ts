@@ -2,10 +2,11 @@ import * as endpoints from '../../data/api/endpoints';
 import type { OutboxEntry, QueuedWrite, WriteNames } from '../../data/outbox/queued_write';
 import { describeFailure, type Failure, type Result } from '../../data/result';
 import { debugLog } from '../../platform/debug_log';
+import type { EncryptedStore } from '../../platform/vault/encrypted_store';
 import { Session } from '../session/session';
 import { ObservableStore } from '../stores/observable_store';
 import type { StoreRegistry } from '../stores/store_registry';
-import { MemoryOutboxStorage, type OutboxStorage } from './outbox_storage';
+import { EncryptedOutboxStorage, MemoryOutboxStorage, type OutboxStorage } from './outbox_storage';
 
 /** What became of a write the moment it was made. */
 export type Submitted =
@@ -58,6 +59,9 @@ export class Outbox extends ObservableStore {
   private failuresInRow = 0;
   private readonly stopWatching: Array<() => void>;
   private readonly idleWatchers = new Set<() => void>();
+  /** The signed-in user's device store the writes are kept in, once it is open. */
+  private keptIn: EncryptedStore | null = null;
+  private readonly followsDeviceStore: boolean;
 
   /** The one outbox of a session: every store's writes and the screens meet in it. */
   static of(session: Session): Outbox {
@@ -81,7 +85,12 @@ export class Outbox extends ObservableStore {
     this.now = options.now ?? Date.now;
     this.retryDelaysMs = options.retryDelaysMs ?? RETRY_DELAYS_MS;
     this.loaded = this.loadFrom(this.storage);
-    const kick = () => void this.pump();
+    const kick = () => {
+      void this.followDeviceStore();
+      void this.pump();
+    };
+    this.followsDeviceStore = options.storage === undefined;
+    if (this.followsDeviceStore) void this.followDeviceStore();
     this.stopWatching = [
       this.session.subscribe(kick),
       this.session.connectivity.subscribe(kick),
@@ -145,6 +154,8 @@ export class Outbox extends ObservableStore {
    * what came of it, for the form.
    */
   async submit(write: QueuedWrite, names: WriteNames = {}): Promise<Submitted> {
+    // A write is kept where it survives a restart before the form hears of it.
+    if (this.followsDeviceStore) await this.followDeviceStore();
     await this.loaded;
     const entry: OutboxEntry = Object.freeze({
       ref: this.newRef(),
@@ -225,7 +236,22 @@ export class Outbox extends ObservableStore {
    * by `pump` only once the user has signed in with the server in this run.
    */
   private canSend(): boolean {
-    return !this.session.connectivity.isKnownOffline;
+    const offlineMode = (this.session.onDevice?.offlineSince ?? null) !== null;
+    return !offlineMode && !this.session.connectivity.isKnownOffline;
+  }
+
+  /**
+   * Keeps the writes in the signed-in user's encrypted device store as soon as it is open (after
+   * a sign-in with the server or an offline one), so they survive a reload and a restart.
+   */
+  private followDeviceStore(): Promise<void> {
+    return this.session.deviceStore
+      .then((store) => {
+        if (store === null || store === this.keptIn || this.isDisposed) return;
+        this.keptIn = store;
+        return this.attachStorage(new EncryptedOutboxStorage(store));
+      })
+      .catch((failure: unknown) => debugLog(`Outbox storage error: ${describeFailure(failure)}`));
   }
 
   /** The form's own send, outside the signed-in rule of `pump`; then whatever else waits. */
@@ -465,6 +491,7 @@ export class Outbox extends ObservableStore {
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.retryTimer = null;
     this.storage = new MemoryOutboxStorage();
+    this.keptIn = null;
     this.emitChange();
   }
 

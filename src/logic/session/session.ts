@@ -1,5 +1,5 @@
 import { ApiClient, ApiRequestError } from '../../core/api/api_client';
-import { type ActionRequest, send } from '../../core/api/mobile_api';
+import { type ActionRequest, actionRequest, send } from '../../core/api/mobile_api';
 import { AppConfig } from '../../core/config/app_config';
 import { failureOf, readEnvelope } from '../../data/answers/answer_reading';
 import { loginAnswerOf, loginAnswerSummary } from '../../data/answers/login_answer';
@@ -10,6 +10,9 @@ import type { UserModel } from '../../data/models/user_model';
 import { describeFailure, type Failure, failed, failure, ok, type Result } from '../../data/result';
 import { debugLog } from '../../platform/debug_log';
 import { type SecureStore, secureStore } from '../../platform/secure_store';
+import type { EncryptedStore } from '../../platform/vault/encrypted_store';
+import type { DeviceData, OfflineSignInResult } from '../offline/device_data';
+import type { OfflineAccess } from '../offline/offline_access';
 import { ObservableStore } from '../stores/observable_store';
 import { Connectivity, type Reach } from './connectivity';
 import { secureStoreKeys as keys } from './secure_store_keys';
@@ -27,6 +30,7 @@ export interface SessionOptions {
   readonly timeoutMs?: number;
   readonly fetch?: typeof fetch;
   readonly connectivity?: Connectivity;
+  readonly offlineAccess?: OfflineAccess;
 }
 
 /**
@@ -41,6 +45,10 @@ export class Session extends ObservableStore {
   private readonly store: SecureStore;
   private readonly api: ApiClient;
   private readonly signOutListeners = new Set<() => void>();
+  private readonly givenOfflineAccess: OfflineAccess | undefined;
+  /** The user's data on the device, with its code, loaded when a sign-in first needs it. */
+  private deviceLoading: Promise<DeviceData> | null = null;
+  private device: DeviceData | null = null;
   private domain: string;
   /** The token and the address that issued it, read from the store once and kept in step with it. */
   private credentials: Promise<Credentials> | null = null;
@@ -52,6 +60,7 @@ export class Session extends ObservableStore {
     this.store = options.store ?? secureStore();
     this.domain = options.baseDomain ?? AppConfig.defaultBaseDomain;
     this.connectivity = options.connectivity ?? new Connectivity();
+    this.givenOfflineAccess = options.offlineAccess;
     this.api = new ApiClient({
       baseUrl: () => this.baseUrl,
       bearerToken: (baseUrl) => this.tokenFor(baseUrl),
@@ -132,6 +141,29 @@ export class Session extends ObservableStore {
     return reading.finish();
   }
 
+  /** The signed-in user's encrypted store on the device, once open (its keys take a moment); null while signed out. */
+  get deviceStore(): Promise<EncryptedStore | null> {
+    return this.deviceLoading === null
+      ? Promise.resolve(null)
+      : this.deviceLoading.then((device) => device.store);
+  }
+
+  /** The signed-in user's data on the device (offline mode among it); none before a sign-in. */
+  get onDevice(): DeviceData | null {
+    return this.device;
+  }
+
+  /**
+   * Signs in with what the device kept, without the server: for a name that signed in with it
+   * here within the last days, and only with the same password. The app is then in offline mode
+   * until a sign-in with the server.
+   */
+  async signInOffline(username: string, password: string): Promise<OfflineSignInResult> {
+    const device = await this.deviceData().catch(() => null);
+    if (device === null) return { kind: 'refused' };
+    return device.signInOffline({ server: this.baseUrl, userName: username }, password);
+  }
+
   /**
    * Signs in at the current address and keeps the token for that address (the one the request
    * went to, even if the setting changed meanwhile). The user of the answer, none when it named
@@ -159,7 +191,42 @@ export class Session extends ObservableStore {
     this.serverSignIn = { baseUrl: sent.value.baseUrl, features: answer.value.apiFeatures };
     this.emitChange();
     const user = answer.value.user;
-    return user.ok ? user : signInFailed(user.failure);
+    if (!user.ok) return signInFailed(user.failure);
+    const owner = { server: sent.value.baseUrl, userName: username };
+    // The keys are derived meanwhile: nothing waits for them.
+    void this.deviceData().then(
+      (device) => device.signedInOnline(owner, password, user.value),
+      () => undefined,
+    );
+    return user;
+  }
+
+  private deviceData(): Promise<DeviceData> {
+    if (this.deviceLoading === null) {
+      const loading = import('../offline/device_data').then((m) => {
+        this.device = new m.DeviceData({
+          access: this.givenOfflineAccess,
+          connectivity: this.connectivity,
+          serverAnswers: () => this.serverAnswers(),
+          changed: () => this.emitChange(),
+        });
+        return this.device;
+      });
+      // Tried again at the next sign-in should the code not arrive.
+      loading.catch(() => {
+        if (this.deviceLoading === loading) this.deviceLoading = null;
+      });
+      this.deviceLoading = loading;
+    }
+    return this.deviceLoading;
+  }
+
+  /** Whether the server answers at all: any answer, a refusal among them, shows it is there. */
+  private async serverAnswers(): Promise<boolean> {
+    const sent = await this.send(() =>
+      actionRequest({ action: 'dashboard', method: 'POST', responseType: 'text' }),
+    );
+    return sent.ok || (sent.failure.kind !== 'connection' && sent.failure.kind !== 'timeout');
   }
 
   /**
@@ -178,8 +245,14 @@ export class Session extends ObservableStore {
           problem ??= { reason };
         }
       }
+      const forgotten = await (this.deviceLoading?.then(
+        (device) => device.signOut(),
+        () => true,
+      ) ?? true);
+      if (!forgotten) problem ??= { reason: new Error('Device data not deleted') };
     } finally {
       for (const listener of [...this.signOutListeners]) listener();
+      this.emitChange();
     }
     if (problem === null) return ok(null);
     const reason = failure('storage', `Secure store error: ${describeFailure(problem.reason)}`);

@@ -28,13 +28,16 @@ export class AccountsStore extends AreaStore {
 
   fetchCustomers(): Promise<Result<readonly CustomerModel[]>> {
     prepareLongListReading();
-    return this.customers.load((showSoFar) =>
-      this.session.callReading(endpoints.getCustomers, readLongList('customers', showSoFar)),
+    return this.customers.load(
+      (showSoFar) => this.keeping.callReading(endpoints.getCustomers, readLongList('customers', showSoFar)),
+      { cached: () => this.keeping.keptReading(endpoints.getCustomers, readLongList('customers')) },
     );
   }
 
   fetchSuppliers(search = ''): Promise<Result<readonly SupplierModel[]>> {
-    return this.suppliers.load(() => this.session.call(endpoints.getSuppliers, { search }));
+    return this.suppliers.load(() => this.keeping.call(endpoints.getSuppliers, { search }), {
+      cached: () => this.keeping.kept(endpoints.getSuppliers, { search }),
+    });
   }
 
   /** An account's movements; a failure leaves an empty list for that account, the reason in the log. */
@@ -43,11 +46,19 @@ export class AccountsStore extends AreaStore {
       async () => {
         const rows = logFailure(
           'Movements error: ',
-          await this.session.call(endpoints.getMovements, { accountType, id }),
+          await this.keeping.call(endpoints.getMovements, { accountType, id }),
         );
         return rows.ok ? ok({ accountType, id, rows: rows.value }) : rows;
       },
-      { valueOnFailure: { accountType, id, rows: [] } },
+      {
+        valueOnFailure: { accountType, id, rows: [] },
+        cached: async () => {
+          const kept = await this.keeping.kept(endpoints.getMovements, { accountType, id });
+          return kept === null
+            ? null
+            : { value: { accountType, id, rows: kept.value }, arrivedAt: kept.arrivedAt };
+        },
+      },
     );
   }
 }

@@ -1,5 +1,6 @@
 import type { Result } from '../../data/result';
 import { debugLog } from '../../platform/debug_log';
+import { KeptAnswers } from '../offline/kept_answers';
 import { Session } from '../session/session';
 import { Loadable } from './loadable';
 import { ObservableStore } from './observable_store';
@@ -12,6 +13,8 @@ import type { StoreRegistry } from './store_registry';
 export abstract class AreaStore extends ObservableStore {
   private readonly lists: Array<Loadable<unknown>> = [];
   private readonly stopClearing: () => void;
+  /** The way to the server of lists the device keeps a copy of. */
+  protected readonly keeping: KeptAnswers;
 
   /** Made on first use with the registry's session (see `StoreRegistry.get`). */
   static makeFor<T>(this: new (dependencies: { session: Session }) => T, registry: StoreRegistry): T {
@@ -21,6 +24,7 @@ export abstract class AreaStore extends ObservableStore {
   constructor(protected readonly session: Session) {
     super();
     this.stopClearing = session.onSignOut(() => this.clear());
+    this.keeping = new KeptAnswers(session);
   }
 
   protected list<T>(initial: T): Loadable<T> {

@@ -1,7 +1,9 @@
 import type { UserModel } from '../../data/models/user_model';
-import type { Failure, Result } from '../../data/result';
+import { type Failure, failure, type Result } from '../../data/result';
 import type { Session } from '../session/session';
 import { ObservableStore } from './observable_store';
+
+const wrongOfflinePassword = failure('refused', 'Wrong offline password');
 
 /** The signed-in user: signs in and out through the session, which keeps the token. */
 export class AuthStore extends ObservableStore {
@@ -40,7 +42,15 @@ export class AuthStore extends ObservableStore {
     try {
       const user = await this.session.signIn(username, password);
       if (!user.ok) {
-        this.lastFailure = user.failure;
+        // Only when the server could not be reached: never after it answered, whatever it said.
+        const reached = user.failure.kind !== 'connection' && user.failure.kind !== 'timeout';
+        const offline = reached ? null : await this.session.signInOffline(username, password);
+        if (offline?.kind === 'opened') {
+          if (offline.user !== null) this.signedInUser = offline.user;
+          return true;
+        }
+        // A wrong password for the device's data reads as one on the server.
+        this.lastFailure = offline?.kind === 'wrongPassword' ? wrongOfflinePassword : user.failure;
         return false;
       }
       if (user.value !== null) this.signedInUser = user.value;

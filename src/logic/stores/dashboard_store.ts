@@ -20,12 +20,19 @@ export class DashboardStore extends AreaStore {
     return this.figures.isLoading;
   }
 
+  /** When the figures shown arrived, while they are the device's copy. */
+  get cachedAt(): number | null {
+    return this.figures.cachedAt;
+  }
+
   /** Why the latest fetch failed; none while one runs and after a success. */
   get failure(): Failure | null {
     return this.figures.failure;
   }
 
   fetchDashboardData(): Promise<Result<DashboardModel | null>> {
-    return this.figures.load(() => this.session.call(endpoints.dashboard));
+    return this.figures.load(() => this.keeping.call(endpoints.dashboard), {
+      cached: () => this.keeping.kept(endpoints.dashboard),
+    });
   }
 }

@@ -22,25 +22,30 @@ export class FinanceStore extends AreaStore {
   }
 
   fetchCashes(): Promise<Result<readonly CashModel[]>> {
-    return this.cashes.load(() => this.session.call(endpoints.getCashes));
+    return this.cashes.load(() => this.keeping.call(endpoints.getCashes), {
+      cached: () => this.keeping.kept(endpoints.getCashes),
+    });
   }
 
   fetchExpenses(): Promise<Result<readonly ExpenseModel[]>> {
-    return this.expenses.load(async () =>
-      logFailure('Expenses error: ', await this.session.call(endpoints.getExpenses)),
+    return this.expenses.load(
+      async () => logFailure('Expenses error: ', await this.keeping.call(endpoints.getExpenses)),
+      { cached: () => this.keeping.kept(endpoints.getExpenses) },
     );
   }
 
   fetchFinancialSummary(): Promise<Result<FinancialSummaryModel | null>> {
-    return this.financialSummary.load(() => this.session.call(endpoints.getFinancialSummary));
+    return this.financialSummary.load(() => this.keeping.call(endpoints.getFinancialSummary), {
+      cached: () => this.keeping.kept(endpoints.getFinancialSummary),
+    });
   }
 
   /** The rates matching `search`; a failure leaves an empty list and its reason. */
   fetchCurrencies(search: string): Promise<Result<readonly CurrencyModel[]>> {
     return this.currencies.load(
       async () =>
-        logFailure('Currencies error: ', await this.session.call(endpoints.getCurrencies, { search })),
-      { valueOnFailure: [] },
+        logFailure('Currencies error: ', await this.keeping.call(endpoints.getCurrencies, { search })),
+      { valueOnFailure: [], cached: () => this.keeping.kept(endpoints.getCurrencies, { search }) },
     );
   }
 

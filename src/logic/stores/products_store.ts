@@ -4,10 +4,12 @@ import { prepareLongListReading, readLongList } from '../../data/lists/read_long
 import type { ProductModel, WarehouseModel } from '../../data/models/erp_models';
 import type { WriteNames } from '../../data/outbox/queued_write';
 import type { Result } from '../../data/result';
+import { findByScannedCode } from '../offline/cached_product_lookup';
 import { Outbox, type Submitted } from '../outbox/outbox';
 import type { Session } from '../session/session';
 import { withUpcARetry } from '../upc_retry';
 import { AreaStore, logFailure } from './area_store';
+import type { Kept } from './loadable';
 
 export type { StockAdjustment, StockTransfer };
 
@@ -26,14 +28,16 @@ export class ProductsStore extends AreaStore {
 
   fetchProducts(): Promise<Result<readonly ProductModel[]>> {
     prepareLongListReading();
-    return this.products.load((showSoFar) =>
-      this.session.callReading(endpoints.getProducts, readLongList('products', showSoFar)),
+    return this.products.load(
+      (showSoFar) => this.keeping.callReading(endpoints.getProducts, readLongList('products', showSoFar)),
+      { cached: () => this.keeping.keptReading(endpoints.getProducts, readLongList('products')) },
     );
   }
 
   fetchWarehouses(): Promise<Result<readonly WarehouseModel[]>> {
-    return this.warehouses.load(async () =>
-      logFailure('Warehouses error: ', await this.session.call(endpoints.getWarehouses)),
+    return this.warehouses.load(
+      async () => logFailure('Warehouses error: ', await this.keeping.call(endpoints.getWarehouses)),
+      { cached: () => this.keeping.kept(endpoints.getWarehouses) },
     );
   }
 
@@ -47,6 +51,16 @@ export class ProductsStore extends AreaStore {
       (code) => this.session.call(endpoints.getProductDetails, { code }),
       isNotFound,
     );
+  }
+
+  /**
+   * The product with this code among those the device kept, by the server's rules, and when
+   * that list arrived; null when the device keeps no list.
+   */
+  async lookUpOnDevice(code: string): Promise<Kept<ProductModel | null> | null> {
+    prepareLongListReading();
+    const kept = await this.keeping.keptReading(endpoints.getProducts, readLongList('products'));
+    return kept === null ? null : { value: findByScannedCode(kept.value, code), arrivedAt: kept.arrivedAt };
   }
 
   /** Through the outbox, as every write: booked, kept to be sent, or why not. */

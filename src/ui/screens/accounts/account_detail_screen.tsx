@@ -18,6 +18,7 @@ import { AccountMovementsHeading } from '../../widgets/account_movements_heading
 import { AccountMovementsList } from '../../widgets/account_movements_list';
 import { AccountStatementAction } from '../../widgets/account_statement_action';
 import type { StatementAccount } from '../../widgets/account_statement_document';
+import { CachedSinceLine } from '../../widgets/cached_since_line';
 import { useAccountMovements } from '../../widgets/use_account_movements';
 
 export type AccountDetailProps =
@@ -65,7 +66,7 @@ function shownAccount(props: AccountDetailProps, balanceCaption: string): Statem
 export function AccountDetailScreen(props: AccountDetailProps) {
   const look = lookOfKind[props.kind];
   const account = shownAccount(props, look.balanceCaption);
-  const { movements, isLoading } = useAccountMovements(props.kind, props.account.id);
+  const { movements, isLoading, cachedAt, failure } = useAccountMovements(props.kind, props.account.id);
 
   return (
     <Screen
@@ -77,6 +78,7 @@ export function AccountDetailScreen(props: AccountDetailProps) {
       }
       bodyStyle={{ overflowY: 'hidden' }}
     >
+      <CachedSinceLine of={[{ cachedAt, failure }]} />
       <AccountInfoCard
         avatar={<AccountAvatar icon={look.icon} color={look.color} background={look.background} size={56} />}
         name={account.name}

@@ -12,6 +12,7 @@ import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { showBottomSheet } from '../../../toolkit/bottom_sheet';
 import { useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
+import { CachedSinceLine } from '../../widgets/cached_since_line';
 import { RefreshAction } from '../../widgets/refresh_action';
 import { ConvertCard } from './convert_card';
 import { CurrencyList } from './currency_list';
@@ -81,6 +82,7 @@ export function CurrencyScreen() {
       }
       bodyStyle={{ overflowY: 'hidden' }}
     >
+      <CachedSinceLine of={[finance.currencies]} />
       <Box sx={{ p: 2, pb: 0, flexShrink: 0 }}>
         <ConvertCard
           selectedCode={selectedCode}
@@ -116,7 +118,7 @@ export function CurrencyScreen() {
         />
       </Box>
       <CurrencyList
-        isLoading={isLoading}
+        isLoading={isLoading && finance.currencies.cachedAt === null}
         currencies={currencies}
         failure={failure}
         selectedCode={selectedCode}

@@ -22,6 +22,7 @@ import { Screen } from '../../../toolkit/scaffold';
 import { AccountAvatar } from '../../widgets/account_avatar';
 import { AccountListCard } from '../../widgets/account_list_card';
 import { AccountSearchField } from '../../widgets/account_search_field';
+import { CachedSinceLine } from '../../widgets/cached_since_line';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { ExcelExportAction } from '../../widgets/excel_export_action';
 import { failureText, prefixedFailureTexts } from '../../widgets/failure_texts';
@@ -118,6 +119,7 @@ export function CustomersScreen() {
       }
       bodyStyle={{ overflowY: 'hidden' }}
     >
+      <CachedSinceLine of={[store.customers]} failureTexts={failureTexts} />
       <AccountSearchField
         hint="Ad və ya telefon ilə axtar..."
         value={searchQuery}

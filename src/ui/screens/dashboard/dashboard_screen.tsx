@@ -22,6 +22,7 @@ import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useAfterFirstFrame, useScreenSignal } from '../../../toolkit/lifecycle';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { Screen } from '../../../toolkit/scaffold';
+import { CachedSinceLine } from '../../widgets/cached_since_line';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { failureText, prefixedFailureTexts } from '../../widgets/failure_texts';
 import { OutboxBadgeAction } from '../../widgets/outbox_badge_action';
@@ -84,6 +85,7 @@ export function DashboardScreen() {
         />
       }
     >
+      <CachedSinceLine of={[dashboard]} failureTexts={failureTexts} />
       <PullToRefresh
         onRefresh={() => dashboard.fetchDashboardData()}
         refreshingLabel="Yenilənir"

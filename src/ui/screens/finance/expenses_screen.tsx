@@ -29,6 +29,7 @@ import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useAfterFirstFrame } from '../../../toolkit/lifecycle';
 import { useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
+import { CachedSinceLine } from '../../widgets/cached_since_line';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { ExcelExportAction } from '../../widgets/excel_export_action';
 import { WindowedList } from '../../widgets/windowed_list';
@@ -93,6 +94,7 @@ export function ExpensesScreen() {
         </Fab>
       }
     >
+      <CachedSinceLine of={[finance.expenses]} />
       {body}
     </Screen>
   );

@@ -28,6 +28,7 @@ import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useAfterFirstFrame } from '../../../toolkit/lifecycle';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { Screen } from '../../../toolkit/scaffold';
+import { CachedSinceLine } from '../../widgets/cached_since_line';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { RefreshAction } from '../../widgets/refresh_action';
 import { ScaleDownText } from '../../widgets/scale_down_text';
@@ -76,6 +77,7 @@ export function FinanceScreen() {
         />
       }
     >
+      <CachedSinceLine of={[finance.financialSummary, finance.cashes]} />
       <PullToRefresh onRefresh={pullToRefresh} refreshingLabel="Yenilənir" style={{ padding: 16 }}>
         <SummaryHeader summary={finance.financialSummary.value} />
         <SectionHeading>KASSA APARATLARI</SectionHeading>

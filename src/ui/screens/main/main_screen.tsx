@@ -4,6 +4,7 @@ import { LoadFailureBoundary, retryableLazy } from '../../../toolkit/load_failur
 import { Screen } from '../../../toolkit/scaffold';
 import { KeepAlivePages } from '../../../toolkit/tab_pages';
 import { MainBottomBar } from '../../widgets/main_bottom_bar';
+import { ServerBackPrompt } from '../../widgets/server_back_prompt';
 import { DashboardScreen } from '../dashboard/dashboard_screen';
 import { ProfileScreen } from '../profile/profile_screen';
 
@@ -31,6 +32,7 @@ export function MainScreen() {
   return (
     <Screen bottomBar={<MainBottomBar currentIndex={currentIndex} onTap={setCurrentIndex} />}>
       <KeepAlivePages index={currentIndex} pages={pages} />
+      <ServerBackPrompt />
     </Screen>
   );
 }

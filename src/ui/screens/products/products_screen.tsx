@@ -22,6 +22,7 @@ import { useKeystrokeScanner } from '../../../toolkit/keystroke_scanner';
 import { useAfterFirstFrame } from '../../../toolkit/lifecycle';
 import { useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
+import { CachedSinceLine } from '../../widgets/cached_since_line';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { ExcelExportAction } from '../../widgets/excel_export_action';
 import { failureText, prefixedFailureTexts } from '../../widgets/failure_texts';
@@ -115,6 +116,7 @@ export function ProductsScreen() {
 
   return (
     <Screen appBar={appBar} bottomBar={bottomBar} bodyStyle={{ overflow: 'hidden' }}>
+      <CachedSinceLine of={[productList]} failureTexts={failureTexts} />
       <div style={searchBarStyle}>
         <SearchInput
           fullWidth

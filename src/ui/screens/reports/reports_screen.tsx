@@ -11,6 +11,7 @@ import { useAfterFirstFrame } from '../../../toolkit/lifecycle';
 import { pageRoute, useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
 import { TabPages } from '../../../toolkit/tab_pages';
+import { CachedSinceLine } from '../../widgets/cached_since_line';
 import { ExcelExportAction } from '../../widgets/excel_export_action';
 import { RefreshAction } from '../../widgets/refresh_action';
 import { SaleDetailScreen } from '../sales/sale_detail_screen';
@@ -100,6 +101,9 @@ export function ReportsScreen() {
       }
       bodyStyle={{ overflowY: 'hidden' }}
     >
+      <CachedSinceLine
+        of={[[reports.sales, reports.payments, reports.analytics][tabIndex] ?? reports.sales]}
+      />
       <TabPages
         index={tabIndex}
         onIndexChange={setTabIndex}

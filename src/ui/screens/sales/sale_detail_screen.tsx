@@ -11,6 +11,7 @@ import { toLowerInvariant } from '../../../core/format/case_mapping';
 import { SECONDARY_TEXT } from '../../../core/theme/app_colors';
 import { APP_TYPE_SIZE, TYPE_SIZE } from '../../../core/theme/type_scale';
 import type { SaleHeaderModel, SaleItemModel } from '../../../data/models/sale_detail_model';
+import type { Failure } from '../../../data/result';
 import { ReportsStore } from '../../../logic/stores/reports_store';
 import { useStoreRegistry } from '../../../logic/stores/store_registry';
 import { renderPdf } from '../../../platform/files/pdf_renderer';
@@ -19,6 +20,7 @@ import { loadStandardFontWidths } from '../../../platform/files/standard_font_wi
 import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useScreenSignal } from '../../../toolkit/lifecycle';
 import { Screen } from '../../../toolkit/scaffold';
+import { CachedSinceLine } from '../../widgets/cached_since_line';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { PrintReceiptAction } from './print_receipt_action';
 import { InfoRow, SaleFooterSummary, SaleHeaderCard, SaleItemsList } from './sale_detail_cards';
@@ -51,14 +53,29 @@ export function SaleDetailScreen({ saleId }: { saleId: number }) {
   const reports = useStoreRegistry().get(ReportsStore);
   const [state, setState] = useState<DetailState>({ isLoading: true, sale: null, items: [] });
   const { isLoading, sale, items } = state;
+  const [kept, setKept] = useState<{ at: number | null; failure: Failure | null }>({
+    at: null,
+    failure: null,
+  });
   const screenSignal = useScreenSignal();
   const started = useRef(false);
 
   const fetchDetails = async () => {
     const signal = screenSignal();
     // A failure is in the debug log; the screen shows "Məlumat tapılmadı".
-    const detail = await reports.loadSaleDetail(saleId);
+    let shownKept = false;
+    const detail = await reports.loadSaleDetail(saleId, (copy) => {
+      if (signal.aborted) return;
+      shownKept = true;
+      setState({ isLoading: false, ...copy.value });
+      setKept({ at: copy.arrivedAt, failure: null });
+    });
     if (signal.aborted) return;
+    if (!detail.ok && shownKept) {
+      setKept((shown) => ({ ...shown, failure: detail.failure }));
+      return;
+    }
+    setKept({ at: null, failure: null });
     setState(detail.ok ? { isLoading: false, ...detail.value } : { isLoading: false, sale: null, items: [] });
   };
 
@@ -167,5 +184,10 @@ export function SaleDetailScreen({ saleId }: { saleId: number }) {
       {shareAction}
     </>
   );
-  return <Screen appBar={<ScreenAppBar title="Satış Detalları" actions={actions} />}>{body}</Screen>;
+  return (
+    <Screen appBar={<ScreenAppBar title="Satış Detalları" actions={actions} />}>
+      <CachedSinceLine of={[{ cachedAt: kept.at, failure: kept.failure }]} />
+      {body}
+    </Screen>
+  );
 }

@@ -6,11 +6,23 @@ import { BRAND_RED, BRAND_RED_TINT, SECONDARY_TEXT, WHITE } from '../../../core/
 import { ICON_SIZE } from '../../../core/theme/icon_sizes';
 import { APP_TYPE_SIZE, TYPE_SIZE } from '../../../core/theme/type_scale';
 import type { ProductModel } from '../../../data/models/erp_models';
+import { arrivalTimeText } from '../../widgets/arrival_time_text';
 import { PENDING_STOCK_MARK, stockWithPending } from '../../widgets/stock_text';
 import { usePendingStock } from '../../widgets/use_pending_stock';
 
-/** The scanned product in the result sheet: name, code, sale price and stock, and the button to scan on. */
-export function ProductResult({ product, onRescan }: { product: ProductModel; onRescan: () => void }) {
+/**
+ * The scanned product in the result sheet: name, code, sale price and stock, and the button to
+ * scan on; found among the products the device kept, the time that list arrived.
+ */
+export function ProductResult({
+  product,
+  onRescan,
+  cachedAt = null,
+}: {
+  product: ProductModel;
+  onRescan: () => void;
+  cachedAt?: number | null;
+}) {
   const pendingChange = usePendingStock()(product.id);
   return (
     <div
@@ -35,6 +47,11 @@ export function ProductResult({ product, onRescan }: { product: ProductModel; on
       </div>
       <h2 style={{ margin: '16px 0 0', ...TYPE_SIZE.titleLarge, fontWeight: 700 }}>{product.name}</h2>
       <div style={{ marginTop: 8, color: SECONDARY_TEXT }}>{`Barkod: ${product.code}`}</div>
+      {cachedAt !== null && (
+        <div role="status" style={{ marginTop: 4, color: SECONDARY_TEXT, ...APP_TYPE_SIZE.supporting }}>
+          {`Son yenilənmə: ${arrivalTimeText(cachedAt)}`}
+        </div>
+      )}
       <div
         style={{ display: 'flex', justifyContent: 'space-evenly', alignSelf: 'stretch', margin: '24px 0' }}
       >

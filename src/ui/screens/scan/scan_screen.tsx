@@ -78,10 +78,13 @@ export function ScanScreen() {
     setIsProcessing(false);
   };
 
-  const showProductResult = (code: string, product: ProductModel) => {
+  const showProductResult = (code: string, product: ProductModel, cachedAt: number | null = null) => {
     const signal = screenSignal();
     gate.hold(code);
-    void showBottomSheet(navigator, (close) => <ProductResult product={product} onRescan={() => close()} />, {
+    const sheet = (close: () => void) => (
+      <ProductResult product={product} cachedAt={cachedAt} onRescan={() => close()} />
+    );
+    void showBottomSheet(navigator, sheet, {
       fullHeight: true,
       label: product.name,
     }).then(() => {
@@ -103,10 +106,14 @@ export function ScanScreen() {
       { dismissible: false, label: 'Məhsul axtarılır' },
     );
     const found = await products.lookUpProduct(code);
+    const unreachable =
+      !found.ok && (found.failure.kind === 'connection' || found.failure.kind === 'timeout');
+    const kept = unreachable ? await products.lookUpOnDevice(code) : null;
     // Closes that dialog only, and only if it is still there (back may have closed it already).
     closeLoading();
     if (signal.aborted) return;
-    if (!found.ok) showError(code, failureText(found.failure, lookupFailureTexts(code)));
+    if (kept?.value != null) showProductResult(code, kept.value, kept.arrivedAt);
+    else if (!found.ok) showError(code, failureText(found.failure, lookupFailureTexts(code)));
     else if (found.value === null) showError(code, `Məhsul tapılmadı: ${code}`);
     else showProductResult(code, found.value);
   };

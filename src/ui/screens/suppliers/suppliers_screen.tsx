@@ -11,6 +11,7 @@ import { Screen } from '../../../toolkit/scaffold';
 import { AccountAvatar } from '../../widgets/account_avatar';
 import { AccountListCard } from '../../widgets/account_list_card';
 import { AccountSearchField } from '../../widgets/account_search_field';
+import { CachedSinceLine } from '../../widgets/cached_since_line';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { ExcelExportAction } from '../../widgets/excel_export_action';
 import { RefreshAction } from '../../widgets/refresh_action';
@@ -90,6 +91,7 @@ export function SuppliersScreen() {
       }
       bodyStyle={{ overflowY: 'hidden' }}
     >
+      <CachedSinceLine of={[store.suppliers]} />
       <AccountSearchField hint="Şirkət adı və ya telefon..." inputRef={searchField} onSubmit={search} />
       {body}
     </Screen>
