@@ -17,8 +17,8 @@ import {
 import { ICON_SIZE } from '../../../core/theme/icon_sizes';
 import { APP_TYPE_SIZE, TYPE_SIZE } from '../../../core/theme/type_scale';
 import type { SaleItemModel } from '../../../data/models/sale_detail_model';
+import { quantityWithUnit } from '../../widgets/stock_text';
 import { WindowedList } from '../../widgets/windowed_list';
-import { quantityText } from './quantity_text';
 
 const smallLabel = { ...TYPE_SIZE.labelMedium, fontWeight: 700, color: SECONDARY_TEXT } as const;
 
@@ -117,7 +117,6 @@ export function SaleItemsList({ items }: { items: readonly SaleItemModel[] }) {
 
 function SaleItemCard({ item }: { item: SaleItemModel }) {
   const { quantity, price, lineTotal } = item;
-  const unit = item.unit ?? 'ədəd';
   return (
     <Box
       sx={{
@@ -136,7 +135,7 @@ function SaleItemCard({ item }: { item: SaleItemModel }) {
           {item.productName ?? 'Adsız Məhsul'}
         </Typography>
         <Typography sx={{ ...APP_TYPE_SIZE.supporting, color: SECONDARY_TEXT }}>
-          {`${quantityText(quantity)} ${unit} × ${fixedTwo(price)} ₼`}
+          {`${quantityWithUnit(quantity, item.unit, 'ədəd')} × ${fixedTwo(price)} ₼`}
         </Typography>
       </Box>
       <Typography sx={{ flexShrink: 0, ...APP_TYPE_SIZE.rowTitle, fontWeight: 800, color: BRAND_RED }}>

@@ -117,22 +117,24 @@ describe('SaleDetailScreen', () => {
     [
       '{"product_name":"Un","quantity":1.5,"unit":"kq","price":2,"total":3}',
       'Un',
-      '1.500 kq × 2.00 ₼',
+      '1.50 kq × 2.00 ₼',
       '3.00 ₼',
     ],
     ['{"product_name":"Su","quantity":2,"price":3}', 'Su', '2 ədəd × 3.00 ₼', '0.00 ₼'],
+    ['{"product_name":"Su","quantity":4,"unit":"əd","price":1}', 'Su', '4 əd × 1.00 ₼', '0.00 ₼'],
+    ['{"product_name":"Su","quantity":2.5,"unit":"ƏDƏD","price":1}', 'Su', '2.50 ƏDƏD × 1.00 ₼', '0.00 ₼'],
     ['{"product_name":"Su","quantity":"2","price":"3","total":"yox"}', 'Su', '2 ədəd × 3.00 ₼', '6.00 ₼'],
     ['{"product_name":"Duz","price":" 4.125 ","total":"4.125"}', 'Duz', '1 ədəd × 4.13 ₼', '4.13 ₼'],
     [
       '{"product_name":"Yağ","quantity":"bir","unit":"litr","price":"1,5"}',
       'Yağ',
-      '1 litr × 0.00 ₼',
+      '1.00 litr × 0.00 ₼',
       '0.00 ₼',
     ],
     [
       '{"product_name":1001,"quantity":-0.5,"unit":"kq","price":2,"total":-1}',
       '1001',
-      '-0.500 kq × 2.00 ₼',
+      '-0.50 kq × 2.00 ₼',
       '-1.00 ₼',
     ],
   ])('shows the item %s as %s, %s, %s', async (item, title, subtitle, total) => {

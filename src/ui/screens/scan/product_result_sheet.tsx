@@ -6,6 +6,7 @@ import { BRAND_RED, BRAND_RED_TINT, SECONDARY_TEXT, WHITE } from '../../../core/
 import { ICON_SIZE } from '../../../core/theme/icon_sizes';
 import { APP_TYPE_SIZE, TYPE_SIZE } from '../../../core/theme/type_scale';
 import type { ProductModel } from '../../../data/models/erp_models';
+import { quantityWithUnit } from '../../widgets/stock_text';
 
 /** The scanned product in the result sheet: name, code, sale price and stock, and the button to scan on. */
 export function ProductResult({ product, onRescan }: { product: ProductModel; onRescan: () => void }) {
@@ -38,7 +39,7 @@ export function ProductResult({ product, onRescan }: { product: ProductModel; on
         <DetailItem label="Qiymət" value={`${plainNumberText(product.salePrice)} ₼`} color={blue[500]} />
         <DetailItem
           label="Stok"
-          value={`${plainNumberText(product.currentStock)} ${product.unitName ?? 'ədəd'}`}
+          value={quantityWithUnit(product.currentStock, product.unitName, 'ədəd')}
           // The darkest orange: large text on white needs 3:1.
           color={orange[900]}
         />

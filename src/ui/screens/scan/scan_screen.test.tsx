@@ -160,7 +160,7 @@ describe('ScanScreen', () => {
         unit_name: 'kq',
       },
       price: '12.0 ₼',
-      stock: '3.0 kq',
+      stock: '3.00 kq',
     },
     {
       product: {
@@ -171,7 +171,12 @@ describe('ScanScreen', () => {
         total_stock: '15.5',
       },
       price: '12.5 ₼',
-      stock: '15.5 ədəd',
+      stock: '15.50 ədəd',
+    },
+    {
+      product: { name: 'Su', barcode: '4760001234564', sale_price: 1, current_stock: 98, unit_name: 'ədəd' },
+      price: '1.0 ₼',
+      stock: '98 ədəd',
     },
   ])('shows a known product in a sheet: $price, $stock', async ({ product, price, stock }) => {
     api.replies.get_product_details = () => HttpResponse.json({ success: true, product });
