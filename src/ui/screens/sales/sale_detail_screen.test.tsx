@@ -99,18 +99,29 @@ describe('SaleDetailScreen', () => {
   });
 
   it.each([
-    ['"CASH"', 'Nəğd'],
-    ['"Card"', 'Bank Kartı'],
-    ['"credit"', 'Nisyə'],
-    ['"transfer"', 'transfer'],
-    ['"Köçürmə"', 'Köçürmə'],
-    ['null', 'Nəğd'],
-  ])('shows the payment method %s as %s', async (method, shown) => {
-    api.replies.get_sale_details = detailsAnswer(`{"payment_method":${method}}`);
-    openSale();
-    await screen.findByText('UĞURLU');
-    expect(infoValue('Ödəniş Üsulu')).toBe(shown);
-  });
+    ['"CASH"', 'Nəğd', 'UĞURLU', 'ÖDƏNİLDİ'],
+    ['"Card"', 'Bank Kartı', 'UĞURLU', 'ÖDƏNİLDİ'],
+    ['"credit"', 'Nisyə', 'NİSYƏ', 'NİSYƏ'],
+    ['"CREDIT"', 'Nisyə', 'NİSYƏ', 'NİSYƏ'],
+    ['"transfer"', 'transfer', 'UĞURLU', 'ÖDƏNİLDİ'],
+    ['"Köçürmə"', 'Köçürmə', 'UĞURLU', 'ÖDƏNİLDİ'],
+    ['null', 'Nəğd', 'UĞURLU', 'ÖDƏNİLDİ'],
+  ])(
+    'shows the payment method %s as %s, the sale as %s and its total as %s',
+    async (method, shown, badge, paid) => {
+      api.replies.get_sale_details = detailsAnswer(`{"payment_method":${method}}`);
+      openSale();
+      const header = within(await screen.findByRole('region', { name: 'Qəbz' }));
+      expect(infoValue('Ödəniş Üsulu')).toBe(shown);
+      expect(header.getByText(badge)).toBeInTheDocument();
+      expect(within(screen.getByRole('region', { name: 'Yekun' })).getByText(paid)).toBeInTheDocument();
+      // A credit sale never reads as paid anywhere on the screen.
+      if (badge === 'NİSYƏ') {
+        expect(screen.queryByText('UĞURLU')).toBeNull();
+        expect(screen.queryByText('ÖDƏNİLDİ')).toBeNull();
+      }
+    },
+  );
 
   it.each([
     ['{"quantity":2,"price":3.5,"total":7}', 'Adsız Məhsul', '2 ədəd × 3.50 ₼', '7.00 ₼'],

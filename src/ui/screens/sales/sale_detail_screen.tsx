@@ -20,7 +20,13 @@ import { ScreenAppBar } from '../../../toolkit/app_bar';
 import { useScreenSignal } from '../../../toolkit/lifecycle';
 import { Screen } from '../../../toolkit/scaffold';
 import { CenteredProgress } from '../../widgets/centered_progress';
-import { InfoRow, SaleFooterSummary, SaleHeaderCard, SaleItemsList } from './sale_detail_cards';
+import {
+  InfoRow,
+  type PaymentState,
+  SaleFooterSummary,
+  SaleHeaderCard,
+  SaleItemsList,
+} from './sale_detail_cards';
 import { receiptFileName, saleReceiptDocument } from './sale_receipt_document';
 
 interface DetailState {
@@ -42,6 +48,11 @@ function formatPaymentMethod(method: string | null): string {
     default:
       return method;
   }
+}
+
+/** A sale paid "credit" is owed by the customer; every other method has been paid. */
+function paymentStateOf(method: string | null): PaymentState {
+  return method !== null && ['credit', 'nisyə'].includes(toLowerInvariant(method.trim())) ? 'credit' : 'paid';
 }
 
 /** One sale with its items and total, loaded by id; its receipt can be shared as a PDF. */
@@ -101,7 +112,7 @@ export function SaleDetailScreen({ saleId }: { saleId: number }) {
   } else {
     body = (
       <Box sx={{ p: 2 }}>
-        <SaleHeaderCard receiptNo={sale.receiptNo}>
+        <SaleHeaderCard receiptNo={sale.receiptNo} paymentState={paymentStateOf(sale.paymentMethod)}>
           <InfoRow
             icon={<PersonPinRounded />}
             label="Müştəri"
@@ -147,7 +158,7 @@ export function SaleDetailScreen({ saleId }: { saleId: number }) {
           >{`${items.length} çeşid`}</Typography>
         </Box>
         <SaleItemsList items={items} />
-        <SaleFooterSummary total={sale.totalAmount} />
+        <SaleFooterSummary total={sale.totalAmount} paymentState={paymentStateOf(sale.paymentMethod)} />
       </Box>
     );
   }
