@@ -86,6 +86,32 @@ describe('AddExpenseScreen validation', () => {
   });
 });
 
+describe('AddExpenseScreen note length, in characters as the user counts them', () => {
+  it.each([
+    ['500 emoji', '😀'.repeat(500), '500/500', true],
+    ['500 family emoji', '👨‍👩‍👧'.repeat(500), '500/500', true],
+    ['500 letters', 'ş'.repeat(500), '500/500', true],
+    ['501 letters', 'a'.repeat(501), '501/500', false],
+    ['501 emoji', '😀'.repeat(501), '501/500', false],
+  ])('%s: the counter reads %s and the note is sent: %s', async (_, note, counter, sent) => {
+    api.replies.add_expense = answer({ success: true });
+    openForm();
+    await chooseRegister();
+    type(amountField(), '12');
+    type(noteField(), note);
+    expect(screen.getByText(counter)).toBeInTheDocument();
+    fireEvent.click(addButton());
+    if (sent) {
+      await waitFor(() => expect(sentExpenses(api)).toHaveLength(1));
+      expect(JSON.parse(sentExpenses(api)[0]?.body ?? '{}').description).toBe(note);
+    } else {
+      expect(await screen.findByText('Qeyd çox uzundur (ən çox 500 simvol)')).toBeInTheDocument();
+      expect(sentExpenses(api)).toEqual([]);
+      expect(noteField()).toHaveValue(note);
+    }
+  });
+});
+
 describe('AddExpenseScreen amount that is not a number', () => {
   it.each(['abc', '1..2', '1.234,5', '12,5 ₼'])(
     'refuses %j with its own message and sends nothing',
