@@ -11,7 +11,6 @@ describe('characterCount', () => {
     ['🇦🇿', 1],
     // e with a combining acute accent
     ['e\u0301', 1],
-    ['😀'.repeat(500), 500],
   ])('counts %j as %i', (text, count) => {
     expect(characterCount(text)).toBe(count);
   });

@@ -88,12 +88,12 @@ describe('AddExpenseScreen validation', () => {
 
 describe('AddExpenseScreen note length, in characters as the user counts them', () => {
   it.each([
-    ['500 emoji', '😀'.repeat(500), '500/500', true],
-    ['500 family emoji', '👨‍👩‍👧'.repeat(500), '500/500', true],
-    ['500 letters', 'ş'.repeat(500), '500/500', true],
-    ['501 letters', 'a'.repeat(501), '501/500', false],
-    ['501 emoji', '😀'.repeat(501), '501/500', false],
-  ])('%s: the counter reads %s and the note is sent: %s', async (_, note, counter, sent) => {
+    ['500 emoji', '500/500', true, '😀'.repeat(500)],
+    ['500 family emoji', '500/500', true, '👨‍👩‍👧'.repeat(500)],
+    ['500 letters', '500/500', true, 'ş'.repeat(500)],
+    ['501 letters', '501/500', false, 'a'.repeat(501)],
+    ['501 emoji', '501/500', false, '😀'.repeat(501)],
+  ])('%s: the counter reads %s and the note is sent: %s', async (_, counter, sent, note) => {
     api.replies.add_expense = answer({ success: true });
     openForm();
     await chooseRegister();
