@@ -38,6 +38,49 @@ test.describe('handheld scanner', () => {
     expect(errors).toEqual([]);
   });
 
+  test('every trigger press answers with its sound: a bar again, the sheet again, and a found product clears the bar', async ({
+    page,
+  }) => {
+    // Counts the tones the scanner plays: one for a read code, two more for a failed lookup.
+    await page.addInitScript(() => {
+      const counted = window as unknown as { tones: number };
+      counted.tones = 0;
+      const start = OscillatorNode.prototype.start;
+      OscillatorNode.prototype.start = function (...args: Parameters<OscillatorNode['start']>) {
+        counted.tones++;
+        return start.apply(this, args);
+      };
+    });
+    const tones = () => page.evaluate(() => (window as unknown as { tones: number }).tones);
+    const seen = lookups(page);
+    await openScanTab(page);
+    const unknown = page.getByText('Məhsul tapılmadı: 9990001');
+
+    await scanWithHandheld(page, '9990001');
+    await expect(unknown).toBeVisible();
+    await expect.poll(tones).toBe(3);
+    // The same unknown code while its bar shows: asked again, a new bar, the sound again.
+    await scanWithHandheld(page, '9990001');
+    await expect.poll(() => seen.length).toBe(2);
+    await expect.poll(tones).toBe(6);
+    await expect(unknown).toBeVisible();
+
+    // A known code at once: its sheet, and no bar left over it.
+    await scanWithHandheld(page, BARCODE);
+    const sheet = page.getByRole('dialog', { name: 'Alma şirəsi 1L' });
+    await expect(sheet).toBeVisible();
+    await expect(page.locator('.tk-message-bar')).toHaveCount(0);
+    await expect(sheet.getByRole('button', { name: 'YENİDƏN SKAN ET' })).toBeVisible();
+
+    // The same code right after its sheet closed: the sheet again.
+    await sheet.getByRole('button', { name: 'YENİDƏN SKAN ET' }).tap();
+    await expect(sheet).toBeHidden();
+    await scanWithHandheld(page, BARCODE);
+    await expect(sheet).toBeVisible();
+    expect(seen).toEqual(['9990001', '9990001', BARCODE, BARCODE]);
+    await expect.poll(tones).toBe(8);
+  });
+
   test('slow typing on the scan tab is not a scan', async ({ page }) => {
     const seen = lookups(page);
     await openScanTab(page);

@@ -72,7 +72,7 @@ export function AddExpenseScreen() {
       messages.show({ text: failureText(saved.failure, failureTexts) });
       return;
     }
-    messages.show({ text: 'Xərc uğurla əlavə edildi' });
+    messages.show({ text: 'Xərc uğurla əlavə edildi', outlivesScreen: true });
     void finance.fetchExpenses();
     navigator.pop();
   };

@@ -31,7 +31,7 @@ export function useStockChangeSave(successText: string) {
     if (screenSignal().aborted) return;
     setIsSaving(false);
     if (saved.ok) {
-      messages.show({ text: successText });
+      messages.show({ text: successText, outlivesScreen: true });
       // What the form opened meanwhile (the product search page) closes with it, rather than
       // being left over the screen below.
       const formId = route.id;
