@@ -49,8 +49,10 @@ export function ScreenAppBar({
       <Toolbar
         sx={{
           display: 'grid',
+          // The sides keep their buttons whole; the title takes what is left (two lines if need be),
+          // centred while the sides are equal.
           gridTemplateColumns: centerTitle
-            ? 'minmax(48px, 1fr) minmax(0, auto) minmax(48px, 1fr)'
+            ? 'minmax(max(48px, max-content), 1fr) minmax(0, auto) minmax(max(48px, max-content), 1fr)'
             : 'auto minmax(0, 1fr) auto',
           alignItems: 'center',
           columnGap: 1,
