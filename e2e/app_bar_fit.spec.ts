@@ -17,14 +17,18 @@ function appBarFaults(page: Page): Promise<string[]> {
       const name = title.textContent ?? '';
       const box = title.getBoundingClientRect();
       if (title.scrollWidth > title.clientWidth + 1) faults.push(`"${name}" is cut`);
-      for (const button of bar.querySelectorAll('button')) {
+      // The buttons of the title's own row (a tab row below it is another row).
+      for (const button of title.parentElement?.querySelectorAll('button') ?? []) {
         const b = button.getBoundingClientRect();
         const apart =
           b.right <= box.left + 0.5 ||
           b.left >= box.right - 0.5 ||
           b.bottom <= box.top ||
           b.top >= box.bottom;
-        if (!apart) faults.push(`"${name}" runs under ${button.getAttribute('aria-label') ?? 'a button'}`);
+        const label = button.getAttribute('aria-label') ?? 'a button';
+        if (!apart) faults.push(`"${name}" runs under ${label}`);
+        // Title and buttons share one row; a bar that stacks them is no fit either.
+        if (b.bottom <= box.top || b.top >= box.bottom) faults.push(`"${name}" is not beside ${label}`);
         if (button.getAttribute('aria-label') === 'Yenilə') {
           const colour = getComputedStyle(button).color;
           const titleColour = getComputedStyle(title).color;

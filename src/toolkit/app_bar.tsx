@@ -52,7 +52,7 @@ export function ScreenAppBar({
           // The sides keep their buttons whole; the title takes what is left (two lines if need be),
           // centred while the sides are equal.
           gridTemplateColumns: centerTitle
-            ? 'minmax(max(48px, max-content), 1fr) minmax(0, auto) minmax(max(48px, max-content), 1fr)'
+            ? 'minmax(max-content, 1fr) minmax(0, auto) minmax(max-content, 1fr)'
             : 'auto minmax(0, 1fr) auto',
           alignItems: 'center',
           columnGap: 1,
@@ -60,7 +60,11 @@ export function ScreenAppBar({
           px: 1,
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', paddingLeft: 4 }}>{startContent}</div>
+        <div
+          style={{ display: 'flex', alignItems: 'center', paddingLeft: 4, minWidth: centerTitle ? 44 : 0 }}
+        >
+          {startContent}
+        </div>
         <Typography
           component="h1"
           sx={{
@@ -74,7 +78,16 @@ export function ScreenAppBar({
         >
           {title}
         </Typography>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>{actions}</div>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+            minWidth: centerTitle ? 48 : 0,
+          }}
+        >
+          {actions}
+        </div>
       </Toolbar>
       {bottom}
     </AppBar>
