@@ -13,6 +13,20 @@ async function readBalance(page: Page, name: string): Promise<number> {
   return Number(text.replace(' ₼', ''));
 }
 
+/** Whether the button of that name is the element at its own centre and clear of the message bar. */
+function coveredBy(page: Page, name: string): Promise<string> {
+  return page.evaluate((label) => {
+    const button = document.querySelector(`[aria-label="${label}"]`);
+    const bar = document.querySelector('.tk-message-bar');
+    if (!(button instanceof HTMLElement)) return 'no button';
+    const box = button.getBoundingClientRect();
+    const atCentre = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (!button.contains(atCentre)) return 'covered';
+    if (bar !== null && bar.getBoundingClientRect().top < box.bottom) return 'overlaps the bar';
+    return 'free';
+  }, name);
+}
+
 test.describe('finance screens', () => {
   test('the finance screen shows the summary and the three registers', async ({ page }) => {
     const { errors } = watchConsole(page);
@@ -58,6 +72,9 @@ test.describe('finance screens', () => {
 
     await expect(page.getByRole('status').getByText('Xərc uğurla əlavə edildi')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Xərclər' })).toBeVisible();
+    // The bar sits below the + button, which stays free to press while the bar shows.
+    await expect.poll(() => coveredBy(page, 'Xərc əlavə et')).toBe('free');
+    await expect(page.getByRole('status').getByText('Xərc uğurla əlavə edildi')).toBeVisible();
     const added = page.getByRole('listitem').filter({ hasText: note });
     await expect(added).toBeVisible();
     await expect(added.getByText('-12.34 ₼')).toBeVisible();

@@ -38,6 +38,64 @@ test.describe('handheld scanner', () => {
     expect(errors).toEqual([]);
   });
 
+  test('every trigger press answers with its sound: a bar again, the sheet again, and a found product clears the bar', async ({
+    page,
+  }) => {
+    // Counts the tones the scanner plays (one for a read code, two more for a failed lookup) and
+    // the bars that come, so that a bar is seen however soon its time runs out.
+    await page.addInitScript(() => {
+      const counted = window as unknown as { tones: number; bars: string[] };
+      counted.tones = 0;
+      counted.bars = [];
+      const start = OscillatorNode.prototype.start;
+      OscillatorNode.prototype.start = function (...args: Parameters<OscillatorNode['start']>) {
+        counted.tones++;
+        return start.apply(this, args);
+      };
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (node instanceof HTMLElement && node.classList.contains('tk-message-bar'))
+              counted.bars.push(node.textContent ?? '');
+      }).observe(document, { subtree: true, childList: true });
+    });
+    const counted = () =>
+      page.evaluate(() => {
+        const { tones, bars } = window as unknown as { tones: number; bars: string[] };
+        return { tones, bars };
+      });
+    const tones = async () => (await counted()).tones;
+    const bars = async () => (await counted()).bars;
+    const seen = lookups(page);
+    await openScanTab(page);
+    const unknownBar = 'Məhsul tapılmadı: 9990001OK';
+
+    await scanWithHandheld(page, '9990001');
+    await expect.poll(bars).toEqual([unknownBar]);
+    await expect.poll(tones).toBe(3);
+    // The same unknown code again: asked again, a new bar, the sound again.
+    await scanWithHandheld(page, '9990001');
+    await expect.poll(() => seen.length).toBe(2);
+    await expect.poll(bars).toEqual([unknownBar, unknownBar]);
+    await expect.poll(tones).toBe(6);
+
+    // A known code at once: its sheet, and no bar left over it (read once: the new lookup took
+    // the bar away before its answer came).
+    await scanWithHandheld(page, BARCODE);
+    const sheet = page.getByRole('dialog', { name: 'Alma şirəsi 1L' });
+    await expect(sheet).toBeVisible();
+    expect(await page.locator('.tk-message-bar').count()).toBe(0);
+    await expect(sheet.getByRole('button', { name: 'YENİDƏN SKAN ET' })).toBeVisible();
+
+    // The same code right after its sheet closed: the sheet again.
+    await sheet.getByRole('button', { name: 'YENİDƏN SKAN ET' }).tap();
+    await expect(sheet).toBeHidden();
+    await scanWithHandheld(page, BARCODE);
+    await expect(sheet).toBeVisible();
+    expect(seen).toEqual(['9990001', '9990001', BARCODE, BARCODE]);
+    await expect.poll(tones).toBe(8);
+  });
+
   test('slow typing on the scan tab is not a scan', async ({ page }) => {
     const seen = lookups(page);
     await openScanTab(page);

@@ -178,7 +178,7 @@ test.describe('profile and settings', () => {
     await field.fill(`  ${baseURL}/ `);
     await page.getByRole('button', { name: 'YADDA SAXLA' }).tap();
     await expect(
-      page.getByText('Ayarlar yadda saxlanıldı. Tətbiqi yenidən açmağınız tövsiyə olunur.'),
+      page.getByText('Ayarlar yadda saxlanıldı. Növbəti sorğular yeni ünvana göndəriləcək.'),
     ).toBeVisible();
     await expect(field).toHaveValue(`  ${baseURL}/ `);
 

@@ -77,3 +77,57 @@ test('a receipt keeps quantities and totals inside its margins, wrapping and bre
   );
   expect(pieces.length).toBeGreaterThan(1);
 });
+
+test('a receipt keeps its columns apart, each amount with its currency, and spaces its header lines', async ({
+  page,
+}) => {
+  await page.route(
+    (url) =>
+      url.pathname.endsWith('/mobile_api.php') && url.searchParams.get('action') === 'get_sale_details',
+    async (route) => {
+      const response = await route.fetch();
+      const answer = await response.json();
+      const [first] = answer.items;
+      answer.items = [
+        { ...first, product_name: 'Günəbaxan yağı 1L', quantity: 2, unit: 'litr', total: '7.80' },
+        { ...first, product_name: longName, quantity: 123456.75, unit: 'kiloqram', total: '123.45' },
+        { ...first, product_name: 'Su', quantity: 1, unit: 'ədəd', total: '0.50' },
+      ];
+      await route.fulfill({ response, json: answer });
+    },
+  );
+  await openModule(page, 'Hesabatlar');
+  await page.getByRole('list', { name: 'Satışlar' }).getByRole('listitem').first().getByRole('button').tap();
+  await expect(page.getByText('Günəbaxan yağı 1L')).toBeVisible();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Paylaş' }).tap();
+  const chunks: Buffer[] = [];
+  for await (const chunk of await (await download).createReadStream()) chunks.push(Buffer.from(chunk));
+  const words = wordBoxes(Buffer.concat(chunks));
+  const word = (text: string, after = -1) => words.find((w, i) => i > after && w.text === text);
+
+  // The name and the quantity stay apart: pdftotext reads touching words as one ("1L2").
+  expect(word('1L'), words.map((w) => w.text).join(' ')).toBeDefined();
+  expect(word('2')).toBeDefined();
+  for (const a of words)
+    for (const b of words)
+      if (a !== b && Math.abs(a.yMin - b.yMin) < 10 && a.xMax <= b.xMin)
+        expect(b.xMin - a.xMax, `${a.text} | ${b.text}`).toBeGreaterThanOrEqual(2.5);
+
+  // Every amount is on the line of its currency, and the amounts end at one right edge.
+  const currencies = words.flatMap((w, i) => (w.text === 'AZN' ? [i] : []));
+  expect(currencies.length).toBeGreaterThanOrEqual(4);
+  for (const i of currencies) {
+    const amount = words[i - 1] as WordBox;
+    expect(amount.text).toMatch(/^\d+(\.\d+)?$/);
+    expect(amount.yMin).toBeCloseTo((words[i] as WordBox).yMin, 1);
+  }
+  const itemAmounts = ['7.80', '123.45', '0.50'].map((text) => word(text) as WordBox);
+  const edges = itemAmounts.map((amount) => words[words.indexOf(amount) + 1]?.xMax ?? 0);
+  for (const edge of edges) expect(edge).toBeCloseTo(edges[0] as number, 0);
+
+  // The four header lines are set apart by more than the type's own height.
+  const tops = ['No:', 'Tarix:', 'Musteri:', 'Odenis:'].map((text) => (word(text) as WordBox).yMin);
+  for (let i = 1; i < tops.length; i++)
+    expect((tops[i] as number) - (tops[i - 1] as number)).toBeGreaterThan(13.5);
+});

@@ -46,7 +46,7 @@ test.describe('one session with the server', () => {
     await page.getByLabel('Server URL (Domen)').fill(other);
     await page.getByRole('button', { name: 'YADDA SAXLA' }).tap();
     await expect(
-      page.getByText('Ayarlar yadda saxlanıldı. Tətbiqi yenidən açmağınız tövsiyə olunur.'),
+      page.getByText('Ayarlar yadda saxlanıldı. Növbəti sorğular yeni ünvana göndəriləcək.'),
     ).toBeVisible();
     await goBack(page);
     await refreshButton(page).tap();

@@ -73,6 +73,18 @@ test.describe('start and sign-in', () => {
     await expect(page.getByLabel('Şifrə', { exact: true })).toHaveValue('yanlış');
   });
 
+  test("a failed sign-in's bar is gone once the next sign-in succeeds", async ({ page }) => {
+    await openLogin(page);
+    await fillLogin(page, demoAdmin.username, 'yanlış');
+    await page.getByRole('button', { name: 'GİRİŞ ET' }).tap();
+    await expect(page.getByText('İstifadəçi adı və ya şifrə yanlışdır')).toBeVisible();
+    await fillLogin(page, demoAdmin.username, demoAdmin.password);
+    await page.getByRole('button', { name: 'GİRİŞ ET' }).tap();
+    await expect(page.getByRole('button', { name: 'Ana Səhifə' })).toBeVisible({ timeout: 10_000 });
+    // Read once, not waited for: the new attempt took the bar away before its answer came.
+    expect(await page.locator('.tk-message-bar').count()).toBe(0);
+  });
+
   const failures = [
     {
       name: 'the server error text',

@@ -2,9 +2,9 @@ import { isAbsolute, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { API_PATH } from './api/endpoint.js';
 import { CliError, type CliOptions, parseCliOptions, USAGE } from './cli_options.js';
-import { DatabaseVersionError } from './db/database.js';
 import { type RunningServer, startServer } from './server.js';
-import { readSettings, type Settings, SettingsError } from './settings.js';
+import { readSettings, type Settings } from './settings.js';
+import { startFailureText } from './start_failure_text.js';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
@@ -105,17 +105,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  const known =
-    error instanceof CliError || error instanceof SettingsError || error instanceof DatabaseVersionError;
-  const code = (error as { code?: unknown }).code;
-  if (known) console.error(`demo server: ${(error as Error).message}`);
-  else if (code === 'SQLITE_NOTADB')
-    console.error(
-      'demo server: the --db file is not a SQLite database; start with --reset or name another file',
-    );
-  else if (code === 'EADDRINUSE')
-    console.error(`demo server: the port is already in use (${(error as Error).message})`);
-  else console.error('demo server: could not start:', error);
+  console.error(startFailureText(error));
   if (error instanceof CliError) console.error(`\n${USAGE}`);
   process.exit(error instanceof CliError ? 2 : 1);
 });

@@ -49,8 +49,10 @@ export function ScreenAppBar({
       <Toolbar
         sx={{
           display: 'grid',
+          // The sides keep their buttons whole; the title takes what is left (two lines if need be),
+          // centred while the sides are equal.
           gridTemplateColumns: centerTitle
-            ? 'minmax(48px, 1fr) minmax(0, auto) minmax(48px, 1fr)'
+            ? 'minmax(max-content, 1fr) minmax(0, auto) minmax(max-content, 1fr)'
             : 'auto minmax(0, 1fr) auto',
           alignItems: 'center',
           columnGap: 1,
@@ -58,7 +60,11 @@ export function ScreenAppBar({
           px: 1,
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', paddingLeft: 4 }}>{startContent}</div>
+        <div
+          style={{ display: 'flex', alignItems: 'center', paddingLeft: 4, minWidth: centerTitle ? 44 : 0 }}
+        >
+          {startContent}
+        </div>
         <Typography
           component="h1"
           sx={{
@@ -72,7 +78,16 @@ export function ScreenAppBar({
         >
           {title}
         </Typography>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>{actions}</div>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+            minWidth: centerTitle ? 48 : 0,
+          }}
+        >
+          {actions}
+        </div>
       </Toolbar>
       {bottom}
     </AppBar>

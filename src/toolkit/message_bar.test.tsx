@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithNavigator } from '../test/navigator_test_kit';
 import { MessageBarHost, type MessageBars, useMessageBar, useMessageBarInset } from './message_bar';
-import { type RouteTable, useNavigator } from './navigator';
+import { type Navigator, type RouteTable, useNavigator } from './navigator';
 
 function CaptureBars({ into }: { into: { bars?: MessageBars } }) {
   into.bars = useMessageBar();
@@ -14,19 +14,24 @@ function WithBottomBar({ px }: { px: number | null }) {
   return null;
 }
 
-function StockForm() {
+function StockForm({ outlivesScreen }: { outlivesScreen: boolean }) {
   const navigator = useNavigator();
   const bars = useMessageBar();
   return (
-    <button
-      type="button"
-      onClick={() => {
-        bars.show({ text: 'Stok uğurla yeniləndi' });
-        navigator.pop();
-      }}
-    >
-      Təsdiqlə
-    </button>
+    <>
+      <button
+        type="button"
+        onClick={() => {
+          bars.show({ text: 'Stok uğurla yeniləndi', outlivesScreen });
+          navigator.pop();
+        }}
+      >
+        Təsdiqlə
+      </button>
+      <button type="button" onClick={() => bars.show({ text: 'Məhsul tapılmadı: 1' })}>
+        Axtar
+      </button>
+    </>
   );
 }
 
@@ -143,17 +148,40 @@ describe('MessageBarHost', () => {
   });
 });
 
-describe('a bar shown just before a screen closes', () => {
-  it('stays visible on the screen below', () => {
-    const routes: RouteTable = {
-      '/main': () => <h1>Ana Səhifə</h1>,
-      '/stock-adjustment': () => <StockForm />,
-    };
+describe('a bar belongs to the screen that shows it', () => {
+  const routes: RouteTable = {
+    '/main': () => <h1>Ana Səhifə</h1>,
+    '/stock-adjustment': () => <StockForm outlivesScreen />,
+    '/plain-form': () => <StockForm outlivesScreen={false} />,
+    '/search': () => <h1>Axtarış</h1>,
+  };
+
+  it('one that outlives its screen stays visible on the screen below when the screen closes itself', () => {
     const { navigator } = renderWithNavigator(routes, '/main');
     act(() => void navigator.pushNamed('/stock-adjustment'));
     fireEvent.click(screen.getByRole('button', { name: 'Təsdiqlə' }));
     expect(screen.queryByRole('button', { name: 'Təsdiqlə' })).toBeNull();
     expect(screen.getByRole('heading', { name: 'Ana Səhifə' })).toBeVisible();
     expect(status()).toHaveTextContent('Stok uğurla yeniləndi');
+  });
+
+  it.each<[string, (navigator: Navigator) => void]>([
+    ['it closes', (navigator) => navigator.pop()],
+    ['another screen covers it', (navigator) => void navigator.pushNamed('/search')],
+    ['it is replaced', (navigator) => void navigator.resetTo('/main')],
+  ])('any other goes when %s', (_, leave) => {
+    const { navigator } = renderWithNavigator(routes, '/main');
+    act(() => void navigator.pushNamed('/plain-form'));
+    fireEvent.click(screen.getByRole('button', { name: 'Axtar' }));
+    expect(status()).toHaveTextContent('Məhsul tapılmadı: 1');
+    act(() => leave(navigator));
+    expect(status()).toBeEmptyDOMElement();
+  });
+
+  it('a form that closes itself without the flag takes its bar along', () => {
+    const { navigator } = renderWithNavigator(routes, '/main');
+    act(() => void navigator.pushNamed('/plain-form'));
+    fireEvent.click(screen.getByRole('button', { name: 'Təsdiqlə' }));
+    expect(status()).toBeEmptyDOMElement();
   });
 });

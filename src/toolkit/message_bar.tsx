@@ -6,6 +6,7 @@ import {
   useContext,
   useEffect,
   useId,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -13,6 +14,8 @@ import {
 import './toolkit.css';
 import { BLACK, MESSAGE_BAR_BACKGROUND, WHITE, withOpacity } from '../core/theme/app_colors';
 import { TYPE_SCALE } from '../core/theme/type_scale';
+import { useRoute } from './route_context';
+import { usePageShown } from './tab_pages';
 
 export const DEFAULT_MESSAGE_DURATION_MS = 4000;
 
@@ -36,6 +39,11 @@ export interface MessageBarOptions {
   action?: MessageBarAction;
   /** Runs once the bar has left the screen: its time ran out, it was closed, or a newer one took its place. */
   onClosed?: () => void;
+  /**
+   * A bar belongs to the screen that shows it and goes when the user leaves that screen; this one
+   * stays on the screen below, for a screen that closes itself right after (a form's success).
+   */
+  outlivesScreen?: boolean;
 }
 
 /** One bar that was shown; closing it later does nothing once another bar has taken its place. */
@@ -66,13 +74,52 @@ interface InsetRegistry {
 
 const MessageBarContext = createContext<MessageBars | null>(null);
 const InsetContext = createContext<InsetRegistry | null>(null);
+/** Height of the bar on screen, 0 when none: floating actions rise above it. */
+const BarHeightContext = createContext(0);
 
 let nextBarId = 1;
 
+/**
+ * The message bars as this component's screen shows them: a bar it shows is taken away when the
+ * screen stops being the one in front (another screen or a dialog covers it, its tab is left, it
+ * closes), unless it `outlivesScreen`.
+ */
 export function useMessageBar(): MessageBars {
   const bars = useContext(MessageBarContext);
   if (!bars) throw new Error('useMessageBar: no MessageBarHost above this component');
-  return bars;
+  const route = useRoute();
+  const shown = usePageShown();
+  const inFront = route.isCurrent && route.isPresent && shown;
+  const owned = useRef(new Set<ShownMessageBar>());
+  useEffect(() => {
+    if (inFront) return;
+    for (const bar of owned.current) bar.close();
+    owned.current.clear();
+  }, [inFront]);
+  useEffect(() => {
+    const mine = owned.current;
+    return () => {
+      for (const bar of mine) bar.close();
+      mine.clear();
+    };
+  }, []);
+  return useMemo<MessageBars>(
+    () => ({
+      show: (options) => {
+        const bar = bars.show(options);
+        if (!options.outlivesScreen) owned.current.add(bar);
+        return bar;
+      },
+      hideCurrent: () => bars.hideCurrent(),
+      clear: () => bars.clear(),
+    }),
+    [bars],
+  );
+}
+
+/** The height of the message bar on screen (0 when none), to keep an action above it. */
+export function useMessageBarHeight(): number {
+  return useContext(BarHeightContext);
 }
 
 /**
@@ -159,30 +206,50 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
   }, [currentId, duration, closeBar]);
 
   const bottomInset = Math.max(0, ...insets.values());
+  const barHeight = useHeightOf();
 
   return (
     <MessageBarContext.Provider value={bars}>
-      <InsetContext.Provider value={registry}>
-        <div className="tk-frame" style={{ position: 'relative', width: '100%', overflow: 'hidden' }}>
-          <div style={{ position: 'absolute', inset: 0 }}>{children}</div>
-          <div
-            role="status"
-            aria-live="polite"
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: bottomInset,
-              zIndex: 1400,
-              pointerEvents: 'none',
-            }}
-          >
-            {current && <MessageBar key={current.id} bar={current} onClose={() => closeBar(current.id)} />}
+      <BarHeightContext.Provider value={current === null ? 0 : barHeight.px}>
+        <InsetContext.Provider value={registry}>
+          <div className="tk-frame" style={{ position: 'relative', width: '100%', overflow: 'hidden' }}>
+            <div style={{ position: 'absolute', inset: 0 }}>{children}</div>
+            <div
+              ref={barHeight.ref}
+              role="status"
+              aria-live="polite"
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: bottomInset,
+                zIndex: 1400,
+                pointerEvents: 'none',
+              }}
+            >
+              {current && <MessageBar key={current.id} bar={current} onClose={() => closeBar(current.id)} />}
+            </div>
           </div>
-        </div>
-      </InsetContext.Provider>
+        </InsetContext.Provider>
+      </BarHeightContext.Provider>
     </MessageBarContext.Provider>
   );
+}
+
+/** The element's height as it changes (a resize observer reports it before the next paint). */
+function useHeightOf() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [px, setPx] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setPx(el.offsetHeight);
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(() => setPx(el.offsetHeight));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return { ref, px };
 }
 
 function MessageBar({ bar, onClose }: { bar: ShownBar; onClose: () => void }) {

@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { PAGE_BACKGROUND } from '../core/theme/app_colors';
-import { useMessageBarInset } from './message_bar';
+import { useMessageBarHeight, useMessageBarInset } from './message_bar';
 import { useRoute } from './navigator';
 import { usePageShown } from './tab_pages';
 
@@ -61,11 +61,31 @@ export function Screen({
         >
           {children}
         </div>
-        {floatingAction && (
-          <div style={{ position: 'absolute', right: 16, bottom: 16, zIndex: 2 }}>{floatingAction}</div>
-        )}
+        {floatingAction && <FloatingActionSlot>{floatingAction}</FloatingActionSlot>}
       </div>
       {bottomBar !== undefined && bottomBar !== null && <BottomBarSlot>{bottomBar}</BottomBarSlot>}
+    </div>
+  );
+}
+
+/** The floating action, raised above a message bar while its screen is the one shown, so no bar covers it. */
+function FloatingActionSlot({ children }: { children: ReactNode }) {
+  const route = useRoute();
+  const shown = usePageShown();
+  const barHeight = useMessageBarHeight();
+  const lift = route.isCurrent && shown ? barHeight : 0;
+  return (
+    <div
+      data-testid="floating-action"
+      style={{
+        position: 'absolute',
+        right: 16,
+        bottom: 16 + lift,
+        zIndex: 2,
+        transition: 'bottom 150ms ease-out',
+      }}
+    >
+      {children}
     </div>
   );
 }

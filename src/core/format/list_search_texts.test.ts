@@ -6,7 +6,7 @@ interface Row {
   readonly code: string;
 }
 
-const searched: SearchedTexts<Row> = { perRow: 2, textsOf: (row) => [row.name, row.code], lowerCase: true };
+const searched: SearchedTexts<Row> = { perRow: 2, textsOf: (row) => [row.name, row.code], folded: true };
 
 // Over two chunks' worth of rows, with a text holding the separator in the second chunk.
 const rows: readonly Row[] = Array.from({ length: 5000 }, (_, i) => ({

@@ -1,15 +1,15 @@
 import { runInBackground } from '../background_slices';
-import { toLowerInvariant } from './case_mapping';
+import { searchFold } from './case_mapping';
 import { RowTexts, rowTextSeparator } from './row_texts';
 
 /** Small enough that a chunk is a few milliseconds of work on a slow phone. */
 const CHUNK_ROWS = 2048;
 
-/** Which texts of a row are searched, and whether as lower-cased. */
+/** Which texts of a row are searched, and whether folded (`searchFold`) or as they are. */
 export interface SearchedTexts<T> {
   readonly perRow: number;
   readonly textsOf: (item: T) => readonly string[];
-  readonly lowerCase: boolean;
+  readonly folded: boolean;
 }
 
 /**
@@ -36,12 +36,7 @@ export class ListSearchTexts<T> {
     const from = this.chunks.length * CHUNK_ROWS;
     const rows = Math.min(CHUNK_ROWS, list.length - from);
     this.chunks.push(
-      RowTexts.of(
-        rows,
-        searched.perRow,
-        (row) => searched.textsOf(list[from + row] as T),
-        searched.lowerCase,
-      ),
+      RowTexts.of(rows, searched.perRow, (row) => searched.textsOf(list[from + row] as T), searched.folded),
     );
     return !this.isComplete;
   }
@@ -57,8 +52,8 @@ export class ListSearchTexts<T> {
   }
 
   /**
-   * The rows, in order, one of whose texts contains `needle` (lower-cased by the caller where
-   * the texts are searched lower-cased).
+   * The rows, in order, one of whose texts contains `needle` (folded by the caller where the
+   * texts are searched folded).
    */
   rowsContaining(needle: string): number[] {
     const rows: number[] = [];
@@ -78,7 +73,7 @@ export class ListSearchTexts<T> {
     const end = Math.min(to, list.length);
     for (let row = from; row < end; row++) {
       for (const text of searched.textsOf(list[row] as T)) {
-        if ((searched.lowerCase ? toLowerInvariant(text) : text).includes(needle)) {
+        if ((searched.folded ? searchFold(text) : text).includes(needle)) {
           rows.push(row);
           break;
         }

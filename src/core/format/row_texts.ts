@@ -1,4 +1,4 @@
-import { toLowerInvariant } from './case_mapping';
+import { searchFold } from './case_mapping';
 
 /** Never in a query that is searched this way (see `RowTexts.rowsContaining`). */
 export const rowTextSeparator = '\u0000';
@@ -16,21 +16,21 @@ export class RowTexts {
   ) {}
 
   /**
-   * The texts of `rows` rows, `perRow` a row, optionally lower-cased as one (which may change a
-   * text's length: İ → i̇). Null when a text holds the separator; such lists are searched text
+   * The texts of `rows` rows, `perRow` a row, optionally folded as one (`searchFold`, which may
+   * change a text's length). Null when a text holds the separator; such lists are searched text
    * by text.
    */
   static of(
     rows: number,
     perRow: number,
     textsOf: (row: number) => readonly string[],
-    lowerCase: boolean,
+    folded: boolean,
   ): RowTexts | null {
     const parts: string[] = [];
     for (let row = 0; row < rows; row++) parts.push(...textsOf(row));
     parts.push('');
     const joined = parts.join(rowTextSeparator);
-    const text = lowerCase ? toLowerInvariant(joined) : joined;
+    const text = folded ? searchFold(joined) : joined;
     const starts = new Int32Array(rows + 1);
     let at = 0;
     for (let row = 0; row < rows; row++) {

@@ -74,11 +74,12 @@ export function useWriteSave({
       setIsSaving(false);
       switch (submitted.kind) {
         case 'sent':
-          messages.show({ text: successText });
+          // The form closes itself: its message stays on the screen below.
+          messages.show({ text: successText, outlivesScreen: true });
           onDone(true);
           return;
         case 'queued':
-          messages.show({ text: queuedText });
+          messages.show({ text: queuedText, outlivesScreen: true });
           onDone(false);
           return;
         case 'unsure':

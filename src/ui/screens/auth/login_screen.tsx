@@ -26,7 +26,7 @@ import { Session } from '../../../logic/session/session';
 import { AuthStore } from '../../../logic/stores/auth_store';
 import { useStore, useStoreRegistry } from '../../../logic/stores/store_registry';
 import { useScreenSignal } from '../../../toolkit/lifecycle';
-import { useMessageBar } from '../../../toolkit/message_bar';
+import { type ShownMessageBar, useMessageBar } from '../../../toolkit/message_bar';
 import { useNavigator } from '../../../toolkit/navigator';
 import { failureText } from '../../widgets/failure_texts';
 import { LeanTextField } from '../../widgets/lean_text_field';
@@ -45,9 +45,13 @@ export function LoginScreen() {
   const [offerDefaultServer, setOfferDefaultServer] = useState(false);
   const offer = useDefaultServerOfferCode(!session.usesDefaultServer);
 
+  // The last failure's bar: a new attempt takes it away, whatever its outcome.
+  const failureBar = useRef<ShownMessageBar | null>(null);
+
   const submitLogin = async (event?: FormEvent) => {
     event?.preventDefault();
     if (auth.isLoading) return;
+    failureBar.current?.close();
     const signal = screenSignal();
     const ok = await auth.signIn(username, password);
     if (signal.aborted) return;
@@ -59,7 +63,7 @@ export function LoginScreen() {
     if (reason === null) return;
     const noServer = reason.kind === 'connection' || reason.kind === 'timeout';
     setOfferDefaultServer(noServer && !session.usesDefaultServer);
-    messages.show({
+    failureBar.current = messages.show({
       text: failureText(reason, loginFailureTexts),
       background: BRAND_RED,
       floating: true,

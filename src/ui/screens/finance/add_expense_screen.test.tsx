@@ -86,6 +86,32 @@ describe('AddExpenseScreen validation', () => {
   });
 });
 
+describe('AddExpenseScreen note length, in characters as the user counts them', () => {
+  it.each([
+    ['500 emoji', '500/500', true, '😀'.repeat(500)],
+    ['500 family emoji', '500/500', true, '👨‍👩‍👧'.repeat(500)],
+    ['500 letters', '500/500', true, 'ş'.repeat(500)],
+    ['501 letters', '501/500', false, 'a'.repeat(501)],
+    ['501 emoji', '501/500', false, '😀'.repeat(501)],
+  ])('%s: the counter reads %s and the note is sent: %s', async (_, counter, sent, note) => {
+    api.replies.add_expense = answer({ success: true });
+    openForm();
+    await chooseRegister();
+    type(amountField(), '12');
+    type(noteField(), note);
+    expect(screen.getByText(counter)).toBeInTheDocument();
+    fireEvent.click(addButton());
+    if (sent) {
+      await waitFor(() => expect(sentExpenses(api)).toHaveLength(1));
+      expect(JSON.parse(sentExpenses(api)[0]?.body ?? '{}').description).toBe(note);
+    } else {
+      expect(await screen.findByText('Qeyd çox uzundur (ən çox 500 simvol)')).toBeInTheDocument();
+      expect(sentExpenses(api)).toEqual([]);
+      expect(noteField()).toHaveValue(note);
+    }
+  });
+});
+
 describe('AddExpenseScreen amount that is not a number', () => {
   it.each(['abc', '1..2', '1.234,5', '12,5 ₼'])(
     'refuses %j with its own message and sends nothing',

@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { type FormEvent, useState } from 'react';
+import { characterCount } from '../../../core/format/character_count';
 import { readTypedNumber } from '../../../core/format/typed_number';
 import { BRAND_RED, WHITE } from '../../../core/theme/app_colors';
 import { FinanceStore } from '../../../logic/stores/finance_store';
@@ -16,6 +17,9 @@ import { useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
 import { SectionHeading } from '../../widgets/section_heading';
 import { useWriteSave } from '../../widgets/use_write_save';
+
+/** The longest note the server keeps, in characters as the user counts them. */
+const MAX_DESCRIPTION = 500;
 
 export function AddExpenseScreen() {
   const finance = useStore(FinanceStore);
@@ -49,6 +53,10 @@ export function AddExpenseScreen() {
     const amount = readTypedNumber(amountText);
     if (amount === null) {
       messages.show({ text: 'Məbləğ düzgün rəqəm deyil' });
+      return;
+    }
+    if (characterCount(descriptionText) > MAX_DESCRIPTION) {
+      messages.show({ text: `Qeyd çox uzundur (ən çox ${MAX_DESCRIPTION} simvol)` });
       return;
     }
     const register = selectedCash;
@@ -90,7 +98,9 @@ export function AddExpenseScreen() {
             label="Qeyd / Təsvir"
             value={descriptionText}
             onChange={(e) => setDescriptionText(e.target.value)}
-            slotProps={{ htmlInput: { inputMode: 'text' } }}
+            helperText={`${characterCount(descriptionText)}/${MAX_DESCRIPTION}`}
+            error={characterCount(descriptionText) > MAX_DESCRIPTION}
+            slotProps={{ htmlInput: { inputMode: 'text' }, formHelperText: { sx: { textAlign: 'right' } } }}
             fullWidth
           />
         </Card>

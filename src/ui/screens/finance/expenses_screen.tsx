@@ -1,11 +1,9 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import MoneyOffRounded from '@mui/icons-material/MoneyOffRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemText from '@mui/material/ListItemText';
@@ -32,6 +30,7 @@ import { Screen } from '../../../toolkit/scaffold';
 import { CachedSinceLine } from '../../widgets/cached_since_line';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { ExcelExportAction } from '../../widgets/excel_export_action';
+import { RefreshAction } from '../../widgets/refresh_action';
 import { WindowedList } from '../../widgets/windowed_list';
 import { expensesSpreadsheet } from './expenses_spreadsheet';
 
@@ -77,9 +76,10 @@ export function ExpensesScreen() {
           actions={
             <>
               <ExcelExportAction spreadsheet={() => expensesSpreadsheet(finance.expenses.value)} />
-              <IconButton aria-label="Yenilə" onClick={() => void finance.fetchExpenses()}>
-                <RefreshRounded />
-              </IconButton>
+              <RefreshAction
+                isLoading={finance.expenses.isLoading}
+                onPress={() => void finance.fetchExpenses()}
+              />
             </>
           }
         />

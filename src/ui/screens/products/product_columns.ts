@@ -2,7 +2,7 @@ import { runInBackground } from '../../../core/background_slices';
 import { moneyText } from '../../../core/format/money_text';
 import { FONT_FAMILY } from '../../../core/theme/type_scale';
 import type { ProductModel } from '../../../data/models/erp_models';
-import { stockNumberText, stockText } from '../../widgets/stock_text';
+import { quantityWithUnit, stockText } from '../../widgets/stock_text';
 import { widestTextWidth } from '../../widgets/text_width';
 import { LongestText } from './longest_text';
 
@@ -108,7 +108,7 @@ export class ProductColumns {
   private stockColumn(unit: string | null): LongestText {
     let column = this.stocks.get(unit);
     if (column === undefined) {
-      column = new LongestText((quantity) => `${stockNumberText(quantity, unit)} ${unit ?? 'əd'}`);
+      column = new LongestText((quantity) => quantityWithUnit(quantity, unit));
       this.stocks.set(unit, column);
     }
     return column;

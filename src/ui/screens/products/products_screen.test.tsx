@@ -95,7 +95,7 @@ describe('ProductsScreen table', () => {
   it.each([
     ['Alma Soku 1L', '0 əd', NEGATIVE_RED],
     ['Çörək', '12.50 kq', POSITIVE_GREEN],
-    ['Süd', '3.00 əd', POSITIVE_GREEN],
+    ['Süd', '3 əd', POSITIVE_GREEN],
     ['Yumurta', '-2 ƏD', NEGATIVE_RED],
   ])('%s has the stock %j in its colour', async (name, stock, colour) => {
     await openLoaded();

@@ -1,7 +1,8 @@
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import { green } from '@mui/material/colors';
+import { green, orange } from '@mui/material/colors';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
@@ -17,13 +18,26 @@ import {
 import { ICON_SIZE } from '../../../core/theme/icon_sizes';
 import { APP_TYPE_SIZE, TYPE_SIZE } from '../../../core/theme/type_scale';
 import type { SaleItemModel } from '../../../data/models/sale_detail_model';
+import { quantityWithUnit } from '../../widgets/stock_text';
 import { WindowedList } from '../../widgets/windowed_list';
-import { quantityText } from './quantity_text';
 
 const smallLabel = { ...TYPE_SIZE.labelMedium, fontWeight: 700, color: SECONDARY_TEXT } as const;
 
-/** The receipt number with the success badge, a divider, then the information rows. */
-export function SaleHeaderCard({ receiptNo, children }: { receiptNo: string | null; children: ReactNode }) {
+/** A credit sale is owed, not paid: its badge and footer say so. */
+export type PaymentState = 'paid' | 'credit';
+
+/** The receipt number with the payment state's badge, a divider, then the information rows. */
+export function SaleHeaderCard({
+  receiptNo,
+  paymentState,
+  children,
+}: {
+  receiptNo: string | null;
+  paymentState: PaymentState;
+  children: ReactNode;
+}) {
+  const credit = paymentState === 'credit';
+  const badgeColor = credit ? orange[900] : green[800];
   return (
     <Card component="section" aria-label="Qəbz" sx={{ p: 2.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
@@ -44,12 +58,16 @@ export function SaleHeaderCard({ receiptNo, children }: { receiptNo: string | nu
             px: 1.5,
             py: 0.75,
             borderRadius: 5,
-            bgcolor: green[50],
+            bgcolor: credit ? orange[50] : green[50],
           }}
         >
-          <CheckCircleRounded sx={{ ...ICON_SIZE.inline, color: green[800] }} />
-          <Typography sx={{ ...TYPE_SIZE.labelMedium, fontWeight: 800, color: green[800] }}>
-            UĞURLU
+          {credit ? (
+            <ScheduleRounded sx={{ ...ICON_SIZE.inline, color: badgeColor }} />
+          ) : (
+            <CheckCircleRounded sx={{ ...ICON_SIZE.inline, color: badgeColor }} />
+          )}
+          <Typography sx={{ ...TYPE_SIZE.labelMedium, fontWeight: 800, color: badgeColor }}>
+            {credit ? 'NİSYƏ' : 'UĞURLU'}
           </Typography>
         </Box>
       </Box>
@@ -117,7 +135,6 @@ export function SaleItemsList({ items }: { items: readonly SaleItemModel[] }) {
 
 function SaleItemCard({ item }: { item: SaleItemModel }) {
   const { quantity, price, lineTotal } = item;
-  const unit = item.unit ?? 'ədəd';
   return (
     <Box
       sx={{
@@ -136,7 +153,7 @@ function SaleItemCard({ item }: { item: SaleItemModel }) {
           {item.productName ?? 'Adsız Məhsul'}
         </Typography>
         <Typography sx={{ ...APP_TYPE_SIZE.supporting, color: SECONDARY_TEXT }}>
-          {`${quantityText(quantity)} ${unit} × ${fixedTwo(price)} ₼`}
+          {`${quantityWithUnit(quantity, item.unit, 'ədəd')} × ${fixedTwo(price)} ₼`}
         </Typography>
       </Box>
       <Typography sx={{ flexShrink: 0, ...APP_TYPE_SIZE.rowTitle, fontWeight: 800, color: BRAND_RED }}>
@@ -147,7 +164,7 @@ function SaleItemCard({ item }: { item: SaleItemModel }) {
 }
 
 /** The sale's total on the brand colour. */
-export function SaleFooterSummary({ total }: { total: number }) {
+export function SaleFooterSummary({ total, paymentState }: { total: number; paymentState: PaymentState }) {
   return (
     <Box
       component="section"
@@ -169,7 +186,7 @@ export function SaleFooterSummary({ total }: { total: number }) {
           YEKUN MƏBLƏĞ
         </Typography>
         <Typography sx={{ ...APP_TYPE_SIZE.badge, fontWeight: 800, letterSpacing: '0.5px', color: WHITE }}>
-          ÖDƏNİLDİ
+          {paymentState === 'credit' ? 'NİSYƏ' : 'ÖDƏNİLDİ'}
         </Typography>
       </Box>
       <Typography

@@ -99,40 +99,53 @@ describe('SaleDetailScreen', () => {
   });
 
   it.each([
-    ['"CASH"', 'Nəğd'],
-    ['"Card"', 'Bank Kartı'],
-    ['"credit"', 'Nisyə'],
-    ['"transfer"', 'transfer'],
-    ['"Köçürmə"', 'Köçürmə'],
-    ['null', 'Nəğd'],
-  ])('shows the payment method %s as %s', async (method, shown) => {
-    api.replies.get_sale_details = detailsAnswer(`{"payment_method":${method}}`);
-    openSale();
-    await screen.findByText('UĞURLU');
-    expect(infoValue('Ödəniş Üsulu')).toBe(shown);
-  });
+    ['"CASH"', 'Nəğd', 'UĞURLU', 'ÖDƏNİLDİ'],
+    ['"Card"', 'Bank Kartı', 'UĞURLU', 'ÖDƏNİLDİ'],
+    ['"credit"', 'Nisyə', 'NİSYƏ', 'NİSYƏ'],
+    ['"CREDIT"', 'Nisyə', 'NİSYƏ', 'NİSYƏ'],
+    ['"transfer"', 'transfer', 'UĞURLU', 'ÖDƏNİLDİ'],
+    ['"Köçürmə"', 'Köçürmə', 'UĞURLU', 'ÖDƏNİLDİ'],
+    ['null', 'Nəğd', 'UĞURLU', 'ÖDƏNİLDİ'],
+  ])(
+    'shows the payment method %s as %s, the sale as %s and its total as %s',
+    async (method, shown, badge, paid) => {
+      api.replies.get_sale_details = detailsAnswer(`{"payment_method":${method}}`);
+      openSale();
+      const header = within(await screen.findByRole('region', { name: 'Qəbz' }));
+      expect(infoValue('Ödəniş Üsulu')).toBe(shown);
+      expect(header.getByText(badge)).toBeInTheDocument();
+      expect(within(screen.getByRole('region', { name: 'Yekun' })).getByText(paid)).toBeInTheDocument();
+      // A credit sale never reads as paid anywhere on the screen.
+      if (badge === 'NİSYƏ') {
+        expect(screen.queryByText('UĞURLU')).toBeNull();
+        expect(screen.queryByText('ÖDƏNİLDİ')).toBeNull();
+      }
+    },
+  );
 
   it.each([
     ['{"quantity":2,"price":3.5,"total":7}', 'Adsız Məhsul', '2 ədəd × 3.50 ₼', '7.00 ₼'],
     [
       '{"product_name":"Un","quantity":1.5,"unit":"kq","price":2,"total":3}',
       'Un',
-      '1.500 kq × 2.00 ₼',
+      '1.50 kq × 2.00 ₼',
       '3.00 ₼',
     ],
     ['{"product_name":"Su","quantity":2,"price":3}', 'Su', '2 ədəd × 3.00 ₼', '0.00 ₼'],
+    ['{"product_name":"Su","quantity":4,"unit":"əd","price":1}', 'Su', '4 əd × 1.00 ₼', '0.00 ₼'],
+    ['{"product_name":"Su","quantity":2.5,"unit":"ƏDƏD","price":1}', 'Su', '2.50 ƏDƏD × 1.00 ₼', '0.00 ₼'],
     ['{"product_name":"Su","quantity":"2","price":"3","total":"yox"}', 'Su', '2 ədəd × 3.00 ₼', '6.00 ₼'],
     ['{"product_name":"Duz","price":" 4.125 ","total":"4.125"}', 'Duz', '1 ədəd × 4.13 ₼', '4.13 ₼'],
     [
       '{"product_name":"Yağ","quantity":"bir","unit":"litr","price":"1,5"}',
       'Yağ',
-      '1 litr × 0.00 ₼',
+      '1.00 litr × 0.00 ₼',
       '0.00 ₼',
     ],
     [
       '{"product_name":1001,"quantity":-0.5,"unit":"kq","price":2,"total":-1}',
       '1001',
-      '-0.500 kq × 2.00 ₼',
+      '-0.50 kq × 2.00 ₼',
       '-1.00 ₼',
     ],
   ])('shows the item %s as %s, %s, %s', async (item, title, subtitle, total) => {

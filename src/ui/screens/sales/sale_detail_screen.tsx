@@ -23,7 +23,13 @@ import { Screen } from '../../../toolkit/scaffold';
 import { CachedSinceLine } from '../../widgets/cached_since_line';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { PrintReceiptAction } from './print_receipt_action';
-import { InfoRow, SaleFooterSummary, SaleHeaderCard, SaleItemsList } from './sale_detail_cards';
+import {
+  InfoRow,
+  type PaymentState,
+  SaleFooterSummary,
+  SaleHeaderCard,
+  SaleItemsList,
+} from './sale_detail_cards';
 import { receiptFileName, saleReceiptDocument } from './sale_receipt_document';
 import { saleReceiptPrint } from './sale_receipt_print';
 
@@ -46,6 +52,11 @@ function formatPaymentMethod(method: string | null): string {
     default:
       return method;
   }
+}
+
+/** A sale paid "credit" is owed by the customer; every other method has been paid. */
+function paymentStateOf(method: string | null): PaymentState {
+  return method !== null && ['credit', 'nisyə'].includes(toLowerInvariant(method.trim())) ? 'credit' : 'paid';
 }
 
 /** One sale with its items and total, loaded by id; its receipt can be shared as a PDF. */
@@ -127,7 +138,7 @@ export function SaleDetailScreen({ saleId }: { saleId: number }) {
   } else {
     body = (
       <Box sx={{ p: 2 }}>
-        <SaleHeaderCard receiptNo={sale.receiptNo}>
+        <SaleHeaderCard receiptNo={sale.receiptNo} paymentState={paymentStateOf(sale.paymentMethod)}>
           <InfoRow
             icon={<PersonPinRounded />}
             label="Müştəri"
@@ -173,7 +184,7 @@ export function SaleDetailScreen({ saleId }: { saleId: number }) {
           >{`${items.length} çeşid`}</Typography>
         </Box>
         <SaleItemsList items={items} />
-        <SaleFooterSummary total={sale.totalAmount} />
+        <SaleFooterSummary total={sale.totalAmount} paymentState={paymentStateOf(sale.paymentMethod)} />
       </Box>
     );
   }

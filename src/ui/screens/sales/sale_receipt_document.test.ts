@@ -33,7 +33,7 @@ const fixedContent =
   lineHeight(18) +
   lineHeight(14) +
   dividers +
-  4 * lineHeight(12) +
+  4 * (lineHeight(12) + 3) +
   lineHeight(12) +
   10 +
   lineHeight(16) +

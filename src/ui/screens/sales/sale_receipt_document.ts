@@ -50,10 +50,16 @@ function space(height: number): PdfCanvas {
 
 /** The blank between a row's quantity and its total. */
 const amountGap = 20;
+/** The blank between a row's first text (the name) and the texts after it, so they never touch. */
+const columnGap = 6;
+/** The blank under each of the sale's header lines (receipt number, date, customer, payment). */
+const headerLineGap = 3;
+/** Of the width, what the amount column may take at most to keep an amount on one line. */
+const lastColumnShare = 0.45;
 /** Of the width, what the first text (the name) keeps at least when it needs that much. */
 const firstTextShare = 0.4;
 /** What the first text keeps whatever the others need. */
-const firstTextFloor = 0.2;
+const firstTextFloor = 0.15;
 /** Room for rounding between our measure and the PDF writer's. */
 const slack = 0.5;
 
@@ -96,48 +102,78 @@ function amountColumns(
   };
 }
 
+type RowStyle = Partial<PdfTypeSize> & { readonly bold?: boolean };
+
+function measurer(style: RowStyle, textWidth: TextWidth): (text: string) => number {
+  const font = { ...pdfTypeSizeOr(style, PDF_TYPE_SCALE.body), bold: style.bold ?? false };
+  return (text: string) => textWidth(standardFontText(text), font) + slack;
+}
+
+/**
+ * The width of a column that holds each of `texts` (an amount with its currency) on one line: the
+ * widest of them, so the amounts of all rows line up; at most `lastColumnShare` of the width.
+ */
+function amountColumnWidth(texts: readonly string[], style: RowStyle, textWidth: TextWidth): number {
+  const measure = measurer(style, textWidth);
+  return Math.min(Math.max(0, ...texts.map(measure)), contentWidth * lastColumnShare);
+}
+
 /**
  * One row: the first text takes the width the others leave and wraps, a word longer than its
- * column breaking inside the word; the others sit at the right end at their natural widths on
- * one line, `null` is a gap of 20 pt; all centred vertically. Every width is worked out here, so
- * the row never runs past the margins.
+ * column breaking inside the word; 6 pt apart from it, the others sit at the right end at their
+ * natural widths on one line, `null` is a gap of 20 pt; all centred vertically. With
+ * `lastWidth`, the last text has that width and stays on one line when it fits it. Every width is
+ * worked out here, so the row never runs past the margins.
  */
 function row(
   texts: ReadonlyArray<string | null>,
-  style: Partial<PdfTypeSize> & { readonly bold?: boolean },
+  style: RowStyle,
   textWidth: TextWidth,
-  margin?: PdfTable['margin'],
+  { margin, lastWidth }: { margin?: PdfTable['margin']; lastWidth?: number } = {},
 ): PdfTable {
-  const font = { ...pdfTypeSizeOr(style, PDF_TYPE_SCALE.body), bold: style.bold ?? false };
-  const measure = (text: string) => textWidth(text, font) + slack;
+  const measure = measurer(style, textWidth);
   const [first, ...others] = texts.map((text) => (text === null ? null : standardFontText(text)));
   const firstText = first ?? '';
   const amounts = others.filter((text) => text !== null);
-  const gaps = (others.length - amounts.length) * amountGap;
-  const free = contentWidth - gaps;
+  const gaps = (others.length - amounts.length) * amountGap + (others.length > 0 ? columnGap : 0);
+  const last = amounts.at(-1);
+  // A last text as wide as the column given, or narrower, is kept whole on one line.
+  const fixedLast = lastWidth !== undefined && last !== undefined && measure(last) <= lastWidth + slack;
+  const sized = fixedLast ? amounts.slice(0, -1) : amounts;
+  const free = contentWidth - gaps - (fixedLast ? (lastWidth as number) : 0);
   const columns = amountColumns(
-    amounts.map(measure),
-    amounts.map((text) => Math.max(0, ...text.split(' ').map(measure))),
+    sized.map(measure),
+    sized.map((text) => Math.max(0, ...text.split(' ').map(measure))),
     free - Math.min(measure(firstText), contentWidth * firstTextShare),
     free - contentWidth * firstTextFloor,
   );
+  const widths = fixedLast ? [...columns.widths, lastWidth as number] : columns.widths;
   let next = 0;
-  const otherWidths = others.map((text) => (text === null ? amountGap : (columns.widths[next++] ?? 0)));
-  const firstWidth = contentWidth - otherWidths.reduce((total, width) => total + width, 0);
+  const otherWidths = others.map((text) => (text === null ? amountGap : (widths[next++] ?? 0)));
+  const lastIndex = others.length - 1;
+  const firstWidth =
+    contentWidth -
+    otherWidths.reduce((total, width) => total + width, 0) -
+    (others.length > 0 ? columnGap : 0);
   const cells = [
     line(firstText, { ...style, verticalAlignment: 'middle' }),
-    ...others.map((text) =>
-      line(text ?? '', {
+    ...(others.length > 0 ? [line('')] : []),
+    ...others.map((text, i) => {
+      const whole = columns.oneLine || (fixedLast && i === lastIndex);
+      return line(text ?? '', {
         ...style,
         verticalAlignment: 'middle',
         // The PDF writer misplaces right-aligned pieces of a broken word by a blank's width.
-        alignment: columns.breaksWords ? 'left' : 'right',
-        noWrap: columns.oneLine,
-      }),
-    ),
+        alignment: columns.breaksWords && !whole ? 'left' : 'right',
+        noWrap: whole,
+      });
+    }),
   ];
   return {
-    table: { widths: [firstWidth, ...otherWidths], body: [cells] },
+    table: {
+      widths: [firstWidth, ...(others.length > 0 ? [columnGap] : []), ...otherWidths],
+      body: [cells],
+    },
     layout: plainRow,
     ...(margin && { margin }),
   };
@@ -172,14 +208,14 @@ export const pdfReceiptWords: ReceiptWords = {
   thanks: 'Bizi secdiyiniz ucun tesekkur edirik!',
 };
 
-function pdfContent(receiptLine: ReceiptLine, textWidth: TextWidth): PdfContent {
+function pdfContent(receiptLine: ReceiptLine, textWidth: TextWidth, lastWidth: number): PdfContent {
   switch (receiptLine.kind) {
     case 'title':
       return line(receiptLine.text, { ...PDF_TYPE_SCALE.title, bold: true, alignment: 'center' });
     case 'subtitle':
       return line(receiptLine.text, { ...PDF_TYPE_SCALE.subtitle, alignment: 'center' });
     case 'text':
-      return line(receiptLine.text);
+      return line(receiptLine.text, { margin: [0, 0, 0, headerLineGap] });
     case 'thanks':
       return line(receiptLine.text, { alignment: 'center' });
     case 'divider':
@@ -188,11 +224,11 @@ function pdfContent(receiptLine: ReceiptLine, textWidth: TextWidth): PdfContent 
       return space(receiptLine.points);
     case 'header': {
       const [name, quantity, total] = receiptLine.cells;
-      return row([name, quantity, null, total], { bold: true }, textWidth);
+      return row([name, quantity, null, total], { bold: true }, textWidth, { lastWidth });
     }
     case 'item': {
       const [name, quantity, total] = receiptLine.cells;
-      return row([name, quantity, null, total], {}, textWidth, [0, 0, 0, 4]);
+      return row([name, quantity, null, total], {}, textWidth, { margin: [0, 0, 0, 4], lastWidth });
     }
     case 'total':
       return row([...receiptLine.cells], { ...PDF_TYPE_SCALE.total, bold: true }, textWidth);
@@ -209,9 +245,15 @@ export function saleReceiptDocument(
   paymentMethodText: string,
   textWidth: TextWidth,
 ): PdfDocumentDefinition {
-  const content = receiptLines(sale, items, paymentMethodText, pdfReceiptWords).map((receiptLine) =>
-    pdfContent(receiptLine, textWidth),
+  const lines = receiptLines(sale, items, paymentMethodText, pdfReceiptWords);
+  const lastCells = (kind: 'header' | 'item') =>
+    lines.flatMap((receiptLine) => (receiptLine.kind === kind ? [receiptLine.cells[2]] : []));
+  // The amounts' column is as wide as its widest amount, so each stays whole with its currency.
+  const lastWidth = Math.max(
+    amountColumnWidth(lastCells('item'), {}, textWidth),
+    amountColumnWidth(lastCells('header'), { bold: true }, textWidth),
   );
+  const content = lines.map((receiptLine) => pdfContent(receiptLine, textWidth, lastWidth));
   return {
     pageSize: { width: RECEIPT_PAGE_WIDTH, height: 'auto' },
     pageOrientation: 'portrait',

@@ -7,7 +7,7 @@ import { ICON_SIZE } from '../../../core/theme/icon_sizes';
 import { APP_TYPE_SIZE, TYPE_SIZE } from '../../../core/theme/type_scale';
 import type { ProductModel } from '../../../data/models/erp_models';
 import { arrivalTimeText } from '../../widgets/arrival_time_text';
-import { PENDING_STOCK_MARK, stockWithPending } from '../../widgets/stock_text';
+import { PENDING_STOCK_MARK, quantityWithUnit, stockWithPending } from '../../widgets/stock_text';
 import { usePendingStock } from '../../widgets/use_pending_stock';
 
 /**
@@ -58,7 +58,7 @@ export function ProductResult({
         <DetailItem label="Qiymət" value={`${plainNumberText(product.salePrice)} ₼`} color={blue[500]} />
         <DetailItem
           label="Stok"
-          value={`${plainNumberText(stockWithPending(product, pendingChange))} ${product.unitName ?? 'ədəd'}${
+          value={`${quantityWithUnit(stockWithPending(product, pendingChange), product.unitName, 'ədəd')}${
             pendingChange === null ? '' : ` ${PENDING_STOCK_MARK}`
           }`}
           // The darkest orange: large text on white needs 3:1.

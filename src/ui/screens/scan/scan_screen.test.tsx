@@ -160,7 +160,7 @@ describe('ScanScreen', () => {
         unit_name: 'kq',
       },
       price: '12.0 ₼',
-      stock: '3.0 kq',
+      stock: '3.00 kq',
     },
     {
       product: {
@@ -171,7 +171,12 @@ describe('ScanScreen', () => {
         total_stock: '15.5',
       },
       price: '12.5 ₼',
-      stock: '15.5 ədəd',
+      stock: '15.50 ədəd',
+    },
+    {
+      product: { name: 'Su', barcode: '4760001234564', sale_price: 1, current_stock: 98, unit_name: 'ədəd' },
+      price: '1.0 ₼',
+      stock: '98 ədəd',
     },
   ])('shows a known product in a sheet: $price, $stock', async ({ product, price, stock }) => {
     api.replies.get_product_details = () => HttpResponse.json({ success: true, product });
@@ -242,6 +247,67 @@ describe('ScanScreen', () => {
       expect(screen.queryByText('Məhsul tapılmadı: 999')).toBeNull();
     },
   );
+
+  it('takes the bar of an unknown code away when the next code finds its product', async () => {
+    api.replies.get_product_details = (request) =>
+      request.url.searchParams.get('search') === '1'
+        ? HttpResponse.json({ success: true, product: { product_name: 'Duz', product_code: '1' } })
+        : HttpResponse.json({ success: false });
+    openScanner();
+    scanner.see([{ rawValue: '999' }]);
+    expect(await screen.findByText('Məhsul tapılmadı: 999')).toBeInTheDocument();
+    scanner.see([{ rawValue: '1' }]);
+    const sheet = await screen.findByRole('dialog', { name: 'Duz' });
+    expect(screen.queryByText('Məhsul tapılmadı: 999')).toBeNull();
+    expect(within(sheet).getByRole('button', { name: 'YENİDƏN SKAN ET' })).toBeInTheDocument();
+  });
+
+  describe('a trigger press always answers', () => {
+    const press = (code: string) => {
+      for (const key of [...code, 'Enter']) fireEvent.keyDown(document.body, { key });
+    };
+
+    it('with the sheet again for the code whose sheet just closed, within the pause', async () => {
+      vi.spyOn(performance, 'now').mockImplementation(() => 1000);
+      api.replies.get_product_details = () =>
+        HttpResponse.json({ success: true, product: { product_name: 'Duz', product_code: '4760001' } });
+      const navigator = openScanner();
+      press('4760001');
+      await screen.findByRole('dialog', { name: 'Duz' });
+      fireEvent.click(screen.getByRole('button', { name: 'YENİDƏN SKAN ET' }));
+      await waitFor(() => expect(frameIsBusy()).toBe(false));
+      // The camera, still seeing it, waits out the pause; the trigger does not.
+      scanner.see([{ rawValue: '4760001' }]);
+      expect(lookups()).toHaveLength(1);
+      press('4760001');
+      await waitFor(() => expect(lookups()).toHaveLength(2));
+      expect(await screen.findByRole('dialog', { name: 'Duz' })).toBeInTheDocument();
+      expect(routeNames(navigator)).toEqual(['/home', '/scan', 'sheet']);
+    });
+
+    it('while the sheet is up, by looking the code up again', async () => {
+      api.replies.get_product_details = () =>
+        HttpResponse.json({ success: true, product: { product_name: 'Duz', product_code: '4760001' } });
+      const navigator = openScanner();
+      press('4760001');
+      await screen.findByRole('dialog', { name: 'Duz' });
+      press('4760001');
+      await waitFor(() => expect(lookups()).toHaveLength(2));
+      expect(await screen.findByRole('dialog', { name: 'Duz' })).toBeInTheDocument();
+      await waitFor(() => expect(routeNames(navigator)).toEqual(['/home', '/scan', 'sheet']));
+    });
+
+    it('with a new bar for an unknown code while its bar shows', async () => {
+      api.replies.get_product_details = jsonText('{"success":false}');
+      openScanner();
+      press('9990001');
+      const first = await screen.findByText('Məhsul tapılmadı: 9990001');
+      press('9990001');
+      await waitFor(() => expect(lookups()).toHaveLength(2));
+      await waitFor(() => expect(first).not.toBeInTheDocument());
+      expect(await screen.findByText('Məhsul tapılmadı: 9990001')).toBeInTheDocument();
+    });
+  });
 
   it('drops its message when the user leaves the scanner tab', async () => {
     api.replies.get_product_details = jsonText('{"success":false}');

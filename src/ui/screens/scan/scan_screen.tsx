@@ -31,6 +31,12 @@ const lookupFailureTexts = (code: string): FailureTexts => ({
   storage: failureWords,
 });
 
+/** Hands on a handheld scanner's code while the component's route (a sheet) is in front. */
+function TriggerPress({ onScan }: { onScan: (code: string) => void }) {
+  useKeystrokeScanner(onScan);
+  return null;
+}
+
 /** Scans product barcodes with the camera and shows what the server knows about them. */
 export function ScanScreen() {
   const navigator = useNavigator();
@@ -62,7 +68,7 @@ export function ScanScreen() {
 
   const showError = (code: string, message: string) => {
     scanFeedback().lookupFailed();
-    gate.hold(code);
+    const hold = gate.hold(code);
     shownError.current = messageBar.show({
       text: message,
       background: red[800],
@@ -73,29 +79,44 @@ export function ScanScreen() {
           if (!screenSignal().aborted) setIsProcessing(false);
         },
       },
-      onClosed: () => gate.release(code, performance.now()),
+      onClosed: () => gate.release(hold, performance.now()),
     });
     setIsProcessing(false);
   };
 
   const showProductResult = (code: string, product: ProductModel, cachedAt: number | null = null) => {
     const signal = screenSignal();
-    gate.hold(code);
-    const sheet = (close: () => void) => (
-      <ProductResult product={product} cachedAt={cachedAt} onRescan={() => close()} />
-    );
-    void showBottomSheet(navigator, sheet, {
-      fullHeight: true,
-      label: product.name,
-    }).then(() => {
+    const hold = gate.hold(code);
+    // A trigger press while the sheet is up closes it and looks its code up.
+    let triggered: string | null = null;
+    void showBottomSheet(
+      navigator,
+      (close) => (
+        <>
+          <ProductResult product={product} cachedAt={cachedAt} onRescan={() => close()} />
+          <TriggerPress
+            onScan={(again) => {
+              triggered = again;
+              close();
+            }}
+          />
+        </>
+      ),
+      { fullHeight: true, label: product.name },
+    ).then(() => {
       // However the sheet went (button, back, drag, scrim), scanning resumes; the same code after a pause.
-      gate.release(code, performance.now());
-      if (!signal.aborted) setIsProcessing(false);
+      gate.release(hold, performance.now());
+      if (signal.aborted) return;
+      setIsProcessing(false);
+      if (triggered !== null) onTrigger(triggered);
     });
   };
 
   const handleScan = async (code: string) => {
     const signal = screenSignal();
+    // A new result is coming: the last one's message goes now, not over it.
+    shownError.current?.close();
+    shownError.current = null;
     let closeLoading = () => {};
     void showDialog(
       navigator,
@@ -128,8 +149,16 @@ export function ScanScreen() {
     void handleScan(code);
   };
 
-  // A handheld scanner's keystrokes take the camera's way, also without a camera.
-  useKeystrokeScanner((code) => onDetect([{ rawValue: code }]));
+  // A trigger press is meant: it is answered also for the code just shown, or whose message shows.
+  const onTrigger = (code: string) => {
+    if (processing.current) return;
+    setIsProcessing(true);
+    scanFeedback().codeRead();
+    void handleScan(code);
+  };
+
+  // A handheld scanner's keystrokes, also without a camera.
+  useKeystrokeScanner(onTrigger);
 
   return (
     <Screen

@@ -7,7 +7,7 @@ import { MemorySecureStore } from '../../../platform/secure_store';
 import { type AppStores, installBaseDomain, makeStores, renderScreens } from '../../../test/screen_test_kit';
 import { SettingsScreen } from './settings_screen';
 
-const savedMessage = 'Ayarlar yadda saxlanıldı. Tətbiqi yenidən açmağınız tövsiyə olunur.';
+const savedMessage = 'Ayarlar yadda saxlanıldı. Növbəti sorğular yeni ünvana göndəriləcək.';
 
 installBaseDomain('https://old.az');
 

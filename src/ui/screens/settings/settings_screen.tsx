@@ -19,7 +19,7 @@ import { Screen } from '../../../toolkit/scaffold';
 import { SectionHeading } from '../../widgets/section_heading';
 
 const exampleAddress = 'https://erp.sirketiniz.az';
-const savedMessage = 'Ayarlar yadda saxlanıldı. Tətbiqi yenidən açmağınız tövsiyə olunur.';
+const savedMessage = 'Ayarlar yadda saxlanıldı. Növbəti sorğular yeni ünvana göndəriləcək.';
 const storageFailed = 'Xəta: Cihazın yaddaşına yazmaq olmadı';
 const notAnAddress = 'Server ünvanı http:// və ya https:// ilə başlamalı və domen adı olmalıdır';
 
