@@ -9,6 +9,9 @@ import { parseBody } from './params.js';
 
 const WRONG_CREDENTIALS = 'İstifadəçi adı və ya şifrə yanlışdır';
 export const TOO_MANY_FAILURES = 'Çox sayda uğursuz cəhd. Bir az sonra yenidən yoxlayın.';
+/** What this server offers beyond the basic protocol, listed in every login answer. */
+const API_FEATURES = ['warehouse_stocks'];
+
 /** No demo user has a longer name; a longer one is not worth a password check or a counter. */
 const MAX_USERNAME_LENGTH = 128;
 
@@ -63,6 +66,7 @@ export const authActions: Record<string, Action> = {
         attempt.succeeded();
         return ok({
           token,
+          api_features: API_FEATURES,
           user: {
             id: user.id,
             username: user.username,

@@ -3,6 +3,7 @@ import { wrongType } from '../models/reading_rules';
 import { UserModel } from '../models/user_model';
 import { failed, ok, type Result } from '../result';
 import { failureOf, payloadOf } from './answer_reading';
+import { type ApiFeatures, apiFeaturesOf } from './api_features';
 
 /** A successful "login" answer: the token, and the user as far as it could be read. */
 export interface LoginAnswer {
@@ -10,10 +11,16 @@ export interface LoginAnswer {
   readonly token: string;
   /** The user, none when the answer has no `user`; read apart, so a bad user keeps the token. */
   readonly user: Result<UserModel | null>;
+  /** What the server says it can do beyond the basic protocol. */
+  readonly apiFeatures: ApiFeatures;
 }
 
 export function loginAnswerOf(envelope: JsonObject): Result<LoginAnswer> {
-  return payloadOf(envelope, (answer) => ({ token: tokenOf(answer), user: userOf(answer) }));
+  return payloadOf(envelope, (answer) => ({
+    token: tokenOf(answer),
+    user: userOf(answer),
+    apiFeatures: apiFeaturesOf(answer),
+  }));
 }
 
 /** The answer for the debug log, without any member that carries a token. */

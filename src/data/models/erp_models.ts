@@ -10,6 +10,7 @@ import {
   sentText,
   textWithFallbacks,
 } from './reading_rules';
+import { type WarehouseStock, warehouseStocksOf } from './warehouse_stock';
 
 // Each record is frozen after construction and made only by its `fromJson`, which either
 // returns a whole record or throws `DecodeError`.
@@ -24,6 +25,8 @@ export class ProductModel {
     readonly currentStock: number,
     readonly categoryName: string | null,
     readonly unitName: string | null,
+    /** Each warehouse's stock, when the server tells it; `currentStock` is then their total. */
+    readonly warehouseStocks: readonly WarehouseStock[] | null,
   ) {
     Object.freeze(this);
   }
@@ -39,6 +42,7 @@ export class ProductModel {
       lenientDecimal(firstPresent(o, ['current_stock', 'total_stock'])),
       optionalText(o, ['category_name']),
       optionalText(o, ['unit_name']),
+      warehouseStocksOf(o),
     );
   }
 }

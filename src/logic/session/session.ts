@@ -2,6 +2,7 @@ import { ApiClient, ApiRequestError } from '../../core/api/api_client';
 import { type ActionRequest, send } from '../../core/api/mobile_api';
 import { AppConfig } from '../../core/config/app_config';
 import { failureOf, readEnvelope } from '../../data/answers/answer_reading';
+import { type ApiFeatures, noApiFeatures } from '../../data/answers/api_features';
 import { loginAnswerOf, loginAnswerSummary } from '../../data/answers/login_answer';
 import { type Endpoint, type ParamsOf, requestFor } from '../../data/api/endpoint';
 import { login } from '../../data/api/sign_in_endpoint';
@@ -44,6 +45,7 @@ export class Session extends ObservableStore {
   private domain: string;
   /** The token and the address that issued it, read from the store once and kept in step with it. */
   private credentials: Promise<Credentials> | null = null;
+  private features: ApiFeatures = noApiFeatures;
 
   constructor(options: SessionOptions = {}) {
     super();
@@ -56,6 +58,11 @@ export class Session extends ObservableStore {
       ...(options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs }),
       ...(options.fetch === undefined ? {} : { fetch: options.fetch }),
     });
+  }
+
+  /** What the server of the last sign-in said it can do beyond the basic protocol; none after sign-out. */
+  get apiFeatures(): ApiFeatures {
+    return this.features;
   }
 
   get baseDomain(): string {
@@ -145,7 +152,10 @@ export class Session extends ObservableStore {
       return signInFailed(failure('storage', `Secure store error: ${describeFailure(problem)}`));
     }
     const user = answer.value.user;
-    return user.ok ? user : signInFailed(user.failure);
+    if (!user.ok) return signInFailed(user.failure);
+    this.features = answer.value.apiFeatures;
+    this.emitChange();
+    return user;
   }
 
   /**
@@ -154,6 +164,7 @@ export class Session extends ObservableStore {
    */
   async signOut(): Promise<Result<null>> {
     this.credentials = Promise.resolve({ token: null, issuer: null });
+    this.features = noApiFeatures;
     let problem: { readonly reason: unknown } | null = null;
     try {
       for (const key of [keys.accessToken, keys.refreshToken, keys.accessTokenIssuer]) {
