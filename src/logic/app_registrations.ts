@@ -1,3 +1,4 @@
+import { CountVault } from './counts/count_vault';
 import { Session } from './session/session';
 import { AuthStore } from './stores/auth_store';
 import { registerStore, type StoreRegistration } from './stores/store_registry';
@@ -8,5 +9,15 @@ import { registerStore, type StoreRegistration } from './stores/store_registry';
  * their code loads with those screens.
  */
 export function appRegistrations(session: Session): StoreRegistration[] {
-  return [registerStore(Session, () => session), registerStore(AuthStore, () => new AuthStore({ session }))];
+  const countVault = new CountVault();
+  session.onSignOut(() => countVault.signedOut());
+  return [
+    registerStore(Session, () => session),
+    registerStore(CountVault, () => countVault),
+    registerStore(
+      AuthStore,
+      () =>
+        new AuthStore({ session, afterSignIn: (owner, password) => countVault.signedIn(owner, password) }),
+    ),
+  ];
 }

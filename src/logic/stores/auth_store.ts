@@ -1,6 +1,13 @@
 import type { UserModel } from '../../data/models/user_model';
 import type { Failure, Result } from '../../data/result';
 import type { Session } from '../session/session';
+
+/** Told of each sign-in the server accepted, with the address and name it was for. */
+export type AfterSignIn = (
+  owner: { readonly server: string; readonly userName: string },
+  password: string,
+) => void;
+
 import { ObservableStore } from './observable_store';
 
 /** The signed-in user: signs in and out through the session, which keeps the token. */
@@ -9,10 +16,12 @@ export class AuthStore extends ObservableStore {
   private signedInUser: UserModel | null = null;
   private signingIn = false;
   private lastFailure: Failure | null = null;
+  private readonly afterSignIn: AfterSignIn | undefined;
 
-  constructor({ session }: { session: Session }) {
+  constructor({ session, afterSignIn }: { session: Session; afterSignIn?: AfterSignIn }) {
     super();
     this.session = session;
+    this.afterSignIn = afterSignIn;
     session.onSignOut(() => {
       this.signedInUser = null;
       this.emitChange();
@@ -44,6 +53,7 @@ export class AuthStore extends ObservableStore {
         return false;
       }
       if (user.value !== null) this.signedInUser = user.value;
+      this.afterSignIn?.({ server: this.session.baseUrl, userName: username }, password);
       return true;
     } finally {
       this.signingIn = false;
