@@ -75,6 +75,9 @@ const AddExpenseScreen = lazyScreen(() =>
 const CurrencyScreen = lazyScreen(() =>
   import('./ui/screens/currency/currency_screen').then((m) => m.CurrencyScreen),
 );
+const CountsScreen = lazyScreen(() =>
+  import('./ui/screens/counts/counts_screen').then((m) => m.CountsScreen),
+);
 const ReportsScreen = lazyScreen(() =>
   import('./ui/screens/reports/reports_screen').then((m) => m.ReportsScreen),
 );
@@ -128,6 +131,7 @@ export const routes: RouteTable = {
   '/add-expense': () => <AddExpenseScreen />,
   '/currencies': () => <CurrencyScreen />,
   '/reports': () => <ReportsScreen />,
+  '/counts': () => <CountsScreen />,
 };
 
 export function TalmoraApp() {
