@@ -8,9 +8,10 @@ import { checkBudgets, readBudgets } from './budgets';
 import { buildForBench } from './build';
 import { bundleBytes } from './bundle_bytes';
 import { measureContrast } from './contrast_check';
+import { countScanRows } from './count_timing';
 import { startDemoServer } from './demo_server';
 import { measureExports } from './export_timing';
-import type { Outcome } from './figure_row';
+import type { FigureRow, Outcome } from './figure_row';
 import { type BenchResults, type FirstScreenBytes, figureRows } from './figures';
 import { measureFilterScreen, type ScreenFigures } from './filter_timing';
 import { measureInHarness } from './harness_timing';
@@ -152,6 +153,7 @@ async function main(): Promise<void> {
   });
   let results: BenchResults;
   let scale: ScaleRun[] = [];
+  let countRows: FigureRow[] = [];
   try {
     const inBrowser = await measureInBrowser(server.url, options.cpuSlowdown);
     // With nothing else running in a browser: Lighthouse times the main thread.
@@ -163,11 +165,12 @@ async function main(): Promise<void> {
       measureScanQuality(progress),
     );
     results = { ...inBrowser, lighthouse, scanQuality };
+    countRows = await countScanRows(server.url, progress);
     if (options.scale) scale = await measureScale(server.url);
   } finally {
     await server.stop();
   }
-  const rows = [...figureRows(results), ...scaleRows(scale)];
+  const rows = [...figureRows(results), ...countRows, ...scaleRows(scale)];
   const budgets = checkBudgets(rows, readBudgets(), options.strict);
   const seconds = (performance.now() - began) / 1000;
   const file = writeResults({
