@@ -6,7 +6,7 @@ import { MemoryCountStorage } from '../../../logic/counts/count_storage';
 import { CountsStore } from '../../../logic/counts/counts_store';
 import { registerStore } from '../../../logic/stores/store_registry';
 import { NO_TORCH } from '../../../platform/barcode/barcode_torch';
-import type { BarcodeReport } from '../../../platform/barcode/scanner_controller';
+import type { BarcodeReport, ScannerSettings } from '../../../platform/barcode/scanner_controller';
 import { scannerBurst } from '../../../test/scanner_burst';
 import {
   answer,
@@ -29,10 +29,11 @@ const rows = [
 ];
 
 /** Stands in for the camera: the test says what it sees. */
-function fakeCamera() {
-  let detect: ((report: BarcodeReport) => void) | null = null;
-  const scanner: BarcodeScanner = {
-    createController: (settings) => ({
+class FakeCamera implements BarcodeScanner {
+  private detect: ((report: BarcodeReport) => void) | null = null;
+
+  createController(settings: ScannerSettings) {
+    return {
       settings,
       isDisposed: false,
       start() {},
@@ -41,15 +42,19 @@ function fakeCamera() {
       getTorch: () => NO_TORCH,
       setTorch() {},
       subscribeTorch: () => () => {},
-    }),
-    View: ({ onDetect }: BarcodeScannerViewProps) => {
-      useEffect(() => {
-        detect = onDetect;
-      });
-      return <div data-testid="camera" />;
-    },
+    };
+  }
+
+  readonly View = ({ onDetect }: BarcodeScannerViewProps) => {
+    useEffect(() => {
+      this.detect = onDetect;
+    });
+    return <div data-testid="camera" />;
   };
-  return { scanner, see: (code: string) => act(() => detect?.([{ rawValue: code }])) };
+
+  see(code: string) {
+    act(() => this.detect?.([{ rawValue: code }]));
+  }
 }
 
 async function openCount() {
@@ -63,11 +68,11 @@ async function openCount() {
     booking: new DirectCountBooking(stores.session),
   });
   const count = counts.begin({ id: 1, name: 'Əsas Anbar' });
-  const camera = fakeCamera();
+  const camera = new FakeCamera();
   const app = renderScreens({ '/home': () => <h1>Ana</h1> }, '/home', {
     stores,
     registrations: [registerStore(CountsStore, () => counts)],
-    wrap: (inner) => <BarcodeScannerScope scanner={camera.scanner}>{inner}</BarcodeScannerScope>,
+    wrap: (inner) => <BarcodeScannerScope scanner={camera}>{inner}</BarcodeScannerScope>,
   });
   act(() => {
     void app.navigator.push(pageRoute(() => <CountScreen countId={count.id} />, '/count'));
