@@ -5,8 +5,24 @@ import type { CountLine, CountState, LineBooking, LineBookingState, StockCount }
 
 const VERSION = 1;
 
+/** Each line's text, made once: a save after a scan writes out only the line that changed. */
+const lineTexts = new WeakMap<CountLine, string>();
+
+function lineText(line: CountLine): string {
+  let text = lineTexts.get(line);
+  if (text === undefined) {
+    text = JSON.stringify(line);
+    lineTexts.set(line, text);
+  }
+  return text;
+}
+
 export function countsToText(counts: readonly StockCount[]): string {
-  return JSON.stringify({ v: VERSION, counts });
+  const texts = counts.map(({ lines, ...rest }) => {
+    const head = JSON.stringify(rest);
+    return `${head.slice(0, -1)},"lines":[${lines.map(lineText).join(',')}]}`;
+  });
+  return `{"v":${VERSION},"counts":[${texts.join(',')}]}`;
 }
 
 export function countsFromText(text: string): readonly StockCount[] {

@@ -188,15 +188,19 @@ describe('keeping counts on the device', () => {
     const { counts } = await countsWith({ storage: slow });
     const { id } = counts.begin(warehouse);
     for (let i = 0; i < 50; i++) counts.scan(id, '4760001234564');
-    // Every scan counted at once, the first save still running.
+    // Every scan counted at once; nothing written inside them.
     expect(counts.count(id)?.lines[0]?.counted).toBe(50);
-    expect(saved).toHaveLength(1);
+    expect(saved).toHaveLength(0);
+    await vi.waitFor(() => expect(saved).toHaveLength(1));
+    // Scans while that save runs wait for one more save, not one each.
+    for (let i = 0; i < 10; i++) counts.scan(id, '4760001234564');
     release();
     await vi.waitFor(() => expect(saved).toHaveLength(2));
     release();
     await counts.saved();
     expect(saved).toHaveLength(2);
-    expect(countsFromText(saved.at(-1) ?? '')[0]?.lines[0]?.counted).toBe(50);
+    expect(countsFromText(saved[0] ?? '')[0]?.lines[0]?.counted).toBe(50);
+    expect(countsFromText(saved[1] ?? '')[0]?.lines[0]?.counted).toBe(60);
   });
 
   it('finds its counts again after a reload, a line that was being sent kept from being sent twice', async () => {

@@ -220,6 +220,8 @@ export class CountsStore extends ObservableStore {
       else if (outcome.kind === 'notSent') sheet.setBooking(line.key, { state: 'waiting' });
       else sheet.setBooking(line.key, { state: outcome.kind, text: outcome.text ?? '' });
       this.changed();
+      // What the server said is kept before anything else happens: a reload must not lose a booking.
+      await this.saver.flush();
       if (outcome.kind === 'notSent') break;
     }
     const settled = sheet.count.lines.every((l) => l.booking === null || l.booking.state === 'booked');
@@ -227,6 +229,7 @@ export class CountsStore extends ObservableStore {
       sheet.setState('finished');
       this.changed();
     }
+    await this.saver.flush();
   }
 
   /** Drops a count from the device: an open one given up, or a finished one no longer needed. */

@@ -1,7 +1,7 @@
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { WHITE } from '../../core/theme/app_colors';
 
 /**
@@ -9,7 +9,11 @@ import { WHITE } from '../../core/theme/app_colors';
  * up. `onCode` answers whether to clear the field (the code was taken); a code it refuses stays
  * there to be corrected.
  */
-export function TypedCodeField({ onCode }: { onCode: (code: string) => boolean | Promise<boolean> }) {
+export const TypedCodeField = memo(function TypedCodeField({
+  onCode,
+}: {
+  onCode: (code: string) => boolean | Promise<boolean>;
+}) {
   const [text, setText] = useState('');
   const submit = async () => {
     const code = text.trim();
@@ -19,7 +23,6 @@ export function TypedCodeField({ onCode }: { onCode: (code: string) => boolean |
   return (
     <TextField
       fullWidth
-      size="small"
       label="Barkodu daxil edin"
       value={text}
       onChange={(event) => setText(event.target.value)}
@@ -41,4 +44,4 @@ export function TypedCodeField({ onCode }: { onCode: (code: string) => boolean |
       sx={{ bgcolor: WHITE, borderRadius: 1 }}
     />
   );
-}
+});

@@ -1,32 +1,35 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { NEGATIVE_RED, POSITIVE_GREEN, SECONDARY_TEXT, WHITE } from '../../../core/theme/app_colors';
 import { TYPE_SIZE } from '../../../core/theme/type_scale';
-import type { Expected } from '../../../logic/counts/counts_store';
 import { type CountLine, differenceOf } from '../../../logic/counts/stock_count';
 import { bookingText, countedText, differenceText, unknownCodeName } from './count_texts';
 
-/** One line of a count: the product, what was counted, expected and the difference; a tap types the quantity. */
-export function CountLineRow({
+/**
+ * One line of a count: the product, what was counted, expected and the difference; a tap types
+ * the quantity. Drawn again only when its own figures change, so a scan redraws one row.
+ */
+export const CountLineRow = memo(function CountLineRow({
   line,
   expected,
   justScanned,
   onPress,
 }: {
   line: CountLine;
-  expected: Expected;
+  expected: number | null;
   /** "+1 → 5" on the line the latest scan counted. */
   justScanned: boolean;
-  onPress: (() => void) | null;
+  onPress: ((line: CountLine) => void) | null;
 }) {
-  const difference = differenceOf(line, expected.expected);
+  const difference = differenceOf(line, expected);
   const known = line.productId !== null;
   return (
     <ButtonBase
       component="div"
       disabled={onPress === null}
-      onClick={onPress ?? undefined}
+      onClick={onPress === null ? undefined : () => onPress(line)}
       aria-label={`${line.name ?? unknownCodeName} ${line.code}`}
       data-testid="count-line"
       data-key={line.key}
@@ -49,7 +52,7 @@ export function CountLineRow({
         </Typography>
         <Typography noWrap sx={{ ...TYPE_SIZE.bodySmall, color: SECONDARY_TEXT }}>
           {line.code}
-          {known && expected.expected !== null && ` · Gözlənilən: ${countedText(expected.expected)}`}
+          {known && expected !== null && ` · Gözlənilən: ${countedText(expected)}`}
         </Typography>
         {line.booking && (
           <Typography data-testid="line-booking" sx={{ ...TYPE_SIZE.bodySmall, fontWeight: 600 }}>
@@ -82,4 +85,4 @@ export function CountLineRow({
       </Box>
     </ButtonBase>
   );
-}
+});

@@ -43,7 +43,7 @@ export function CountReview({ count, onBack }: { count: StockCount; onBack: () =
         <CountLineRow
           key={line.key}
           line={line}
-          expected={{ expected: line.expected, isTotal: line.expectedIsTotal }}
+          expected={line.expected}
           justScanned={false}
           onPress={null}
         />

@@ -3,7 +3,7 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BLACK } from '../../../core/theme/app_colors';
 import { CountsStore } from '../../../logic/counts/counts_store';
 import type { CountLine } from '../../../logic/counts/stock_count';
@@ -45,12 +45,49 @@ export function CountScreen({ countId }: { countId: string }) {
     void products.fetchProducts().then(() => counts.resolveUnknownCodes(countId));
   });
 
+  // One callback for every row, so a row is drawn again only when its own line changes.
+  const typeQuantity = useRef<(line: CountLine) => Promise<void>>(async () => {});
+  typeQuantity.current = async (line: CountLine) => {
+    const quantity = await showDialog<number>(
+      navigator,
+      (close) => <CountQuantityDialog line={line} close={close} />,
+      {
+        label: 'Sayılan miqdar',
+      },
+    );
+    if (quantity !== undefined) counts.setCounted(countId, line.key, quantity);
+  };
+  const onLinePress = useCallback((line: CountLine) => void typeQuantity.current(line), []);
+
+  const finish = useRef(async () => {});
+  finish.current = async () => {
+    setPreparing(true);
+    const ready = await counts.prepareFinish(countId);
+    setPreparing(false);
+    if (ready) setReviewing(true);
+    else messages.show({ text: 'Son stok alına bilmədi. Bağlantını yoxlayıb yenidən cəhd edin.' });
+  };
+  const onFinish = useCallback(() => void finish.current(), []);
+
   const productList = products.products.value;
   // The list's identity changes when it is loaded again: the expected figures with it.
   const expected = useMemo(() => {
     void productList;
     return (line: CountLine) => counts.expectedOf(count ?? emptyCount, line);
   }, [counts, count, productList]);
+  // Whether any line is compared with the total changes only with the lines' products or the
+  // list, not with a scan on a line already there: not worked out again for every scan.
+  const lineCount = count?.lines.length ?? 0;
+  const latestCount = useRef(count);
+  latestCount.current = count;
+  const againstTotal = useMemo(() => {
+    void productList;
+    void lineCount;
+    const shown = latestCount.current;
+    return (shown?.lines ?? []).some(
+      (l) => l.productId !== null && counts.expectedOf(shown ?? emptyCount, l).isTotal,
+    );
+  }, [counts, lineCount, productList]);
 
   if (count === null) {
     return (
@@ -61,28 +98,8 @@ export function CountScreen({ countId }: { countId: string }) {
   }
 
   const open = count.state === 'open' && !reviewing;
-  const againstTotal = count.lines.some((l) => l.productId !== null && expected(l).isTotal);
   const lines = [...count.lines].reverse();
   const lastLine = lastScan === null ? undefined : count.lines.find((l) => l.key === lastScan.key);
-
-  const typeQuantity = async (line: CountLine) => {
-    const quantity = await showDialog<number>(
-      navigator,
-      (close) => <CountQuantityDialog line={line} close={close} />,
-      {
-        label: 'Sayılan miqdar',
-      },
-    );
-    if (quantity !== undefined) counts.setCounted(countId, line.key, quantity);
-  };
-
-  const finish = async () => {
-    setPreparing(true);
-    const ready = await counts.prepareFinish(countId);
-    setPreparing(false);
-    if (ready) setReviewing(true);
-    else messages.show({ text: 'Son stok alına bilmədi. Bağlantını yoxlayıb yenidən cəhd edin.' });
-  };
 
   return (
     <Screen
@@ -121,6 +138,7 @@ export function CountScreen({ countId }: { countId: string }) {
               : `${count.lines.length} sətir`}
           </Typography>
           <WindowedList
+            ownScroller
             items={lines}
             label="Sayım sətirləri"
             estimatedRowHeight={72}
@@ -128,13 +146,13 @@ export function CountScreen({ countId }: { countId: string }) {
             renderItem={(line) => (
               <CountLineRow
                 line={line}
-                expected={expected(line)}
+                expected={expected(line).expected}
                 justScanned={lastScan?.key === line.key}
-                onPress={() => void typeQuantity(line)}
+                onPress={onLinePress}
               />
             )}
           />
-          <SavingConfirmButton label="SAYIMI BİTİR" isSaving={preparing} onPress={() => void finish()} />
+          <SavingConfirmButton label="SAYIMI BİTİR" isSaving={preparing} onPress={onFinish} />
         </Box>
       ) : (
         <CountReview count={count} onBack={() => setReviewing(false)} />
@@ -155,7 +173,7 @@ const emptyCount = {
 } as const;
 
 /** A small camera preview that reads codes into the count. */
-function CountCamera({ onDetect }: { onDetect: (barcodes: BarcodeReport) => void }) {
+const CountCamera = memo(function CountCamera({ onDetect }: { onDetect: (barcodes: BarcodeReport) => void }) {
   const scanner = useBarcodeScanner();
   const controller = useScannerController();
   useEffect(() => {
@@ -163,8 +181,8 @@ function CountCamera({ onDetect }: { onDetect: (barcodes: BarcodeReport) => void
     return () => controller.stop();
   }, [controller]);
   return (
-    <Box sx={{ height: 160, borderRadius: 2, overflow: 'hidden', bgcolor: BLACK, flexShrink: 0 }}>
+    <Box sx={{ height: 180, borderRadius: 2, overflow: 'hidden', bgcolor: BLACK, flexShrink: 0 }}>
       <scanner.View controller={controller} onDetect={onDetect} />
     </Box>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { CameraSightings } from '../../../logic/counts/camera_sightings';
 import type { CountsStore, ScanOutcome } from '../../../logic/counts/counts_store';
 import { scanFeedback } from '../../../platform/barcode/scan_feedback';
@@ -24,7 +24,8 @@ export function useCountScans(counts: CountsStore, countId: string) {
   const sightings = useRef(new CameraSightings());
   const serial = useRef(0);
 
-  const take = (code: string): ScanOutcome | null => {
+  const take = useRef<(code: string) => ScanOutcome | null>(() => null);
+  take.current = (code: string): ScanOutcome | null => {
     const outcome = counts.scan(countId, code);
     if (outcome === null) return null;
     if (outcome.known) scanFeedback().codeRead();
@@ -39,13 +40,15 @@ export function useCountScans(counts: CountsStore, countId: string) {
     return outcome;
   };
 
-  useKeystrokeScanner((code) => void take(code));
+  useKeystrokeScanner((code) => void take.current(code));
 
-  const onCamera = (barcodes: BarcodeReport) => {
+  // The same functions for the screen's life, so the camera and the field are not drawn again with every scan.
+  const onCamera = useCallback((barcodes: BarcodeReport) => {
     const code = barcodes[0]?.rawValue;
     if (code === undefined || code === '') return;
-    if (sightings.current.sees(code, performance.now())) take(code);
-  };
+    if (sightings.current.sees(code, performance.now())) take.current(code);
+  }, []);
+  const onTyped = useCallback((code: string) => take.current(code) !== null, []);
 
-  return { lastScan, onCamera, onTyped: (code: string) => take(code) !== null };
+  return { lastScan, onCamera, onTyped };
 }
