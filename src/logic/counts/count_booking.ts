@@ -14,6 +14,8 @@ export interface CountAdjustment {
 /** What became of one booking. */
 export type BookingOutcome =
   | { readonly kind: 'booked' }
+  /** Kept by a queue of writes that sends it by itself, once. */
+  | { readonly kind: 'queued' }
   /** The server answered and did not book it. */
   | { readonly kind: 'refused'; readonly text: string | null }
   /** No answer: it may or may not have been booked. */

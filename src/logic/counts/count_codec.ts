@@ -48,7 +48,14 @@ const textOrNull = (value: unknown): string | null => (isText(value) ? value : n
 const numberOrNull = (value: unknown): number | null => (isNumber(value) ? value : null);
 
 const COUNT_STATES: readonly CountState[] = ['open', 'booking', 'finished'];
-const BOOKING_STATES: readonly LineBookingState[] = ['waiting', 'sending', 'booked', 'refused', 'unsure'];
+const BOOKING_STATES: readonly LineBookingState[] = [
+  'waiting',
+  'sending',
+  'booked',
+  'queued',
+  'refused',
+  'unsure',
+];
 
 function countOf(value: unknown): StockCount | null {
   if (!isRecord(value)) return null;

@@ -161,6 +161,26 @@ describe('finishing a count', () => {
     expect(counts.count(id)?.lines.map((l) => l.booking?.state)).toEqual(['booked', 'unsure']);
   });
 
+  it('takes a line handed to a queue of writes as done, and never hands it over again', async () => {
+    const handed: unknown[] = [];
+    const queue: CountBooking = {
+      book: async (adjustment) => {
+        handed.push(adjustment);
+        return { kind: 'queued' };
+      },
+    };
+    const { counts } = await countsWith({ booking: queue });
+    const { id } = counts.begin(warehouse);
+    counts.scan(id, '4760001234564');
+    await counts.prepareFinish(id);
+    await counts.book(id);
+    await counts.book(id);
+    expect(handed).toEqual([{ productId: 1, warehouseId: 2, quantity: 8, type: 'out' }]);
+    expect(counts.count(id)?.state).toBe('finished');
+    expect(counts.count(id)?.lines[0]?.booking).toEqual({ state: 'queued' });
+    expect(api.sent('update_stock')).toEqual([]);
+  });
+
   it('keeps a count that cannot fetch the latest stock open, and sends nothing', async () => {
     const { counts } = await countsWith();
     const { id } = counts.begin(warehouse);

@@ -186,8 +186,8 @@ export class CountsStore extends ObservableStore {
 
   /**
    * Books each line whose difference is not zero, one at a time, each with its state saved
-   * before it is sent. A line once booked, or sent without an answer, is never sent again; the
-   * count is finished when every line is booked.
+   * before it is sent. A line once booked (or handed to a queue of writes), or sent without an
+   * answer, is never sent again; the count is finished when every line is booked or handed on.
    */
   async book(countId: string): Promise<void> {
     const sheet = this.sheets.get(countId);
@@ -216,7 +216,8 @@ export class CountsStore extends ObservableStore {
         type: difference > 0 ? 'in' : 'out',
       });
       if (this.sheets.get(countId) !== sheet) return;
-      if (outcome.kind === 'booked') sheet.setBooking(line.key, { state: 'booked' });
+      if (outcome.kind === 'booked' || outcome.kind === 'queued')
+        sheet.setBooking(line.key, { state: outcome.kind });
       else if (outcome.kind === 'notSent') sheet.setBooking(line.key, { state: 'waiting' });
       else sheet.setBooking(line.key, { state: outcome.kind, text: outcome.text ?? '' });
       this.changed();
@@ -224,7 +225,9 @@ export class CountsStore extends ObservableStore {
       await this.saver.flush();
       if (outcome.kind === 'notSent') break;
     }
-    const settled = sheet.count.lines.every((l) => l.booking === null || l.booking.state === 'booked');
+    const settled = sheet.count.lines.every(
+      (l) => l.booking === null || l.booking.state === 'booked' || l.booking.state === 'queued',
+    );
     if (settled) {
       sheet.setState('finished');
       this.changed();

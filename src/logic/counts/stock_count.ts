@@ -20,6 +20,8 @@ export type LineBookingState =
   | 'waiting'
   | 'sending'
   | 'booked'
+  /** Handed to the device's queue of writes, which sends it once: the count never sends it again. */
+  | 'queued'
   /** The server answered no; it may be sent again. */
   | 'refused'
   /** Sent, no answer came: the server may have booked it, so it is not sent again by itself. */

@@ -32,7 +32,11 @@ export function CountReview({ count, onBack }: { count: StockCount; onBack: () =
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, pb: 2 }}>
       {count.state === 'finished' ? (
-        <Alert severity="success">Sayım bitib: fərqlər göndərildi.</Alert>
+        <Alert severity="success">
+          {differing.some((l) => l.booking?.state === 'queued')
+            ? 'Sayım bitib: fərqlər göndərilməyə hazırdır.'
+            : 'Sayım bitib: fərqlər göndərildi.'}
+        </Alert>
       ) : (
         <Typography sx={{ fontWeight: 700 }}>
           {differing.length === 0 ? 'Fərq yoxdur.' : `Fərqi olan sətirlər: ${differing.length}`}

@@ -14,6 +14,8 @@ export function bookingText(booking: LineBooking): string {
       return 'Göndərilir';
     case 'booked':
       return 'Göndərildi';
+    case 'queued':
+      return 'Göndərilməyə hazırdır';
     case 'refused':
       return `Rədd edildi: ${booking.text ?? ''}`.trim();
     case 'unsure':
