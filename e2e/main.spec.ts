@@ -66,12 +66,12 @@ test.describe('main screen and dashboard', () => {
     expect(errors).toEqual([]);
   });
 
-  test('the cashier sees the nine modules without "Ayarlar"', async ({ page }) => {
+  test('the cashier sees the ten modules without "Ayarlar"', async ({ page }) => {
     await signIn(page, cashier);
     await expect(page.getByTestId('welcome-role')).toHaveText('USER');
     // The demo cashier has no full name and is greeted by the user name.
     await expect(page.getByTestId('welcome-name')).toHaveText(cashier.username);
-    await expect(page.getByTestId('module-grid').getByRole('button')).toHaveCount(9);
+    await expect(page.getByTestId('module-grid').getByRole('button')).toHaveCount(10);
     await expect(page.getByRole('button', { name: 'Ayarlar' })).toHaveCount(0);
   });
 

@@ -43,6 +43,7 @@ describe('the mobile API answers', () => {
         'current_stock',
         'category_name',
         'unit_name',
+        'warehouse_stocks',
       ],
     ],
     ['get_customers', 'POST', { search: '' }, 'data', ['id', 'full_name', 'phone', 'balance']],
@@ -166,6 +167,22 @@ describe('the mobile API answers', () => {
     expect(Number(product.current_stock)).toBeGreaterThanOrEqual(0);
   });
 
+  it("tells each product's stock per warehouse, adding up to its total, in the list and the lookup", async () => {
+    const sum = (p: Json) =>
+      (p.warehouse_stocks as Json[]).reduce((total, w) => total + Number(w.quantity), 0);
+    const rows = (await call('get_products', 'POST', { search: '' })).data as Json[];
+    const stocked = rows.filter((p) => Number(p.current_stock) > 0);
+    expect(stocked.length).toBeGreaterThan(0);
+    for (const p of rows) expect(sum(p)).toBeCloseTo(Number(p.current_stock), 3);
+    expect((stocked[0]?.warehouse_stocks as Json[] | undefined)?.[0]).toEqual({
+      warehouse_id: expect.any(Number),
+      quantity: expect.stringMatching(/^\d+\.\d{3}$/),
+    });
+    const looked = (await call('get_product_details', 'POST', { search: '4760001234564' })).product as Json;
+    const listed = rows.find((p) => p.id === looked.id) as Json;
+    expect(sum(looked)).toBeCloseTo(Number(listed.current_stock), 3);
+  });
+
   it.each([
     ['get_products', 'ALMA', 'data', (r: Json) => String(r.product_name).toLowerCase().includes('alma')],
     ['get_products', '476000123457', 'data', (r: Json) => String(r.product_code).includes('476000123457')],
@@ -237,8 +254,8 @@ describe('sign-in and access', () => {
     expect(json).toEqual({
       success: true,
       token: expect.stringMatching(/^[\w-]{40,}$/),
+      api_features: ['warehouse_stocks', 'client_ref'],
       user,
-      api_features: ['client_ref'],
     });
   });
 

@@ -31,8 +31,8 @@ describe.each([
 
   it('lists the feature in the login answer only when it is on', async () => {
     const { json } = await server.call('login', { body: { username: 'admin', password: 'admin-secret-1' } });
-    if (clientRefs) expect(json.api_features).toEqual(['client_ref']);
-    else expect(json).not.toHaveProperty('api_features');
+    if (clientRefs) expect(json.api_features).toContain('client_ref');
+    else expect(json.api_features).not.toContain('client_ref');
   });
 
   it.each(writes)('%s sent twice with one client_ref books %s', async (action, body) => {

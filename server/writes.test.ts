@@ -20,7 +20,7 @@ describe('stock and expense writes', () => {
   /** Product 1's quantity in each of the three warehouses. */
   const stock = async (): Promise<number[]> => {
     const { json } = await server.call('get_product_details', { query: { search: BARCODE }, token });
-    return ((json.product as Json).warehouse_stocks as Json[]).map((w) => w.quantity as number);
+    return ((json.product as Json).warehouse_stocks as Json[]).map((w) => Number(w.quantity));
   };
 
   /** Everything a refused write could have touched. */

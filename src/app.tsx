@@ -82,6 +82,9 @@ const CurrencyScreen = lazyScreen(() =>
 const OutboxScreen = lazyScreen(() =>
   import('./ui/screens/outbox/outbox_screen').then((m) => m.OutboxScreen),
 );
+const CountsScreen = lazyScreen(() =>
+  import('./ui/screens/counts/counts_screen').then((m) => m.CountsScreen),
+);
 const ReportsScreen = lazyScreen(() =>
   import('./ui/screens/reports/reports_screen').then((m) => m.ReportsScreen),
 );
@@ -137,6 +140,7 @@ export const routes: RouteTable = {
   '/currencies': () => <CurrencyScreen />,
   '/reports': () => <ReportsScreen />,
   '/outbox': () => <OutboxScreen />,
+  '/counts': () => <CountsScreen />,
 };
 
 export function TalmoraApp() {

@@ -8,6 +8,7 @@ import { type BudgetResult, checkBudgets, readBudgets } from './budgets';
 import { buildForBench } from './build';
 import { bundleBytes } from './bundle_bytes';
 import { measureContrast } from './contrast_check';
+import { countScanRows } from './count_timing';
 import { startDemoServer } from './demo_server';
 import { measureExports } from './export_timing';
 import type { FigureRow, Outcome } from './figure_row';
@@ -227,6 +228,7 @@ async function main(): Promise<void> {
   let results: BenchResults;
   let scale: ScaleRun[] = [];
   let offline: Outcome<OfflineFigures> = { notBuilt: 'skipped with --no-scale' };
+  let countRows: FigureRow[] = [];
   try {
     const inBrowser = await measureInBrowser(server.url, options.cpuSlowdown);
     // With nothing else running in a browser: Lighthouse times the main thread.
@@ -244,6 +246,7 @@ async function main(): Promise<void> {
       }),
     );
     results = { ...inBrowser, lighthouse, scanQuality, scanPhotos };
+    countRows = await countScanRows(server.url, progress);
     if (options.scale) scale = await measureScale(server.url);
     if (options.scale)
       offline = await attempt("the device's copy of the products and the key derivation", async () => {
@@ -253,7 +256,13 @@ async function main(): Promise<void> {
   } finally {
     await server.stop();
   }
-  const rows = [...figureRows(results), ...scaleRows(scale), ...offlineRows(offline), ...receiptPrintRows()];
+  const rows = [
+    ...figureRows(results),
+    ...countRows,
+    ...scaleRows(scale),
+    ...offlineRows(offline),
+    ...receiptPrintRows(),
+  ];
   const budgets = reportBudgets(rows, options);
   const seconds = (performance.now() - began) / 1000;
   const file = writeResults({

@@ -19,6 +19,7 @@ import {
 import { DecodeError, decodeList, decodeObject, rowList } from '../../src/data/models/reading_rules';
 import { failed, failure, type Result } from '../../src/data/result';
 import { silentZeros } from './silent_zeros';
+import { noteProduct, type WarehouseStocksSeen } from './warehouse_stocks_report';
 
 /** What earlier answers gave, for the actions that need an id or a code. */
 export interface Found {
@@ -26,6 +27,8 @@ export interface Found {
   customerId?: number;
   supplierId?: number;
   saleId?: number;
+  /** Filled by the products and the lookup when the check keeps count. */
+  warehouseStocks?: WarehouseStocksSeen;
 }
 
 /** The records or rows read, and what the app would show wrong although nothing failed. */
@@ -85,7 +88,7 @@ function recordList<T extends object>(
   member: string,
   fromJson: (row: JsonObject) => T,
   emptyMeans: string,
-  options: { required?: boolean; first?: (record: T) => void } = {},
+  options: { required?: boolean; first?: (record: T) => void; each?: (record: T) => void } = {},
 ): Reading {
   const value = memberOf(answer, member);
   if (value === undefined || value === null) {
@@ -106,6 +109,7 @@ function recordList<T extends object>(
     }
   });
   if (records[0] !== undefined) options.first?.(records[0]);
+  if (options.each) for (const record of records) options.each(record);
   const rows = value as JsonObject[];
   const problems = first(rows.flatMap((row, index) => silentZeros(row, fromJson, `${member}[${index}]`)));
   return { count: records.length, problems };
@@ -156,6 +160,9 @@ export const readActions: readonly AppReading[] = [
       recordList(answer, 'data', ProductModel.fromJson, 'the products list will be empty', {
         first: (product) => {
           if (product.code !== '') found.productCode = product.code;
+        },
+        each: (product) => {
+          if (found.warehouseStocks) noteProduct(found.warehouseStocks, product);
         },
       }),
     whenFailing: 'the products screen shows "Məhsul xətası: …"',
@@ -329,11 +336,12 @@ export const readActions: readonly AppReading[] = [
       found.productCode === undefined
         ? null
         : requestFor(endpoints.getProductDetails, { code: found.productCode }),
-    read(answer) {
+    read(answer, found) {
       const product = memberOf(answer, 'product');
       if (product === undefined || product === null) throw new Error('no `product` object');
       const row = decodeObject(product, 'product');
-      ProductModel.fromJson(row);
+      const record = ProductModel.fromJson(row);
+      if (found.warehouseStocks) noteProduct(found.warehouseStocks, record);
       return { problems: silentZeros(row, ProductModel.fromJson, 'product') };
     },
     whenFailing: 'the scanner says the product was not found',

@@ -33,7 +33,10 @@ const BREAKAGES: Record<string, (answer: Json) => Json | string | number> = {
 };
 
 /** A server in front of the demo server that breaks the answers of `BREAKAGES`. */
-async function breakingProxy(target: string): Promise<{ url: string; close(): Promise<void> }> {
+async function breakingProxy(
+  target: string,
+  breakages = BREAKAGES,
+): Promise<{ url: string; close(): Promise<void> }> {
   const proxy: Server = createServer(async (request, response) => {
     const chunks: Buffer[] = [];
     for await (const chunk of request) chunks.push(chunk as Buffer);
@@ -48,7 +51,7 @@ async function breakingProxy(target: string): Promise<{ url: string; close(): Pr
       body: chunks.length > 0 ? Buffer.concat(chunks) : undefined,
     });
     const text = await answer.text();
-    const breakage = BREAKAGES[url.searchParams.get('action') ?? ''];
+    const breakage = breakages[url.searchParams.get('action') ?? ''];
     const broken = breakage ? breakage(JSON.parse(text) as Json) : text;
     if (typeof broken === 'number') {
       response.writeHead(broken).end('Internal Server Error');
@@ -96,7 +99,54 @@ describe("the operator's check", () => {
         'transfer_stock (back)',
       ]),
     );
-    expect(reports).toHaveLength(22);
+    expect(reports).toHaveLength(23);
+    expect(byAction(reports).warehouse_stocks?.detail).toMatch(/^sent for all \d+ products read/);
+  });
+
+  const withoutStocks = (answer: Json) => ({
+    ...answer,
+    data: (answer.data as Json[]).map(({ warehouse_stocks: _, ...product }) => product),
+  });
+  it.each<[string, Record<string, (answer: Json) => Json>, 'ok' | 'fail', RegExp]>([
+    [
+      'a server that tells no warehouse stocks',
+      {
+        login: ({ api_features: _, ...rest }) => rest,
+        get_products: withoutStocks,
+        get_product_details: ({ product, ...rest }) => {
+          const { warehouse_stocks: _, ...bare } = product as Json;
+          return { ...rest, product: bare };
+        },
+      },
+      'ok',
+      /^not sent — the stock forms and the scanner show the total/,
+    ],
+    [
+      'a server that lists the feature but leaves it out of the list',
+      { get_products: withoutStocks },
+      'fail',
+      /^listed in api_features, but \d+ of \d+ products carry no warehouse_stocks/,
+    ],
+    [
+      'a server whose warehouses do not add up to the total',
+      {
+        get_products: (a) => ({
+          ...a,
+          data: (a.data as Json[]).map((p, i) => (i === 0 ? { ...p, current_stock: '99999.000' } : p)),
+        }),
+      },
+      'fail',
+      /^the warehouses' stock does not add up to current_stock \(\S+: [\d.]+ ≠ 99999\)/,
+    ],
+  ])('reports %s', async (_, breakages, outcome, detail) => {
+    const proxy = await breakingProxy(demo.url, breakages);
+    try {
+      const report = byAction(await checkServer({ server: proxy.url, ...ADMIN })).warehouse_stocks;
+      expect(report?.outcome).toBe(outcome);
+      expect(report?.detail).toMatch(detail);
+    } finally {
+      await proxy.close();
+    }
   });
 
   it('names each broken member of a broken server and what the app would show', async () => {

@@ -10,12 +10,14 @@ import {
 import { AppConfig } from '../../src/core/config/app_config';
 import { type JsonObject, maxJsonDepth, memberOf, textFormOf } from '../../src/core/json/json_reader';
 import { readEnvelope } from '../../src/data/answers/answer_reading';
+import { type ApiFeatures, noApiFeatures } from '../../src/data/answers/api_features';
 import { requestFor } from '../../src/data/api/endpoint';
 import * as endpoints from '../../src/data/api/endpoints';
 import type { Failure, Result } from '../../src/data/result';
 import { type Found, type Reading, readActions, type WriteTargets, writeActions } from './app_readings';
 import { type JsonBounds, jsonBeyondBounds } from './json_bounds';
 import { terminalText } from './terminal_text';
+import { noneSeen, warehouseStocksReport } from './warehouse_stocks_report';
 
 export interface CheckOptions {
   /** The server address as the app's settings take it, e.g. https://erp.example.az. */
@@ -149,7 +151,10 @@ async function exchange(
   return envelope.ok ? { answer: envelope.value } : { problem: envelope.failure.description };
 }
 
-async function signIn(client: ApiClient, options: CheckOptions): Promise<ActionReport & { token?: string }> {
+async function signIn(
+  client: ApiClient,
+  options: CheckOptions,
+): Promise<ActionReport & { token?: string; features?: ApiFeatures }> {
   const action = 'login';
   const consequence = 'nobody can sign in';
   const { username, password } = options;
@@ -163,7 +168,13 @@ async function signIn(client: ApiClient, options: CheckOptions): Promise<ActionR
   if (!login.value.user.ok) {
     return fail(action, `user: ${login.value.user.failure.description}`, 'the profile shows no user');
   }
-  return { action, outcome: 'ok', detail: 'signed in', token: login.value.token };
+  return {
+    action,
+    outcome: 'ok',
+    detail: 'signed in',
+    token: login.value.token,
+    features: login.value.apiFeatures,
+  };
 }
 
 function readingReport(action: string, reading: Reading): ActionReport {
@@ -199,12 +210,12 @@ export async function checkServer(options: CheckOptions): Promise<ActionReport[]
     reports.push(shown);
     options.onReport?.(shown);
   };
-  const { token, ...loginReport } = await signIn(client, options);
+  const { token, features = noApiFeatures, ...loginReport } = await signIn(client, options);
   report(loginReport);
   if (token === undefined) return reports;
   signedInToken = token;
 
-  const found: Found = {};
+  const found: Found = { warehouseStocks: noneSeen() };
   for (const reading of readActions) {
     const request = reading.request(found);
     if (request === null) {
@@ -236,6 +247,11 @@ export async function checkServer(options: CheckOptions): Promise<ActionReport[]
       report(fail(reading.action, failureText(failure), reading.whenFailing));
     }
   }
+
+  reports.push({
+    action: 'warehouse_stocks',
+    ...warehouseStocksReport(features, found.warehouseStocks ?? noneSeen()),
+  });
 
   for (const write of options.writes ? writeActions(options.writes) : []) {
     const result = await exchange(client, write.request, write.decode);

@@ -1,6 +1,7 @@
 import { ApiClient } from '../../src/core/api/api_client';
 import { send } from '../../src/core/api/mobile_api';
 import { AppConfig } from '../../src/core/config/app_config';
+import { CLIENT_REF } from '../../src/data/answers/api_features';
 import { type Endpoint, type ParamsOf, requestFor } from '../../src/data/api/endpoint';
 import * as endpoints from '../../src/data/api/endpoints';
 import type { Result } from '../../src/data/result';
@@ -34,7 +35,7 @@ export async function checkRepeats(options: CheckOptions): Promise<ActionReport[
   // The sign-in itself is reported by the main check.
   if (login === null || !login.ok) return [];
   token = login.value.token;
-  const lists = login.value.apiFeatures.includes('client_ref');
+  const lists = login.value.apiFeatures.has(CLIENT_REF);
   const reports: ActionReport[] = [
     lists
       ? {

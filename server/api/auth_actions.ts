@@ -4,12 +4,15 @@ import { issueToken } from '../auth/tokens.js';
 import { addressGroup } from '../http/address_group.js';
 import { type Action, LOGIN_BODY_BYTES } from './action.js';
 import { characterCount } from './characters.js';
-import { apiFeatures } from './client_refs.js';
+import { clientRefFeatures } from './client_refs.js';
 import { ok, refused, SERVER_BUSY } from './envelope.js';
 import { parseBody } from './params.js';
 
 const WRONG_CREDENTIALS = 'İstifadəçi adı və ya şifrə yanlışdır';
 export const TOO_MANY_FAILURES = 'Çox sayda uğursuz cəhd. Bir az sonra yenidən yoxlayın.';
+/** What this server offers beyond the basic protocol, listed in every login answer. */
+const API_FEATURES = ['warehouse_stocks'];
+
 /** No demo user has a longer name; a longer one is not worth a password check or a counter. */
 const MAX_USERNAME_LENGTH = 128;
 
@@ -64,13 +67,13 @@ export const authActions: Record<string, Action> = {
         attempt.succeeded();
         return ok({
           token,
+          api_features: [...API_FEATURES, ...clientRefFeatures(db)],
           user: {
             id: user.id,
             username: user.username,
             full_name: user.full_name,
             role_name: user.role_name,
           },
-          ...apiFeatures(db),
         });
       } catch (error) {
         attempt.abandoned();

@@ -31,9 +31,9 @@ export function recogniseClientRefs(db: Database.Database, on: boolean): void {
   recognising.add(db);
 }
 
-/** The `api_features` member of the login answer: none at all when nothing is promised. */
-export function apiFeatures(db: Database.Database): Record<string, unknown> {
-  return recognising.has(db) ? { api_features: [CLIENT_REF_FEATURE] } : {};
+/** What the writes promise in the login answer's `api_features`: `client_ref` while they recognise repeats. */
+export function clientRefFeatures(db: Database.Database): readonly string[] {
+  return recognising.has(db) ? [CLIENT_REF_FEATURE] : [];
 }
 
 /**

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { gtinForms } from '../db/gtin.js';
-import { moneyText, quantityNumber, quantityText } from '../units.js';
+import { moneyText, quantityText } from '../units.js';
 import type { Action } from './action.js';
 import { STREAMED_ROWS } from './answer_stream.js';
 import { characterCount } from './characters.js';
@@ -19,18 +19,34 @@ interface ProductRow {
   category_name: string | null;
   unit_name: string | null;
   stock: number;
+  /** "warehouse_id:quantity" pairs joined by commas; null without stock rows. */
+  warehouse_stock: string | null;
 }
 
 const PRODUCT_SELECT = `
   SELECT p.id, p.product_code, p.barcode, p.product_name, p.sale_price, p.purchase_price,
     c.name AS category_name, u.name AS unit_name,
     -- Per row, so a page of the list sums its own products' stock, not the whole table's.
-    COALESCE((SELECT SUM(quantity) FROM stock WHERE product_id = p.id), 0) AS stock
+    COALESCE((SELECT SUM(quantity) FROM stock WHERE product_id = p.id), 0) AS stock,
+    (SELECT group_concat(warehouse_id || ':' || quantity) FROM stock WHERE product_id = p.id) AS warehouse_stock
   FROM products p
   LEFT JOIN categories c ON c.id = p.category_id
   LEFT JOIN units u ON u.id = p.unit_id`;
 
-/** A product as the app lists it; `current_stock` is the total over all warehouses. */
+/** Each warehouse's stock of the row, by warehouse; a warehouse without a stock row holds none. */
+function listedStocks(row: ProductRow): Record<string, unknown>[] {
+  if (row.warehouse_stock === null) return [];
+  return row.warehouse_stock
+    .split(',')
+    .map((pair) => pair.split(':').map(Number) as [number, number])
+    .sort(([a], [b]) => a - b)
+    .map(([warehouseId, quantity]) => ({ warehouse_id: warehouseId, quantity: quantityText(quantity) }));
+}
+
+/**
+ * A product as the app lists it; `current_stock` is the total over all warehouses and
+ * `warehouse_stocks` what each holds, its quantities sent as `current_stock` is.
+ */
 function productJson(row: ProductRow): Record<string, unknown> {
   return {
     id: row.id,
@@ -42,6 +58,7 @@ function productJson(row: ProductRow): Record<string, unknown> {
     current_stock: quantityText(row.stock),
     category_name: row.category_name,
     unit_name: row.unit_name,
+    warehouse_stocks: listedStocks(row),
   };
 }
 
@@ -55,7 +72,7 @@ function warehouseStocks(db: Database.Database, productId: number): Record<strin
   return rows.map((r) => ({
     warehouse_id: r.id,
     warehouse_name: r.warehouse_name,
-    quantity: quantityNumber(r.quantity),
+    quantity: quantityText(r.quantity),
   }));
 }
 

@@ -242,9 +242,9 @@ async function transfers(server: ServerProcess): Promise<void> {
   const headers = { authorization: `Bearer ${token}` };
   const stock = async (): Promise<number[]> => {
     const answer = await send(to, 'POST', `${api('get_product_details')}&search=4760001234564`, { headers });
-    const product = (JSON.parse(answer.body) as { product: { warehouse_stocks: { quantity: number }[] } })
+    const product = (JSON.parse(answer.body) as { product: { warehouse_stocks: { quantity: string }[] } })
       .product;
-    return product.warehouse_stocks.map((w) => w.quantity);
+    return product.warehouse_stocks.map((w) => Number(w.quantity));
   };
   const before = await stock();
   let seed = 7;
@@ -292,8 +292,10 @@ async function killNine(dir: string): Promise<void> {
       const answer = await send(to, 'POST', `${api('get_product_details')}&search=4760001234564`, {
         headers,
       });
-      return (JSON.parse(answer.body) as { product: { warehouse_stocks: { quantity: number }[] } }).product
-        .warehouse_stocks[0]?.quantity as number;
+      return Number(
+        (JSON.parse(answer.body) as { product: { warehouse_stocks: { quantity: string }[] } }).product
+          .warehouse_stocks[0]?.quantity,
+      );
     };
     const start0 = await held();
     const body = JSON.stringify({ product_id: 1, warehouse_id: 1, quantity: 1.0, type: 'in' });
@@ -323,8 +325,10 @@ async function killNine(dir: string): Promise<void> {
     const answer = await send(check, 'POST', `${api('get_product_details')}&search=4760001234564`, {
       headers: { authorization: `Bearer ${checkToken}` },
     });
-    const end = (JSON.parse(answer.body) as { product: { warehouse_stocks: { quantity: number }[] } }).product
-      .warehouse_stocks[0]?.quantity as number;
+    const end = Number(
+      (JSON.parse(answer.body) as { product: { warehouse_stocks: { quantity: string }[] } }).product
+        .warehouse_stocks[0]?.quantity,
+    );
     check.agent.destroy();
     await stop(again);
     acknowledged += acked;

@@ -110,6 +110,7 @@ export const MODULE_COLORS = {
   products: '#1E88E5',
   stockAdjustment: '#FB8C00',
   stockTransfer: '#8E24AA',
+  stockCount: '#6D4C41',
   finance: '#43A047',
   customers: '#00897B',
   suppliers: '#3949AB',

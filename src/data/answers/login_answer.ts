@@ -3,6 +3,7 @@ import { wrongType } from '../models/reading_rules';
 import { UserModel } from '../models/user_model';
 import { failed, ok, type Result } from '../result';
 import { failureOf, payloadOf } from './answer_reading';
+import { type ApiFeatures, apiFeaturesOf } from './api_features';
 
 /** A successful "login" answer: the token, and the user as far as it could be read. */
 export interface LoginAnswer {
@@ -10,8 +11,8 @@ export interface LoginAnswer {
   readonly token: string;
   /** The user, none when the answer has no `user`; read apart, so a bad user keeps the token. */
   readonly user: Result<UserModel | null>;
-  /** What the server promises beyond the protocol (`api_features`); none when it lists none. */
-  readonly apiFeatures: readonly string[];
+  /** What the server says it can do beyond the basic protocol. */
+  readonly apiFeatures: ApiFeatures;
 }
 
 export function loginAnswerOf(envelope: JsonObject): Result<LoginAnswer> {
@@ -46,15 +47,4 @@ function userOf(answer: JsonObject): Result<UserModel | null> {
   } catch (problem) {
     return failed(failureOf(problem));
   }
-}
-
-/**
- * The features the server lists. A promise counts only in the agreed form, an array of texts:
- * any other value promises nothing (the app then never resends a write by itself), and an
- * element that is not a text is passed over. Neither fails the sign-in, which needs none of it.
- */
-function apiFeaturesOf(answer: JsonObject): readonly string[] {
-  const features = memberOf(answer, 'api_features');
-  if (!Array.isArray(features)) return [];
-  return Object.freeze(features.filter((feature): feature is string => typeof feature === 'string'));
 }

@@ -12,8 +12,8 @@ export type ListRequest =
   /** The body did not arrive whole: forget it. */
   | { readonly kind: 'drop'; readonly id: number };
 
-/** A record as its constructor's arguments. */
-export type RecordFields = readonly (string | number | null)[];
+/** A record as its constructor's arguments: plain values, or lists of plain objects (a product's warehouse stocks). */
+export type RecordFields = readonly (string | number | null | readonly object[])[];
 
 /**
  * A record's fields in the order its constructor takes them: a record's members are its
@@ -163,7 +163,15 @@ export function listReadingThread(reply: (message: ListReply) => void): (request
 }
 
 function jsonKeepsNumbers(row: RecordFields): boolean {
-  return row.every((field) => typeof field !== 'number' || (Number.isFinite(field) && !Object.is(field, -0)));
+  return row.every((field) =>
+    Array.isArray(field)
+      ? field.every((entry) => Object.values(entry).every(jsonKeepsNumber))
+      : jsonKeepsNumber(field),
+  );
+}
+
+function jsonKeepsNumber(value: unknown): boolean {
+  return typeof value !== 'number' || (Number.isFinite(value) && !Object.is(value, -0));
 }
 
 /** The record its fields came from, made by its own constructor again. */
@@ -171,5 +179,10 @@ export function recordFromFields<K extends LongList>(list: K, fields: RecordFiel
   // The constructors are private to keep records to their `fromJson`; these fields are the
   // arguments of a record `fromJson` made on the reading thread.
   const Record = longLists[list].record as unknown as new (...args: RecordFields) => RecordOf<K>;
-  return new Record(...fields);
+  return new Record(...fields.map(frozenField));
+}
+
+/** A list field comes back from JSON as plain objects; records are frozen throughout. */
+function frozenField(field: RecordFields[number]): RecordFields[number] {
+  return Array.isArray(field) ? Object.freeze(field.map((entry: object) => Object.freeze(entry))) : field;
 }

@@ -20,6 +20,10 @@ const product = (i: number) => ({
   total_stock: '15.5',
   category_name: null,
   unit_name: 'ədəd',
+  // Each warehouse's stock on most rows; one of them a -0, which JSON text cannot carry.
+  ...(i % 3 === 0
+    ? {}
+    : { warehouse_stocks: [{ warehouse_id: 1, quantity: i === 4 ? '-0.000' : '12.500' }] }),
 });
 const answer = (body: object) => JSON.stringify(body);
 const manyProducts = answer({
@@ -69,6 +73,9 @@ describe.each([
     expect(result.value[recordsPerPart]).toBeInstanceOf(ProductModel);
     expect(Object.isFrozen(result.value[recordsPerPart])).toBe(true);
     expect(result.value[3]?.currentStock).toBe(15.5);
+    expect(result.value[1]?.warehouseStocks).toEqual([{ warehouseId: 1, quantity: 12.5 }]);
+    expect(Object.isFrozen(result.value[1]?.warehouseStocks?.[0])).toBe(true);
+    expect(Object.is(result.value[4]?.warehouseStocks?.[0]?.quantity, -0)).toBe(true);
   });
 
   it.each([

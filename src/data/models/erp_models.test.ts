@@ -60,16 +60,33 @@ describe('ProductModel.fromJson', () => {
     ['an id written 12.0', '{"id":12.0}', { id: 0 }],
     ['an id as text', '{"id":"12"}', { id: 12 }],
     ['a price with a comma', '{"sale_price":"12,5"}', { salePrice: 0 }],
+    ['no warehouse stocks', '{"current_stock":"4"}', { warehouseStocks: null }],
+    ['null warehouse stocks', '{"warehouse_stocks":null}', { warehouseStocks: null }],
+    [
+      'warehouse stocks as text and as numbers',
+      '{"warehouse_stocks":[{"warehouse_id":1,"quantity":"12.500"},{"warehouse_id":"2","quantity":3},{"quantity":"x"}]}',
+      {
+        warehouseStocks: [
+          { warehouseId: 1, quantity: 12.5 },
+          { warehouseId: 2, quantity: 3 },
+          { warehouseId: 0, quantity: 0 },
+        ],
+      },
+    ],
   ])('reads %s', (_, text, fields) => {
     expect(ProductModel.fromJson(obj(text))).toMatchObject(fields);
   });
 
-  it.each(['{"product_code":5}', '{"name":true}', '{"unit_name":1}', '{"category_name":[]}'])(
-    'fails for %s',
-    (text) => {
-      expect(() => ProductModel.fromJson(obj(text))).toThrow(DecodeError);
-    },
-  );
+  it.each([
+    '{"product_code":5}',
+    '{"name":true}',
+    '{"unit_name":1}',
+    '{"category_name":[]}',
+    '{"warehouse_stocks":{"warehouse_id":1}}',
+    '{"warehouse_stocks":[5]}',
+  ])('fails for %s', (text) => {
+    expect(() => ProductModel.fromJson(obj(text))).toThrow(DecodeError);
+  });
 });
 
 describe('CustomerModel.fromJson', () => {

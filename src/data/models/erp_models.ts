@@ -10,6 +10,7 @@ import {
   sentText,
   textWithFallbacks,
 } from './reading_rules';
+import { type WarehouseStock, warehouseStocksOf } from './warehouse_stock';
 
 // Each record is frozen after construction and made only by its `fromJson`, which either
 // returns a whole record or throws `DecodeError`.
@@ -26,6 +27,8 @@ export class ProductModel {
     readonly unitName: string | null,
     /** The barcode, when the answer gives one apart from the code: a scan may find the product by either. */
     readonly barcode: string | null,
+    /** Each warehouse's stock, when the server tells it; `currentStock` is then their total. */
+    readonly warehouseStocks: readonly WarehouseStock[] | null,
   ) {
     Object.freeze(this);
   }
@@ -42,6 +45,7 @@ export class ProductModel {
       optionalText(o, ['category_name']),
       optionalText(o, ['unit_name']),
       optionalText(o, ['barcode']),
+      warehouseStocksOf(o),
     );
   }
 }

@@ -125,6 +125,24 @@ describe('Session and the token', () => {
     expect([...store.values.keys()]).toEqual([]);
   });
 
+  it('keeps what the server of the last sign-in offers, and forgets it at sign-out', async () => {
+    server.use(
+      http.post(`${serverB}/erp/mobile_api.php`, () =>
+        HttpResponse.json({ success: true, token: 't', user: { id: 1 }, api_features: ['warehouse_stocks'] }),
+      ),
+    );
+    const session = new Session({ store, baseDomain: serverB });
+    await session.signIn('a', 'p');
+    expect([...session.apiFeatures]).toEqual(['warehouse_stocks']);
+    await session.saveBaseDomain(serverA);
+    await session.signIn('a', 'p');
+    expect([...session.apiFeatures]).toEqual([]);
+    await session.saveBaseDomain(serverB);
+    await session.signIn('a', 'p');
+    await session.signOut();
+    expect([...session.apiFeatures]).toEqual([]);
+  });
+
   it('clears every store when the secure store cannot delete the token, and reports that failure', async () => {
     server.use(
       http.all(`${serverA}/erp/mobile_api.php`, ({ request }) =>

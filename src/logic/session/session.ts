@@ -2,6 +2,7 @@ import { ApiClient, ApiRequestError } from '../../core/api/api_client';
 import { type ActionRequest, actionRequest, send } from '../../core/api/mobile_api';
 import { AppConfig } from '../../core/config/app_config';
 import { failureOf, readEnvelope } from '../../data/answers/answer_reading';
+import { type ApiFeatures, CLIENT_REF, noApiFeatures } from '../../data/answers/api_features';
 import { loginAnswerOf, loginAnswerSummary } from '../../data/answers/login_answer';
 import { type Endpoint, type ParamsOf, requestFor } from '../../data/api/endpoint';
 import { login } from '../../data/api/sign_in_endpoint';
@@ -53,7 +54,7 @@ export class Session extends ObservableStore {
   /** The token and the address that issued it, read from the store once and kept in step with it. */
   private credentials: Promise<Credentials> | null = null;
   /** The address of this run's sign-in with the server and the features its answer listed. */
-  private serverSignIn: { readonly baseUrl: string; readonly features: readonly string[] } | null = null;
+  private serverSignIn: { readonly baseUrl: string; readonly features: ApiFeatures } | null = null;
 
   constructor(options: SessionOptions = {}) {
     super();
@@ -67,6 +68,11 @@ export class Session extends ObservableStore {
       ...(options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs }),
       ...(options.fetch === undefined ? {} : { fetch: options.fetch }),
     });
+  }
+
+  /** What the server of the last sign-in said it can do beyond the basic protocol; none after sign-out. */
+  get apiFeatures(): ApiFeatures {
+    return this.serverSignIn?.features ?? noApiFeatures;
   }
 
   get baseDomain(): string {
@@ -105,7 +111,7 @@ export class Session extends ObservableStore {
 
   /** Whether that server promised to answer a repeated `client_ref` without booking again. */
   get recognisesRepeats(): boolean {
-    return this.isSignedInWithServer && (this.serverSignIn?.features.includes('client_ref') ?? false);
+    return this.isSignedInWithServer && (this.serverSignIn?.features.has(CLIENT_REF) ?? false);
   }
 
   /** Whether requests go to the build's own server. */

@@ -1,6 +1,7 @@
 import type { UserModel } from '../../data/models/user_model';
 import { type Failure, failure, type Result } from '../../data/result';
 import type { Session } from '../session/session';
+
 import { ObservableStore } from './observable_store';
 
 const wrongOfflinePassword = failure('refused', 'Wrong offline password');

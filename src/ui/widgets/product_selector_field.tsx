@@ -4,27 +4,31 @@ import Card from '@mui/material/Card';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { BRAND_RED, NEGATIVE_RED, POSITIVE_GREEN } from '../../core/theme/app_colors';
-import type { ProductModel } from '../../data/models/erp_models';
-import { stockText, stockWithPending } from './stock_text';
+import type { ProductModel, WarehouseModel } from '../../data/models/erp_models';
 import { usePendingStock } from './use_pending_stock';
+import { stockLine } from './warehouse_stock_text';
 
 /**
  * The chosen product (or a prompt) on a white card; pressing it opens the product search. Under
  * a chosen product, its stock as the store's latest list has it, so the worker sees what there
- * is before booking a change.
+ * is before booking a change: what the chosen warehouse holds when the server tells each
+ * warehouse's stock, else the total of all warehouses, labelled as the total.
  */
 export function ProductSelectorField({
   product,
-  products,
+  warehouse,
+  perWarehouse,
   onPress,
 }: {
+  /** The chosen product as the store's latest list has it. */
   product: ProductModel | null;
-  /** The store's product list, where the chosen product's latest stock is read. */
-  products: readonly ProductModel[];
+  warehouse: WarehouseModel | null;
+  perWarehouse: boolean;
   onPress: () => void;
 }) {
-  const latest = product === null ? null : (products.find((p) => p.id === product.id) ?? product);
+  const latest = product;
   const pendingChange = usePendingStock()(latest?.id ?? Number.NaN);
+  const stock = latest === null ? null : stockLine(latest, warehouse, perWarehouse, pendingChange);
   return (
     <Card>
       <ListItemButton onClick={onPress} sx={{ px: 2, py: 1.5, gap: 2 }}>
@@ -43,10 +47,10 @@ export function ProductSelectorField({
                     display: 'block',
                     mt: 0.5,
                     fontWeight: 700,
-                    color: stockWithPending(latest, pendingChange) > 0 ? POSITIVE_GREEN : NEGATIVE_RED,
+                    color: (stock?.quantity ?? 0) > 0 ? POSITIVE_GREEN : NEGATIVE_RED,
                   }}
                 >
-                  {`Stok: ${stockText(latest, pendingChange)}`}
+                  {stock?.text}
                 </Box>
               </>
             )

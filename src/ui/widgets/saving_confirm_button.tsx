@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import { memo } from 'react';
 import { BRAND_RED, WHITE } from '../../core/theme/app_colors';
 import { TYPE_SIZE } from '../../core/theme/type_scale';
 
@@ -7,7 +8,7 @@ import { TYPE_SIZE } from '../../core/theme/type_scale';
  * The full-width confirm button of a form that saves: disabled, with a small white spinner in
  * place of its label, while the request runs. Its accessible name stays the label throughout.
  */
-export function SavingConfirmButton({
+export const SavingConfirmButton = memo(function SavingConfirmButton({
   label,
   isSaving,
   onPress,
@@ -39,4 +40,4 @@ export function SavingConfirmButton({
       {isSaving ? <CircularProgress size={20} thickness={4.4} sx={{ color: WHITE }} /> : label}
     </Button>
   );
-}
+});

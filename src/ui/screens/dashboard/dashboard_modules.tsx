@@ -1,5 +1,6 @@
 import BarChartRounded from '@mui/icons-material/BarChartRounded';
 import BusinessRounded from '@mui/icons-material/BusinessRounded';
+import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import CurrencyExchangeRounded from '@mui/icons-material/CurrencyExchangeRounded';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import MoneyOffRounded from '@mui/icons-material/MoneyOffRounded';
@@ -60,6 +61,7 @@ const everyoneTiles: readonly ModuleTile[] = [
     icon: <SwapHorizRounded />,
     color: MODULE_COLORS.stockTransfer,
   },
+  { label: 'Sayım', route: '/counts', icon: <ChecklistRounded />, color: MODULE_COLORS.stockCount },
   { label: 'Maliyyə', route: '/finance', icon: <PaymentsRounded />, color: MODULE_COLORS.finance },
   {
     label: 'Müştərilər',

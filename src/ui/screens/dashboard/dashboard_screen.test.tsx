@@ -47,27 +47,28 @@ const loaded = () =>
 
 describe('DashboardScreen', () => {
   it.each([
-    ['Admin', 10],
-    ['ADMIN', 10],
-    ['administrator', 9],
-    [' admin', 9],
-    ['super admin', 9],
-    ['User', 9],
+    ['Admin', 11],
+    ['ADMIN', 11],
+    ['administrator', 10],
+    [' admin', 10],
+    ['super admin', 10],
+    ['User', 10],
   ])('the role %j gives %i module tiles', async (role, count) => {
     await renderDashboard({ id: 1, username: 'u', role });
     await loaded();
     const labels = tileLabels();
     expect(labels).toHaveLength(count);
-    expect(labels.slice(0, 2)).toEqual(['Məhsullar', 'Tənzimləmə']);
-    expect(labels.at(-1)).toBe(count === 10 ? 'Ayarlar' : 'Hesabatlar');
+    // The count beside the two stock tiles.
+    expect(labels.slice(0, 4)).toEqual(['Məhsullar', 'Tənzimləmə', 'Transfer', 'Sayım']);
+    expect(labels.at(-1)).toBe(count === 11 ? 'Ayarlar' : 'Hesabatlar');
   });
 
-  it('without a signed-in user greets "İstifadəçi" as USER and shows nine tiles', async () => {
+  it('without a signed-in user greets "İstifadəçi" as USER and shows ten tiles', async () => {
     await renderDashboard(null);
     await loaded();
     expect(screen.getByTestId('welcome-name')).toHaveTextContent('İstifadəçi');
     expect(screen.getByTestId('welcome-role')).toHaveTextContent(/^USER$/);
-    expect(tileLabels()).toHaveLength(9);
+    expect(tileLabels()).toHaveLength(10);
   });
 
   it.each([
@@ -148,7 +149,7 @@ describe('DashboardScreen', () => {
     // The error takes the place of the figures only: every tile still opens its module.
     expect(screen.queryByRole('group', { name: 'Bugünkü Satış' })).toBeNull();
     expect(screen.queryByText('SON SATIŞLAR')).toBeNull();
-    expect(tileLabels()).toHaveLength(9);
+    expect(tileLabels()).toHaveLength(10);
 
     await user.click(within(alert).getByRole('button', { name: 'Təkrar yoxla' }));
     await waitFor(() => expect(statValue('Kassa Qalığı')).toHaveTextContent('40.00 ₼'));

@@ -1,11 +1,15 @@
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
+import { readTypedNumber } from '../../../core/format/typed_number';
 import { PAGE_BACKGROUND } from '../../../core/theme/app_colors';
-import type { WarehouseModel } from '../../../data/models/erp_models';
+import type { ProductModel, WarehouseModel } from '../../../data/models/erp_models';
+import { quantityWithUnit } from '../../widgets/stock_text';
 import { WarehouseDropdownField } from '../../widgets/warehouse_dropdown_field';
 import { WarehouseLoadFailure } from '../../widgets/warehouse_load_failure';
+import { warehouseQuantity } from '../../widgets/warehouse_stock_text';
 
 /** What the card of a stock form holds, as typed; each mode shows the part it books. */
 export interface StockChoices {
@@ -26,6 +30,10 @@ export const initialStockChoices: StockChoices = {
 };
 
 export interface StockFieldsProps {
+  /** The chosen product, as the store's latest list has it. */
+  readonly product: ProductModel | null;
+  /** Whether the server tells each warehouse's stock. */
+  readonly perWarehouse: boolean;
   readonly warehouses: readonly WarehouseModel[];
   readonly choices: StockChoices;
   readonly onChange: (change: Partial<StockChoices>) => void;
@@ -74,7 +82,9 @@ export function AdjustmentFields({ warehouses, choices, onChange }: StockFieldsP
 }
 
 /** The transfer's card: the source and the destination warehouse, then the quantity. */
-export function TransferFields({ warehouses, choices, onChange }: StockFieldsProps) {
+export function TransferFields({ product, perWarehouse, warehouses, choices, onChange }: StockFieldsProps) {
+  const held = product === null ? null : warehouseQuantity(product, choices.warehouse, perWarehouse);
+  const quantity = readTypedNumber(choices.quantity);
   return (
     <>
       <WarehouseDropdownField
@@ -97,6 +107,12 @@ export function TransferFields({ warehouses, choices, onChange }: StockFieldsPro
         onChange={(event) => onChange({ quantity: event.target.value })}
         slotProps={decimalEntry}
       />
+      {product !== null && held !== null && quantity !== null && quantity > held && (
+        // Said before sending; the user may still send (the server has the last word).
+        <Alert severity="warning" data-testid="over-source-stock">
+          {`Mənbə anbarda yalnız ${quantityWithUnit(held, product.unitName)} var`}
+        </Alert>
+      )}
     </>
   );
 }

@@ -123,15 +123,47 @@ describe('StockAdjustmentScreen', () => {
   it("shows the chosen product's stock and unit under it, as the store's latest list has it", async () => {
     const { user, products } = await openAdjustment();
     await pickProduct(user, 'Çörək');
-    expect(screen.getByTestId('chosen-stock')).toHaveTextContent(/^Stok: 12.50 kq$/);
+    expect(screen.getByTestId('chosen-stock')).toHaveTextContent(/^Cəmi stok: 12.50 kq$/);
     api.replies.get_products = answer({
       success: true,
       data: productRows.map((row) => (row.id === 2 ? { ...row, current_stock: 0 } : row)),
     });
     await act(() => products.fetchProducts());
-    expect(screen.getByTestId('chosen-stock')).toHaveTextContent(/^Stok: 0.00 kq$/);
+    expect(screen.getByTestId('chosen-stock')).toHaveTextContent(/^Cəmi stok: 0.00 kq$/);
     await pickProduct(user, 'Yumurta');
-    expect(screen.getByTestId('chosen-stock')).toHaveTextContent(/^Stok: -2 ƏD$/);
+    expect(screen.getByTestId('chosen-stock')).toHaveTextContent(/^Cəmi stok: -2 ƏD$/);
+  });
+
+  it("shows the chosen warehouse's stock when the server tells it, the total labelled as such otherwise", async () => {
+    const { user, products, session } = await openAdjustment();
+    const stocked = productRows.map((row) =>
+      row.id === 2
+        ? {
+            ...row,
+            warehouse_stocks: [
+              { warehouse_id: 1, quantity: '10.500' },
+              { warehouse_id: 2, quantity: '2.000' },
+            ],
+          }
+        : row,
+    );
+    api.replies.get_products = answer({ success: true, data: stocked });
+    await act(() => products.fetchProducts());
+    await pickProduct(user, 'Çörək');
+    await chooseWarehouse(user, 'Anbar', 'Əsas Anbar');
+    // Sent, but the login did not list the feature: only the total is trusted.
+    expect(screen.getByTestId('chosen-stock')).toHaveTextContent(/^Cəmi stok: 12.50 kq$/);
+    api.replies.login = answer({
+      success: true,
+      token: 't',
+      user: { id: 1 },
+      api_features: ['warehouse_stocks'],
+    });
+    await act(() => session.signIn('a', 'p'));
+    expect(screen.getByTestId('chosen-stock')).toHaveTextContent(/^Əsas Anbar: 10.50 kq$/);
+    await chooseWarehouse(user, 'Anbar', 'Sumqayıt Filialı');
+    // A warehouse the product's list leaves out holds none.
+    expect(screen.getByTestId('chosen-stock')).toHaveTextContent(/^Sumqayıt Filialı: 0.00 kq$/);
   });
 
   it('a product search opened before the products arrive shows a spinner, then fills in', async () => {
@@ -283,6 +315,37 @@ const openTransfer = () => openStockForm(api, '/stock-transfer', () => <StockTra
 const confirmTransfer = () => screen.getByRole('button', { name: 'TRANSFERİ TƏSDİQLƏ' });
 
 describe('StockTransferScreen', () => {
+  it('says before sending that the source holds less than the quantity, and still sends it', async () => {
+    const { user, products, session } = await openTransfer();
+    api.replies.login = answer({
+      success: true,
+      token: 't',
+      user: { id: 1 },
+      api_features: ['warehouse_stocks'],
+    });
+    await act(() => session.signIn('a', 'p'));
+    api.replies.get_products = answer({
+      success: true,
+      data: productRows.map((row) =>
+        row.id === 2 ? { ...row, warehouse_stocks: [{ warehouse_id: 1, quantity: '10.500' }] } : row,
+      ),
+    });
+    await act(() => products.fetchProducts());
+    await pickProduct(user, 'Çörək');
+    await chooseWarehouse(user, from, 'Əsas Anbar');
+    await chooseWarehouse(user, to, 'Mağaza Anbarı');
+    await typeQuantity(user, 'Köçürüləcək Miqdar', '10.5');
+    expect(screen.queryByTestId('over-source-stock')).toBeNull();
+    await typeQuantity(user, 'Köçürüləcək Miqdar', '11');
+    expect(screen.getByTestId('over-source-stock')).toHaveTextContent('Mənbə anbarda yalnız 10.50 kq var');
+    api.replies.transfer_stock = answer({ success: true });
+    await user.click(screen.getByRole('button', { name: 'TRANSFERİ TƏSDİQLƏ' }));
+    await screen.findByRole('heading', { name: 'Ana' });
+    expect(api.sent('transfer_stock')[0]?.body).toBe(
+      '{"product_id":2,"from_warehouse_id":1,"to_warehouse_id":2,"quantity":11.0}',
+    );
+  });
+
   it('offers every warehouse in both dropdowns', async () => {
     const { user } = await openTransfer();
     await chooseWarehouse(user, from, 'Mağaza Anbarı');

@@ -2,8 +2,10 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import { type ComponentType, useState } from 'react';
 import { readTypedNumber } from '../../../core/format/typed_number';
+import { WAREHOUSE_STOCKS } from '../../../data/answers/api_features';
 import type { ProductModel } from '../../../data/models/erp_models';
 import type { Submitted } from '../../../logic/outbox/outbox';
+import { Session } from '../../../logic/session/session';
 import { ProductsStore } from '../../../logic/stores/products_store';
 import { useStore } from '../../../logic/stores/store_registry';
 import { ScreenAppBar } from '../../../toolkit/app_bar';
@@ -75,12 +77,24 @@ const partsOfMode: Record<StockChangeMode, StockChangeModeParts> = {
   },
 };
 
-/** One product's stock change: the product, the mode's card of fields, and the confirm button. */
-export function StockChangeScreen({ mode }: { mode: StockChangeMode }) {
+/**
+ * One product's stock change: the product, the mode's card of fields, and the confirm button.
+ * `initialProduct` comes chosen (from the scanner's sheet).
+ */
+export function StockChangeScreen({
+  mode,
+  initialProduct = null,
+}: {
+  mode: StockChangeMode;
+  initialProduct?: ProductModel | null;
+}) {
   const { title, fieldsHeading, Fields, confirmLabel, savedText, writeOf } = partsOfMode[mode];
   const store = useStore(ProductsStore);
+  const perWarehouse = useStore(Session).apiFeatures.has(WAREHOUSE_STOCKS);
   const messages = useMessageBar();
-  const [product, setProduct] = useState<ProductModel | null>(null);
+  const [product, setProduct] = useState<ProductModel | null>(initialProduct);
+  // The chosen product's latest figures: the list may have been loaded again since it was chosen.
+  const latest = product === null ? null : (store.products.value.find((p) => p.id === product.id) ?? product);
   const [choices, setChoices] = useState(initialStockChoices);
   const { isSaving, isBusy, save } = useStockChangeSave(savedText);
 
@@ -107,13 +121,16 @@ export function StockChangeScreen({ mode }: { mode: StockChangeMode }) {
       <Box sx={{ px: 2.5, pb: 3 }}>
         <SectionHeading>MƏHSUL SEÇİMİ</SectionHeading>
         <ProductSelectorField
-          product={product}
-          products={store.products.value}
+          product={latest}
+          warehouse={choices.warehouse}
+          perWarehouse={perWarehouse}
           onPress={() => void pickProduct()}
         />
         <SectionHeading>{fieldsHeading}</SectionHeading>
         <Card sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
           <Fields
+            product={latest}
+            perWarehouse={perWarehouse}
             warehouses={store.warehouses.value}
             choices={choices}
             onChange={(change) => setChoices((current) => ({ ...current, ...change }))}

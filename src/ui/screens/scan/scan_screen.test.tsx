@@ -403,3 +403,106 @@ describe('ScanScreen', () => {
     expect(controller?.calls.at(-1)).toBe('dispose');
   });
 });
+
+describe('ScanScreen: the typed code, the stock per warehouse and the way to the stock forms', () => {
+  const duz = {
+    id: 7,
+    product_name: 'Duz',
+    product_code: '4760001234564',
+    current_stock: '12.500',
+    unit_name: 'kq',
+    warehouse_stocks: [
+      { warehouse_id: 1, quantity: '10.500' },
+      { warehouse_id: 2, quantity: '2.000' },
+    ],
+  };
+  const warehouses = [
+    { id: 1, warehouse_name: 'Əsas Anbar' },
+    { id: 2, warehouse_name: 'Mağaza Anbarı' },
+    { id: 3, warehouse_name: 'Sumqayıt Filialı' },
+  ];
+  const field = () => screen.getByRole('textbox', { name: 'Barkodu daxil edin', hidden: true });
+  const typeCode = (code: string) => {
+    fireEvent.change(field(), { target: { value: code } });
+    fireEvent.keyDown(field(), { key: 'Enter' });
+  };
+
+  function openWithStores() {
+    const app = renderScreens({ '/home': () => <p>Ana</p>, '/scan': () => <ScanScreen /> }, '/home', {
+      wrap: withScanner,
+    });
+    act(() => {
+      void app.navigator.pushNamed('/scan');
+    });
+    return app;
+  }
+
+  it('looks a typed code up on Enter as a scan, also the same code again, on the digits keypad', async () => {
+    api.replies.get_product_details = () => HttpResponse.json({ success: true, product: duz });
+    const navigator = openScanner();
+    expect(field()).toHaveAttribute('inputmode', 'numeric');
+    typeCode('  ');
+    typeCode(' 4760001234564 ');
+    await screen.findByRole('dialog', { name: 'Duz' });
+    expect(lookups()).toEqual([{ search: '4760001234564', method: 'POST' }]);
+    // Found: the field is cleared for the next code.
+    expect(field()).toHaveValue('');
+    fireEvent.click(screen.getByRole('button', { name: 'YENİDƏN SKAN ET' }));
+    await waitFor(() => expect(frameIsBusy()).toBe(false));
+    typeCode('4760001234564');
+    await waitFor(() => expect(lookups()).toHaveLength(2));
+    await screen.findByRole('dialog', { name: 'Duz' });
+    expect(routeNames(navigator)).toEqual(['/home', '/scan', 'sheet']);
+  });
+
+  it('keeps a typed code that finds nothing, to be corrected', async () => {
+    api.replies.get_product_details = jsonText('{"success":false}');
+    openScanner();
+    typeCode('12345');
+    expect(await screen.findByText('Məhsul tapılmadı: 12345')).toBeInTheDocument();
+    expect(field()).toHaveValue('12345');
+  });
+
+  it("lists each warehouse's stock when the server tells it, and only the total without", async () => {
+    api.replies.get_product_details = () => HttpResponse.json({ success: true, product: duz });
+    api.replies.get_warehouses = () => HttpResponse.json({ success: true, data: warehouses });
+    const app = openWithStores();
+    scanner.see([{ rawValue: '4760001234564' }]);
+    let sheet = await screen.findByRole('dialog', { name: 'Duz' });
+    expect(within(sheet).queryByRole('list', { name: 'Anbarlar üzrə stok' })).toBeNull();
+    expect(api.sent('get_warehouses')).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'YENİDƏN SKAN ET' }));
+    await waitFor(() => expect(frameIsBusy()).toBe(false));
+
+    api.replies.login = () =>
+      HttpResponse.json({ success: true, token: 't', user: { id: 1 }, api_features: ['warehouse_stocks'] });
+    await act(() => app.session.signIn('a', 'p'));
+    typeCode('4760001234564');
+    sheet = await screen.findByRole('dialog', { name: 'Duz' });
+    const list = within(sheet).getByRole('list', { name: 'Anbarlar üzrə stok' });
+    await waitFor(() =>
+      expect(
+        within(list)
+          .getAllByRole('listitem')
+          .map((row) => row.textContent),
+      ).toEqual(['Əsas Anbar10.50 kq', 'Mağaza Anbarı2.00 kq', 'Sumqayıt Filialı0.00 kq']),
+    );
+  });
+
+  it.each([
+    ['Mədaxil / Məxaric', 'Stok Tənzimləmə', '/stock-adjustment'],
+    ['Transfer', 'Stok Transfer', '/stock-transfer'],
+  ])('"%s" on the sheet opens %s with the product chosen', async (button, title, route) => {
+    api.replies.get_product_details = () => HttpResponse.json({ success: true, product: duz });
+    api.replies.get_warehouses = () => HttpResponse.json({ success: true, data: warehouses });
+    api.replies.get_products = () => HttpResponse.json({ success: true, data: [duz] });
+    const navigator = openScanner();
+    scanner.see([{ rawValue: '4760001234564' }]);
+    await screen.findByRole('dialog', { name: 'Duz' });
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+    expect(routeNames(navigator)).toEqual(['/home', '/scan', route]);
+    expect(screen.getByRole('button', { name: /Duz/ })).toHaveTextContent('Kod: 4760001234564');
+    await waitFor(() => expect(api.actions()).toContain('get_products'));
+  });
+});

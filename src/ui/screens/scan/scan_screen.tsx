@@ -3,7 +3,9 @@ import { green, red } from '@mui/material/colors';
 import { useEffect, useRef, useState } from 'react';
 import { BLACK, BRAND_RED, SCRIM_COLOR, WHITE } from '../../../core/theme/app_colors';
 import { TYPE_SIZE } from '../../../core/theme/type_scale';
+import { WAREHOUSE_STOCKS } from '../../../data/answers/api_features';
 import type { ProductModel } from '../../../data/models/erp_models';
+import { Session } from '../../../logic/session/session';
 import { ProductsStore } from '../../../logic/stores/products_store';
 import { useStoreRegistry } from '../../../logic/stores/store_registry';
 import { scanFeedback } from '../../../platform/barcode/scan_feedback';
@@ -14,13 +16,14 @@ import { showDialog } from '../../../toolkit/dialog';
 import { useKeystrokeScanner } from '../../../toolkit/keystroke_scanner';
 import { useScreenSignal } from '../../../toolkit/lifecycle';
 import { type ShownMessageBar, useMessageBar } from '../../../toolkit/message_bar';
-import { useNavigator } from '../../../toolkit/navigator';
+import { pageRoute, useNavigator } from '../../../toolkit/navigator';
 import { Screen } from '../../../toolkit/scaffold';
 import { usePageShown } from '../../../toolkit/tab_pages';
 import { type FailureTexts, failureText, oneFailureText } from '../../widgets/failure_texts';
 import { failureWords } from '../../widgets/failure_words';
+import { TypedCodeField } from '../../widgets/typed_code_field';
 import { useBarcodeScanner, useScannerController } from './barcode_scanner';
-import { ProductResult } from './product_result_sheet';
+import { ProductResult, type ProductResultChoice } from './product_result_sheet';
 import { ScanGate } from './scan_gate';
 import { TorchButton } from './torch_button';
 
@@ -44,7 +47,8 @@ export function ScanScreen() {
   const screenSignal = useScreenSignal();
   const scanner = useBarcodeScanner();
   const scannerController = useScannerController();
-  const products = useStoreRegistry().get(ProductsStore);
+  const stores = useStoreRegistry();
+  const products = stores.get(ProductsStore);
   const [isProcessing, setIsProcessingState] = useState(false);
   // Read by the detection handler, so a second report in the same moment sees the first one's claim.
   const processing = useRef(false);
@@ -87,13 +91,17 @@ export function ScanScreen() {
   const showProductResult = (code: string, product: ProductModel, cachedAt: number | null = null) => {
     const signal = screenSignal();
     const hold = gate.hold(code);
+    // The sheet names each warehouse whose stock it lists.
+    const perWarehouse =
+      stores.get(Session).apiFeatures.has(WAREHOUSE_STOCKS) && product.warehouseStocks !== null;
+    if (perWarehouse && products.warehouses.value.length === 0) void products.fetchWarehouses();
     // A trigger press while the sheet is up closes it and looks its code up.
     let triggered: string | null = null;
-    void showBottomSheet(
+    void showBottomSheet<ProductResultChoice>(
       navigator,
       (close) => (
         <>
-          <ProductResult product={product} cachedAt={cachedAt} onRescan={() => close()} />
+          <ProductResult product={product} cachedAt={cachedAt} onChoice={(choice) => close(choice)} />
           <TriggerPress
             onScan={(again) => {
               triggered = again;
@@ -103,16 +111,23 @@ export function ScanScreen() {
         </>
       ),
       { fullHeight: true, label: product.name },
-    ).then(() => {
+    ).then((choice) => {
       // However the sheet went (button, back, drag, scrim), scanning resumes; the same code after a pause.
       gate.release(hold, performance.now());
       if (signal.aborted) return;
       setIsProcessing(false);
       if (triggered !== null) onTrigger(triggered);
+      else if (choice === 'adjust' || choice === 'transfer') void openStockForm(choice, product);
     });
   };
 
-  const handleScan = async (code: string) => {
+  const openStockForm = async (mode: 'adjust' | 'transfer', product: ProductModel) => {
+    const { StockChangeScreen } = await import('../products/stock_change_screen');
+    const name = mode === 'adjust' ? '/stock-adjustment' : '/stock-transfer';
+    void navigator.push(pageRoute(() => <StockChangeScreen mode={mode} initialProduct={product} />, name));
+  };
+
+  const handleScan = async (code: string): Promise<boolean> => {
     const signal = screenSignal();
     // A new result is coming: the last one's message goes now, not over it.
     shownError.current?.close();
@@ -132,11 +147,15 @@ export function ScanScreen() {
     const kept = unreachable ? await products.lookUpOnDevice(code) : null;
     // Closes that dialog only, and only if it is still there (back may have closed it already).
     closeLoading();
-    if (signal.aborted) return;
-    if (kept?.value != null) showProductResult(code, kept.value, kept.arrivedAt);
-    else if (!found.ok) showError(code, failureText(found.failure, lookupFailureTexts(code)));
+    if (signal.aborted) return false;
+    if (kept?.value != null) {
+      showProductResult(code, kept.value, kept.arrivedAt);
+      return true;
+    }
+    if (!found.ok) showError(code, failureText(found.failure, lookupFailureTexts(code)));
     else if (found.value === null) showError(code, `Məhsul tapılmadı: ${code}`);
     else showProductResult(code, found.value);
+    return found.ok && found.value !== null;
   };
 
   const onDetect = (barcodes: BarcodeReport) => {
@@ -159,6 +178,14 @@ export function ScanScreen() {
 
   // A handheld scanner's keystrokes, also without a camera.
   useKeystrokeScanner(onTrigger);
+
+  // A typed code is asked for on purpose: it is looked up even right after the same code.
+  const onTypedCode = (code: string): Promise<boolean> | false => {
+    if (processing.current) return false;
+    setIsProcessing(true);
+    scanFeedback().codeRead();
+    return handleScan(code);
+  };
 
   return (
     <Screen
@@ -216,6 +243,9 @@ export function ScanScreen() {
         >
           Məhsulun barkodunu skan edin
         </span>
+      </div>
+      <div style={{ position: 'absolute', left: 16, right: 16, bottom: 24 }}>
+        <TypedCodeField onCode={onTypedCode} />
       </div>
     </Screen>
   );
