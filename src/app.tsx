@@ -7,7 +7,6 @@ import { AppTheme } from './core/theme/app_theme';
 import { LoadFailureTextsScope, retryableLazy } from './toolkit/load_failure';
 import { MessageBarHost } from './toolkit/message_bar';
 import { NavigatorHost, type RouteTable } from './toolkit/navigator';
-import { LoginScreen } from './ui/screens/auth/login_screen';
 import { SplashScreen } from './ui/screens/splash/splash_screen';
 import { loadFailureTexts } from './ui/widgets/load_failure_texts';
 import { OfflineBannerSlot } from './ui/widgets/offline_banner_slot';
@@ -40,7 +39,8 @@ function lazyScreen(load: () => Promise<ComponentType>) {
   return Object.assign(Screen, { prefetch: () => fetchScreen().then(() => undefined) });
 }
 
-// Lazily loaded screens, one line each.
+// Lazily loaded screens, one line each. The login's is fetched as soon as the splash is up.
+const LoginScreen = lazyScreen(() => import('./ui/screens/auth/login_screen').then((m) => m.LoginScreen));
 const ProductsScreen = lazyScreen(() =>
   import('./ui/screens/products/products_screen').then((m) => m.ProductsScreen),
 );
@@ -148,6 +148,10 @@ export function TalmoraApp() {
   const theme = useMemo(() => ({ ...AppTheme.lightTheme, vars: null }), []);
   useEffect(() => {
     document.title = appTitle;
+  }, []);
+  useEffect(() => {
+    // The splash holds for seconds: the login's code arrives well before it is wanted.
+    LoginScreen.prefetch().catch(() => undefined);
   }, []);
   useEffect(prefetchLikelyScreens, []);
   return (

@@ -1,12 +1,11 @@
 import { Session } from './session/session';
-import { AuthStore } from './stores/auth_store';
 import { registerStore, type StoreRegistration } from './stores/store_registry';
 
 /**
- * The stores the first screen needs, all reaching the server through the one session.
- * The stores of the signed-in screens make themselves on first use (`AreaStore.makeFor`), so
- * their code loads with those screens.
+ * The one session, through which every store reaches the server. The stores make themselves on
+ * first use (`makeFor`), the sign-in's among them, so their code loads with the screens that use
+ * them.
  */
 export function appRegistrations(session: Session): StoreRegistration[] {
-  return [registerStore(Session, () => session), registerStore(AuthStore, () => new AuthStore({ session }))];
+  return [registerStore(Session, () => session)];
 }

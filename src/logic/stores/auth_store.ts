@@ -1,8 +1,8 @@
 import type { UserModel } from '../../data/models/user_model';
 import { type Failure, failure, type Result } from '../../data/result';
-import type { Session } from '../session/session';
-
+import { Session } from '../session/session';
 import { ObservableStore } from './observable_store';
+import type { StoreRegistry } from './store_registry';
 
 const wrongOfflinePassword = failure('refused', 'Wrong offline password');
 
@@ -12,6 +12,11 @@ export class AuthStore extends ObservableStore {
   private signedInUser: UserModel | null = null;
   private signingIn = false;
   private lastFailure: Failure | null = null;
+
+  /** Made on first use with the registry's session, so its code loads with the login screen. */
+  static makeFor(registry: StoreRegistry): AuthStore {
+    return new AuthStore({ session: registry.get(Session) });
+  }
 
   constructor({ session }: { session: Session }) {
     super();
