@@ -60,7 +60,7 @@ test.describe('writes made offline', () => {
     await pageShown(page, 'Məhsullar');
     await page.getByRole('textbox', { name: 'Ad və ya barkod ilə axtar...' }).fill('Kompot 1L');
     await expect(productRow(page, 'Kompot 1L').getByRole('cell').nth(3)).toHaveText(
-      `${(before + 3).toFixed(2)} ədəd (gözləyən dəyişikliklərlə)`,
+      `${before + 3} ədəd (gözləyən dəyişikliklərlə)`,
     );
     await goBack(page);
 
@@ -79,9 +79,7 @@ test.describe('writes made offline', () => {
     await tapTile(page, 'Məhsullar');
     await pageShown(page, 'Məhsullar');
     await page.getByRole('textbox', { name: 'Ad və ya barkod ilə axtar...' }).fill('Kompot 1L');
-    await expect(productRow(page, 'Kompot 1L').getByRole('cell').nth(3)).toHaveText(
-      `${(before + 3).toFixed(2)} ədəd`,
-    );
+    await expect(productRow(page, 'Kompot 1L').getByRole('cell').nth(3)).toHaveText(`${before + 3} ədəd`);
     expect(writes.count).toBe(1);
   });
 
@@ -115,9 +113,7 @@ test.describe('writes made offline', () => {
     await tapTile(page, 'Məhsullar');
     await pageShown(page, 'Məhsullar');
     await page.getByRole('textbox', { name: 'Ad və ya barkod ilə axtar...' }).fill('Xama 400q');
-    await expect(productRow(page, 'Xama 400q').getByRole('cell').nth(3)).toHaveText(
-      `${(before + 4).toFixed(2)} ədəd`,
-    );
+    await expect(productRow(page, 'Xama 400q').getByRole('cell').nth(3)).toHaveText(`${before + 4} ədəd`);
   });
 
   test("a write the server refuses once it is sent shows the server's text", async ({ page }) => {
