@@ -4,7 +4,6 @@ import { scanWithHandheld } from './hardware_scanner';
 import { choose, signIn, tapTile } from './support';
 
 // No camera in this browser: the codes come from a handheld scanner and the typed-code field.
-// The count that books when the network returns waits for the outbox of every write.
 
 const line = (page: Page, name: string) => page.getByTestId('count-line').filter({ hasText: name });
 
@@ -69,6 +68,42 @@ test.describe('stock counts', () => {
     await openCounts(page);
     await expect(page.getByRole('list', { name: 'Sayımlar' }).getByRole('listitem')).toContainText('Bitib');
     expect(await server.stock(first.product_code, 2)).toBe(4);
+  });
+
+  test('a count finished offline waits in the outbox and books once when the network returns', async ({
+    page,
+    request,
+  }) => {
+    const server = await demoServer(request);
+    const product = (await server.products())[10];
+    if (!product) throw new Error('the demo catalogue is too short');
+    const before = await server.stock(product.product_code, 3);
+
+    await openCounts(page);
+    await beginCount(page, 'Sumqayıt Filialı');
+    await scanWithHandheld(page, product.product_code);
+    await line(page, product.product_name).tap();
+    await page.getByRole('textbox', { name: 'Sayılan miqdar' }).fill(String(before + 2));
+    await page.getByRole('button', { name: 'Yadda saxla' }).tap();
+    await page.getByRole('button', { name: 'SAYIMI BİTİR' }).tap();
+    await expect(page.getByText('Fərqi olan sətirlər: 1')).toBeVisible();
+
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'TƏSDİQLƏ VƏ GÖNDƏR' }).tap();
+    const differing = line(page, product.product_name);
+    await expect(differing.getByTestId('line-booking')).toHaveText('Göndərilməyə hazırdır');
+    await expect(page.getByText('Sayım bitib: fərqlər göndərilməyə hazırdır.')).toBeVisible();
+    expect(await server.stock(product.product_code, 3)).toBe(before);
+
+    await page.context().setOffline(false);
+    await expect.poll(() => server.stock(product.product_code, 3), { timeout: 20_000 }).toBe(before + 2);
+    // Booked once: the finished count sends nothing again.
+    await page.reload();
+    await openCounts(page);
+    await expect(page.getByRole('list', { name: 'Sayımlar' }).getByRole('listitem').first()).toContainText(
+      'Bitib',
+    );
+    expect(await server.stock(product.product_code, 3)).toBe(before + 2);
   });
 
   test('a handheld burst of 20 codes a second for 10 s loses none and counts each once', async ({

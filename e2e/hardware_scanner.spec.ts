@@ -54,9 +54,14 @@ test.describe('handheld scanner', () => {
       };
       new MutationObserver((records) => {
         for (const record of records)
-          for (const node of record.addedNodes)
-            if (node instanceof HTMLElement && node.classList.contains('tk-message-bar'))
-              counted.bars.push(node.textContent ?? '');
+          for (const node of record.addedNodes) {
+            if (!(node instanceof HTMLElement)) continue;
+            // A bar may come in on its own or inside a container added with it.
+            const added = node.matches('.tk-message-bar')
+              ? [node]
+              : [...node.querySelectorAll('.tk-message-bar')];
+            for (const bar of added) counted.bars.push(bar.textContent ?? '');
+          }
       }).observe(document, { subtree: true, childList: true });
     });
     const counted = () =>

@@ -91,7 +91,9 @@ export function useMessageBar(): MessageBars {
   const shown = usePageShown();
   const inFront = route.isCurrent && route.isPresent && shown;
   const owned = useRef(new Set<ShownMessageBar>());
-  useEffect(() => {
+  // In the commit that takes the screen from the front, so only the bars shown before then go: a
+  // bar shown a moment later (an answer that came while a dialog was closing) stays.
+  useLayoutEffect(() => {
     if (inFront) return;
     for (const bar of owned.current) bar.close();
     owned.current.clear();
