@@ -1,8 +1,9 @@
 import VideocamOffRounded from '@mui/icons-material/VideocamOffRounded';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { BLACK, WHITE } from '../../../core/theme/app_colors';
+import { ICON_SIZE } from '../../../core/theme/icon_sizes';
+import { APP_TYPE_SIZE, TYPE_SIZE } from '../../../core/theme/type_scale';
 import {
   CAMERA_OFF,
   type CameraFailure,
@@ -78,13 +79,9 @@ export function CameraView({ controller, onDetect }: BarcodeScannerViewProps) {
             textAlign: 'center',
           }}
         >
-          <VideocamOffRounded sx={{ width: 48, height: 48, opacity: 0.8 }} />
-          <Typography component="div" variant="h6" sx={{ color: 'inherit' }}>
-            {failureTitle(failed)}
-          </Typography>
-          <Typography component="div" variant="body2" sx={{ color: 'inherit', opacity: 0.8, maxWidth: 320 }}>
-            {failureReason[failed]}
-          </Typography>
+          <VideocamOffRounded sx={{ ...ICON_SIZE.failure, opacity: 0.8 }} />
+          <div style={{ ...APP_TYPE_SIZE.cardTitle, fontWeight: 700 }}>{failureTitle(failed)}</div>
+          <div style={{ ...TYPE_SIZE.bodyMedium, opacity: 0.8, maxWidth: 320 }}>{failureReason[failed]}</div>
           <Button variant="outlined" color="inherit" onClick={() => controller.start()}>
             Yenidən cəhd et
           </Button>
