@@ -108,8 +108,9 @@ test.describe('writes made offline', () => {
     await page.unroute(/action=update_stock/);
 
     await signInToSettledDashboard(page);
-    await expect(outboxBadge(page)).toHaveCount(0, { timeout: 15_000 });
-    expect(writes.count).toBe(1);
+    // Read back from the device after the sign-in, the write goes out once.
+    await expect.poll(() => writes.count, { timeout: 15_000 }).toBe(1);
+    await expect(outboxBadge(page)).toHaveCount(0);
     await tapTile(page, 'Məhsullar');
     await pageShown(page, 'Məhsullar');
     await page.getByRole('textbox', { name: 'Ad və ya barkod ilə axtar...' }).fill('Xama 400q');
