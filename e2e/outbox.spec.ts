@@ -5,6 +5,14 @@ const outboxBadge = (page: Page) => page.getByRole('button', { name: /^Göndəri
 const productRow = (page: Page, name: string) =>
   page.getByRole('table', { name: 'Məhsullar' }).getByRole('row').filter({ hasText: name });
 
+/** The stock cell of `product` in the products table, opened from the dashboard and filtered to it. */
+async function stockCell(page: Page, product: string) {
+  await tapTile(page, 'Məhsullar');
+  await pageShown(page, 'Məhsullar');
+  await page.getByRole('textbox', { name: 'Ad və ya barkod ilə axtar...' }).fill(product);
+  return productRow(page, product).getByRole('cell').nth(3);
+}
+
 /** Counts the page's requests of one action that reached the server and were answered. */
 function answeredRequests(page: Page, action: string): { count: number } {
   const seen = { count: 0 };
@@ -45,21 +53,13 @@ test.describe('writes made offline', () => {
   }) => {
     const writes = answeredRequests(page, 'update_stock');
     await signInToSettledDashboard(page);
-    await tapTile(page, 'Məhsullar');
-    await pageShown(page, 'Məhsullar');
-    await page.getByRole('textbox', { name: 'Ad və ya barkod ilə axtar...' }).fill('Kompot 1L');
-    const before = Number.parseFloat(
-      (await productRow(page, 'Kompot 1L').getByRole('cell').nth(3).textContent()) ?? '',
-    );
+    const before = Number.parseFloat((await (await stockCell(page, 'Kompot 1L')).textContent()) ?? '');
     await goBack(page);
 
     await adjustOffline(page, 'Kompot 1L', { warehouse: 'Əsas Anbar', direction: 'Giriş', quantity: '3' });
     await expect(outboxBadge(page)).toHaveAccessibleName('Göndəriləcəklər: 1');
 
-    await tapTile(page, 'Məhsullar');
-    await pageShown(page, 'Məhsullar');
-    await page.getByRole('textbox', { name: 'Ad və ya barkod ilə axtar...' }).fill('Kompot 1L');
-    await expect(productRow(page, 'Kompot 1L').getByRole('cell').nth(3)).toHaveText(
+    await expect(await stockCell(page, 'Kompot 1L')).toHaveText(
       `${before + 3} ədəd (gözləyən dəyişikliklərlə)`,
     );
     await goBack(page);
@@ -76,10 +76,7 @@ test.describe('writes made offline', () => {
     await goBack(page);
     await expect(outboxBadge(page)).toHaveCount(0);
 
-    await tapTile(page, 'Məhsullar');
-    await pageShown(page, 'Məhsullar');
-    await page.getByRole('textbox', { name: 'Ad və ya barkod ilə axtar...' }).fill('Kompot 1L');
-    await expect(productRow(page, 'Kompot 1L').getByRole('cell').nth(3)).toHaveText(`${before + 3} ədəd`);
+    await expect(await stockCell(page, 'Kompot 1L')).toHaveText(`${before + 3} ədəd`);
     expect(writes.count).toBe(1);
   });
 
@@ -88,12 +85,7 @@ test.describe('writes made offline', () => {
   }) => {
     const writes = answeredRequests(page, 'update_stock');
     await signInToSettledDashboard(page);
-    await tapTile(page, 'Məhsullar');
-    await pageShown(page, 'Məhsullar');
-    await page.getByRole('textbox', { name: 'Ad və ya barkod ilə axtar...' }).fill('Xama 400q');
-    const before = Number.parseFloat(
-      (await productRow(page, 'Xama 400q').getByRole('cell').nth(3).textContent()) ?? '',
-    );
+    const before = Number.parseFloat((await (await stockCell(page, 'Xama 400q')).textContent()) ?? '');
     await goBack(page);
 
     await adjustOffline(page, 'Xama 400q', {
@@ -111,10 +103,7 @@ test.describe('writes made offline', () => {
     // Read back from the device after the sign-in, the write goes out once.
     await expect.poll(() => writes.count, { timeout: 15_000 }).toBe(1);
     await expect(outboxBadge(page)).toHaveCount(0);
-    await tapTile(page, 'Məhsullar');
-    await pageShown(page, 'Məhsullar');
-    await page.getByRole('textbox', { name: 'Ad və ya barkod ilə axtar...' }).fill('Xama 400q');
-    await expect(productRow(page, 'Xama 400q').getByRole('cell').nth(3)).toHaveText(`${before + 4} ədəd`);
+    await expect(await stockCell(page, 'Xama 400q')).toHaveText(`${before + 4} ədəd`);
   });
 
   test("a write the server refuses once it is sent shows the server's text", async ({ page }) => {

@@ -13,7 +13,7 @@ const writes: [string, Json][] = [
 describe.each([
   ['recognising client_ref', true],
   ['started without it', false],
-])('the writes, %s', (_name, clientRefs) => {
+])('the writes, %s', (...[, clientRefs]) => {
   let server: TestServer;
   let token: string;
 

@@ -167,7 +167,7 @@ describe('Outbox', () => {
     ['lists no api_features', null, 'unsure'],
   ] as const)(
     'after a reload mid-send, to a server that %s, the write is %s',
-    async (_name, features, state) => {
+    async (...[, features, state]) => {
       const { session } = await signedIn(features ? [...features] : null);
       let answered = () => {};
       const held = new Promise<void>((resolve) => {

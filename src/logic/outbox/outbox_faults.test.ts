@@ -90,7 +90,7 @@ async function openPage(proxy: FaultProxy, storage: MemoryOutboxStorage, refs: (
 describe.each([
   ['recognises client_ref', true],
   ['is started without client_ref', false],
-])('the outbox through a faulty network, when the server %s', (_name, recognises) => {
+])('the outbox through a faulty network, when the server %s', (...[, recognises]) => {
   let server: DemoServerProcess;
   let proxy: FaultProxy;
   let folder: string;

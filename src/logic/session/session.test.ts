@@ -199,7 +199,7 @@ describe("Session and the server's promise to recognise repeats", () => {
     ['gives an object', { api_features: { client_ref: true } }, false],
     ['gives null', { api_features: null }, false],
     ['mixes in non-texts', { api_features: [1, null, 'client_ref'] }, true],
-  ])('a login answer that %s: signed in, recognises repeats %s', async (_name, extra, promised) => {
+  ])('a login answer that %s: signed in, recognises repeats %s', async (...[, extra, promised]) => {
     const session = await signedInWith(extra);
     expect(session.isSignedInWithServer).toBe(true);
     expect(session.recognisesRepeats).toBe(promised);

@@ -98,7 +98,7 @@ describe('signing in without the server', () => {
   it.each([
     ['a wrong password', 'aysel', 'yanlış', 'refused'],
     ['a name never signed in here', 'rauf', 'sirr', 'connection'],
-  ])('refuses %s, with the words of the login', async (_case, name, password, kind) => {
+  ])('refuses %s, with the words of the login', async (...[, name, password, kind]) => {
     await seenOnce();
     mode = 'unreachable';
     const app = signedInApp();

@@ -32,7 +32,7 @@ describe('Loadable with the device copy', () => {
   it.each([
     ['the copy comes first', false],
     ['the failure comes before the copy is read', true],
-  ])('a failed load keeps the copy and its time, and says why (%s)', async (_case, failureFirst) => {
+  ])('a failed load keeps the copy and its time, and says why (%s)', async (...[, failureFirst]) => {
     const list = new Loadable<string[]>([], () => undefined);
     const copy = later<Kept<string[]> | null>();
     const answer = later<Result<string[]>>();

@@ -24,7 +24,7 @@ describe('codeCheck', () => {
     ['a Code 128', { rawValue: 'TLM-00042', format: 'code_128' }, 'none'],
     ['a QR code', { rawValue: 'https://example.com', format: 'qr_code' }, 'none'],
     ['a code of no named format', { rawValue: '4006381333932' }, 'none'],
-  ])('%s: %s', (_name, code, check) => {
+  ])('%s: %s', (...[, code, check]) => {
     expect(codeCheck(code)).toBe(check);
   });
 });
@@ -59,7 +59,7 @@ describe('CodeAgreement', () => {
       [null, EAN.rawValue, null],
     ],
     ['the same digits in another format', [[EAN], [{ ...EAN, format: 'code_128' }]], [null, null]],
-  ])('%s', (_name, attempts, expected) => {
+  ])('%s', (...[, attempts, expected]) => {
     expect(reports(attempts)).toEqual(expected);
   });
 

@@ -8,7 +8,7 @@ describe('arrivalTimeText', () => {
     ['just after midnight today', new Date(2027, 0, 5, 0, 0), '00:00'],
     ['late yesterday', new Date(2027, 0, 4, 23, 59), '04.01.2027 23:59'],
     ['last year', new Date(2026, 11, 31, 14, 32), '31.12.2026 14:32'],
-  ])('%s', (_case, at, text) => {
+  ])('%s', (...[, at, text]) => {
     expect(arrivalTimeText(at.getTime(), now)).toBe(text);
   });
 });
