@@ -248,6 +248,12 @@ describe('DeviceVault', () => {
           await set(await keyOf(1, 0), 'ə'.repeat(10), raw());
         },
       ],
+      [
+        'the last part not sealed, after one that opens',
+        async () => {
+          await set(await keyOf(2, 0), 'ə'.repeat(10), raw());
+        },
+      ],
     ])('%s', async ([, damage]) => {
       const store = await vault().create(aysel, 'a');
       await store.put('one', slices(2), 1);
@@ -257,13 +263,10 @@ describe('DeviceVault', () => {
       const results = [await later.get('one'), await later.get('two')];
       expect(results).toContain(null);
       for (const result of results) if (result !== null) expect(result.text).toBe(slices(2));
-      const taken: Uint8Array[] = [];
-      for (const name of ['one', 'two']) {
-        if ((await later.get(name)) === null) {
-          expect(await later.readPieces(name, (bytes) => taken.push(bytes))).toBeNull();
-        }
-      }
-      expect(taken).toEqual([]);
+      // Read in pieces it ends in null too, whatever parts it handed on before the damage.
+      for (const name of ['one', 'two'])
+        if ((await later.get(name)) === null)
+          expect(await later.readPieces(name, () => undefined)).toBeNull();
     });
   });
 });

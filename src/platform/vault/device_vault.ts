@@ -75,7 +75,7 @@ export class DeviceVault {
       objects.put(stored, keysKey(id));
       return promisifyRequest(objects.transaction);
     });
-    return this.track(id, new EncryptedStore(this.store(), id, keys));
+    return this.track(id, new EncryptedStore(this.store(), this.dbName, id, keys));
   }
 
   /** Opens `owner`'s store with `password`; a wrong password is an answer, not an error. */
@@ -87,7 +87,7 @@ export class DeviceVault {
     if (!isWrappedKeys(stored)) return { kind: 'none' };
     const keys = await openKeys(password, id, stored);
     if (keys === null) return { kind: 'wrongPassword' };
-    return { kind: 'opened', store: this.track(id, new EncryptedStore(this.store(), id, keys)) };
+    return { kind: 'opened', store: this.track(id, new EncryptedStore(this.store(), this.dbName, id, keys)) };
   }
 
   async signInState(owner: VaultOwner): Promise<SignInState | null> {

@@ -1,10 +1,12 @@
 import { promisifyRequest, type UseStore } from 'idb-keyval';
 import { byteParts } from './byte_parts';
-import { nextTask, putInTurn, valuesInTurn } from './idb_turns';
-import { availablePacking, pack, unpack } from './text_packing';
+import { type EntryPlace, readEntry } from './entry_reading';
+import { nextTask, putInTurn } from './idb_turns';
+import { availablePacking, type Packing, pack, unpack } from './text_packing';
 import { utf8Slices } from './text_slices';
-import { isSealed, nameTag, type Sealed, seal, unseal, utf8, type VaultKeys } from './vault_crypto';
-import { type EntryHead, entryRange, ownerRange, partKey } from './vault_layout';
+import { nameTag, type Sealed, seal, utf8, type VaultKeys } from './vault_crypto';
+import { type EntryHead, entryRange, headContext, ownerRange, partContext, partKey } from './vault_layout';
+import { vaultThread } from './vault_thread';
 
 /** An answer's text as kept on the device, and when it arrived (ms since the epoch). */
 export interface CachedText {
@@ -15,18 +17,6 @@ export interface CachedText {
 function randomGeneration(): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => b.toString(16).padStart(2, '0')).join(
     '',
-  );
-}
-
-function isEntryHead(value: unknown): value is EntryHead {
-  if (typeof value !== 'object' || value === null) return false;
-  const head = value as Partial<EntryHead>;
-  return (
-    typeof head.arrivedAt === 'number' &&
-    Number.isSafeInteger(head.parts) &&
-    (head.parts ?? -1) >= 0 &&
-    typeof head.generation === 'string' &&
-    (head.packing === 'deflate' || head.packing === 'none')
   );
 }
 
@@ -43,10 +33,11 @@ export class EncryptedStore {
   /** The last write started for each name: an earlier one still being sealed is dropped. */
   private readonly latestWrite = new Map<string, number>();
   private writes = 0;
-  private readonly decoder = new TextDecoder();
 
   constructor(
     private readonly db: UseStore,
+    /** The database's name, by which the vault's thread opens it too. */
+    private readonly dbName: string,
     private readonly owner: string,
     private readonly keys: VaultKeys,
   ) {}
@@ -75,12 +66,16 @@ export class EncryptedStore {
     // Each part is made when the one before is sealed, a task apart.
     for (const plain of plainParts) {
       const index = parts.length + 1;
-      const packed = await pack(packing, plain);
-      parts.push(await seal(this.keys.dataKey, packed, this.partContext(tag, index, generation)));
+      const packed = await packPart(packing, plain);
+      parts.push(await seal(this.keys.dataKey, packed, partContext(this.owner, tag, index, generation)));
       await nextTask();
     }
     const head: EntryHead = { arrivedAt, parts: parts.length, generation, packing };
-    const sealedHead = await seal(this.keys.dataKey, utf8(JSON.stringify(head)), this.headContext(tag));
+    const sealedHead = await seal(
+      this.keys.dataKey,
+      utf8(JSON.stringify(head)),
+      headContext(this.owner, tag),
+    );
     if (this.closed || epoch !== this.epoch || this.latestWrite.get(name) !== write) return;
     this.latestWrite.delete(name);
     await this.db('readwrite', (objects) => {
@@ -103,9 +98,10 @@ export class EncryptedStore {
   }
 
   /**
-   * Hands the entry's UTF-8 text to `take` a part at a time, in order, each in a task of its own
-   * (for a reader on another thread, say; a character may span two parts); null, and nothing
-   * taken, when there is no such entry or it does not open whole.
+   * Hands the entry's UTF-8 text to `take` a part at a time, in order, each as soon as it is
+   * open (a reader on another thread reads the first while the rest are opened; a character may
+   * span two parts); null when there is no such entry or it does not open whole, in which case
+   * the parts taken so far are not the entry and are to be dropped.
    */
   async readPieces(
     name: string,
@@ -113,27 +109,33 @@ export class EncryptedStore {
   ): Promise<{ readonly arrivedAt: number } | null> {
     if (this.closed) return null;
     const tag = await nameTag(this.keys.nameKey, name);
-    const stored = await this.db('readonly', (objects) => valuesInTurn(objects, entryRange(this.owner, tag)));
-    const [sealedHead, ...sealedParts] = stored;
-    if (!isSealed(sealedHead)) return null;
-    const headBytes = await unseal(this.keys.dataKey, sealedHead, this.headContext(tag));
-    const head: unknown = headBytes === null ? null : parseJson(this.decoder.decode(headBytes));
-    if (!isEntryHead(head) || head.parts !== sealedParts.length) return null;
-    const plain: Uint8Array<ArrayBuffer>[] = [];
-    for (const [i, part] of sealedParts.entries()) {
-      const bytes = isSealed(part)
-        ? await unseal(this.keys.dataKey, part, this.partContext(tag, i + 1, head.generation))
-        : null;
-      if (bytes === null) return null;
-      plain.push(await unpack(head.packing, bytes));
-      await nextTask();
-    }
-    if (this.closed) return null;
-    for (const bytes of plain) {
+    const thread = vaultThread();
+    const found =
+      thread === 'none'
+        ? 'unsent'
+        : await thread.read(
+            { dbName: this.dbName, owner: this.owner, tag, dataKey: this.keys.dataKey },
+            (bytes) => {
+              if (!this.closed) take(bytes);
+            },
+          );
+    if (found === 'unsent') return this.readHere(tag, take);
+    return this.closed ? null : found;
+  }
+
+  /** As `readPieces`, on this thread, a part a task. */
+  private async readHere(
+    tag: string,
+    take: (bytes: Uint8Array<ArrayBuffer>) => void,
+  ): Promise<{ readonly arrivedAt: number } | null> {
+    const place: EntryPlace = { db: this.db, owner: this.owner, tag, dataKey: this.keys.dataKey };
+    const found = await readEntry(place, unpack, async (bytes) => {
+      if (this.closed) return false;
       take(bytes);
       await nextTask();
-    }
-    return { arrivedAt: head.arrivedAt };
+      return true;
+    });
+    return this.closed ? null : found;
   }
 
   /** Deletes every entry of this user; writes still being sealed are dropped. */
@@ -149,20 +151,10 @@ export class EncryptedStore {
   close(): void {
     this.closed = true;
   }
-
-  private headContext(tag: string): string {
-    return `${this.owner}|${tag}|head`;
-  }
-
-  private partContext(tag: string, index: number, generation: string): string {
-    return `${this.owner}|${tag}|${index}|${generation}`;
-  }
 }
 
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
+/** Deflated on the vault's thread where there is one. */
+function packPart(packing: Packing, bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
+  const thread = packing === 'deflate' ? vaultThread() : 'none';
+  return thread === 'none' ? pack(packing, bytes) : thread.pack(bytes);
 }

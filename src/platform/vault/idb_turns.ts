@@ -18,21 +18,28 @@ export function putInTurn(
   first.onsuccess = putNext;
 }
 
-/** The values in `range`, in key order, one per cursor step. */
-export function valuesInTurn(objects: IDBObjectStore, range: IDBKeyRange): Promise<unknown[]> {
+/**
+ * The values of the ranges `run(0)`, `run(1)`, … in turn, until one holds fewer than `perRun`:
+ * a step costs a round trip to the browser's storage, which on a slow phone takes longer than
+ * copying a few megabytes, so a run holds many values but never the whole of a long entry.
+ */
+export function valuesInRuns(
+  objects: IDBObjectStore,
+  run: (index: number) => IDBKeyRange,
+  perRun: number,
+): Promise<unknown[]> {
   return new Promise((resolve, reject) => {
     const values: unknown[] = [];
-    const request = objects.openCursor(range);
-    request.onsuccess = () => {
-      const cursor = request.result;
-      if (cursor === null) {
-        resolve(values);
-        return;
-      }
-      values.push(cursor.value);
-      cursor.continue();
+    const read = (index: number) => {
+      const request = objects.getAll(run(index));
+      request.onsuccess = () => {
+        values.push(...request.result);
+        if (request.result.length < perRun) resolve(values);
+        else read(index + 1);
+      };
+      request.onerror = () => reject(request.error);
     };
-    request.onerror = () => reject(request.error);
+    read(0);
   });
 }
 

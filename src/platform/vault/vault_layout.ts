@@ -32,9 +32,24 @@ export function entryRange(owner: string, tag: string): IDBKeyRange {
   return IDBKeyRange.bound(['e', owner, tag, 0], ['e', owner, tag, Number.POSITIVE_INFINITY]);
 }
 
+/** The parts `first` to `first + count - 1` of one entry, the head being part 0. */
+export function partsRange(owner: string, tag: string, first: number, count: number): IDBKeyRange {
+  return IDBKeyRange.bound(['e', owner, tag, first], ['e', owner, tag, first + count - 1]);
+}
+
 /** Every entry of one owner (an array key sorts after every number and text). */
 export function ownerRange(owner: string): IDBKeyRange {
   return IDBKeyRange.bound(['e', owner], ['e', owner, []]);
+}
+
+/** What an entry's head is sealed to: its owner and name. */
+export function headContext(owner: string, tag: string): string {
+  return `${owner}|${tag}|head`;
+}
+
+/** What a part is sealed to: its owner, entry, place and the write it belongs to. */
+export function partContext(owner: string, tag: string, index: number, generation: string): string {
+  return `${owner}|${tag}|${index}|${generation}`;
 }
 
 export interface StoredKeys extends WrappedKeys {
