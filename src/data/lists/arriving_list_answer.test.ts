@@ -3,7 +3,12 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { fuzzParameters } from '../../test/fuzz_settings';
 import { failed, ok, type Result } from '../result';
-import { ArrivingListAnswer, type ListReply, recordsOfPart, recordsPerPart } from './list_decoding_protocol';
+import {
+  ArrivingListAnswer,
+  type ListReply,
+  recordFromFields,
+  recordsPerPart,
+} from './list_decoding_protocol';
 import { decodeLongList, type LongList } from './long_lists';
 
 /** Reads `text` cut into pieces at `cuts` on the reading thread's side; the replies in order. */
@@ -27,7 +32,8 @@ function resultOf(list: LongList, replies: readonly ListReply[]): Result<readonl
   for (const reply of replies) {
     if (reply.kind === 'restart') records = [];
     else if (reply.kind === 'part') {
-      records.push(...recordsOfPart(list, reply));
+      const rows = 'json' in reply ? JSON.parse(reply.json) : reply.rows;
+      for (const fields of rows) records.push(recordFromFields(list, fields));
     } else if (reply.kind === 'failed') return failed(reply.failure);
   }
   return ok(records);

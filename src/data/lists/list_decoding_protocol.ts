@@ -3,13 +3,6 @@ import { decodeList } from '../models/reading_rules';
 import type { Failure } from '../result';
 import { ListAnswerSplitter } from './list_answer_splitter';
 import { decodeLongList, type LongList, longLists, type RecordOf } from './long_lists';
-import {
-  type EntryKeys,
-  type PackedField,
-  packEntries,
-  type RecordFields,
-  unpackedField,
-} from './packed_entries';
 
 /** What the screen's thread sends: an answer opens, its body arrives piece by piece, then ends. */
 export type ListRequest =
@@ -19,7 +12,8 @@ export type ListRequest =
   /** The body did not arrive whole: forget it. */
   | { readonly kind: 'drop'; readonly id: number };
 
-export type { RecordFields };
+/** A record as its constructor's arguments: plain values, or lists of plain objects (a product's warehouse stocks). */
+export type RecordFields = readonly (string | number | null | readonly object[])[];
 
 /**
  * A record's fields in the order its constructor takes them: a record's members are its
@@ -31,15 +25,14 @@ export function recordFields(record: RecordOf<LongList>): RecordFields {
 
 /**
  * What the reading thread sends back: its start; the records in parts, then the end; or why the
- * answer gave no list. A part is JSON text of the records' fields (lists of entries packed, see
- * `packEntries`), which the main thread reads faster than any other form of thousands of
- * objects; a part holding a number JSON cannot write
+ * answer gave no list. A part is JSON text of the records' fields, which the main thread reads
+ * faster than any other form of thousands of objects; a part holding a number JSON cannot write
  * (an infinity, -0) comes as the fields themselves. `restart` takes back the parts sent so far:
  * the answer, read as it arrived, turned out to need reading whole, and its parts follow again.
  */
 export type ListReply =
   | { readonly kind: 'ready' }
-  | { readonly id: number; readonly kind: 'part'; readonly json: string; readonly entryKeys: EntryKeys }
+  | { readonly id: number; readonly kind: 'part'; readonly json: string }
   | { readonly id: number; readonly kind: 'part'; readonly rows: readonly RecordFields[] }
   | { readonly id: number; readonly kind: 'restart' }
   | { readonly id: number; readonly kind: 'end' }
@@ -139,10 +132,11 @@ function sendParts(
 ): void {
   for (let start = 0; start < records.length; start += perPart) {
     const rows = records.slice(start, start + perPart).map(recordFields);
-    if (rows.every(jsonKeepsNumbers)) {
-      const packed = packEntries(rows);
-      reply({ id, kind: 'part', json: JSON.stringify(packed.rows), entryKeys: packed.entryKeys });
-    } else reply({ id, kind: 'part', rows });
+    reply(
+      rows.every(jsonKeepsNumbers)
+        ? { id, kind: 'part', json: JSON.stringify(rows) }
+        : { id, kind: 'part', rows },
+    );
   }
 }
 
@@ -180,22 +174,15 @@ function jsonKeepsNumber(value: unknown): boolean {
   return typeof value !== 'number' || (Number.isFinite(value) && !Object.is(value, -0));
 }
 
-/** The records of one part, as the screen's thread makes them. */
-export function recordsOfPart<K extends LongList>(
-  list: K,
-  part: Extract<ListReply, { kind: 'part' }>,
-): RecordOf<K>[] {
+/** The record its fields came from, made by its own constructor again. */
+export function recordFromFields<K extends LongList>(list: K, fields: RecordFields): RecordOf<K> {
   // The constructors are private to keep records to their `fromJson`; these fields are the
   // arguments of a record `fromJson` made on the reading thread.
   const Record = longLists[list].record as unknown as new (...args: RecordFields) => RecordOf<K>;
-  const entryKeys: EntryKeys = 'json' in part ? part.entryKeys : [];
-  // Fresh arrays either way (parsed, or cloned in crossing threads): their lists are made whole in place.
-  const rows: PackedField[][] = 'json' in part ? JSON.parse(part.json) : (part.rows as PackedField[][]);
-  return rows.map((fields) => {
-    for (let i = 0; i < fields.length; i++) {
-      const field = fields[i];
-      if (Array.isArray(field)) fields[i] = unpackedField(field, entryKeys[i]);
-    }
-    return new Record(...(fields as RecordFields));
-  });
+  return new Record(...fields.map(frozenField));
+}
+
+/** A list field comes back from JSON as plain objects; records are frozen throughout. */
+function frozenField(field: RecordFields[number]): RecordFields[number] {
+  return Array.isArray(field) ? Object.freeze(field.map((entry: object) => Object.freeze(entry))) : field;
 }

@@ -1,5 +1,11 @@
 import { type Failure, failed, failure, ok, type Result } from '../result';
-import { bodyText, type ListReply, type ListRequest, recordsOfPart } from './list_decoding_protocol';
+import {
+  bodyText,
+  type ListReply,
+  type ListRequest,
+  type RecordFields,
+  recordFromFields,
+} from './list_decoding_protocol';
 import { decodeLongList, type LongList, type RecordOf } from './long_lists';
 
 /** Below this many bytes an answer is read on the spot: handing it over costs more. */
@@ -182,7 +188,8 @@ class ListReader {
     if (pending === undefined) return;
     switch (reply.kind) {
       case 'part': {
-        for (const record of recordsOfPart(pending.list, reply)) pending.records.push(record);
+        const rows: readonly RecordFields[] = 'json' in reply ? JSON.parse(reply.json) : reply.rows;
+        for (const fields of rows) pending.records.push(recordFromFields(pending.list, fields));
         if (pending.records.length >= 2 * pending.shown) {
           pending.shown = pending.records.length;
           pending.soFar(pending.records.slice());
