@@ -311,7 +311,7 @@ test.describe('without the server', () => {
     await expect(offlineBanner(offline)).toHaveCount(0);
   });
 
-  test('once the server answers again a sheet asks for the password and signs in with it', async ({
+  test('once the server answers again a sheet asks for the password (again from the banner) and signs in with it', async ({
     context,
     page,
   }) => {
@@ -327,6 +327,12 @@ test.describe('without the server', () => {
     await offline.getByRole('button', { name: 'Yenilə' }).tap();
     await (await refreshed).text;
     const sheet = offline.getByRole('dialog', { name: 'Server əlçatandır — yenidən daxil olun' });
+    await expect(sheet).toBeVisible();
+    // Put away, it comes back from the banner.
+    await offline.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(offlineBanner(offline)).toBeVisible();
+    await offline.getByRole('button', { name: 'Server əlçatandır — yenidən daxil olun' }).tap();
     await expect(sheet).toBeVisible();
     await sheet.getByLabel('Şifrə').fill(demoAdmin.password);
     const login = catchAnswer(offline, 'login');

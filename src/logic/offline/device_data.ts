@@ -45,6 +45,7 @@ export class DeviceData {
   /** While signed in without the server: when this user last signed in with it. */
   private offlineSinceMs: number | null = null;
   private serverAnswered = false;
+  private passwordAsks = 0;
   private watch: ServerWatch | null = null;
 
   constructor(private readonly options: DeviceDataOptions) {
@@ -64,6 +65,18 @@ export class DeviceData {
 
   get serverAnswersAgain(): boolean {
     return this.offlineSinceMs !== null && this.serverAnswered;
+  }
+
+  /** How often the user asked to sign in with the server again: each time, the password is asked for. */
+  get timesPasswordAsked(): number {
+    return this.passwordAsks;
+  }
+
+  /** Once the server answers again: the user asks to sign in with it (the sheet dismissed before). */
+  askForPassword(): void {
+    if (!this.serverAnswersAgain) return;
+    this.passwordAsks++;
+    this.options.changed();
   }
 
   get signedInName(): string | null {

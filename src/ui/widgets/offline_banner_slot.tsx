@@ -7,11 +7,15 @@ const OfflineBanner = lazy(() => import('./offline_banner').then((m) => ({ defau
 
 /** Where the offline banner goes, above every screen, while signed in without the server. */
 export function OfflineBannerSlot() {
-  const since = useStore(Session).onDevice?.offlineSince ?? null;
-  if (since === null) return null;
+  const onDevice = useStore(Session).onDevice;
+  const since = onDevice?.offlineSince ?? null;
+  if (onDevice === null || since === null) return null;
   return (
     <Suspense fallback={null}>
-      <OfflineBanner since={since} />
+      <OfflineBanner
+        since={since}
+        onSignIn={onDevice.serverAnswersAgain ? () => onDevice.askForPassword() : undefined}
+      />
     </Suspense>
   );
 }

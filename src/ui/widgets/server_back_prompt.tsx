@@ -14,7 +14,7 @@ import { failureText, prefixedFailureTexts } from './failure_texts';
 import { LeanTextField } from './lean_text_field';
 
 const signInTexts = prefixedFailureTexts('İstifadəçi adı və ya şifrə yanlışdır', 'Bağlantı xətası: ');
-const title = 'Server əlçatandır — yenidən daxil olun';
+export const serverBackTitle = 'Server əlçatandır — yenidən daxil olun';
 
 /**
  * While signed in without the server: once the server answers again, a sheet asks for the
@@ -23,11 +23,14 @@ const title = 'Server əlçatandır — yenidən daxil olun';
 export function ServerBackPrompt() {
   const session = useStore(Session);
   const navigator = useNavigator();
-  const due = session.onDevice?.serverAnswersAgain === true;
+  // Once the server answers, and again each time the banner asks after the sheet was put away.
+  const ask = session.onDevice?.serverAnswersAgain === true ? session.onDevice.timesPasswordAsked : null;
   useEffect(() => {
-    if (!due) return;
-    void showBottomSheet(navigator, (close) => <ServerBackSheet onDone={() => close()} />, { label: title });
-  }, [due, navigator]);
+    if (ask === null) return;
+    void showBottomSheet(navigator, (close) => <ServerBackSheet onDone={() => close()} />, {
+      label: serverBackTitle,
+    });
+  }, [ask, navigator]);
   return null;
 }
 
@@ -57,7 +60,7 @@ function ServerBackSheet({ onDone }: { onDone: () => void }) {
       style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '8px 24px 24px' }}
     >
       <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
-        {title}
+        {serverBackTitle}
       </Typography>
       <LeanTextField
         label="Şifrə"
