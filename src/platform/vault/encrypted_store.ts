@@ -129,7 +129,15 @@ export class EncryptedStore {
     take: (bytes: Uint8Array<ArrayBuffer>) => void,
   ): Promise<{ readonly arrivedAt: number } | null> {
     const place: EntryPlace = { db: this.db, owner: this.owner, tag, dataKey: this.keys.dataKey };
-    const found = await readEntry(place, unpack, async (bytes) => {
+    // One inflation a task: the parts open together, and inflated together here they would hold
+    // the screen's thread for a third of a second on a slow phone.
+    let before: Promise<unknown> = Promise.resolve();
+    const unpackInTurn = (packing: Packing, bytes: Uint8Array<ArrayBuffer>) => {
+      const unpacked = before.then(() => unpack(packing, bytes));
+      before = unpacked.catch(() => undefined).then(nextTask);
+      return unpacked;
+    };
+    const found = await readEntry(place, unpackInTurn, async (bytes) => {
       if (this.closed) return false;
       take(bytes);
       await nextTask();
