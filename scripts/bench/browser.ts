@@ -1,4 +1,4 @@
-import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from '@playwright/test';
 // @ts-expect-error -- a plain JS module of the repository's scripts, without type declarations
 import { findChromium } from '../find_chromium.mjs';
 
@@ -69,6 +69,19 @@ export async function withPhonePage<T>(
 
 export const LOGIN_BUTTON = 'GİRİŞ ET';
 const demoUser = { username: 'admin', password: process.env.TALMORA_ADMIN_PASSWORD ?? 'admin123' };
+
+/**
+ * Taps the element's centre with the touchscreen alone. A locator's tap checks, in the page and as
+ * the touch lands, that the touch reaches the element (its role and name queried over the whole
+ * screen): a timed window that opens at the touch would count that task of Playwright's as the
+ * app's (200 ms at 4x CPU).
+ */
+export async function tapOnly(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('nothing to tap: the element has no box');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
 
 /** Opens the app, waits past the splash and signs in as the demo administrator. */
 export async function signIn(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { LOGIN_BUTTON, phoneContext, signIn } from './browser';
+import { LOGIN_BUTTON, phoneContext, signIn, tapOnly } from './browser';
 import { startDemoServer } from './demo_server';
 import { appBuildDir } from './paths';
 import { SCALE_SIZES, SCALE_SLOWDOWNS } from './scale_timing';
@@ -187,7 +187,7 @@ async function measureList(browser: Browser, baseURL: string, cpuSlowdown: numbe
     await waitForHeads(page, 2, 60_000);
     const before = await page.evaluate(vaultState);
     await page.evaluate(installProbe, watch);
-    await page.getByRole('button', { name: products.tile, exact: true }).tap();
+    await tapOnly(page, page.getByRole('button', { name: products.tile, exact: true }));
     const loaded = await painted(page, 180_000);
     const landedAt = await waitForHeads(page, before.heads + 1, 120_000);
     const written = (await page.evaluate(() => window.__offlineProbe)) as Probe;
@@ -205,7 +205,7 @@ async function measureList(browser: Browser, baseURL: string, cpuSlowdown: numbe
     await button.tap();
     await offline.getByTestId('module-grid').waitFor({ timeout: 30_000 });
     await offline.evaluate(installProbe, watch);
-    await offline.getByRole('button', { name: products.tile, exact: true }).tap();
+    await tapOnly(offline, offline.getByRole('button', { name: products.tile, exact: true }));
     const read = await painted(offline, 120_000);
     const tap = read.tap as number;
     const shown = read.painted as number;

@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { signIn, withPhonePage } from './browser';
+import { signIn, tapOnly, withPhonePage } from './browser';
 import { type FilterFigures, typeQueries, usedHeapMB, waitForRows } from './filter_timing';
 import type { FilterScreen } from './screens';
 
@@ -120,7 +120,7 @@ export function measureAtScale(
   return withPhonePage(browser, baseURL, cpuSlowdown, async (page) => {
     await signIn(page);
     await page.evaluate(installLoadProbe, { row: screen.row, count: screen.count, rows });
-    await page.getByRole('button', { name: screen.tile, exact: true }).tap();
+    await tapOnly(page, page.getByRole('button', { name: screen.tile, exact: true }));
     const load = await loadFigures(page, 120_000);
     await waitForRows(page, sized, 10_000);
     const heapMB = await usedHeapMB(page);
