@@ -87,110 +87,49 @@ interface Visit {
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
+/** What a dashboard tile opens, under its title, then what `there` does on it. */
+const fromTile =
+  (tile: string, title = tile, there: (page: Page) => Promise<void> = async () => undefined) =>
+  async (page: Page) => {
+    await tapTile(page, tile);
+    await pageShown(page, title);
+    await there(page);
+  };
+
+const reportsTab = (name: string) =>
+  fromTile('Hesabatlar', 'Hesabatlar', async (page) => {
+    await tab(page, name).tap();
+    await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+  });
+
 const visits: readonly Visit[] = [
   { name: 'Ana Səhifə', open: async () => undefined, back: 0, list: 'Son satışlar' },
-  {
-    name: 'Məhsullar',
-    open: async (page) => {
-      await tapTile(page, 'Məhsullar');
-      await pageShown(page, 'Məhsullar');
-    },
-    back: 1,
-  },
-  {
-    name: 'Müştərilər',
-    open: async (page) => {
-      await tapTile(page, 'Müştərilər');
-      await pageShown(page, 'Müştərilər');
-    },
-    back: 1,
-    list: 'Müştərilər',
-  },
+  { name: 'Məhsullar', open: fromTile('Məhsullar'), back: 1 },
+  { name: 'Müştərilər', open: fromTile('Müştərilər'), back: 1, list: 'Müştərilər' },
   {
     name: 'hərəkətlər',
-    open: async (page) => {
-      await tapTile(page, 'Müştərilər');
-      await pageShown(page, 'Müştərilər');
+    open: fromTile('Müştərilər', 'Müştərilər', async (page) => {
       await tapFirstRow(page, 'Müştərilər');
       await expect(shownPage(page).getByRole('heading', { name: 'Müştəri Hərəkətləri' })).toBeVisible();
       await routesSettled(page);
       await expect(shownPage(page).getByRole('progressbar')).toHaveCount(0);
-    },
+    }),
     back: 2,
   },
-  {
-    name: 'Tədarükçülər',
-    open: async (page) => {
-      await tapTile(page, 'Tədarükçülər');
-      await pageShown(page, 'Tədarükçülər (Cariler)');
-    },
-    back: 1,
-  },
-  {
-    name: 'Maliyyə',
-    open: async (page) => {
-      await tapTile(page, 'Maliyyə');
-      await pageShown(page, 'Maliyyə');
-    },
-    back: 1,
-  },
-  {
-    name: 'Xərclər',
-    open: async (page) => {
-      await tapTile(page, 'Xərclər');
-      await pageShown(page, 'Xərclər');
-    },
-    back: 1,
-  },
-  {
-    name: 'Valyutalar',
-    open: async (page) => {
-      await tapTile(page, 'Valyutalar');
-      await pageShown(page, 'Valyuta Məzənnələri');
-    },
-    back: 1,
-    list: 'Valyutalar',
-  },
-  {
-    name: 'Satışlar',
-    open: async (page) => {
-      await tapTile(page, 'Hesabatlar');
-      await pageShown(page, 'Hesabatlar');
-    },
-    back: 1,
-    list: 'Satışlar',
-  },
-  {
-    name: 'Ödənişlər',
-    open: async (page) => {
-      await tapTile(page, 'Hesabatlar');
-      await pageShown(page, 'Hesabatlar');
-      await tab(page, 'Ödənişlər').tap();
-      await expect(tab(page, 'Ödənişlər')).toHaveAttribute('aria-selected', 'true');
-    },
-    back: 1,
-    list: 'Ödənişlər',
-  },
-  {
-    name: 'Analitika',
-    open: async (page) => {
-      await tapTile(page, 'Hesabatlar');
-      await pageShown(page, 'Hesabatlar');
-      await tab(page, 'Analitika').tap();
-      await expect(tab(page, 'Analitika')).toHaveAttribute('aria-selected', 'true');
-    },
-    back: 1,
-    list: 'Top məhsullar',
-  },
+  { name: 'Tədarükçülər', open: fromTile('Tədarükçülər', 'Tədarükçülər (Cariler)'), back: 1 },
+  { name: 'Maliyyə', open: fromTile('Maliyyə'), back: 1 },
+  { name: 'Xərclər', open: fromTile('Xərclər'), back: 1 },
+  { name: 'Valyutalar', open: fromTile('Valyutalar', 'Valyuta Məzənnələri'), back: 1, list: 'Valyutalar' },
+  { name: 'Satışlar', open: fromTile('Hesabatlar'), back: 1, list: 'Satışlar' },
+  { name: 'Ödənişlər', open: reportsTab('Ödənişlər'), back: 1, list: 'Ödənişlər' },
+  { name: 'Analitika', open: reportsTab('Analitika'), back: 1, list: 'Top məhsullar' },
   {
     name: 'Satış Detalları',
-    open: async (page) => {
-      await tapTile(page, 'Hesabatlar');
-      await pageShown(page, 'Hesabatlar');
+    open: fromTile('Hesabatlar', 'Hesabatlar', async (page) => {
       await tapFirstRow(page, 'Satışlar');
       await pageShown(page, 'Satış Detalları');
       await expect(shownPage(page).getByRole('progressbar')).toHaveCount(0);
-    },
+    }),
     back: 2,
   },
 ];

@@ -51,7 +51,7 @@ class VaultThread {
         piece: () => undefined,
         end: (reply) => (reply.kind === 'packed' ? resolve(reply.bytes) : reject(failedOnThread())),
       });
-      this.post({ id, kind: 'pack', bytes: own(bytes) }, true);
+      this.post({ id, kind: 'pack', bytes: own(bytes) });
     });
   }
 
@@ -73,7 +73,7 @@ class VaultThread {
         },
       });
       try {
-        this.post({ id, kind: 'read', ...entry }, false);
+        this.post({ id, kind: 'read', ...entry });
       } catch {
         this.waiting.delete(id);
         thread = 'none';
@@ -82,8 +82,9 @@ class VaultThread {
     });
   }
 
-  private post(request: VaultRequest, moveBytes: boolean): void {
-    this.worker.postMessage(request, moveBytes && request.kind === 'pack' ? [request.bytes.buffer] : []);
+  /** A part to pack moves to the thread; a read's key is cloned (it stays non-extractable). */
+  private post(request: VaultRequest): void {
+    this.worker.postMessage(request, request.kind === 'pack' ? [request.bytes.buffer] : []);
   }
 
   /** The thread broke: what it held fails, and the vault works on the screen's thread from now on. */
